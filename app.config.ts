@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './build_settings';
+
+// Build settings are read once, when the bundle is built, and reach the app
+// through expo-constants (`extra.settings`). Nothing in src/ hard-codes them.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'カラオケPelmor',
+  slug: 'karaoke-pelmor',
+  version: process.env.APP_VERSION ?? '1.0.0',
+  scheme: 'karaoke-pelmor',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: process.env.ANDROID_PACKAGE ?? 'jp.pelmor.karaoke',
+    softwareKeyboardLayoutMode: 'pan',
+    userInterfaceStyle: 'light',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-router', { root: './src/routes' }],
+    ['expo-splash-screen', { backgroundColor: '#F2F7FD' }],
+    'expo-secure-store',
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    settings: readBuildSettings(process.env),
+  },
+});

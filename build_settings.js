@@ -1,0 +1,66 @@
+// @ts-check
+// The build settings of the app: read from the environment when the bundle is
+// built (app.config.ts) and surfaced to the app through expo-constants.
+// Defaults point at the local stand-ins that `npm run preview` starts, so a
+// development build runs on any machine; release builds set every value.
+
+const defaultPorts = { web: 8080, backend: 8787, identity: 8788 };
+
+/** Each setting: [environment variable, default]. */
+const buildSettingNames = {
+  /** Build flavour name; only exactly "production" gives the production flavour. */
+  flavor: ['APP_FLAVOR', 'staging'],
+  /** Base URL of the operator's backend (no trailing slash). */
+  apiBaseUrl: ['API_BASE_URL', `http://127.0.0.1:${defaultPorts.backend}`],
+  /** Identity provider host (host[:port]) of each flavour. */
+  tarvoIdProductionHost: ['TARVO_ID_PRODUCTION_HOST', `127.0.0.1:${defaultPorts.identity}`],
+  tarvoIdStagingHost: ['TARVO_ID_STAGING_HOST', `127.0.0.1:${defaultPorts.identity}`],
+  /** OAuth client id of the app at the identity provider (a public client). */
+  tarvoIdClientId: ['TARVO_ID_CLIENT_ID', '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10'],
+  /** Redirect URI registered for the app. */
+  tarvoIdRedirectUri: ['TARVO_ID_REDIRECT_URI', 'karaoke-pelmor://tarvo_id_callback'],
+  /** The app's store page, opened by the forced-update dialog. */
+  storePageUrl: ['STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=jp.pelmor.karaoke'],
+  /** Basic-auth credentials of the operator's staging web site (may be empty). */
+  stagingSiteUser: ['STAGING_SITE_USER', ''],
+  stagingSitePassword: ['STAGING_SITE_PASSWORD', ''],
+  /** Host of the public map service whose links leave the app. */
+  mapServiceHost: ['MAP_SERVICE_HOST', 'www.google.com'],
+};
+
+/** Firebase options of the Android app. */
+const firebaseSettingNames = {
+  apiKey: ['FIREBASE_API_KEY', 'local-api-key'],
+  appId: ['FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'],
+  messagingSenderId: ['FIREBASE_MESSAGING_SENDER_ID', '000000000000'],
+  projectId: ['FIREBASE_PROJECT_ID', 'pelmor-local'],
+  storageBucket: ['FIREBASE_STORAGE_BUCKET', 'pelmor-local.appspot.com'],
+};
+
+/**
+ * @param {Record<string, string | undefined>} env
+ * @param {Record<string, string[]>} names
+ * @returns {Record<string, string>}
+ */
+function pickAll(env, names) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [key, [name, fallback]] of Object.entries(names)) {
+    const value = env[name];
+    out[key] = value === undefined ? fallback : value;
+  }
+  return out;
+}
+
+/**
+ * @param {Record<string, string | undefined>} env
+ * @returns {import('./build_settings_type').BuildSettings}
+ */
+function readBuildSettings(env) {
+  return /** @type {any} */ ({
+    ...pickAll(env, buildSettingNames),
+    firebase: pickAll(env, firebaseSettingNames),
+  });
+}
+
+module.exports = { defaultPorts, buildSettingNames, firebaseSettingNames, readBuildSettings };

@@ -1,0 +1,20 @@
+/** The values of build_settings.js, as the app reads them from expo-constants. */
+export type BuildSettings = {
+  flavor: string;
+  apiBaseUrl: string;
+  tarvoIdProductionHost: string;
+  tarvoIdStagingHost: string;
+  tarvoIdClientId: string;
+  tarvoIdRedirectUri: string;
+  storePageUrl: string;
+  stagingSiteUser: string;
+  stagingSitePassword: string;
+  mapServiceHost: string;
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+};

@@ -1,0 +1,15 @@
+// Dates render in local time; the whole suite runs in Japan's zone.
+if (process.env.TZ !== 'Asia/Tokyo') {
+  throw new Error('Run the tests with TZ=Asia/Tokyo (npm test does).');
+}
+
+// The app config that expo-constants reports in a build, with the documented defaults.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants').default;
+  const { readBuildSettings } = jest.requireActual('./build_settings');
+  const expoConfig = { ...(actual.expoConfig ?? {}), extra: { settings: readBuildSettings({}) } };
+  const constants = new Proxy(actual, {
+    get: (target, key) => (key === 'expoConfig' ? expoConfig : target[key]),
+  });
+  return { ...jest.requireActual('expo-constants'), __esModule: true, default: constants };
+});
