@@ -1,0 +1,14 @@
+import { openWithWebBrowser, type AuthSession } from './web_browser_auth_session';
+
+export type { AuthSession, AuthSessionResult } from './web_browser_auth_session';
+
+// Android: Custom Tabs, so the provider's page runs in the user's browser, not in a view the app controls.
+export const authSession: AuthSession = { open: openWithWebBrowser };
+
+/** The redirect URI of this platform: the app's own scheme, registered for the app. */
+export function loginRedirectUri(configured: string): string {
+  return configured;
+}
+
+/** Only the web preview's callback page has anything to hand back. */
+export function completeAuthSession(): void {}

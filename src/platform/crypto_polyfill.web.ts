@@ -1,0 +1,2 @@
+// Browsers have WebCrypto and TextDecoder: nothing to install.
+export {};

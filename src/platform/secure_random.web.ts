@@ -1,0 +1,6 @@
+/** `count` bytes from the platform's cryptographically secure random source. */
+export function secureRandomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  globalThis.crypto.getRandomValues(bytes);
+  return bytes;
+}

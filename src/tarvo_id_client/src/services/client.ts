@@ -1,0 +1,88 @@
+import type { AuthSession } from '../../../platform/auth_session';
+import type { OAuthTokenClient } from '../../../platform/oauth_token_client';
+import { buildSettings } from '../../../settings';
+import type { Environment } from '../models/environment';
+import { EnvironmentValues } from '../models/environment_values';
+import type { TokenResponse } from '../models/token_response';
+import { RegisterBirthdayRequest } from '../requests/register_birthday_request';
+import { RegisterNameRequest } from '../requests/register_name_request';
+import { RevokeConsentRequest } from '../requests/revoke_consent_request';
+import { RevokeRequest } from '../requests/revoke_request';
+import { AppAuthWrapper } from './appauth';
+import { ApiClient, ApiCore, HTTPMethod, type FetchFunction } from './http_util';
+import { IdTokenVerifier } from './id_token_verifier';
+import { OpenIdConnectClientWrapper, type BuildContext } from './openid_connect_client';
+
+export type { BuildContext };
+
+/** Platform services the client runs on; tests replace them at the edges. */
+export interface TarvoIdPlatform {
+  readonly authSession?: AuthSession;
+  readonly tokenClient?: OAuthTokenClient;
+  readonly fetch?: FetchFunction;
+  readonly timeoutMs?: number;
+}
+
+/** The app's client of the identity provider "TARVO ID". */
+export class TarvoIdClient {
+  private constructor(
+    readonly clientId: string,
+    readonly appAuth: AppAuthWrapper,
+    readonly openIdConnect: OpenIdConnectClientWrapper,
+    readonly apiClient: ApiClient,
+  ) {}
+
+  static internal(environment: Environment | null, redirectUrl: string, platform: TarvoIdPlatform = {}): TarvoIdClient {
+    const clientId = buildSettings().tarvoIdClientId;
+    const client = new TarvoIdClient(
+      clientId,
+      new AppAuthWrapper(clientId, redirectUrl, platform.tokenClient),
+      new OpenIdConnectClientWrapper(clientId, redirectUrl, platform.authSession),
+      new ApiClient(new ApiCore(platform.fetch, platform.timeoutMs)),
+    );
+    if (environment) EnvironmentValues.selectStagingIfUnset();
+    return client;
+  }
+
+  /** The interactive login; prompts ["login"] force a fresh sign-in. */
+  authorize(context: BuildContext, prompts?: readonly string[] | null): Promise<TokenResponse> {
+    return this.openIdConnect.authorize(context, prompts);
+  }
+
+  refreshToken(refreshToken: string): Promise<TokenResponse> {
+    return this.appAuth.refreshToken(refreshToken);
+  }
+
+  async logout(refreshToken: string): Promise<void> {
+    await this.apiClient.execute(new RevokeRequest(this.clientId, refreshToken, HTTPMethod.post));
+  }
+
+  async revokeConsent(accessToken: string): Promise<void> {
+    await this.apiClient.execute(new RevokeConsentRequest(accessToken, '/revoke-consent', HTTPMethod.post));
+  }
+
+  async registerName(accessToken: string, familyNameKana: string, givenNameKana: string): Promise<void> {
+    await this.apiClient.execute(new RegisterNameRequest(accessToken, familyNameKana, givenNameKana, HTTPMethod.patch));
+  }
+
+  /** `birthDate` is formatted by the caller. */
+  async registerBirthday(accessToken: string, birthDate: string): Promise<void> {
+    await this.apiClient.execute(new RegisterBirthdayRequest(accessToken, birthDate, HTTPMethod.patch));
+  }
+
+  uuid(idToken: string): string | null {
+    return new IdTokenVerifier(idToken).subject;
+  }
+
+  givenNameKana(idToken: string): string | null {
+    return new IdTokenVerifier(idToken).givenNameKana;
+  }
+
+  familyNameKana(idToken: string): string | null {
+    return new IdTokenVerifier(idToken).familyNameKana;
+  }
+
+  birthDate(idToken: string): string | null {
+    return new IdTokenVerifier(idToken).birthDate;
+  }
+}
