@@ -1,0 +1,1010 @@
+/**
+ * The provider container: lazily created, cached values with dependency
+ * tracking, on @preact/signals-core.
+ *
+ * Each provider gets one element per container. An element's build runs
+ * inside a computed signal, so `ref.watch` reads are tracked by the signal
+ * graph: a change marks dependents stale, listened elements rebuild at once
+ * (glitch-free, in dependency order), unlistened ones on their next read.
+ * Lifetimes are counted separately (`_holders`): watching providers and
+ * listeners hold an element; an auto-dispose element nobody holds is disposed
+ * on the next tick unless someone takes hold of it again in between.
+ */
+import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
+
+import { StateError } from '../app_exception';
+import { isSameValue } from '../value_equality';
+import { AsyncValue } from './async_value';
+
+/** A readable cell: a preact signal, or a plain stand-in for values that never change. */
+interface Cell<T> {
+  readonly value: T;
+}
+
+export interface ProviderOptions {
+  /** Dispose the value when nothing watches or listens to it any more. Default false (kept for the run). */
+  autoDispose?: boolean;
+  /** Shown in errors and debugging. */
+  name?: string;
+}
+
+export interface ListenOptions {
+  /** Call the listener at once with (undefined, current value). Default false. */
+  fireImmediately?: boolean;
+  /** Called when the value turns into a thrown error (a failed build). Without it such errors are not reported. */
+  onError?: (error: unknown) => void;
+}
+
+export type Listener<T> = (previous: T | undefined, next: T) => void;
+
+/** Anything with `read`: the container, a provider's ref, a component's ref. */
+export interface Reader {
+  read<T>(listenable: ProviderListenable<T>): T;
+}
+
+/** What a provider's build (and a notifier, through `this.ref`) can do with other providers. */
+export interface Ref extends Reader {
+  readonly container: ProviderContainer;
+  /** Reads the value and rebuilds this provider when it changes. */
+  watch<T>(listenable: ProviderListenable<T>): T;
+  /** Reads the value once, without depending on it. */
+  read<T>(listenable: ProviderListenable<T>): T;
+  /** Listens until this build is disposed; holds the provider alive meanwhile. */
+  listen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options?: ListenOptions): () => void;
+  /** Runs when this build is disposed: before a rebuild, or when the provider is disposed. */
+  onDispose(fn: () => void): void;
+  /** Rebuilds this provider (now when listened, else on its next read). */
+  invalidateSelf(): void;
+  invalidate(target: ProviderBase<unknown> | AnyFamily): void;
+  /** False once this build has been replaced by a rebuild or the provider was disposed. */
+  readonly mounted: boolean;
+}
+
+let nextId = 0;
+
+function reportUncaught(error: unknown): void {
+  // Off the current stack, so a failing listener never fails the state change
+  // that notified it; it reaches the app's handler of uncaught errors instead.
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return value !== null && (typeof value === 'object' || typeof value === 'function') && typeof (value as { then?: unknown }).then === 'function';
+}
+
+function handledRejection<T>(error: unknown): Promise<T> {
+  const promise = Promise.reject(error);
+  promise.catch(() => {});
+  return promise;
+}
+
+// ---------------------------------------------------------------------------
+// Listenables
+
+/** Something a container can read and listen to: a provider, a selection of one, its `.notifier` or `.future`. */
+export abstract class ProviderListenable<T> {
+  /** @internal The provider whose element holds the value. */
+  abstract get _origin(): ProviderBase<unknown>;
+  /** @internal A cell to read the value from; tracked when it is a signal. */
+  abstract _cell(element: ProviderElement<unknown>): Cell<T>;
+}
+
+class Selector<S, R> extends ProviderListenable<R> {
+  constructor(
+    readonly _source: ProviderListenable<S>,
+    readonly _select: (value: S) => R,
+  ) {
+    super();
+  }
+
+  get _origin(): ProviderBase<unknown> {
+    return this._source._origin;
+  }
+
+  _cell(element: ProviderElement<unknown>): Cell<R> {
+    const source = this._source._cell(element);
+    let has = false;
+    let last: R | undefined;
+    return computed(() => {
+      const next = this._select(source.value);
+      if (has && isSameValue(last, next)) return last as R;
+      has = true;
+      last = next;
+      return next;
+    });
+  }
+}
+
+/** @internal Selections subscribe to their source; the selection is applied on read. */
+export function selectionOf(listenable: ProviderListenable<unknown>): { source: ProviderListenable<unknown>; select?: (value: unknown) => unknown } {
+  if (listenable instanceof Selector) return { source: listenable._source, select: listenable._select };
+  return { source: listenable };
+}
+
+/** @internal Used by the React bindings to apply the latest selection function. */
+export function selectWith<S, R>(source: ProviderListenable<S>, select: (value: S) => R): ProviderListenable<R> {
+  return new Selector(source, select);
+}
+
+class NotifierListenable<N> extends ProviderListenable<N> {
+  constructor(private readonly _provider: ProviderBase<unknown>) {
+    super();
+  }
+
+  get _origin(): ProviderBase<unknown> {
+    return this._provider;
+  }
+
+  _cell(element: ProviderElement<unknown>): Cell<N> {
+    // The instance lives as long as the element; rebuilds keep it.
+    return { get value() { return element._notifierInstance() as N; } };
+  }
+}
+
+class FutureListenable<S> extends ProviderListenable<Promise<S>> {
+  constructor(private readonly _provider: ProviderBase<unknown>) {
+    super();
+  }
+
+  get _origin(): ProviderBase<unknown> {
+    return this._provider;
+  }
+
+  _cell(element: ProviderElement<unknown>): Cell<Promise<S>> {
+    return element._futureCell() as Cell<Promise<S>>;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Providers
+
+export type AnyProvider = ProviderBase<unknown>;
+
+export abstract class ProviderBase<T> extends ProviderListenable<T> {
+  readonly name: string | undefined;
+  readonly autoDispose: boolean;
+  /** @internal Set on the members of a family. */
+  _family?: { family: AnyFamily; arg: unknown };
+
+  constructor(options: ProviderOptions = {}) {
+    super();
+    this.name = options.name;
+    this.autoDispose = options.autoDispose ?? false;
+  }
+
+  get _origin(): ProviderBase<unknown> {
+    return this as ProviderBase<unknown>;
+  }
+
+  _cell(element: ProviderElement<unknown>): Cell<T> {
+    return element._value as ReadonlySignal<T>;
+  }
+
+  /** @internal Makes the element that runs this provider's body on behalf of `target`. */
+  abstract _createElement(container: ProviderContainer, target: AnyProvider): ProviderElement<T>;
+
+  /** The derived value; dependents and listeners hear of it only when it changes (=== or `equals`). */
+  select<R>(selector: (value: T) => R): ProviderListenable<R> {
+    return new Selector(this, selector);
+  }
+
+  /** In the container made with this override, the provider holds `value` for good. */
+  overrideWithValue(value: T): Override {
+    return new Override(this as AnyProvider, () => new ValueProvider(value));
+  }
+
+  protected _options(): ProviderOptions {
+    return { autoDispose: this.autoDispose, name: this.name };
+  }
+
+  override toString(): string {
+    if (this.name) return this.name;
+    if (this._family) return `${String(this._family.family.name ?? 'family')}(${String(this._family.arg)})`;
+    return `${this.constructor.name}#${this.autoDispose ? 'autoDispose' : 'keepAlive'}`;
+  }
+}
+
+export class Provider<T> extends ProviderBase<T> {
+  constructor(
+    readonly _create: (ref: Ref) => T,
+    options?: ProviderOptions,
+  ) {
+    super(options);
+  }
+
+  _createElement(container: ProviderContainer, target: AnyProvider): ProviderElement<T> {
+    return new PlainElement(container, target, this);
+  }
+
+  overrideWith(create: (ref: Ref) => T): Override {
+    return new Override(this as AnyProvider, () => new Provider(create, this._options()));
+  }
+}
+
+class ValueProvider<T> extends ProviderBase<T> {
+  constructor(readonly _fixed: T) {
+    super();
+  }
+
+  _createElement(container: ProviderContainer, target: AnyProvider): ProviderElement<T> {
+    return new PlainElement(container, target, new Provider(() => this._fixed));
+  }
+}
+
+export type NotifierState<N> = N extends Notifier<infer S> ? S : never;
+export type AsyncNotifierState<N> = N extends AsyncNotifier<infer S> ? S : never;
+
+export class NotifierProvider<N extends Notifier<S>, S = NotifierState<N>> extends ProviderBase<S> {
+  private _notifier?: ProviderListenable<N>;
+
+  constructor(
+    readonly _create: () => N,
+    options?: ProviderOptions,
+  ) {
+    super(options);
+  }
+
+  /** The notifier instance, for calling its methods (`ref.read(p.notifier).load()`). */
+  get notifier(): ProviderListenable<N> {
+    return (this._notifier ??= new NotifierListenable<N>(this as AnyProvider));
+  }
+
+  _createElement(container: ProviderContainer, target: AnyProvider): ProviderElement<S> {
+    return new NotifierElement<S>(container, target, this._create as () => Notifier<S>);
+  }
+
+  /** Uses another notifier (a fake) in the container made with this override. */
+  overrideWith(create: () => N): Override {
+    return new Override(this as AnyProvider, () => new NotifierProvider<N, S>(create, this._options()));
+  }
+}
+
+export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S = AsyncNotifierState<N>> extends ProviderBase<AsyncValue<S>> {
+  private _notifier?: ProviderListenable<N>;
+  private _future?: ProviderListenable<Promise<S>>;
+
+  constructor(
+    readonly _create: () => N,
+    options?: ProviderOptions,
+  ) {
+    super(options);
+  }
+
+  get notifier(): ProviderListenable<N> {
+    return (this._notifier ??= new NotifierListenable<N>(this as AnyProvider));
+  }
+
+  /** The value once it is no longer loading: `await ref.read(p.future)`. Rejects with the error. */
+  get future(): ProviderListenable<Promise<S>> {
+    return (this._future ??= new FutureListenable<S>(this as AnyProvider));
+  }
+
+  _createElement(container: ProviderContainer, target: AnyProvider): ProviderElement<AsyncValue<S>> {
+    return new AsyncNotifierElement<S>(container, target, this._create as () => AsyncNotifier<S>);
+  }
+
+  overrideWith(create: () => N): Override {
+    return new Override(this as AnyProvider, () => new AsyncNotifierProvider<N, S>(create, this._options()));
+  }
+}
+
+/** A provider of a value built by `create` (services, repositories, use cases, derived values). */
+export function provider<T>(create: (ref: Ref) => T, options?: ProviderOptions): Provider<T> {
+  return new Provider(create, options);
+}
+
+/** A provider whose state a `Notifier` builds and changes. */
+export function notifierProvider<N extends Notifier<any>>(create: () => N, options?: ProviderOptions): NotifierProvider<N, NotifierState<N>> {
+  return new NotifierProvider<N, NotifierState<N>>(create, options);
+}
+
+/** A provider whose state an `AsyncNotifier` builds asynchronously: an `AsyncValue`. */
+export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
+  create: () => N,
+  options?: ProviderOptions,
+): AsyncNotifierProvider<N, AsyncNotifierState<N>> {
+  return new AsyncNotifierProvider<N, AsyncNotifierState<N>>(create, options);
+}
+
+// ---------------------------------------------------------------------------
+// Families
+
+export type FamilyKey = string | number | boolean | bigint | symbol | null | undefined;
+
+export interface FamilyOptions<A> {
+  /** Maps the argument to a primitive key, for records compared by value. Without it the argument itself is the key (identity for objects). */
+  key?: (arg: A) => FamilyKey;
+  name?: string;
+}
+
+export interface Family<A, P extends AnyProvider> {
+  /** The member for `arg`: the same provider object for every argument with the same key. */
+  (arg: A): P;
+  readonly name: string | undefined;
+  /** Every member of this family uses `create(arg)`'s body in the container made with this override. */
+  overrideWith(create: (arg: A) => P): Override;
+}
+
+export type AnyFamily = Family<any, AnyProvider>;
+
+/**
+ * A provider per argument: `family((page: number) => provider((ref) => ...))`.
+ * Members are cached per key for the life of the app; what each member's
+ * value lives for is its own provider's lifetime.
+ */
+export function family<A, P extends AnyProvider>(create: (arg: A) => P, options: FamilyOptions<A> = {}): Family<A, P> {
+  const byKey = new Map<unknown, P>();
+  const byObject = new WeakMap<object, P>();
+  const member = (arg: A): P => {
+    const key: unknown = options.key ? options.key(arg) : arg;
+    const isObject = key !== null && (typeof key === 'object' || typeof key === 'function');
+    let p = isObject ? byObject.get(key as object) : byKey.get(key);
+    if (!p) {
+      p = create(arg);
+      p._family = { family: fam as AnyFamily, arg };
+      if (isObject) byObject.set(key as object, p);
+      else byKey.set(key, p);
+    }
+    return p;
+  };
+  const fam = Object.assign(member, {
+    overrideWith: (substitute: (arg: A) => P) => new Override(fam as AnyFamily, (target) => substitute(target._family!.arg as A)),
+  });
+  Object.defineProperty(fam, 'name', { value: options.name, configurable: true });
+  return fam as Family<A, P>;
+}
+
+// ---------------------------------------------------------------------------
+// Overrides
+
+/** A substitute for a provider (or a whole family) in one container. */
+export class Override {
+  /** @internal */
+  constructor(
+    readonly _target: AnyProvider | AnyFamily,
+    readonly _substitute: (target: AnyProvider) => AnyProvider,
+  ) {}
+}
+
+// ---------------------------------------------------------------------------
+// Notifiers
+
+/** State that a class builds (`build`) and changes through its methods (`this.state = ...`). */
+export abstract class Notifier<S> {
+  /** @internal */
+  _element?: NotifierElement<S>;
+
+  abstract build(): S;
+
+  /** @internal Runs at the start of every build, inside it. */
+  _beforeBuild(): void {}
+
+  get ref(): Ref {
+    return attached(this._element, this).ref();
+  }
+
+  /** The current state; throws what `build` threw. */
+  get state(): S {
+    return attached(this._element, this).getState();
+  }
+
+  /** Listeners hear of the new state only when `updateShouldNotify` says so. */
+  set state(next: S) {
+    attached(this._element, this).setState(next);
+  }
+
+  /** Whether a state change reaches listeners. Default: unless the same (=== or `equals`). */
+  updateShouldNotify(previous: S, next: S): boolean {
+    return !isSameValue(previous, next);
+  }
+}
+
+/** Asynchronous state: `build` returns a promise; `state` is an AsyncValue. */
+export abstract class AsyncNotifier<S> {
+  /** @internal */
+  _element?: AsyncNotifierElement<S>;
+
+  abstract build(): Promise<S> | S;
+
+  /** @internal Runs at the start of every build, inside it. */
+  _beforeBuild(): void {}
+
+  get ref(): Ref {
+    return attached(this._element, this).ref();
+  }
+
+  get state(): AsyncValue<S> {
+    return attached(this._element, this).getState();
+  }
+
+  /** A loading or error state keeps the previous value (and a loading one the previous error). */
+  set state(next: AsyncValue<S>) {
+    attached(this._element, this).setState(next);
+  }
+
+  /** The value once no longer loading; rejects with the error. */
+  get future(): Promise<S> {
+    const element = attached(this._element, this);
+    return batch(() => untracked(() => element._futureCell().value)) as Promise<S>;
+  }
+
+  updateShouldNotify(previous: AsyncValue<S>, next: AsyncValue<S>): boolean {
+    return !isSameValue(previous, next);
+  }
+}
+
+class FutureNotifier<T> extends AsyncNotifier<T> {
+  constructor(private readonly _body: (ref: Ref) => T | Promise<T>) {
+    super();
+  }
+
+  build(): T | Promise<T> {
+    return this._body(this.ref);
+  }
+}
+
+/** An asynchronous value computed by `create`, with no methods of its own. */
+export function futureProvider<T>(create: (ref: Ref) => Promise<T>, options?: ProviderOptions): AsyncNotifierProvider<AsyncNotifier<T>, T> {
+  return new AsyncNotifierProvider<AsyncNotifier<T>, T>(() => new FutureNotifier(create), options);
+}
+
+function attached<E>(element: E | undefined, notifier: object): E {
+  if (!element) throw new StateError(`${notifier.constructor.name} is not attached to a provider container`);
+  return element;
+}
+
+// ---------------------------------------------------------------------------
+// Elements
+
+type Result<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+interface PendingFuture {
+  promise: Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+  stop?: () => void;
+}
+
+interface Build<T> {
+  readonly id: number;
+  readonly ref: RefImpl;
+  readonly disposers: (() => void)[];
+  /** Set once the body has run. */
+  result?: Result<T>;
+}
+
+/** @internal The state of one provider in one container. */
+export abstract class ProviderElement<T> {
+  readonly _value: ReadonlySignal<T>;
+  protected readonly _build: ReadonlySignal<Build<T>>;
+  private readonly _trigger = signal(0);
+  private _seenTrigger = 0;
+  /** State set after the build, tagged with the build it was set against. */
+  private readonly _own = signal<{ build: Build<T>; value: T } | undefined>(undefined);
+  _current: Build<T> | undefined;
+  protected _hasLast = false;
+  protected _last: T | undefined;
+  _building = false;
+  _newDeps: Set<ProviderElement<unknown>> | undefined;
+  private _deps = new Set<ProviderElement<unknown>>();
+  private _holders = 0;
+  private _disposeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _future: ReadonlySignal<Promise<unknown>> | undefined;
+  private _pending: PendingFuture | undefined;
+  private _futureMemo: { value: unknown; promise: Promise<unknown> } | undefined;
+  disposed = false;
+
+  constructor(
+    readonly container: ProviderContainer,
+    readonly provider: AnyProvider,
+  ) {
+    this._build = computed(() => this._runBuild());
+    this._value = computed(() => {
+      const build = this._build.value;
+      const own = this._own.value;
+      const result: Result<T> = own && own.build === build ? { ok: true, value: own.value } : build.result!;
+      if (!result.ok) throw result.error;
+      if (this._hasLast && isSameValue(this._last, result.value)) return this._last as T;
+      this._hasLast = true;
+      this._last = result.value;
+      return result.value;
+    });
+  }
+
+  /** The body of the provider: the value of this build (throws on failure). */
+  protected abstract _body(ref: RefImpl, info: { build: Build<T>; isRefresh: boolean }): T;
+
+  private _runBuild(): Build<T> {
+    const trigger = this._trigger.value;
+    const isRefresh = trigger !== this._seenTrigger;
+    this._seenTrigger = trigger;
+    this._runDisposers();
+    const build: Build<T> = { id: ++nextId, ref: undefined as unknown as RefImpl, disposers: [] };
+    (build as { ref: RefImpl }).ref = new RefImpl(this, build);
+    const previousDeps = this._deps;
+    this._newDeps = new Set();
+    this._current = build;
+    this._building = true;
+    try {
+      build.result = { ok: true, value: this._body(build.ref, { build, isRefresh }) };
+    } catch (error) {
+      build.result = { ok: false, error };
+    } finally {
+      this._building = false;
+    }
+    const deps = this._newDeps;
+    this._newDeps = undefined;
+    this._deps = deps;
+    for (const dep of deps) if (!previousDeps.has(dep)) dep._retain();
+    for (const dep of previousDeps) if (!deps.has(dep)) dep._release();
+    return build;
+  }
+
+  private _runDisposers(): void {
+    const build = this._current;
+    if (!build) return;
+    const disposers = build.disposers.splice(0);
+    for (const fn of disposers) {
+      try {
+        fn();
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+  }
+
+  ref(): Ref {
+    if (!this._current) this._ensureBuilt();
+    return this._current!.ref;
+  }
+
+  /** Runs the build if it is due, without throwing its error. */
+  _ensureBuilt(): void {
+    batch(() => untracked(() => this._build.value));
+  }
+
+  getState(): T {
+    if (this._building) {
+      if (this._hasLast) return this._last as T;
+      throw new StateError(`The state of ${this.provider} was read before its build ended`);
+    }
+    return batch(() => untracked(() => this._value.value));
+  }
+
+  setState(next: T): void {
+    if (this.disposed || this._building) return;
+    let previous: Result<T>;
+    try {
+      previous = { ok: true, value: untracked(() => this._value.value) };
+    } catch (error) {
+      previous = { ok: false, error };
+    }
+    if (previous.ok && !this._shouldNotify(previous.value, next)) return;
+    this._own.value = { build: this._current!, value: next };
+  }
+
+  protected _shouldNotify(previous: T, next: T): boolean {
+    return !isSameValue(previous, next);
+  }
+
+  /** The notifier of a notifier provider; throws for other providers. */
+  _notifierInstance(): unknown {
+    throw new StateError(`${this.provider} has no notifier`);
+  }
+
+  /** @internal A promise of the value once no longer loading, for elements holding an AsyncValue. */
+  _futureCell(): ReadonlySignal<Promise<unknown>> {
+    return (this._future ??= computed(() => {
+      const value = this._value.value;
+      if (!(value instanceof AsyncValue)) throw new StateError(`${this.provider} does not hold an AsyncValue`);
+      if (this._futureMemo?.value === value) return this._futureMemo.promise;
+      let promise: Promise<unknown>;
+      if (!value.isLoading) promise = value.hasError ? handledRejection(value.error) : Promise.resolve(value.value);
+      else promise = this._pendingFuture();
+      this._futureMemo = { value, promise };
+      return promise;
+    }));
+  }
+
+  private _pendingFuture(): Promise<unknown> {
+    if (this._pending) return this._pending.promise;
+    let resolve!: (v: unknown) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<unknown>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    promise.catch(() => {});
+    const pending: PendingFuture = { promise, resolve, reject };
+    this._pending = pending;
+    // Keeps the element evaluated until the work ends, so the promise settles
+    // even when nothing else listens.
+    let settled = false;
+    const stop = effect(() => {
+      let value: unknown;
+      try {
+        value = this._value.value;
+      } catch (error) {
+        value = AsyncValue.error(error);
+      }
+      if (!(value instanceof AsyncValue) || value.isLoading || settled) return;
+      settled = true;
+      if (this._pending === pending) this._pending = undefined;
+      if (value.hasError) reject(value.error);
+      else resolve(value.value);
+      pending.stop?.();
+    });
+    if (settled) stop();
+    else pending.stop = stop;
+    return promise;
+  }
+
+  // Lifetime -----------------------------------------------------------------
+
+  _retain(): void {
+    this._holders++;
+    if (this._disposeTimer !== undefined) {
+      clearTimeout(this._disposeTimer);
+      this._disposeTimer = undefined;
+    }
+  }
+
+  _release(): void {
+    this._holders--;
+    this._scheduleDisposal();
+  }
+
+  _scheduleDisposal(): void {
+    if (!this.provider.autoDispose || this.disposed || this._holders > 0 || this._disposeTimer !== undefined) return;
+    this._disposeTimer = setTimeout(() => {
+      this._disposeTimer = undefined;
+      if (this._holders <= 0 && !this.disposed) this.container._disposeElement(this as ProviderElement<unknown>);
+    }, 0);
+  }
+
+  invalidate(): void {
+    if (this.disposed) return;
+    this._runDisposers();
+    this._trigger.value++;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this._disposeTimer !== undefined) clearTimeout(this._disposeTimer);
+    this._disposeTimer = undefined;
+    this._runDisposers();
+    for (const dep of this._deps) dep._release();
+    this._deps.clear();
+    const pending = this._pending;
+    this._pending = undefined;
+    if (pending) {
+      pending.stop?.();
+      pending.reject(new StateError(`${this.provider} was disposed before its value was ready`));
+    }
+    this._detach();
+  }
+
+  protected _detach(): void {}
+}
+
+class PlainElement<T> extends ProviderElement<T> {
+  constructor(
+    container: ProviderContainer,
+    target: AnyProvider,
+    private readonly _def: Provider<T>,
+  ) {
+    super(container, target);
+  }
+
+  protected _body(ref: RefImpl): T {
+    return this._def._create(ref);
+  }
+}
+
+/** @internal */
+export class NotifierElement<S> extends ProviderElement<S> {
+  private _notifier: Notifier<S> | undefined;
+
+  constructor(
+    container: ProviderContainer,
+    target: AnyProvider,
+    private readonly _create: () => Notifier<S>,
+  ) {
+    super(container, target);
+  }
+
+  protected _body(): S {
+    const notifier = (this._notifier ??= this._create());
+    notifier._element = this;
+    notifier._beforeBuild();
+    return notifier.build();
+  }
+
+  protected override _shouldNotify(previous: S, next: S): boolean {
+    return this._notifier ? this._notifier.updateShouldNotify(previous, next) : super._shouldNotify(previous, next);
+  }
+
+  override _notifierInstance(): unknown {
+    this._ensureBuilt();
+    return this._notifier;
+  }
+
+  protected override _detach(): void {
+    if (this._notifier?._element === this) this._notifier._element = undefined;
+  }
+}
+
+/** @internal */
+export class AsyncNotifierElement<S> extends ProviderElement<AsyncValue<S>> {
+  private _notifier: AsyncNotifier<S> | undefined;
+
+  constructor(
+    container: ProviderContainer,
+    target: AnyProvider,
+    private readonly _create: () => AsyncNotifier<S>,
+  ) {
+    super(container, target);
+  }
+
+  protected _body(_ref: RefImpl, { build, isRefresh }: { build: Build<AsyncValue<S>>; isRefresh: boolean }): AsyncValue<S> {
+    const notifier = (this._notifier ??= this._create());
+    notifier._element = this;
+    const previous = this._hasLast ? this._last : undefined;
+    try {
+      notifier._beforeBuild();
+      const result = notifier.build();
+      if (!isThenable(result)) return AsyncValue.data(result as S);
+      Promise.resolve(result).then(
+        (value) => this._settle(build, AsyncValue.data(value as S)),
+        (error) => this._settle(build, AsyncValue.error<S>(error)),
+      );
+      const loading = AsyncValue.loading<S>();
+      return previous ? loading.copyWithPrevious(previous, isRefresh) : loading;
+    } catch (error) {
+      const failed = AsyncValue.error<S>(error);
+      return previous ? failed.copyWithPrevious(previous) : failed;
+    }
+  }
+
+  private _settle(build: Build<AsyncValue<S>>, value: AsyncValue<S>): void {
+    if (this.disposed || this._current !== build) return;
+    this.setState(value);
+  }
+
+  override getState(): AsyncValue<S> {
+    if (this._building) return this._hasLast ? this._last! : AsyncValue.loading<S>();
+    return super.getState();
+  }
+
+  override setState(next: AsyncValue<S>): void {
+    if (this.disposed || this._building) return;
+    const previous = this._hasLast ? this._last : undefined;
+    super.setState(previous && next.kind !== 'data' ? next.copyWithPrevious(previous) : next);
+  }
+
+  protected override _shouldNotify(previous: AsyncValue<S>, next: AsyncValue<S>): boolean {
+    return this._notifier ? this._notifier.updateShouldNotify(previous, next) : super._shouldNotify(previous, next);
+  }
+
+  override _notifierInstance(): unknown {
+    this._ensureBuilt();
+    return this._notifier;
+  }
+
+  protected override _detach(): void {
+    if (this._notifier?._element === this) this._notifier._element = undefined;
+  }
+}
+
+class RefImpl implements Ref {
+  constructor(
+    private readonly _element: ProviderElement<unknown>,
+    private readonly _build: Build<unknown>,
+  ) {}
+
+  get container(): ProviderContainer {
+    return this._element.container;
+  }
+
+  get mounted(): boolean {
+    return !this._element.disposed && this._element._current === this._build;
+  }
+
+  watch<T>(listenable: ProviderListenable<T>): T {
+    const element = this._element;
+    if (!this.mounted) return this.read(listenable);
+    const dep = element.container._element(listenable._origin);
+    if (element._building && element._newDeps) {
+      // Inside the build: the computed signal tracks the read.
+      element._newDeps.add(dep);
+      return listenable._cell(dep).value;
+    }
+    // Later (after an await in an async build): subscribe explicitly for the rest of this build.
+    dep._retain();
+    const cell = listenable._cell(dep);
+    let first = true;
+    const stop = effect(() => {
+      try {
+        void cell.value;
+      } catch {
+        // A failure is a change too.
+      }
+      if (first) {
+        first = false;
+        return;
+      }
+      untracked(() => element.invalidate());
+    });
+    this._build.disposers.push(() => {
+      stop();
+      dep._release();
+    });
+    return batch(() => untracked(() => cell.value));
+  }
+
+  read<T>(listenable: ProviderListenable<T>): T {
+    return this._element.container.read(listenable);
+  }
+
+  listen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options?: ListenOptions): () => void {
+    if (!this.mounted) return () => {};
+    const unsubscribe = this._element.container.listen(listenable, listener, options);
+    this._build.disposers.push(unsubscribe);
+    return unsubscribe;
+  }
+
+  onDispose(fn: () => void): void {
+    if (this.mounted) this._build.disposers.push(fn);
+    else fn();
+  }
+
+  invalidateSelf(): void {
+    this._element.invalidate();
+  }
+
+  invalidate(target: AnyProvider | AnyFamily): void {
+    this._element.container.invalidate(target);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Container
+
+export interface ProviderContainerOptions {
+  /** Substitutes for providers or families: main's injected values, fakes in tests. */
+  overrides?: readonly Override[];
+}
+
+/** Holds the state of every provider read through it. One per app run, one per test. */
+export class ProviderContainer implements Reader {
+  private readonly _elements = new Map<AnyProvider, ProviderElement<unknown>>();
+  private readonly _overrides = new Map<AnyProvider | AnyFamily, Override>();
+  private readonly _subscriptions = new Set<() => void>();
+  private _disposed = false;
+
+  constructor(options: ProviderContainerOptions = {}) {
+    for (const override of options.overrides ?? []) this._overrides.set(override._target, override);
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  private _checkAlive(): void {
+    if (this._disposed) throw new StateError('The provider container was disposed');
+  }
+
+  /** @internal */
+  _element(p: AnyProvider): ProviderElement<unknown> {
+    this._checkAlive();
+    let element = this._elements.get(p);
+    if (element) return element;
+    const override = this._overrides.get(p) ?? (p._family ? this._overrides.get(p._family.family) : undefined);
+    const def = override ? override._substitute(p) : p;
+    element = def._createElement(this, p);
+    this._elements.set(p, element);
+    element._scheduleDisposal();
+    return element;
+  }
+
+  /** @internal */
+  _disposeElement(element: ProviderElement<unknown>): void {
+    if (this._elements.get(element.provider) === element) this._elements.delete(element.provider);
+    element.dispose();
+  }
+
+  /** The current value; throws what the provider's build threw. */
+  read<T>(listenable: ProviderListenable<T>): T {
+    const element = this._element(listenable._origin);
+    return batch(() => untracked(() => listenable._cell(element).value));
+  }
+
+  /** Calls `listener(previous, next)` on every change (not at once unless asked); holds the provider alive until unsubscribed. */
+  listen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options: ListenOptions = {}): () => void {
+    const element = this._element(listenable._origin);
+    element._retain();
+    const cell = listenable._cell(element);
+    let first = true;
+    let previous: T | undefined;
+    const call = (fn: () => void) => {
+      try {
+        untracked(fn);
+      } catch (error) {
+        reportUncaught(error);
+      }
+    };
+    const stop = batch(() =>
+      effect(() => {
+        let next: T;
+        try {
+          next = cell.value;
+        } catch (error) {
+          const wasFirst = first;
+          first = false;
+          if (!wasFirst || options.fireImmediately) call(() => options.onError?.(error));
+          return;
+        }
+        const wasFirst = first;
+        first = false;
+        const before = previous;
+        previous = next;
+        if (!wasFirst || options.fireImmediately) call(() => listener(before, next));
+      }),
+    );
+    let active = true;
+    const unsubscribe = () => {
+      if (!active) return;
+      active = false;
+      this._subscriptions.delete(unsubscribe);
+      stop();
+      element._release();
+    };
+    this._subscriptions.add(unsubscribe);
+    return unsubscribe;
+  }
+
+  /** @internal Holds a provider alive without listening (components between render and subscription). */
+  _hold(p: AnyProvider): () => void {
+    const element = this._element(p);
+    element._retain();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      element._release();
+    };
+  }
+
+  /** Rebuilds the provider (or every member of the family): now when listened, else on its next read. */
+  invalidate(target: AnyProvider | AnyFamily): void {
+    this._checkAlive();
+    if (target instanceof ProviderBase) {
+      this._elements.get(target)?.invalidate();
+      return;
+    }
+    for (const [p, element] of [...this._elements]) if (p._family?.family === target) element.invalidate();
+  }
+
+  /** Invalidates and reads again. */
+  refresh<T>(p: ProviderBase<T>): T {
+    this.invalidate(p as AnyProvider);
+    return this.read(p);
+  }
+
+  /** Whether the provider currently has state in this container. */
+  exists(p: AnyProvider): boolean {
+    return this._elements.has(p);
+  }
+
+  /** Ends every listener and disposes every provider; the container cannot be used afterwards. */
+  dispose(): void {
+    if (this._disposed) return;
+    for (const unsubscribe of [...this._subscriptions]) unsubscribe();
+    this._disposed = true;
+    for (const element of [...this._elements.values()].reverse()) element.dispose();
+    this._elements.clear();
+  }
+}
