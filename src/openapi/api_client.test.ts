@@ -1,0 +1,223 @@
+import { FormatException } from '../app/app_exception';
+import { ApiClient, FetchFunction } from './api_client';
+import { ApiException } from './api_exception';
+import { _queryParams, QueryParam } from './api_helper';
+import { jsonDecode, JsonReal } from './json_codec';
+import { CouponDetail } from './model/coupon_detail';
+import { CreateFavoriteShopRequest } from './model/create_favorite_shop_request';
+import { MemberRankName } from './model/member_rank_name';
+import { Ranks } from './model/ranks';
+import { nodeHttpFetch } from './testing/node_http_fetch';
+import { RecordingServer, startRecordingServer } from './testing/recording_server';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answers.length = 0;
+});
+
+const client = () => new ApiClient({ basePath: server.url, fetch: nodeHttpFetch });
+
+function invoke(c: ApiClient, method: string, path: string, options: { query?: QueryParam[]; body?: unknown; headers?: Record<string, string>; contentType?: string } = {}) {
+  return c.invokeAPI(path, method, options.query ?? [], options.body, options.headers ?? {}, {}, options.contentType);
+}
+
+describe('ApiClient.invokeAPI on the wire', () => {
+  it('puts the query pairs after the path in list order, and no "?" without them', async () => {
+    await invoke(client(), 'GET', '/coupons', { query: [..._queryParams('page', 2), ..._queryParams('is_used', false)] });
+    await invoke(client(), 'GET', '/coupons');
+    expect(server.requests.map((r) => r.url)).toEqual(['/coupons?page=2&is_used=false', '/coupons']);
+  });
+
+  it.each([
+    ['a b&c', 'a+b%26c'],
+    ['東京', '%E6%9D%B1%E4%BA%AC'],
+    ['-._~*/?=', '-._~%2A%2F%3F%3D'],
+  ])('encodes the query value %j as %s', async (value, encoded) => {
+    await invoke(client(), 'GET', '/x', { query: _queryParams('q w', value) });
+    expect(server.requests[0].url).toBe(`/x?q+w=${encoded}`);
+  });
+
+  it.each([
+    // method, body, content type given, content type sent, body sent
+    ['POST', new CreateFavoriteShopRequest({ shopId: '東1' }), 'application/json', 'application/json; charset=utf-8', '{"shop_id":"東1"}'],
+    ['POST', undefined, undefined, 'text/plain; charset=utf-8', ''],
+    ['DELETE', undefined, undefined, 'text/plain; charset=utf-8', ''],
+    ['PUT', undefined, 'application/json; charset=latin1', 'application/json; charset=latin1', ''],
+    ['PATCH', { a: 1 }, 'application/json', 'application/json; charset=utf-8', '{"a":1}'],
+  ])('%s sends its body with the right content type', async (method, body, contentType, sentType, sentBody) => {
+    await invoke(client(), method, '/b', { body, contentType });
+    const [request] = server.requests;
+    expect(request.method).toBe(method);
+    expect(request.headers['content-type']).toBe(sentType);
+    expect(request.body).toBe(sentBody);
+    expect(request.headers['content-length']).toBe(String(Buffer.byteLength(sentBody)));
+  });
+
+  it.each(['GET', 'HEAD'])('%s sends no body and no content type', async (method) => {
+    await invoke(client(), method, '/g', { body: { a: 1 } });
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
+    expect(server.requests[0].body).toBe('');
+  });
+
+  it('sends the default headers, which win over call headers of the same name in any case', async () => {
+    const c = client();
+    c.addDefaultHeader('x-os-type', 'android');
+    c.addDefaultHeader('Authorization', 'Bearer old');
+    c.addDefaultHeader('authorization', 'Bearer new');
+    await invoke(c, 'GET', '/h', { headers: { 'X-OS-Type': 'ios', cookie: 'k=v' } });
+    const { headers } = server.requests[0];
+    expect(headers['x-os-type']).toBe('android');
+    expect(headers['authorization']).toBe('Bearer new');
+    expect(headers['cookie']).toBe('k=v');
+    expect(Object.keys(c.defaultHeaderMap)).toEqual(['x-os-type', 'authorization']);
+  });
+
+  it('returns the answer whatever its status, headers in lower case', async () => {
+    server.answers.push({ status: 503, headers: { 'X-Thing': 'v', 'Content-Type': 'text/plain' }, body: Buffer.from([0xff, 0x41]) });
+    const answer = await invoke(client(), 'GET', '/s');
+    expect(answer.statusCode).toBe(503);
+    expect(answer.headers['x-thing']).toBe('v');
+    expect(Array.from(answer.bodyBytes)).toEqual([0xff, 0x41]);
+  });
+
+  it('refuses an unknown method without sending anything', async () => {
+    const failure = await invoke(client(), 'OPTIONS', '/ranks').catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure.code).toBe(400);
+    expect(failure.message).toBe('Invalid HTTP operation: OPTIONS /ranks');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('turns a refused connection into a socket failure with the cause', async () => {
+    const closed = await startRecordingServer();
+    await closed.close();
+    const c = new ApiClient({ basePath: closed.url, fetch: nodeHttpFetch });
+    const failure = await invoke(c, 'GET', '/ranks', { query: _queryParams('page', 1) }).catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure.code).toBe(400);
+    expect(failure.message).toBe('Socket operation failed: GET /ranks');
+    expect(failure.innerException.code).toBe('ECONNREFUSED');
+    expect(String(failure)).toMatch(/^ApiException 400: Socket operation failed: GET \/ranks \(Inner exception: .*ECONNREFUSED.*\)\n\n/);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a TLS failure', Object.assign(new Error('bad cert'), { code: 'CERT_HAS_EXPIRED' }), 'TLS/SSL communication failed: '],
+    ['another I/O failure', Object.assign(new Error('io'), { code: 'EIO' }), 'I/O operation failed: '],
+    ['an HTTP client failure', new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'UND_ERR_INVALID_ARG' }) }), 'HTTP connection failed: '],
+    ['a platform network failure', new TypeError('Network request failed'), 'Socket operation failed: '],
+    ['any other exception', new FormatException('odd'), 'Exception occurred: '],
+  ])('turns %s into ApiException 400', async (_label, thrown, prefix) => {
+    const failing: FetchFunction = () => Promise.reject(thrown);
+    const failure = await invoke(new ApiClient({ basePath: 'http://127.0.0.1:9', fetch: failing }), 'POST', '/qr-read').catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect([failure.code, failure.message]).toEqual([400, `${prefix}POST /qr-read`]);
+  });
+
+  it('lets a program error of the transport pass unchanged', async () => {
+    const bug = new TypeError('undefined is not a function');
+    const failing: FetchFunction = () => Promise.reject(bug);
+    await expect(invoke(new ApiClient({ basePath: 'http://127.0.0.1:9', fetch: failing }), 'GET', '/x')).rejects.toBe(bug);
+  });
+});
+
+describe('ApiClient serialise and deserialise', () => {
+  const c = new ApiClient({ basePath: 'http://127.0.0.1:9' });
+
+  it('writes none as the empty text and models compactly in field order', () => {
+    expect(c.serialize(undefined)).toBe('');
+    expect(c.serialize(null)).toBe('');
+    expect(c.serialize(new CreateFavoriteShopRequest({ shopId: 'ショップ' }))).toBe('{"shop_id":"ショップ"}');
+  });
+
+  it('gives the text itself for "String" and decodes JSON for other names', () => {
+    expect(c.deserialize('not json', 'String')).toBe('not json');
+    expect(c.deserialize('[1, 2]', 'List< int >')).toEqual([1, 2]);
+    expect(() => c.deserialize('{bad', 'CouponDetail')).toThrow(FormatException);
+  });
+
+  const fromJson = (text: string, type: string) => ApiClient.fromJson(jsonDecode(text), type);
+  const failureOf = (f: () => unknown): ApiException => {
+    try {
+      f();
+    } catch (e) {
+      return e as ApiException;
+    }
+    throw new Error('no failure');
+  };
+
+  it.each<[string, string, unknown]>([
+    ['"12"', 'int', 12],
+    ['7', 'int', 7],
+    ['3', 'double', 3],
+    ['2.5', 'double', 2.5],
+    ['"2.5"', 'double', 2.5],
+    ['1', 'bool', true],
+    ['"TRUE"', 'bool', true],
+    ['"yes"', 'bool', false],
+    ['false', 'bool', false],
+    ['12', 'String', '12'],
+    ['3.0', 'String', '3.0'],
+    ['"Gold"', 'MemberRankName', MemberRankName.gold],
+    ['"gold"', 'MemberRankName', undefined],
+    ['null', 'CouponDetail', undefined],
+    ['[]', 'CouponDetail', undefined],
+    ['{"a":"1","b":2}', 'Map<String,int>', { a: 1, b: 2 }],
+  ])('fromJson(%s, %s)', (text, type, expected) => {
+    expect(fromJson(text, type)).toEqual(expected);
+  });
+
+  it('reads "DateTime" from a text and fails with a type error on another kind', () => {
+    expect((fromJson('"2024-05-01T10:00:00+09:00"', 'DateTime') as Date).toISOString()).toBe('2024-05-01T01:00:00.000Z');
+    expect(fromJson('"no date"', 'DateTime')).toBeUndefined();
+    expect(() => fromJson('5', 'DateTime')).toThrow(TypeError);
+  });
+
+  it.each([
+    ['12.5', 'int'],
+    ['"x"', 'double'],
+    ['[1, 2.5]', 'List<int>'],
+  ])('fromJson(%s, %s) fails in conversion with ApiException 500', (text, type) => {
+    const failure = failureOf(() => fromJson(text, type));
+    expect(failure).toBeInstanceOf(ApiException);
+    expect([failure.code, failure.message]).toEqual([500, 'Exception during deserialization.']);
+    expect(failure.innerException).toBeDefined();
+  });
+
+  it.each([
+    ['{"name":"Gold"}', 'List<Ranks>'],
+    ['null', 'List<Ranks>'],
+    ['{}', 'Unknown'],
+    ['[1]', 'list<int>'],
+  ])('fromJson(%s, %s) finds no class', (text, type) => {
+    const failure = failureOf(() => fromJson(text, type));
+    expect([failure.code, failure.message, failure.innerException]).toEqual([500, 'Could not find a suitable class for deserialization', undefined]);
+  });
+
+  it('gives a fixed-length list of models, and lets a type error of a model reader pass', () => {
+    const ranks = fromJson('[{"name":"Blue","next_rank_minimum_points":1,"coupon_discount_amount":0,"coupon_available_times":0,"visit_points":10.0}]', 'List<Ranks>') as Ranks[];
+    expect(ranks[0]).toBeInstanceOf(Ranks);
+    expect(ranks[0].visitPoints.value).toBe(10);
+    expect(Object.isFrozen(ranks)).toBe(true);
+    expect(() => fromJson('[{"name":"Blue"}]', 'List<Ranks>')).toThrow(TypeError);
+  });
+
+  it('keeps a date-time value and a real wrapper as given', () => {
+    const d = new Date(0);
+    expect(ApiClient.fromJson(d, 'DateTime')).toBe(d);
+    expect(ApiClient.fromJson(new JsonReal(4), 'double')).toBe(4);
+    expect(ApiClient.fromJson(new Set(['1']), 'Set<int>')).toEqual(new Set([1]));
+  });
+
+  it('reads a coupon detail through its reader', () => {
+    const detail = fromJson(
+      '{"title":"t","image_url":"i","available_from":"2024-01-01","available_to":"2024-02-01T00:00:00Z","remaining_counts":1,"conditions":"c","description":"d","qr_string":"q","is_available":true}',
+      'CouponDetail',
+    );
+    expect(detail).toBeInstanceOf(CouponDetail);
+  });
+});

@@ -1,0 +1,314 @@
+import { ArgumentError, FormatException, StateError } from '../app/app_exception';
+import { buildSettings } from '../settings';
+import { ApiException } from './api_exception';
+import { encodeQueryComponent, HttpResponse, parseIso8601, QueryParam } from './api_helper';
+import { isJsonInt, isJsonObject, isJsonReal, jsonDecode, jsonEncode, JsonObject, numberValue, textOf } from './json_codec';
+import { modelClasses } from './model_registry';
+import { readModel } from './model_support';
+import { MemberRankName } from './model/member_rank_name';
+
+/** The part of a fetch answer the client reads. */
+export interface FetchResponse {
+  readonly status: number;
+  readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface FetchInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  credentials?: 'omit' | 'include' | 'same-origin';
+  redirect?: 'follow' | 'manual' | 'error';
+}
+
+/** The transport: `fetch` or a stand-in of the same shape. */
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+export interface ApiClientOptions {
+  /** Origin of the backend, without a trailing slash; the build setting when not given. */
+  basePath?: string;
+  /** Transport; the platform's `fetch` when not given. */
+  fetch?: FetchFunction;
+}
+
+let transportDefaults: ApiClientOptions = {};
+
+/**
+ * Points every client made from now on at another base path or transport (tests
+ * and tools that talk to a local server). Returns a function that restores the
+ * previous defaults.
+ */
+export function configureApiTransport(options: ApiClientOptions): () => void {
+  const previous = transportDefaults;
+  transportDefaults = { ...previous, ...options };
+  return () => {
+    transportDefaults = previous;
+  };
+}
+
+const platformFetch: FetchFunction = (url, init) => fetch(url, init as RequestInit) as unknown as Promise<FetchResponse>;
+
+/** Sets a header, replacing one of the same name in any letter case. */
+export function putHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === lower) delete headers[key];
+  }
+  headers[name] = value;
+}
+
+function findHeader(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === lower);
+  return key === undefined ? undefined : headers[key];
+}
+
+/** Failures that are faults of the program, never converted into `ApiException`. */
+export function isProgramError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError ||
+    error instanceof EvalError ||
+    error instanceof URIError ||
+    error instanceof ArgumentError ||
+    error instanceof StateError
+  );
+}
+
+type TransportKind = 'socket' | 'tls' | 'io' | 'http';
+
+const socketCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENETRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EADDRNOTAVAIL',
+  'EADDRINUSE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_CLOSED',
+]);
+
+function codeOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The failure at the bottom of a chain of causes that names a system error code. */
+function rootWithCode(error: unknown): unknown {
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && current !== undefined && current !== null; depth++) {
+    if (codeOf(current) !== undefined) return current;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+// fetch reports every network failure as a TypeError; the message differs per platform.
+const networkMessage = /^(fetch failed|failed to fetch|network request failed|networkerror when attempting to fetch resource\.?|load failed|network connection was lost\.?)$/i;
+
+/** What kind of transport failure an error of the transport is, or none for other failures. */
+function transportKind(error: unknown): { kind: TransportKind; cause: unknown } | undefined {
+  const root = rootWithCode(error);
+  const code = codeOf(root);
+  if (code !== undefined) {
+    if (socketCodes.has(code)) return { kind: 'socket', cause: root };
+    if (/TLS|SSL|CERT|EPROTO|UNABLE_TO_VERIFY|SELF_SIGNED|DEPTH_ZERO/.test(code)) return { kind: 'tls', cause: root };
+    if (code.startsWith('UND_ERR_HEADERS_TIMEOUT') || code.startsWith('UND_ERR_BODY_TIMEOUT')) return { kind: 'io', cause: root };
+    if (code.startsWith('UND_ERR')) return { kind: 'http', cause: root };
+    if (/^E[A-Z]+$/.test(code)) return { kind: 'io', cause: root };
+  }
+  if (error instanceof TypeError && networkMessage.test(error.message)) return { kind: 'socket', cause: error };
+  return undefined;
+}
+
+const transportPrefixes: Record<TransportKind, string> = {
+  socket: 'Socket operation failed: ',
+  tls: 'TLS/SSL communication failed: ',
+  io: 'I/O operation failed: ',
+  http: 'HTTP connection failed: ',
+};
+
+const bodyMethods = ['POST', 'PUT', 'DELETE', 'PATCH'];
+const noBodyMethods = ['HEAD', 'GET'];
+
+const regList = /^List<(.*)>$/;
+const regSet = /^Set<(.*)>$/;
+const regMap = /^Map<String,(.*)>$/;
+
+function parseIntText(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new FormatException(`Invalid radix-10 number: ${text}`);
+  const n = Number(t);
+  return n === 0 ? 0 : n;
+}
+
+function parseDoubleText(text: string): number {
+  const t = text.trim();
+  if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return Number(t);
+  if (/^[+-]?Infinity$/.test(t)) return t.startsWith('-') ? -Infinity : Infinity;
+  if (t === 'NaN') return NaN;
+  throw new FormatException(`Invalid double: ${text}`);
+}
+
+/**
+ * The generic core of the backend client: builds one HTTP request from an
+ * operation's path, method, query, headers and body, and decodes answers into
+ * typed values by type name. The app uses it only through `ApiClientOfPelmor`.
+ */
+export class ApiClient {
+  readonly basePath: string;
+  readonly defaultHeaderMap: Record<string, string> = {};
+  protected readonly _fetch: FetchFunction;
+
+  constructor(options: ApiClientOptions = {}) {
+    const basePath = options.basePath ?? transportDefaults.basePath ?? buildSettings().apiBaseUrl;
+    this.basePath = basePath.replace(/\/+$/, '');
+    this._fetch = options.fetch ?? transportDefaults.fetch ?? platformFetch;
+  }
+
+  addDefaultHeader(name: string, value: string): void {
+    putHeader(this.defaultHeaderMap, name, value);
+  }
+
+  async invokeAPI(
+    path: string,
+    method: string,
+    queryParams: readonly QueryParam[],
+    body: unknown,
+    headerParams: Record<string, string>,
+    formParams: Record<string, string>,
+    contentType: string | undefined,
+  ): Promise<HttpResponse> {
+    for (const [name, value] of Object.entries(this.defaultHeaderMap)) putHeader(headerParams, name, value);
+    if (contentType !== undefined && contentType !== null) putHeader(headerParams, 'Content-Type', contentType);
+
+    const query = queryParams.length === 0 ? '' : `?${queryParams.map((p) => p.toString()).join('&')}`;
+    const url = this.basePath + path + query;
+    try {
+      new URL(url);
+    } catch {
+      throw new FormatException(`Invalid URI: ${url}`);
+    }
+
+    let request: FetchInit | undefined;
+    try {
+      let text: string;
+      if (contentType === 'application/x-www-form-urlencoded') {
+        text = Object.entries(formParams)
+          .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+          .join('&');
+      } else {
+        text = await this.serializeAsync(body);
+      }
+      if (bodyMethods.includes(method)) {
+        const headers = { ...headerParams };
+        const type = findHeader(headers, 'content-type');
+        // As a text body always goes out: UTF-8, and the charset said so.
+        if (type === undefined) putHeader(headers, 'content-type', 'text/plain; charset=utf-8');
+        else if (!/;\s*charset=/i.test(type)) putHeader(headers, 'content-type', `${type}; charset=utf-8`);
+        request = { method, headers, body: text, credentials: 'omit', redirect: 'follow' };
+      } else if (noBodyMethods.includes(method)) {
+        request = { method, headers: { ...headerParams }, credentials: 'omit', redirect: 'follow' };
+      }
+      if (request !== undefined) {
+        const answer = await this._fetch(url, request);
+        const headers: Record<string, string> = {};
+        answer.headers.forEach((value, name) => {
+          const key = name.toLowerCase();
+          headers[key] = headers[key] === undefined ? value : `${headers[key]}, ${value}`;
+        });
+        const bodyBytes = new Uint8Array(await answer.arrayBuffer());
+        return { statusCode: answer.status, headers, bodyBytes };
+      }
+    } catch (error) {
+      const transport = transportKind(error);
+      if (transport !== undefined) {
+        throw ApiException.withInner(400, `${transportPrefixes[transport.kind]}${method} ${path}`, transport.cause);
+      }
+      if (isProgramError(error)) throw error;
+      throw ApiException.withInner(400, `Exception occurred: ${method} ${path}`, error);
+    }
+    throw new ApiException(400, `Invalid HTTP operation: ${method} ${path}`);
+  }
+
+  async serializeAsync(value: unknown): Promise<string> {
+    return this.serialize(value);
+  }
+
+  /** Compact JSON of a value (models through their `toJson`); the empty text for none. */
+  serialize(value: unknown): string {
+    return value === null || value === undefined ? '' : jsonEncode(value);
+  }
+
+  async deserializeAsync(value: string, targetType: string): Promise<unknown> {
+    return this.deserialize(value, targetType);
+  }
+
+  /** A typed value from a JSON text; a bad text is a `FormatException`. */
+  deserialize(value: string, targetType: string): unknown {
+    const type = targetType.replace(/ /g, '');
+    return type === 'String' ? value : ApiClient.fromJson(jsonDecode(value), type);
+  }
+
+  /** Decoded JSON to the value of a type name: a primitive, a model, or a list, set or map of them. */
+  static fromJson(value: unknown, targetType: string): unknown {
+    try {
+      switch (targetType) {
+        case 'String':
+          return typeof value === 'string' ? value : textOf(value);
+        case 'int':
+          return isJsonInt(value) ? value : parseIntText(textOf(value));
+        case 'double':
+          return isJsonReal(value) ? numberValue(value) : parseDoubleText(textOf(value));
+        case 'bool': {
+          if (typeof value === 'boolean') return value;
+          const text = textOf(value).toLowerCase();
+          return text === 'true' || text === '1';
+        }
+        case 'DateTime':
+          if (value instanceof Date) return value;
+          if (typeof value !== 'string') throw new TypeError(`${textOf(value)} is not a text of a date-time`);
+          return parseIso8601(value);
+        case 'MemberRankName':
+          return MemberRankName.fromJson(value);
+        default: {
+          const cls = Object.prototype.hasOwnProperty.call(modelClasses, targetType) ? modelClasses[targetType] : undefined;
+          if (cls !== undefined) return readModel(cls, value);
+          let match: RegExpExecArray | null;
+          if (Array.isArray(value) && (match = regList.exec(targetType)) !== null) {
+            const inner = match[1];
+            return Object.freeze(value.map((v) => ApiClient.fromJson(v, inner)));
+          }
+          if (value instanceof Set && (match = regSet.exec(targetType)) !== null) {
+            const inner = match[1];
+            return new Set(Array.from(value, (v) => ApiClient.fromJson(v, inner)));
+          }
+          if (isJsonObject(value) && (match = regMap.exec(targetType)) !== null) {
+            const inner = match[1];
+            const out: Record<string, unknown> = {};
+            for (const [k, v] of Object.entries(value as JsonObject)) out[k] = ApiClient.fromJson(v, inner);
+            return out;
+          }
+        }
+      }
+    } catch (error) {
+      if (isProgramError(error)) throw error;
+      throw ApiException.withInner(500, 'Exception during deserialization.', error);
+    }
+    throw new ApiException(500, 'Could not find a suitable class for deserialization');
+  }
+}

@@ -1,0 +1,17 @@
+import { defineModel, list, optional, required } from '../model_support';
+import { Course } from './course';
+import { Machine } from './machine';
+import { ShopFacilityMaster } from './shop_facility_master';
+
+/** Reached by no operation. */
+export class CheckReservationRoomAvailabilities200Response extends defineModel('CheckReservationRoomAvailabilities200Response', {
+  shopName: required.text('shop_name'),
+  entryAt: required.dateTime('entry_at'),
+  numPeople: required.int('num_people'),
+  usageTimeMinutes: required.int('usage_time_minutes'),
+  course: optional.model('course', () => Course),
+  machines: list.of('machines', () => Machine),
+  facilities: list.of('facilities', () => ShopFacilityMaster),
+  estimatedPrice: required.numText('estimated_price'),
+  isFreetimeCourseBetter: required.bool('is_freetime_course_better'),
+}) {}

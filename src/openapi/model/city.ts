@@ -1,0 +1,7 @@
+import { defineModel, required } from '../model_support';
+
+/** A city. */
+export class City extends defineModel('City', {
+  id: required.int('id'),
+  name: required.text('name'),
+}) {}

@@ -1,0 +1,6 @@
+import { defineModel, required } from '../model_support';
+
+/** The answer of POST "/shops/favorites": the id of the new favourite. */
+export class CreateFavoriteShop200Response extends defineModel('CreateFavoriteShop200Response', {
+  favoriteShopId: required.text('favorite_shop_id'),
+}) {}

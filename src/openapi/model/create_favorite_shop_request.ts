@@ -1,0 +1,6 @@
+import { defineModel, required } from '../model_support';
+
+/** The request body of POST "/shops/favorites". */
+export class CreateFavoriteShopRequest extends defineModel('CreateFavoriteShopRequest', {
+  shopId: required.text('shop_id'),
+}) {}

@@ -1,0 +1,7 @@
+import { defineModel, required } from '../model_support';
+import { FavoriteShop } from './favorite_shop';
+
+/** The answer of GET "/shops/favorites". */
+export class GetFavoriteShops200Response extends defineModel('GetFavoriteShops200Response', {
+  favoriteShops: required.model('favorite_shops', () => FavoriteShop),
+}) {}

@@ -1,0 +1,6 @@
+import { defineModel, required } from '../model_support';
+
+/** The answer of GET "/coupons/{id}/member-coupon-id". */
+export class GetMemberCouponId200Response extends defineModel('GetMemberCouponId200Response', {
+  memberCouponId: required.text('member_coupon_id'),
+}) {}

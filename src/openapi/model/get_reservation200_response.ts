@@ -1,0 +1,9 @@
+import { defineModel, required } from '../model_support';
+import { ReservationDetail } from './reservation_detail';
+import { Shop } from './shop';
+
+/** Reached by no operation. */
+export class GetReservation200Response extends defineModel('GetReservation200Response', {
+  shop: required.model('shop', () => Shop),
+  reservation: required.model('reservation', () => ReservationDetail),
+}) {}

@@ -1,0 +1,11 @@
+import { defineModel, list, required } from '../model_support';
+import { MachineBrands } from './machine_brands';
+import { ShopFacilityMasterCategories } from './shop_facility_master_categories';
+
+/** Reached by no operation. */
+export class GetShop200Response extends defineModel('GetShop200Response', {
+  shopId: required.text('shop_id'),
+  phoneNumber: required.text('phone_number'),
+  machineBrands: list.of('machine_brands', () => MachineBrands),
+  facilityCategories: list.of('facility_categories', () => ShopFacilityMasterCategories),
+}) {}

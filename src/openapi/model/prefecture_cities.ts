@@ -1,0 +1,9 @@
+import { defineModel, list, required } from '../model_support';
+import { City } from './city';
+
+/** A prefecture with its cities. */
+export class PrefectureCities extends defineModel('PrefectureCities', {
+  id: required.int('id'),
+  name: required.text('name'),
+  cities: list.of('cities', () => City),
+}) {}

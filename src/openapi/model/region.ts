@@ -1,0 +1,9 @@
+import { defineModel, list, required } from '../model_support';
+import { PrefectureCities } from './prefecture_cities';
+
+/** A region with its prefectures. */
+export class Region extends defineModel('Region', {
+  id: required.int('id'),
+  name: required.text('name'),
+  prefectures: list.of('prefectures', () => PrefectureCities),
+}) {}

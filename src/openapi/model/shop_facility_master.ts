@@ -1,0 +1,7 @@
+import { defineModel, required } from '../model_support';
+
+/** One facility; also listed in the reservation models. */
+export class ShopFacilityMaster extends defineModel('ShopFacilityMaster', {
+  id: required.text('id'),
+  name: required.text('name'),
+}) {}

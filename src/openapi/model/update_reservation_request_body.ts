@@ -1,0 +1,11 @@
+import { defineModel, list, optional, required } from '../model_support';
+
+/** Reached by no operation. */
+export class UpdateReservationRequestBody extends defineModel('UpdateReservationRequestBody', {
+  entryAt: required.dateTime('entry_at'),
+  numPeople: required.int('num_people'),
+  usageTimeMinutes: required.int('usage_time_minutes'),
+  courseId: optional.text('course_id'),
+  machineIds: list.texts('machine_ids'),
+  facilityMasterIds: list.texts('facility_master_ids'),
+}) {}
