@@ -1,0 +1,114 @@
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { ProviderScope } from './app/kit';
+import { MyApp, setToolkitErrorReporter } from './my_app';
+import {
+  installUncaughtErrorHandler,
+  recordError,
+  reportUncaughtError,
+} from './platform/crashlytics';
+import { readDeviceInfo } from './platform/device_info';
+import { initializeFirebase, type FirebaseOptions } from './platform/firebase_core';
+import { readPackageInfo } from './platform/package_info';
+import { preserveSplashScreen } from './platform/splash_screen';
+import { deviceInfoProvider, type DeviceInfo } from './providers/device_info_provider';
+import { packageInfoProvider, type PackageInfo } from './providers/package_info_provider';
+import { sharedPreferencesProvider } from './providers/shared_preferences_provider';
+import { buildSettings } from './settings';
+import { SharedPreferencesOfPelmor } from './shared_preferences';
+
+/** The platform services the start uses; tests pass fakes. */
+export interface StartServices {
+  readDeviceInfo(): Promise<DeviceInfo>;
+  readPackageInfo(): Promise<PackageInfo>;
+  initializeFirebase(options: FirebaseOptions): Promise<void>;
+  recordError(error: unknown, options: { fatal: boolean }): Promise<void>;
+  installUncaughtErrorHandler(handler: (error: unknown) => void): () => void;
+  preserveSplashScreen(): Promise<void>;
+  openPreferences(): Promise<SharedPreferencesOfPelmor>;
+}
+
+export const platformStartServices: StartServices = {
+  readDeviceInfo,
+  readPackageInfo,
+  initializeFirebase,
+  recordError,
+  installUncaughtErrorHandler,
+  preserveSplashScreen,
+  openPreferences: () => SharedPreferencesOfPelmor.createWithOptions(),
+};
+
+let disconnectCrashReporting: (() => void) | null = null;
+
+/**
+ * Render errors are recorded as non-fatal; uncaught async errors (a throwing
+ * async handler, a failed background write) as fatal, and are then treated as
+ * handled, so the app keeps running.
+ */
+function connectCrashReporting(services: StartServices): void {
+  disconnectCrashReporting?.();
+  const record = (error: unknown, fatal: boolean) => {
+    // A failing report must not come back here as a new uncaught error.
+    services.recordError(error, { fatal }).catch((failure) => console.error(failure));
+  };
+  setToolkitErrorReporter((error) => record(error, false));
+  const uninstall = services.installUncaughtErrorHandler((error) => record(error, true));
+  disconnectCrashReporting = () => {
+    uninstall();
+    setToolkitErrorReporter(null);
+    disconnectCrashReporting = null;
+  };
+}
+
+/**
+ * The start: prepares the platform services, opens the stores and gives the
+ * root to render, `MyApp` in the root provider scope. Each step waits for the
+ * one before; a failure ends the start with the native splash screen still up.
+ */
+export async function main(services: StartServices = platformStartServices): Promise<ReactElement> {
+  // The entry (expo-router/entry) has already bound React Native to the
+  // platform and registered the root component, which runs this.
+  const [deviceInfo, packageInfo] = await Promise.all([services.readDeviceInfo(), services.readPackageInfo()]);
+  await services.initializeFirebase(buildSettings().firebase);
+  connectCrashReporting(services);
+  await services.preserveSplashScreen();
+  const preferences = await services.openPreferences();
+  return (
+    <ProviderScope
+      overrides={[
+        deviceInfoProvider.overrideWithValue(deviceInfo),
+        packageInfoProvider.overrideWithValue(packageInfo),
+        sharedPreferencesProvider.overrideWithValue(preferences),
+      ]}
+    >
+      <MyApp />
+    </ProviderScope>
+  );
+}
+
+let started: Promise<ReactElement> | null = null;
+
+/** `main`, run once per process however often the root layout mounts. */
+export function startOnce(): Promise<ReactElement> {
+  started ??= main();
+  return started;
+}
+
+/**
+ * What the root layout renders: nothing until `main` has finished (the native
+ * splash screen stays up meanwhile), then the root that `main` gave.
+ */
+export function AppRoot(props: { start?: () => Promise<ReactElement> }) {
+  const { start = startOnce } = props;
+  const [root, setRoot] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    start().then((element) => {
+      if (mounted) setRoot(element);
+    }, reportUncaughtError);
+    return () => {
+      mounted = false;
+    };
+  }, [start]);
+  return root;
+}
