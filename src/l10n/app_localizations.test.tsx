@@ -1,5 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { ArgumentError } from '../app/app_exception';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, AppLocalizationsScope, useL10n } from './app_localizations';
 import { AppLocalizationsJa } from './app_localizations_ja';
 import { L10n } from './l10n';
 
@@ -87,5 +90,28 @@ describe('fixed texts', () => {
       expect([key, typeof value]).toEqual([key, 'string']);
       expect([key, (value as string).length > 0, (value as string).includes('\\')]).toEqual([key, true, false]);
     }
+  });
+});
+
+describe('locale of the app', () => {
+  it.each([
+    [[{ languageCode: 'en', countryCode: 'US' }]],
+    [[{ languageCode: 'fr' }, { languageCode: 'ja', countryCode: 'JP' }]],
+    [[{ languageCode: 'ja' }]],
+    [[]],
+  ])('is Japanese (Japan) for device locales %o', (deviceLocales) => {
+    expect(AppLocalizations.resolveLocale(deviceLocales)).toEqual({ languageCode: 'ja', countryCode: 'JP' });
+  });
+
+  it('shows Japanese texts on a device set to English', () => {
+    function Probe() {
+      return <Text>{useL10n().navigationHome}</Text>;
+    }
+    render(
+      <AppLocalizationsScope deviceLocales={[{ languageCode: 'en', countryCode: 'US' }]}>
+        <Probe />
+      </AppLocalizationsScope>,
+    );
+    expect(screen.getByText('ホーム')).toBeTruthy();
   });
 });

@@ -58,9 +58,25 @@ const ja = new AppLocalizationsJa();
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-/** Installs the text table of `locale` for everything below (the app root does this once). */
-export function AppLocalizationsScope(props: { locale?: Locale; children?: ReactNode }) {
-  const table = AppLocalizations.delegate.load(props.locale ?? AppLocalizations.supportedLocales[0]);
+/**
+ * The locale the app runs in for the device's preferred locales: the first supported one, or
+ * Japanese (Japan) when none is (a device set to English still gets the Japanese texts).
+ */
+function resolveLocale(deviceLocales: readonly Locale[]): Locale {
+  const supported = AppLocalizations.supportedLocales;
+  for (const device of deviceLocales) {
+    const language = canonicalLanguageCode(device.languageCode);
+    const sameLanguage = supported.filter((l) => l.languageCode === language);
+    if (sameLanguage.length > 0) {
+      return sameLanguage.find((l) => l.countryCode === device.countryCode) ?? sameLanguage[0];
+    }
+  }
+  return supported[0];
+}
+
+/** Installs the text table for the device's locales for everything below (the app root does this once). */
+export function AppLocalizationsScope(props: { deviceLocales?: readonly Locale[]; children?: ReactNode }) {
+  const table = AppLocalizations.delegate.load(resolveLocale(props.deviceLocales ?? []));
   return createElement(LocalizationsContext.Provider, { value: table }, props.children);
 }
 
@@ -69,6 +85,7 @@ export function AppLocalizationsScope(props: { locale?: Locale; children?: React
 export const AppLocalizations = {
   delegate: new _AppLocalizationsDelegate(),
   supportedLocales: [{ languageCode: 'ja', countryCode: 'JP' }] as readonly Locale[],
+  resolveLocale,
   /**
    * The table of the surrounding scope, for a component body. Outside any scope it is the
    * Japanese table, the only one there is.
