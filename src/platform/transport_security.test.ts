@@ -1,0 +1,56 @@
+import { encodeBase64Url } from './base64url';
+import { OAuthTokenClient, OAuthTokenException } from './oauth_token_client';
+import { formEncode, isLoopbackHost, isSecureOrLoopback, readUrlParameters } from './transport_security';
+
+describe('which addresses may carry tokens', () => {
+  it.each([
+    ['https://id.pelmor.example/token', true],
+    ['http://127.0.0.1:8788/token', true],
+    ['http://127.10.0.3/token', true],
+    ['http://localhost:8788/token', true],
+    ['http://[::1]:8788/token', true],
+    ['http://id.pelmor.example/token', false],
+    ['http://127.0.0.1.example.com/token', false],
+    ['http://user@127.0.0.1/token', false],
+    ['ftp://127.0.0.1/token', false],
+    ['not a url', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(isSecureOrLoopback(url)).toBe(allowed);
+  });
+
+  it('knows loopback hosts with and without a port', () => {
+    expect(['127.0.0.1', '127.0.0.1:1', 'LOCALHOST', '[::1]:80'].every(isLoopbackHost)).toBe(true);
+    expect(['10.0.0.1', '[::2]', 'localhost.example'].some(isLoopbackHost)).toBe(false);
+  });
+
+  it('refuses a token request to plain http off the loopback', async () => {
+    const error = await new OAuthTokenClient()
+      .token({
+        clientId: 'c',
+        redirectUrl: 'karaoke-pelmor://tarvo_id_callback',
+        refreshToken: 'r',
+        serviceConfiguration: { authorizationEndpoint: 'http://id.example/authorize', tokenEndpoint: 'http://id.example/token' },
+      })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(OAuthTokenException);
+    expect((error as OAuthTokenException).code).toBe('token_failed');
+  });
+});
+
+it('reads redirect parameters, decoded, from the query and the fragment', () => {
+  const parameters = readUrlParameters('karaoke-pelmor://tarvo_id_callback?code=a%2Bb&state=s+1&iss=http%3A%2F%2F127.0.0.1#x=1');
+  expect(Object.fromEntries(parameters)).toEqual({ code: 'a+b', state: 's 1', iss: 'http://127.0.0.1', x: '1' });
+});
+
+it('form-encodes fields in order', () => {
+  expect(formEncode([['token', 'a b/+&'], ['hint', 'x']])).toBe('token=a+b%2F%2B%26&hint=x');
+});
+
+it.each([
+  [[], false, ''],
+  [[0xfb, 0xff], false, '-_8'],
+  [[0xfb, 0xff], true, '-_8='],
+  [[1, 2, 3, 4], true, 'AQIDBA=='],
+])('encodes %j as URL-safe Base64 (padding %s)', (bytes, padding, text) => {
+  expect(encodeBase64Url(new Uint8Array(bytes), { padding })).toBe(text);
+});

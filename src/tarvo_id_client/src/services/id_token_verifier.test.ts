@@ -1,0 +1,196 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { exportJWK, generateKeyPair, SignJWT, type JWK, type JWTPayload } from 'jose';
+
+import { AppException, FormatException } from '../../../app/app_exception';
+import {
+  ClaimVerificationFailure,
+  InvalidIdToken,
+  SignatureVerificationFailure,
+  TarvoIdException,
+} from '../models/tarvo_id_exception';
+import { restoreNodeFetch } from '../testing/node_fetch';
+import { IdTokenVerifier, JwksLoadException, validateToken } from './id_token_verifier';
+
+let mockIdentityHost = '127.0.0.1:8788';
+jest.mock('../../../settings', () => {
+  const actual = jest.requireActual('../../../settings');
+  return {
+    buildSettings: () => ({
+      ...actual.buildSettings(),
+      tarvoIdProductionHost: mockIdentityHost,
+      tarvoIdStagingHost: mockIdentityHost,
+    }),
+  };
+});
+
+restoreNodeFetch();
+
+const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';
+const nonce = 'bm9uY2Utb2YtdGhpcy1sb2c==';
+const kid = 'key-1';
+
+let server: Server;
+let issuer: string;
+let signingKey: CryptoKey;
+let otherKey: CryptoKey;
+let ecKey: CryptoKey;
+let keySetRequests = 0;
+
+beforeAll(async () => {
+  const rsa = await generateKeyPair('RS256');
+  const ec = await generateKeyPair('ES256');
+  signingKey = rsa.privateKey;
+  ecKey = ec.privateKey;
+  otherKey = (await generateKeyPair('RS256')).privateKey;
+  const keys: JWK[] = [
+    { ...(await exportJWK(rsa.publicKey)), kid, alg: 'RS256', use: 'sig' },
+    { ...(await exportJWK(ec.publicKey)), kid: 'key-ec', alg: 'ES256', use: 'sig' },
+  ];
+  server = createServer((req, res) => {
+    if (req.url !== '/jwks') {
+      res.writeHead(404).end();
+      return;
+    }
+    keySetRequests += 1;
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ keys }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockIdentityHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  issuer = `http://${mockIdentityHost}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const now = () => Math.floor(Date.now() / 1000);
+
+function claims(overrides: Record<string, unknown> = {}): JWTPayload {
+  const base: Record<string, unknown> = { iss: issuer, aud: clientId, sub: 'member-1', exp: now() + 600, iat: now(), nonce };
+  for (const [name, value] of Object.entries(overrides)) {
+    if (value === undefined) delete base[name];
+    else base[name] = value;
+  }
+  return base as JWTPayload;
+}
+
+function sign(payload: JWTPayload, { key = signingKey, alg = 'RS256', keyId = kid }: { key?: CryptoKey; alg?: string; keyId?: string } = {}) {
+  return new SignJWT(payload).setProtectedHeader({ alg, kid: keyId }).sign(key);
+}
+
+const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+async function check(idToken: string | null, expectedNonce: string | null = nonce) {
+  return validateToken({ idToken }, { clientId, nonce: expectedNonce });
+}
+
+describe('the ID-token check', () => {
+  it('accepts a token signed with a key of the set whose claims hold', async () => {
+    const token = await sign(claims());
+    await expect(check(token)).resolves.toEqual({ idToken: token });
+    const es = await sign(claims(), { key: ecKey, alg: 'ES256', keyId: 'key-ec' });
+    await expect(check(es)).resolves.toEqual({ idToken: es });
+  });
+
+  it('loads the key set anew for every check', async () => {
+    const token = await sign(claims());
+    const before = keySetRequests;
+    await check(token);
+    await check(token);
+    expect(keySetRequests).toBe(before + 2);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null, string]>([
+    ['"aud" names only another client', { aud: 'another-client' }, nonce, 'aud'],
+    ['"aud" is a list without this client', { aud: ['a', 'b'] }, nonce, 'aud'],
+    ['"aud" is missing', { aud: undefined }, nonce, 'aud'],
+    ['"exp" lies one second in the past', { exp: now() - 1 }, nonce, 'exp'],
+    ['"exp" is missing', { exp: undefined }, nonce, 'exp'],
+    ['"nonce" is missing at a login', { nonce: undefined }, nonce, 'nonce'],
+    ['"nonce" is another login\'s', { nonce: 'b3RoZXItbm9uY2UtdmFsdWU==' }, nonce, 'nonce'],
+    ['"iss" has a trailing slash', { iss: 'TRAILING' }, nonce, 'iss'],
+    ['"iss" is another origin', { iss: 'https://id.example.com' }, nonce, 'iss'],
+    ['"iss" is missing', { iss: undefined }, nonce, 'iss'],
+    ['nonce and iss both fail: nonce is checked first', { nonce: 'x', iss: 'https://id.example.com' }, nonce, 'nonce'],
+    ['iss and aud both fail: iss is checked first', { iss: 'https://id.example.com', aud: 'x' }, null, 'iss'],
+    ['aud and exp both fail: aud is checked first', { aud: 'x', exp: now() - 60 }, null, 'aud'],
+  ])('fails with the claim when %s', async (_name, overrides, expectedNonce, claim) => {
+    const payload = claims(overrides.iss === 'TRAILING' ? { ...overrides, iss: `${issuer}/` } : overrides);
+    const error = await check(await sign(payload), expectedNonce).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ClaimVerificationFailure);
+    expect((error as ClaimVerificationFailure).claim).toBe(claim);
+    expect(String(error)).toMatch(new RegExp(`^ClaimVerificationFailure / claim: ${claim} / info: `));
+  });
+
+  it('accepts "aud" as a list that holds this client, and a refreshed token without a nonce', async () => {
+    await expect(check(await sign(claims({ aud: ['other', clientId] })))).resolves.toBeDefined();
+    await expect(check(await sign(claims({ nonce: undefined })), null)).resolves.toBeDefined();
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['signed with a key outside the set under a known kid', () => sign(claims(), { key: otherKey })],
+    ['naming a kid the set does not have', () => sign(claims(), { keyId: 'unknown' })],
+    [
+      'of algorithm "none"',
+      async () => `${encode({ alg: 'none', kid })}.${encode(claims())}.`,
+    ],
+    [
+      'signed with a shared secret (HS256)',
+      () => new SignJWT(claims()).setProtectedHeader({ alg: 'HS256', kid }).sign(new TextEncoder().encode('k'.repeat(32))),
+    ],
+    [
+      'whose claims were altered after signing',
+      async () => {
+        const [header, , signature] = (await sign(claims())).split('.');
+        return `${header}.${encode(claims({ sub: 'someone-else' }))}.${signature}`;
+      },
+    ],
+  ])('fails the signature for a token %s', async (_name, make) => {
+    const error = await check(await make()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SignatureVerificationFailure);
+  });
+
+  it('fails with InvalidIdToken when the answer holds no ID token', async () => {
+    await expect(check(null)).rejects.toBeInstanceOf(InvalidIdToken);
+    await expect(check('')).rejects.toBeInstanceOf(InvalidIdToken);
+  });
+
+  it('lets a key set that cannot be loaded and an unreadable token through unmapped', async () => {
+    const token = await sign(claims());
+    const saved = mockIdentityHost;
+    mockIdentityHost = '127.0.0.1:1';
+    try {
+      const error = await check(token).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(JwksLoadException);
+      expect(error).toBeInstanceOf(AppException);
+      expect(error).not.toBeInstanceOf(TarvoIdException);
+    } finally {
+      mockIdentityHost = saved;
+    }
+    await expect(check('not-a-token')).rejects.toBeInstanceOf(FormatException);
+  });
+});
+
+describe('the claim readers', () => {
+  it('read text claims and give null for absent ones, without checking the token', async () => {
+    const verifier = new IdTokenVerifier(
+      await sign(claims({ given_name_kana: 'ハナコ', family_name_kana: 'ヤマダ', birthdate: '1990-04-01', exp: now() - 999 }), { key: otherKey }),
+    );
+    expect([verifier.subject, verifier.givenNameKana, verifier.familyNameKana, verifier.birthDate]).toEqual([
+      'member-1',
+      'ハナコ',
+      'ヤマダ',
+      '1990-04-01',
+    ]);
+    const bare = new IdTokenVerifier(await sign(claims()));
+    expect([bare.givenNameKana, bare.familyNameKana, bare.birthDate]).toEqual([null, null, null]);
+  });
+
+  it('fail for a claim that is not text and for an unreadable token', async () => {
+    expect(() => new IdTokenVerifier(`${encode({ alg: 'RS256' })}.${encode({ birthdate: 19900401 })}.x`).birthDate).toThrow(TypeError);
+    expect(() => new IdTokenVerifier('garbage').subject).toThrow(FormatException);
+  });
+});
