@@ -4,7 +4,7 @@ export * from './api_exception';
 export * from './api_helper';
 export * from './json_codec';
 export * from './wire_enum';
-export { defineModel, required, optional, list, readModel, readModelList, valueEquals } from './model_support';
+export { defineModel, required, optional, list, readModel, readModelList } from './model_support';
 export type { ModelClass, ModelInstance, InitOf, ValuesOf } from './model_support';
 export * from './model/member_rank_name';
 export * from './model/app_migration_finalize200_response';

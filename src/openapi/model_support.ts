@@ -1,4 +1,5 @@
 import { FormatException } from '../app/app_exception';
+import { deepEquals } from '../app/value_equality';
 import { _dateFormatter, mapDateTime, mapValueOfType } from './api_helper';
 import { isJsonInt, isJsonObject, JsonObject, JsonReal, JsonValue, realText, textOf } from './json_codec';
 import { WireEnum } from './wire_enum';
@@ -196,18 +197,6 @@ function valueText(kind: Kind, value: unknown): string {
   return textOf(value);
 }
 
-/** Field-wise value equality: models by their `equals`, lists element by element, dates by instant. */
-export function valueEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return false;
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((v, i) => valueEquals(v, b[i]));
-  }
-  if (typeof a === 'object' && typeof (a as ModelInstance).equals === 'function') return (a as ModelInstance).equals(b);
-  return false;
-}
-
 function hashText(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
@@ -278,7 +267,7 @@ export function defineModel<D extends Fields>(name: string, fields: D): ModelBas
       if (!(other instanceof Model) || other.constructor !== this.constructor) return false;
       const a = this as unknown as Record<string, unknown>;
       const b = other as unknown as Record<string, unknown>;
-      return meta.fields.every((f) => valueEquals(a[f.prop], b[f.prop]));
+      return meta.fields.every((f) => deepEquals(a[f.prop], b[f.prop]));
     }
 
     get hashCode(): number {

@@ -1,0 +1,134 @@
+import type { Reader } from '../app/kit';
+import { authRepositoryProvider } from '../features/auth/data/repository/auth_repository';
+import { userModelProvider } from '../features/auth/data/model/user_model';
+import { UserStateExtension, type UserState } from '../features/auth/data/state/user_state';
+import { logger } from '../logger';
+import { ApiClient, isProgramError, putHeader, type ApiClientOptions } from '../openapi/api_client';
+import { ApiException } from '../openapi/api_exception';
+import type { HttpResponse, QueryParam } from '../openapi/api_helper';
+import { utf8Decode } from '../openapi/text_codec';
+import { readPackageInfo } from '../platform/package_info';
+import { sharedPreferencesProvider } from '../providers/shared_preferences_provider';
+import { InvalidGrantException } from '../tarvo_id_client/src/models/tarvo_id_exception';
+import type { TokenResponse } from '../tarvo_id_client/src/models/token_response';
+import { ApiExceptionOfPelmor } from './api_error_info';
+
+/** Error code of an expired ID token. */
+const idTokenExpiredCode = 1100;
+
+/** How often one call renews the tokens before an expired-token answer passes on. */
+const maxRenewalsPerCall = 1;
+
+type InvokeArgs = [
+  path: string,
+  method: string,
+  queryParams: readonly QueryParam[],
+  body: unknown,
+  headerParams: Record<string, string>,
+  formParams: Record<string, string>,
+  contentType: string | undefined,
+];
+
+/**
+ * The app's backend client: standard headers, the cookie of its own last
+ * successful answer, every error status as `ApiException`, and (for clients
+ * made with a provider reference) renewal of an expired ID token with one
+ * repeat of the call. Each backend call makes a new client.
+ */
+export class ApiClientOfPelmor extends ApiClient {
+  /** The whole "set-cookie" text of this client's last successful answer. */
+  cookie: string | undefined;
+  /** Set only by `createWithRef`; switches the token renewal on. */
+  readonly ref: Reader | undefined;
+
+  private constructor(ref: Reader | undefined, options: ApiClientOptions | undefined) {
+    super(options);
+    this.ref = ref;
+  }
+
+  private static async _withStandardHeaders(ref: Reader | undefined, options: ApiClientOptions | undefined): Promise<ApiClientOfPelmor> {
+    // Read anew for every client, not the value injected at start.
+    const { version } = await readPackageInfo();
+    const client = new ApiClientOfPelmor(ref, options);
+    client.addDefaultHeader('x-os-type', 'android');
+    client.addDefaultHeader('x-app-version', version);
+    return client;
+  }
+
+  /** A client without authorization. */
+  static create(options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
+    return ApiClientOfPelmor._withStandardHeaders(undefined, options);
+  }
+
+  /** A client with this bearer; it never renews tokens. */
+  static async createWithIdToken(idToken: string, options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
+    const client = await ApiClientOfPelmor._withStandardHeaders(undefined, options);
+    client.addDefaultHeader('authorization', `Bearer ${idToken}`);
+    return client;
+  }
+
+  /** A client with the session's bearer when a member is logged in, renewing an expired ID token. */
+  static async createWithRef(ref: Reader, options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
+    const client = await ApiClientOfPelmor._withStandardHeaders(ref, options);
+    let state: UserState;
+    try {
+      state = await ref.read(userModelProvider.future);
+    } catch (error) {
+      if (isProgramError(error)) throw error;
+      return client;
+    }
+    if (UserStateExtension.isLoggedIn(state)) client.addDefaultHeader('authorization', `Bearer ${state.idToken}`);
+    return client;
+  }
+
+  override invokeAPI(...args: InvokeArgs): Promise<HttpResponse> {
+    return this._invoke(args, maxRenewalsPerCall);
+  }
+
+  private async _invoke(args: InvokeArgs, renewalsLeft: number): Promise<HttpResponse> {
+    const headerParams = args[4];
+    if (this.cookie !== undefined) putHeader(headerParams, 'cookie', this.cookie);
+    let response: HttpResponse;
+    try {
+      response = await super.invokeAPI(...args);
+      if (response.statusCode >= 400) throw new ApiException(response.statusCode, utf8Decode(response.bodyBytes));
+    } catch (error) {
+      if (isProgramError(error)) throw error;
+      logger.info(`Failed to invoke API: ${String(error)}`);
+      if (error instanceof ApiException && this.ref !== undefined && renewalsLeft > 0 && ApiExceptionOfPelmor.info(error)?.code === idTokenExpiredCode) {
+        logger.info(`ID token expired: ${String(error)}`);
+        return this._refreshTokenAndRetryToInvokeAPI(args, renewalsLeft - 1);
+      }
+      throw error;
+    }
+    this.cookie = response.headers['set-cookie'];
+    return response;
+  }
+
+  private async _refreshTokenAndRetryToInvokeAPI(args: InvokeArgs, renewalsLeft: number): Promise<HttpResponse> {
+    const ref = this.ref!;
+    const refreshToken = ref.read(sharedPreferencesProvider).refreshToken;
+    if (refreshToken === null || refreshToken === undefined || refreshToken === '') {
+      await ref.read(userModelProvider.notifier).logout();
+      throw ApiExceptionOfPelmor.idTokenExpired;
+    }
+    const authRepository = ref.read(authRepositoryProvider);
+    let tokens: TokenResponse;
+    try {
+      tokens = await authRepository.refresh(refreshToken);
+    } catch (error) {
+      // Any other failure (an overlapping refresh, the network) leaves the session as it is.
+      if (!(error instanceof InvalidGrantException)) throw error;
+      try {
+        tokens = await authRepository.authorize({ autoReLogin: true });
+      } catch (loginError) {
+        if (isProgramError(loginError)) throw loginError;
+        await ref.read(userModelProvider.notifier).logout();
+        throw ApiExceptionOfPelmor.idTokenExpired;
+      }
+    }
+    ref.read(userModelProvider.notifier).updateToken(tokens);
+    this.addDefaultHeader('authorization', `Bearer ${tokens.idToken ?? ''}`);
+    return this._invoke(args, renewalsLeft);
+  }
+}
