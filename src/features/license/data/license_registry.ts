@@ -1,0 +1,30 @@
+/** One paragraph of a licence text; indent -1 means the text is meant to be centred. */
+export interface LicenseParagraph {
+  readonly text: string;
+  readonly indent: number;
+}
+
+export const centeredLicenseIndent = -1;
+
+/** One licence text and every component (package) that ships it. */
+export interface LicenseEntry {
+  readonly packages: readonly string[];
+  readonly paragraphs: readonly LicenseParagraph[];
+}
+
+/** The licences of the components built into the app, one entry after another. */
+export type LicenseRegistry = () => AsyncIterable<LicenseEntry>;
+
+interface LicenseFile {
+  readonly entries: readonly LicenseEntry[];
+}
+
+/**
+ * The licences collected at build time (scripts/gen_licenses.mjs writes
+ * assets/licenses.json from the shipped dependencies). The file is loaded on
+ * first use, not at start.
+ */
+export async function* bundledLicenses(): AsyncIterable<LicenseEntry> {
+  const file = require('../../../../assets/licenses.json') as LicenseFile;
+  for (const entry of file.entries) yield entry;
+}
