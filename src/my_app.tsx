@@ -3,7 +3,7 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizations, AppLocalizationsScope } from './l10n/app_localizations';
+import { AppLocalizationsScope } from './l10n/app_localizations';
 import { removeSplashScreen } from './platform/splash_screen';
 import { colorScheme, paperTheme } from './theme';
 
@@ -50,7 +50,8 @@ export class ToolkitErrorBoundary extends Component<{ children?: ReactNode }, { 
 export function MyApp(props: { children?: ReactNode }) {
   useEffect(() => MyApp._initializeRouter(), []);
   return (
-    <AppLocalizationsScope locale={AppLocalizations.supportedLocales[0]}>
+    // Japanese (Japan) is the only locale, whatever the device's setting.
+    <AppLocalizationsScope>
       <PaperProvider theme={paperTheme}>
         <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
       </PaperProvider>
