@@ -15,6 +15,7 @@ import { batch, computed, effect, signal, untracked, type ReadonlySignal } from 
 import { StateError } from '../app_exception';
 import { isSameValue } from '../value_equality';
 import { AsyncValue } from './async_value';
+import { reportUncaughtError } from './uncaught';
 
 /** A readable cell: a preact signal, or a plain stand-in for values that never change. */
 interface Cell<T> {
@@ -61,14 +62,6 @@ export interface Ref extends Reader {
 }
 
 let nextId = 0;
-
-function reportUncaught(error: unknown): void {
-  // Off the current stack, so a failing listener never fails the state change
-  // that notified it; it reaches the app's handler of uncaught errors instead.
-  setTimeout(() => {
-    throw error;
-  }, 0);
-}
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return value !== null && (typeof value === 'object' || typeof value === 'function') && typeof (value as { then?: unknown }).then === 'function';
@@ -517,6 +510,8 @@ export abstract class ProviderElement<T> {
   protected abstract _body(ref: RefImpl, info: { build: Build<T>; isRefresh: boolean }): T;
 
   private _runBuild(): Build<T> {
+    // A disposed element never runs its body again.
+    if (this.disposed && this._current) return this._current;
     const trigger = this._trigger.value;
     const isRefresh = trigger !== this._seenTrigger;
     this._seenTrigger = trigger;
@@ -550,7 +545,7 @@ export abstract class ProviderElement<T> {
       try {
         fn();
       } catch (error) {
-        reportUncaught(error);
+        reportUncaughtError(error);
       }
     }
   }
@@ -566,23 +561,28 @@ export abstract class ProviderElement<T> {
   }
 
   getState(): T {
-    if (this._building) {
+    if (this._building || this.disposed) {
       if (this._hasLast) return this._last as T;
-      throw new StateError(`The state of ${this.provider} was read before its build ended`);
+      throw new StateError(`The state of ${this.provider} was read ${this.disposed ? 'after it was disposed' : 'before its build ended'}`);
     }
     return batch(() => untracked(() => this._value.value));
   }
 
   setState(next: T): void {
+    // Late work of a screen that has gone (disposed) changes nothing; a state
+    // set while the build runs is replaced by what the build returns.
     if (this.disposed || this._building) return;
-    let previous: Result<T>;
-    try {
-      previous = { ok: true, value: untracked(() => this._value.value) };
-    } catch (error) {
-      previous = { ok: false, error };
-    }
-    if (previous.ok && !this._shouldNotify(previous.value, next)) return;
-    this._own.value = { build: this._current!, value: next };
+    batch(() => {
+      let previous: Result<T>;
+      try {
+        // Brings a stale build up to date first, so the state lands on the current one.
+        previous = { ok: true, value: untracked(() => this._value.value) };
+      } catch (error) {
+        previous = { ok: false, error };
+      }
+      if (previous.ok && !this._shouldNotify(previous.value, next)) return;
+      this._own.value = { build: this._current!, value: next };
+    });
   }
 
   protected _shouldNotify(previous: T, next: T): boolean {
@@ -684,10 +684,7 @@ export abstract class ProviderElement<T> {
       pending.stop?.();
       pending.reject(new StateError(`${this.provider} was disposed before its value was ready`));
     }
-    this._detach();
   }
-
-  protected _detach(): void {}
 }
 
 class PlainElement<T> extends ProviderElement<T> {
@@ -731,10 +728,6 @@ export class NotifierElement<S> extends ProviderElement<S> {
     this._ensureBuilt();
     return this._notifier;
   }
-
-  protected override _detach(): void {
-    if (this._notifier?._element === this) this._notifier._element = undefined;
-  }
 }
 
 /** @internal */
@@ -775,7 +768,7 @@ export class AsyncNotifierElement<S> extends ProviderElement<AsyncValue<S>> {
   }
 
   override getState(): AsyncValue<S> {
-    if (this._building) return this._hasLast ? this._last! : AsyncValue.loading<S>();
+    if (this._building && !this.disposed) return this._hasLast ? this._last! : AsyncValue.loading<S>();
     return super.getState();
   }
 
@@ -792,10 +785,6 @@ export class AsyncNotifierElement<S> extends ProviderElement<AsyncValue<S>> {
   override _notifierInstance(): unknown {
     this._ensureBuilt();
     return this._notifier;
-  }
-
-  protected override _detach(): void {
-    if (this._notifier?._element === this) this._notifier._element = undefined;
   }
 }
 
@@ -933,7 +922,7 @@ export class ProviderContainer implements Reader {
       try {
         untracked(fn);
       } catch (error) {
-        reportUncaught(error);
+        reportUncaughtError(error);
       }
     };
     const stop = batch(() =>

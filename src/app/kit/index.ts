@@ -38,4 +38,5 @@ export {
   type Reader,
   type Ref,
 } from './core';
+export { reportUncaughtError, setUncaughtErrorHandler } from './uncaught';
 export { ProviderScope, useContainer, useListen, useRef, useWatch, type ProviderScopeProps, type WidgetRef } from './react';

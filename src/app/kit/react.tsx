@@ -63,7 +63,7 @@ export function useContainer(): ProviderContainer {
 /** The value, re-rendering the component when it changes (for a selection: when the selected value changes). */
 export function useWatch<T>(listenable: ProviderListenable<T>): T {
   const container = useContainer();
-  const { source } = selectionOf(listenable as ProviderListenable<unknown>);
+  const { source, select } = selectionOf(listenable as ProviderListenable<unknown>);
   const origin = source._origin;
   // Between render and the subscription the provider must not be disposed.
   useLayoutEffect(() => container._hold(origin), [container, origin]);
@@ -71,13 +71,17 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
     (onChange: () => void) => container.listen(source, onChange, { onError: onChange }),
     [container, source],
   );
-  const snapshot = useReactRef<{ value: T } | undefined>(undefined);
+  // A selection may give a new object on every call; it is worked out again
+  // only when the source value (or the selection function) changed.
+  const snapshot = useReactRef<{ source: unknown; select: unknown; value: T } | undefined>(undefined);
   const getSnapshot = (): T => {
-    const next = container.read(listenable);
+    const sourceValue = container.read(source);
     const last = snapshot.current;
-    if (last && isSameValue(last.value, next)) return last.value;
-    snapshot.current = { value: next };
-    return next;
+    if (last && last.source === sourceValue && last.select === select) return last.value;
+    const next = (select ? select(sourceValue) : sourceValue) as T;
+    const value = last && isSameValue(last.value, next) ? last.value : next;
+    snapshot.current = { source: sourceValue, select, value };
+    return value;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -1,0 +1,196 @@
+import { AppException } from './app_exception';
+import { AppContractNotifier, AsyncAppContractNotifier, EffectSignal } from './app_contract';
+import { Notifier, ProviderContainer, asyncNotifierProvider, notifierProvider, setUncaughtErrorHandler, type AnyProvider } from './kit';
+
+class Effect {
+  constructor(
+    readonly kind: 'none' | 'load' | 'open',
+    readonly page = 0,
+  ) {}
+  equals(other: unknown): boolean {
+    return other instanceof Effect && other.kind === this.kind && other.page === this.page;
+  }
+}
+
+type Action = { load: number } | { open: number } | { fail: true };
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Records every effect it runs; each run waits until the test lets it end. */
+class Work {
+  runs: Effect[] = [];
+  gates: ReturnType<typeof deferred>[] = [];
+  run(effect: Effect): Promise<void> {
+    this.runs.push(effect);
+    const gate = deferred();
+    this.gates.push(gate);
+    return gate.promise;
+  }
+}
+
+class Version extends Notifier<number> {
+  build() {
+    return 0;
+  }
+  bump() {
+    this.state++;
+  }
+}
+const versionProvider = notifierProvider(() => new Version());
+
+function mapAction(action: Action): Effect {
+  if ('load' in action) return new Effect('load', action.load);
+  if ('open' in action) return new Effect('open', action.open);
+  return new Effect('load', -1);
+}
+
+class SyncContract extends AppContractNotifier<string, Action, Effect> {
+  constructor(readonly work: Work) {
+    super(new Effect('none'));
+  }
+  build(): string {
+    return `v${this.ref.watch(versionProvider)}`;
+  }
+  sendAction(action: Action): void {
+    this.effectSignal.value = mapAction(action);
+  }
+  performEffect(effect: Effect): Promise<void> {
+    return this.work.run(effect);
+  }
+}
+
+class AsyncContract extends AsyncAppContractNotifier<string, Action, Effect> {
+  constructor(readonly work: Work) {
+    super(new Effect('none'));
+  }
+  async build(): Promise<string> {
+    return `v${this.ref.watch(versionProvider)}`;
+  }
+  sendAction(action: Action): void {
+    this.effectSignal.value = mapAction(action);
+  }
+  performEffect(effect: Effect): Promise<void> {
+    return this.work.run(effect);
+  }
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
+type Contract = SyncContract | AsyncContract;
+
+describe.each([
+  ['a notifier', (work: Work, autoDispose: boolean) => notifierProvider(() => new SyncContract(work), { autoDispose })],
+  ['an async notifier', (work: Work, autoDispose: boolean) => asyncNotifierProvider(() => new AsyncContract(work), { autoDispose })],
+])('the contract on %s', (_, makeProvider) => {
+  let container: ProviderContainer;
+  let work: Work;
+  let contract: Contract;
+  let p: AnyProvider & { notifier: unknown };
+
+  beforeEach(() => {
+    container = new ProviderContainer();
+    work = new Work();
+    p = makeProvider(work, false) as never;
+    contract = container.read(p.notifier as never) as Contract;
+  });
+  afterEach(() => container.dispose());
+
+  it('runs the effect of an action at once and puts back none when it ends', async () => {
+    contract.sendAction({ load: 1 });
+    expect(work.runs).toEqual([new Effect('load', 1)]);
+    expect(contract.effectSignal.peek()).toEqual(new Effect('load', 1));
+    work.gates[0].resolve();
+    await flush();
+    expect(contract.effectSignal.peek()).toEqual(new Effect('none'));
+  });
+
+  it('drops an equal effect while it is pending, runs a different one beside it, and takes it again after the end', async () => {
+    contract.sendAction({ load: 1 });
+    contract.sendAction({ load: 1 });
+    contract.sendAction({ open: 7 });
+    expect(work.runs).toEqual([new Effect('load', 1), new Effect('open', 7)]);
+    work.gates.forEach((gate) => gate.resolve());
+    await flush();
+    contract.sendAction({ load: 1 });
+    expect(work.runs).toHaveLength(3);
+  });
+
+  it('puts back none after a failed effect, and the failure goes on uncaught', async () => {
+    const uncaught: unknown[] = [];
+    const restore = setUncaughtErrorHandler((error) => uncaught.push(error));
+    try {
+      contract.sendAction({ load: 2 });
+      work.gates[0].reject(new AppException('Failed to load'));
+      await flush();
+      expect(contract.effectSignal.peek()).toEqual(new Effect('none'));
+      expect(uncaught).toEqual([new AppException('Failed to load')]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('has exactly one registration after rebuilds, and none after disposal', async () => {
+    container.listen(p, () => {});
+    container.read(versionProvider.notifier).bump();
+    container.read(versionProvider.notifier).bump();
+    await flush();
+    contract.sendAction({ load: 3 });
+    expect(work.runs).toHaveLength(1);
+    container.dispose();
+    work.gates[0].resolve();
+    await flush();
+    contract.effectSignal.value = new Effect('open', 1);
+    expect(work.runs).toHaveLength(1);
+  });
+
+  it('does not run again an effect that was pending when the notifier was rebuilt', async () => {
+    container.listen(p, () => {});
+    contract.sendAction({ open: 4 });
+    container.read(versionProvider.notifier).bump();
+    await flush();
+    expect(work.runs).toEqual([new Effect('open', 4)]);
+  });
+
+  it('stops when an auto-disposed notifier is gone', async () => {
+    const own = makeProvider(work, true) as AnyProvider & { notifier: unknown };
+    const screen = container.read(own.notifier as never) as Contract;
+    await flush();
+    expect(container.exists(own)).toBe(false);
+    screen.effectSignal.value = new Effect('load', 9);
+    expect(work.runs).toEqual([]);
+  });
+});
+
+describe('EffectSignal', () => {
+  it.each([
+    ['the same effect', new Effect('load', 1), false],
+    ['an equal effect (equals)', new Effect('load', 1), false],
+    ['a different effect', new Effect('load', 2), true],
+  ])('setting %s notifies: %s', (_, next, notifies) => {
+    const current = new Effect('load', 1);
+    const signal = new EffectSignal(current);
+    const seen: Effect[] = [];
+    const stop = signal._register((value) => seen.push(value));
+    signal.value = _ === 'the same effect' ? current : next;
+    expect(seen).toHaveLength(notifies ? 1 : 0);
+    stop();
+  });
+
+  it('ignores values once disposed', () => {
+    const signal = new EffectSignal(new Effect('none'));
+    const seen = jest.fn();
+    signal._register(seen);
+    signal.dispose();
+    signal.value = new Effect('load', 1);
+    expect(seen).not.toHaveBeenCalled();
+    expect(signal.peek()).toEqual(new Effect('none'));
+  });
+});
