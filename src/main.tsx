@@ -99,7 +99,8 @@ export function startOnce(): Promise<ReactElement> {
  * splash screen stays up meanwhile), then the root that `main` gave.
  */
 export function AppRoot(props: { start?: () => Promise<ReactElement> }) {
-  const { start = startOnce } = props;
+  // The start given at the first mount is the one that runs; later renders do not restart it.
+  const [start] = useState(() => props.start ?? startOnce);
   const [root, setRoot] = useState<ReactElement | null>(null);
   useEffect(() => {
     let mounted = true;
