@@ -1,0 +1,115 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { logger } from '../logger';
+
+/** What a dialog's content gets from the host: the way to close its own dialog. */
+export interface DialogRoute {
+  /** Closes this dialog (and only this one); the dialog's promise resolves with `result`. */
+  close(result?: unknown): void;
+}
+
+interface DialogEntry {
+  readonly id: number;
+  readonly render: (route: DialogRoute) => ReactNode;
+  readonly route: DialogRoute;
+}
+
+let nextId = 1;
+let entries: readonly DialogEntry[] = [];
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly DialogEntry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): readonly DialogEntry[] {
+  return entries;
+}
+
+/**
+ * Opens a dialog above everything the navigator shows, stacked above dialogs already open.
+ * The promise resolves when the dialog is closed through its route. Neither a tap outside nor
+ * the system back gesture closes it: only the dialog's own content can.
+ */
+export function showDialogRoute<T = void>(render: (route: DialogRoute) => ReactNode): Promise<T | undefined> {
+  if (mountedHosts === 0) logger.warn('A dialog was opened with no DialogHost mounted; it stays invisible');
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const route: DialogRoute = {
+      close(result?: unknown) {
+        if (closed) return;
+        closed = true;
+        setEntries(entries.filter((entry) => entry.id !== id));
+        resolve(result as T | undefined);
+      },
+    };
+    setEntries([...entries, { id, render, route }]);
+  });
+}
+
+/** Whether any dialog is open. */
+export function isAnyDialogShown(): boolean {
+  return entries.length > 0;
+}
+
+/** Closes every open dialog, topmost first (tests, and a reset of the whole app). */
+export function closeAllDialogs(): void {
+  for (const entry of [...entries].reverse()) entry.route.close();
+}
+
+const DialogRouteContext = createContext<DialogRoute | null>(null);
+
+/** The route of the dialog that the calling component is shown in. */
+export function useDialogRoute(): DialogRoute {
+  const route = useContext(DialogRouteContext);
+  if (!route) throw new Error('useDialogRoute() called outside a dialog');
+  return route;
+}
+
+/** The route of the surrounding dialog, or none outside a dialog. */
+export function useOptionalDialogRoute(): DialogRoute | null {
+  return useContext(DialogRouteContext);
+}
+
+/**
+ * Draws the open dialogs. Mount it once at the root, after (above) the navigator and inside the
+ * providers that dialog content reads (provider scope, theme, safe-area insets).
+ */
+export function DialogHost() {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+    };
+  }, []);
+
+  // Back never closes a dialog and never reaches the page below while one is open.
+  const anyShown = shown.length > 0;
+  useEffect(() => {
+    if (!anyShown) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [anyShown]);
+
+  if (shown.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-host">
+      {shown.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <DialogRouteContext.Provider value={entry.route}>{entry.render(entry.route)}</DialogRouteContext.Provider>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import type { APIErrorInfo } from '../api/api_error_info';
+import { ButtonStyleExtension, textButtonStyle } from '../button_style';
+import { Assets } from '../gen/assets.gen';
+import { L10n } from '../l10n/l10n';
+import { launchUrl } from '../platform/url_launcher';
+import { buildSettings } from '../settings';
+import type { TarvoIdException } from '../tarvo_id_client/src/models/tarvo_id_exception';
+import { themeData, useAppColorScheme } from '../theme';
+import { AppText } from './app_text';
+import { showDialogRoute, type DialogRoute } from './dialog_host';
+import { goToLocation } from './navigation_bridge';
+import { StyledButton } from './styled_button';
+
+/**
+ * One button of a dialog. Pressing it runs `onPressed` and nothing else; an action that should
+ * close the dialog closes it through the route it is given.
+ */
+export interface DialogAction {
+  readonly label: string;
+  readonly onPressed: (dialog: DialogRoute) => void;
+}
+
+export function dialogAction(label: string, onPressed: (dialog: DialogRoute) => void): DialogAction {
+  return { label, onPressed };
+}
+
+/** "閉じる", closing its own dialog. */
+export function closeAction(): DialogAction {
+  return dialogAction(L10n.l10n.dialogClose, (dialog) => dialog.close());
+}
+
+const dialogButtonStyle = ButtonStyleExtension.narrow(ButtonStyleExtension.small(textButtonStyle));
+
+/**
+ * A modal alert dialog: title, content and a right-aligned row of buttons. Neither a tap on the
+ * barrier nor back closes it.
+ */
+export function AppAlertDialog(props: { title: string; content: ReactNode; buttons: ReactNode; testID?: string }) {
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton={false}
+      style={styles.dialog}
+      testID={props.testID ?? 'app-dialog'}
+    >
+      <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
+      <View style={styles.content}>{props.content}</View>
+      <View style={styles.actions}>{props.buttons}</View>
+    </Dialog>
+  );
+}
+
+function BasicDialog(props: { message: string; note: string; actions: readonly DialogAction[]; route: DialogRoute }) {
+  return (
+    <AppAlertDialog
+      title={props.message}
+      content={<AppText style={themeData.dialog.contentTextStyle}>{props.note}</AppText>}
+      buttons={props.actions.map((action, index) => (
+        <StyledButton
+          key={index}
+          kind="text"
+          style={dialogButtonStyle}
+          label={action.label}
+          onPress={() => action.onPressed(props.route)}
+        />
+      ))}
+    />
+  );
+}
+
+/** The basic dialog: the message as title, the note (always present, maybe empty) and one button per action. */
+export function displayDialog(message: string, note: string, actions: readonly DialogAction[]): Promise<void> {
+  return showDialogRoute<void>((route) => <BasicDialog message={message} note={note} actions={actions} route={route} />).then(
+    () => undefined,
+  );
+}
+
+export function displayCommonErrorDialog(
+  options: { message?: string; note?: string; actions?: readonly DialogAction[] } = {},
+): Promise<void> {
+  const l10n = L10n.l10n;
+  return displayDialog(options.message ?? l10n.dialogNetworkErrorMessage, options.note ?? '', options.actions ?? [closeAction()]);
+}
+
+/** Logs nothing out itself: the only button closes the dialog and returns to the home tab. */
+export function displayTokenExpiredDialog(): Promise<void> {
+  const l10n = L10n.l10n;
+  return displayDialog(l10n.dialogTokenExpiredMessage, '', [
+    dialogAction(l10n.dialogClose, (dialog) => {
+      dialog.close();
+      goToLocation('/home');
+    }),
+  ]);
+}
+
+export function displayTarvoIdErrorDialog(error: TarvoIdException): Promise<void> {
+  const l10n = L10n.l10n;
+  return displayDialog(l10n.dialogAuthFailedMessage, error.toString(), [closeAction()]);
+}
+
+function ForcedUpdateDialog() {
+  const l10n = L10n.l10n;
+  const scheme = useAppColorScheme();
+  return (
+    <AppAlertDialog
+      testID="forced-update-dialog"
+      title={l10n.dialogForceUpdateTitle}
+      content={<AppText style={themeData.dialog.contentTextStyle}>{l10n.dialogForceUpdateMessage}</AppText>}
+      buttons={
+        <StyledButton
+          kind="text"
+          style={dialogButtonStyle}
+          accessibilityLabel={l10n.dialogForceUpdateStoreButton}
+          // Whether the store could be opened is not checked; the dialog stays either way.
+          onPress={() => void launchUrl(buildSettings().storePageUrl, { mode: 'externalApplication' })}
+        >
+          <AppText>{l10n.dialogForceUpdateStoreButton}</AppText>
+          <View style={styles.iconGap} />
+          {Assets.images.iconExternal.svg({ color: scheme.primary, testID: 'icon-external' })}
+        </StyledButton>
+      }
+    />
+  );
+}
+
+/** The app is too old: a dialog that nothing closes; its button opens the store page. */
+export function displayForcedUpdateDialog(): Promise<void> {
+  return showDialogRoute<void>(() => <ForcedUpdateDialog />).then(() => undefined);
+}
+
+/**
+ * The error dialog of every code but maintenance (2000), which shows a page instead:
+ * 2001 the forced update, 1100 the expired token, any other the server's message and note with
+ * the given actions ("閉じる" when none are given).
+ */
+export function displayServerErrorDialog(info: APIErrorInfo, actions?: readonly DialogAction[]): Promise<void> {
+  switch (info.code) {
+    case 2001:
+      return displayForcedUpdateDialog();
+    case 1100:
+      return displayTokenExpiredDialog();
+    default:
+      return displayDialog(info.message, info.note ?? '', actions ?? [closeAction()]);
+  }
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: themeData.dialog.backgroundColor },
+  title: { marginHorizontal: 24, marginBottom: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  iconGap: { width: 4 },
+});

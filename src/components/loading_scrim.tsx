@@ -1,0 +1,23 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppColorScheme } from '../theme';
+
+/** Covers its area while blocking work runs: takes every tap, so the page below cannot be used. */
+export function LoadingScrim() {
+  const scheme = useAppColorScheme();
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: scheme.scrim ?? '#000000' }]}
+      // Claims every touch that lands on it.
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+      testID="loading-scrim"
+    >
+      <ActivityIndicator color={scheme.primary} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { BackHandler, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProviderContainer, ProviderScope, type Override } from '../../app/kit';
+import { ToastHost } from '../../extensions/toast';
+import { paperTheme } from '../../theme';
+import { DialogHost } from '../dialog_host';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+/** The root as the app mounts it around a page: providers, theme, insets, then the dialog and toast hosts. */
+export function AppTestRoot(props: { children?: ReactNode; container?: ProviderContainer; overrides?: readonly Override[] }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ProviderScope container={props.container} overrides={props.overrides}>
+        <PaperProvider theme={paperTheme}>
+          <View style={{ flex: 1 }}>
+            {props.children}
+            <DialogHost />
+            <ToastHost />
+          </View>
+        </PaperProvider>
+      </ProviderScope>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Records the system back handlers so a test can press back: handlers run newest first until
+ * one takes the press. Returns whether the press was taken (true: nothing is popped).
+ */
+export function installBackHandlerRecorder(): { pressBack: () => boolean; restore: () => void } {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const index = handlers.lastIndexOf(handler);
+        if (index >= 0) handlers.splice(index, 1);
+      },
+    };
+  });
+  return {
+    pressBack: () => {
+      for (const handler of [...handlers].reverse()) if (handler()) return true;
+      return false;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}

@@ -1,0 +1,101 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ApiExceptionOfPelmor, type APIErrorInfo } from '../api/api_error_info';
+import type { AsyncValue } from '../app/kit';
+import { showDialogRoute, type DialogRoute } from '../components/dialog_host';
+import {
+  closeAction,
+  dialogAction,
+  displayCommonErrorDialog,
+  displayDialog,
+  displayServerErrorDialog,
+  displayTarvoIdErrorDialog,
+  displayTokenExpiredDialog,
+  type DialogAction,
+} from '../components/dialogs';
+import { MaintenancePage } from '../features/maintenance/presentation/view/maintenance_page';
+import { ApiException } from '../openapi/api_exception';
+import { AuthorizationCancelled, TarvoIdException } from '../tarvo_id_client/src/models/tarvo_id_exception';
+
+export { closeAction, dialogAction, type DialogAction } from '../components/dialogs';
+export type { DialogRoute } from '../components/dialog_host';
+
+/** Runs once a reload of the maintenance page succeeded; it closes the page through `page`. */
+export type MaintenancePageReloadAction = (page: DialogRoute) => void;
+
+export interface ApiErrorDialogOptions {
+  /** The buttons of the server-message dialog (not used for 2000, 2001 and 1100). */
+  readonly actions?: readonly DialogAction[];
+  readonly maintenancePageReloadAction?: MaintenancePageReloadAction;
+}
+
+/** How a page presents a failure of the state it watches. */
+export interface ErrorReactionOptions extends ApiErrorDialogOptions {
+  /** An `ApiException` without error information opens the common error dialog (else nothing). */
+  readonly commonErrorForApiExceptionWithoutInfo?: boolean;
+  /** Identity failures open the identity error dialog (none for a cancelled login). */
+  readonly handlesTarvoIdErrors?: boolean;
+}
+
+/** The maintenance page over everything, filling the screen (no safe-area inset). */
+function displayMaintenancePage(info: APIErrorInfo, reloadAction: MaintenancePageReloadAction | undefined): Promise<void> {
+  return showDialogRoute<void>(() => (
+    <View style={StyleSheet.absoluteFill}>
+      <MaintenancePage message={info.message} note={info.note ?? ''} maintenancePageReloadAction={reloadAction} />
+    </View>
+  )).then(() => undefined);
+}
+
+/**
+ * A failed backend call by its code: 2000 the maintenance page, 2001 the forced-update dialog,
+ * 1100 the token-expired dialog, any other the server's message and note with `actions`
+ * ("閉じる" when none are given).
+ */
+function displayApiErrorDialog(info: APIErrorInfo, options: ApiErrorDialogOptions = {}): Promise<void> {
+  if (info.code === 2000) return displayMaintenancePage(info, options.maintenancePageReloadAction);
+  return displayServerErrorDialog(info, options.actions);
+}
+
+/** The standard reaction of a page whose watched state turned into `error`. */
+function presentError(error: unknown, options: ErrorReactionOptions = {}): Promise<void> {
+  if (error instanceof ApiException) {
+    const info = ApiExceptionOfPelmor.info(error);
+    if (info) return displayApiErrorDialog(info, options);
+    return options.commonErrorForApiExceptionWithoutInfo ? displayCommonErrorDialog() : Promise.resolve();
+  }
+  if (error instanceof TarvoIdException && options.handlesTarvoIdErrors) {
+    // The user closed the login page: nothing to tell them.
+    if (error instanceof AuthorizationCancelled) return Promise.resolve();
+    return displayTarvoIdErrorDialog(error);
+  }
+  return displayCommonErrorDialog();
+}
+
+/**
+ * The same, for a listener of an asynchronous state: reacts only when the new state holds an
+ * error other than the previous one.
+ */
+function presentErrorOfChange<T>(
+  previous: AsyncValue<T> | undefined,
+  next: AsyncValue<T>,
+  options: ErrorReactionOptions = {},
+): Promise<void> | undefined {
+  if (!next.hasError || next.error === previous?.error) return undefined;
+  return presentError(next.error, options);
+}
+
+/**
+ * Every screen's way to show a modal message. Each operation opens its dialog above the
+ * navigator and resolves when that dialog closes; dialogs opened meanwhile stack above it.
+ */
+export const DialogExtension = {
+  displayDialog,
+  displayApiErrorDialog,
+  displayCommonErrorDialog,
+  displayTokenExpiredDialog,
+  displayTarvoIdErrorDialog,
+  presentError,
+  presentErrorOfChange,
+  closeAction,
+  dialogAction,
+} as const;

@@ -1,0 +1,23 @@
+/** How an address is opened: the platform's choice, or an app outside this one. */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+// Addresses leave the app only for these: web pages and the phone's dialler. Anything else
+// (intent:, file:, javascript:, other apps' schemes) is ignored rather than handed to the system.
+const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'tel:']);
+
+/** Whether the address may leave the app at all. */
+export function isAllowedExternalUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return allowedSchemes.has(parsed.protocol.toLowerCase());
+}
+
+/** The dialler address of a phone number: scheme "tel", the number as its path. */
+export function telUri(phoneNumber: string): string {
+  // Keep only what a dialler reads, so a stored number cannot smuggle in another address.
+  return `tel:${phoneNumber.replace(/[^0-9+*#,;-]/g, '')}`;
+}
