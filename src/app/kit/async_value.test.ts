@@ -55,7 +55,7 @@ describe('AsyncValue', () => {
   });
 
   it('maps the value with whenData, keeping the flags', () => {
-    const mapped = loading.copyWithPrevious(AsyncValue.data(2)).whenData((n) => n * 10);
+    const mapped = AsyncValue.loading<number>().copyWithPrevious(AsyncValue.data(2)).whenData((n) => n * 10);
     expect([mapped.isLoading, mapped.value]).toEqual([true, 20]);
   });
 });
