@@ -145,7 +145,8 @@ export async function startIdentity({
     features: {
       devInteractions: { enabled: false },
       claimsParameter: { enabled: true },
-      revocation: { enabled: true },
+      // A client revokes only its own tokens.
+      revocation: { enabled: true, allowedPolicy: async (_ctx, client, token) => token.clientId === client.clientId },
       userinfo: { enabled: true },
     },
     ttl: {
@@ -187,6 +188,8 @@ export async function startIdentity({
       client.grantTypeAllowed('refresh_token') && code.scopes.has('openid'),
     expiresWithSession: async () => false,
     pkce: { required: () => true },
+    // Browser calls (the web preview) only from the origins of the app's own redirect URIs.
+    clientBasedCORS: (_ctx, origin, client) => client.redirectUris.some((uri) => URL.parse(uri)?.origin === origin),
     renderError(ctx, out) {
       ctx.type = 'html';
       ctx.body = `<!doctype html><meta charset="utf-8"><title>TARVO ID</title><h1>エラー</h1><p>${escapeHtml(out.error)}: ${escapeHtml(out.error_description ?? '')}</p>`;
