@@ -1,15 +1,60 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef as useReactRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { go } from '../../../navigation';
-import { useRefuseBackGesture } from '../../../use_refuse_back_gesture';
-import { PlaceholderPage } from '../../placeholder/presentation/placeholder_page';
+import { ApiExceptionOfPelmor } from '@/api/api_error_info';
+import { AsyncValue, useListen, useRef, useWatch } from '@/app/kit';
+import { DialogExtension, type DialogRoute } from '@/extensions/dialog_extension';
+import { useL10n } from '@/l10n/l10n';
+import { go } from '@/navigation';
+import { ApiException } from '@/openapi/api_exception';
+import { useAppColorScheme } from '@/theme';
+import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 
-/** Stand-in until the start-up work lands: goes straight on to the home tab. */
+import type { StartupViewModelState } from './state/startup_view_model_state';
+import { startupViewModelProvider } from './view_model/startup_view_model';
+
+/** The first page of every run: a white screen with a spinner while the start-up work runs. */
 export function StartupPage() {
   useRefuseBackGesture();
-  useEffect(() => {
-    const timer = setTimeout(() => go('/home'), 0);
-    return () => clearTimeout(timer);
-  }, []);
-  return <PlaceholderPage title="起動中" />;
+  const l10n = useL10n();
+  const scheme = useAppColorScheme();
+  const ref = useRef();
+  const state = useWatch(startupViewModelProvider);
+  const handled = useReactRef<AsyncValue<StartupViewModelState> | null>(null);
+
+  const react = useCallback(
+    (next: AsyncValue<StartupViewModelState>) => {
+      if (next.isLoading || handled.current === next) return;
+      handled.current = next;
+      if (next.hasError) {
+        const reload = (dialog: DialogRoute) => {
+          dialog.close();
+          void ref.read(startupViewModelProvider.notifier).reload();
+        };
+        const actions = [DialogExtension.dialogAction(l10n.startupReload, reload)];
+        const error = next.error;
+        const info = error instanceof ApiException ? ApiExceptionOfPelmor.info(error) : null;
+        if (info) void DialogExtension.displayApiErrorDialog(info, { actions, maintenancePageReloadAction: reload });
+        else void DialogExtension.displayCommonErrorDialog({ actions });
+      } else if (next.hasValue) {
+        // A go: the start-up page leaves the stack.
+        go(next.value!.needsOnboarding ? '/onboarding_carousel' : '/home');
+      }
+    },
+    [l10n, ref, handled],
+  );
+
+  useListen(startupViewModelProvider, (_previous, next) => react(next));
+  // The work may have ended before the listener was in place.
+  useEffect(() => react(ref.read(startupViewModelProvider)), [react, ref]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.onPrimary }]} testID="startup-page">
+      {state.isLoading && <ActivityIndicator color={scheme.primary} testID="startup-progress" />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
