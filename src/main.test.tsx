@@ -173,6 +173,19 @@ describe('crash reporting', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
+  it('records a platform write that failed after a setter as fatal', async () => {
+    const kv = new FakeKeyValueStore();
+    const preferences = await SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: kv, secureStore: new FakeSecureStore() });
+    const fake = fakeServices(preferences);
+    await main(fake.services);
+    kv.failWrites = new Error('disk full');
+    preferences.onboardingDone = true;
+    // The write runs a few promise turns later, in the background.
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    expect(fake.reports).toEqual([{ message: 'disk full', fatal: true }]);
+    expect(preferences.onboardingDone).toBe(true);
+  });
+
   it('records a render error as non-fatal', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const fake = fakeServices(await openedPreferences());

@@ -1,12 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { ProviderScope } from './app/kit';
+import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from './app/kit';
 import { MyApp, setToolkitErrorReporter } from './my_app';
-import {
-  installUncaughtErrorHandler,
-  recordError,
-  reportUncaughtError,
-} from './platform/crashlytics';
+import { installUncaughtErrorHandler, recordError } from './platform/crashlytics';
 import { readDeviceInfo } from './platform/device_info';
 import { initializeFirebase, type FirebaseOptions } from './platform/firebase_core';
 import { readPackageInfo } from './platform/package_info';
@@ -53,7 +49,10 @@ function connectCrashReporting(services: StartServices): void {
   };
   setToolkitErrorReporter((error) => record(error, false));
   const uninstall = services.installUncaughtErrorHandler((error) => record(error, true));
+  // Failures that app code hands on itself (a background write, a failed effect) go the same way.
+  const restoreRoute = setUncaughtErrorHandler((error) => record(error, true));
   disconnectCrashReporting = () => {
+    restoreRoute();
     uninstall();
     setToolkitErrorReporter(null);
     disconnectCrashReporting = null;

@@ -1,5 +1,5 @@
 import { ArgumentError } from './app/app_exception';
-import { reportUncaughtError } from './platform/crashlytics';
+import { reportUncaughtError } from './app/kit';
 import { keyValueStore, type KeyValueStore, type PreferenceValue } from './platform/key_value_store';
 import { secureStore, type ProtectedKeyStore } from './platform/secure_store';
 

@@ -1,4 +1,4 @@
-import { installUncaughtErrorHandler, recordError, reportUncaughtError } from './crashlytics';
+import { installUncaughtErrorHandler, recordError } from './crashlytics';
 
 const calls: string[] = [];
 jest.mock('@react-native-firebase/crashlytics', () => ({
@@ -59,12 +59,5 @@ describe('native crash reporting', () => {
     expect(ErrorUtils.getGlobalHandler()).toBe(originalHandler);
     tracker?.onUnhandled(2, 'late');
     expect(seen).toHaveLength(2);
-  });
-
-  it('hands a background failure to whatever handles uncaught errors', () => {
-    const seen: unknown[] = [];
-    installUncaughtErrorHandler((e) => seen.push(e));
-    reportUncaughtError(new Error('write failed'));
-    expect((seen[0] as Error).message).toBe('write failed');
   });
 });

@@ -71,8 +71,3 @@ export function installUncaughtErrorHandler(handler: (error: unknown) => void): 
     ErrorUtils.setGlobalHandler(previous);
   };
 }
-
-/** Hands an error that no caller can take (a background write) to the uncaught-error route. */
-export function reportUncaughtError(error: unknown): void {
-  ErrorUtils.getGlobalHandler()(toError(error), false);
-}

@@ -1,4 +1,4 @@
-import { RecordingCrashlytics, toError } from './crashlytics_recording';
+import { RecordingCrashlytics } from './crashlytics_recording';
 
 export type { CrashReport } from './crashlytics_recording';
 
@@ -28,10 +28,4 @@ export function installUncaughtErrorHandler(handler: (error: unknown) => void): 
     window.removeEventListener('error', onError);
     window.removeEventListener('unhandledrejection', onRejection);
   };
-}
-
-/** Hands an error that no caller can take (a background write) to the uncaught-error route. */
-export function reportUncaughtError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(toError(error));
-  else console.error(error);
 }
