@@ -22,7 +22,6 @@ import {
   TarvoIdException,
 } from './tarvo_id_exception';
 
-jest.mock('../../../platform/secure_random', () => jest.requireActual('../../../platform/secure_random.web'));
 
 describe('the claims request', () => {
   it('is the one "claims" parameter with id_token before userinfo and the claims in order', () => {

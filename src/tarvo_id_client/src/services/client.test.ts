@@ -32,7 +32,6 @@ jest.mock('../../../settings', () => {
     }),
   };
 });
-jest.mock('../../../platform/secure_random', () => jest.requireActual('../../../platform/secure_random.web'));
 
 const redirectUri = 'karaoke-pelmor://tarvo_id_callback';
 const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';
