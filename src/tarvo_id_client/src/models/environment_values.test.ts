@@ -43,7 +43,9 @@ describe('the environment values', () => {
     ['something-else', 'stg-id.pelmor.example'],
   ])('a %s build uses the host %s for every address', (flavor, host) => {
     const { values, factory } = freshRun(flavor);
-    factory.TarvoIdClientOfPelmor.create();
+    const client = factory.TarvoIdClientOfPelmor.create();
+    expect(client.openIdConnect.redirectUrl).toBe('karaoke-pelmor://tarvo_id_callback');
+    expect(client.appAuth.redirectUrl).toBe('karaoke-pelmor://tarvo_id_callback');
     const current = values.EnvironmentValues.current;
     expect(current.discoveryUrl).toBe(`https://${host}/.well-known/openid-configuration`);
     expect(current.authorizationUrl).toBe(`https://${host}/authorize`);
