@@ -412,6 +412,45 @@ describe('async notifiers', () => {
     expect(container.read(derived).value).toBe('c2');
   });
 
+  it('rebuilds a dependent awaiting ref.watch(p.future) once per loading phase or new value', async () => {
+    const gates: ReturnType<typeof deferred<number>>[] = [];
+    class Source extends AsyncNotifier<number> {
+      build(): Promise<number> {
+        const gate = deferred<number>();
+        gates.push(gate);
+        return gate.promise;
+      }
+      put(value: number) {
+        this.state = AsyncValue.data(value);
+      }
+    }
+    const source = asyncNotifierProvider(() => new Source());
+    const body = jest.fn();
+    const follower = futureProvider(async (ref) => {
+      body();
+      return (await ref.watch(source.future)) * 10;
+    });
+    container.listen(follower, () => {});
+    gates[0].resolve(1);
+    expect(await container.read(follower.future)).toBe(10);
+    container.invalidate(source);
+    gates[1].resolve(2);
+    await nextTick();
+    expect(container.read(follower).value).toBe(20);
+    expect(body).toHaveBeenCalledTimes(2);
+    container.read(source.notifier).put(3);
+    await nextTick();
+    expect(container.read(follower).value).toBe(30);
+    expect(body).toHaveBeenCalledTimes(3);
+  });
+
+  it('rejects a pending future when the provider is disposed', async () => {
+    const never = futureProvider(() => new Promise<number>(() => {}), { autoDispose: true });
+    const future = container.read(never.future);
+    await nextTick();
+    await expect(future).rejects.toThrow(StateError);
+  });
+
   it('offers the state as loading while build runs', () => {
     let seen: AsyncValue<number> | undefined;
     class Peek extends AsyncNotifier<number> {

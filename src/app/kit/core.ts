@@ -454,9 +454,10 @@ function attached<E>(element: E | undefined, notifier: object): E {
 type Result<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 interface PendingFuture {
-  promise: Promise<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
+  readonly promise: Promise<unknown>;
+  /** The value that ended the phase. */
+  settledWith?: AsyncValue<unknown>;
+  settle(value: AsyncValue<unknown>): void;
   stop?: () => void;
 }
 
@@ -596,20 +597,33 @@ export abstract class ProviderElement<T> {
 
   /** @internal A promise of the value once no longer loading, for elements holding an AsyncValue. */
   _futureCell(): ReadonlySignal<Promise<unknown>> {
+    // One promise per loading phase: it stays the same object when the work
+    // ends, so `ref.watch(p.future)` rebuilds once per phase, not twice.
     return (this._future ??= computed(() => {
       const value = this._value.value;
       if (!(value instanceof AsyncValue)) throw new StateError(`${this.provider} does not hold an AsyncValue`);
       if (this._futureMemo?.value === value) return this._futureMemo.promise;
       let promise: Promise<unknown>;
-      if (!value.isLoading) promise = value.hasError ? handledRejection(value.error) : Promise.resolve(value.value);
-      else promise = this._pendingFuture();
+      if (value.isLoading) {
+        promise = this._pendingFuture().promise;
+      } else {
+        const pending = this._pending;
+        pending?.settle(value);
+        promise =
+          pending && pending.settledWith === value
+            ? pending.promise
+            : value.hasError
+              ? handledRejection(value.error)
+              : Promise.resolve(value.value);
+      }
       this._futureMemo = { value, promise };
       return promise;
     }));
   }
 
-  private _pendingFuture(): Promise<unknown> {
-    if (this._pending) return this._pending.promise;
+  /** The promise of the current loading phase. */
+  private _pendingFuture(): PendingFuture {
+    if (this._pending && !this._pending.settledWith) return this._pending;
     let resolve!: (v: unknown) => void;
     let reject!: (e: unknown) => void;
     const promise = new Promise<unknown>((res, rej) => {
@@ -617,11 +631,19 @@ export abstract class ProviderElement<T> {
       reject = rej;
     });
     promise.catch(() => {});
-    const pending: PendingFuture = { promise, resolve, reject };
+    const pending: PendingFuture = {
+      promise,
+      settle: (value) => {
+        if (pending.settledWith) return;
+        pending.settledWith = value;
+        if (value.hasError) reject(value.error);
+        else resolve(value.value);
+        pending.stop?.();
+      },
+    };
     this._pending = pending;
     // Keeps the element evaluated until the work ends, so the promise settles
     // even when nothing else listens.
-    let settled = false;
     const stop = effect(() => {
       let value: unknown;
       try {
@@ -629,16 +651,11 @@ export abstract class ProviderElement<T> {
       } catch (error) {
         value = AsyncValue.error(error);
       }
-      if (!(value instanceof AsyncValue) || value.isLoading || settled) return;
-      settled = true;
-      if (this._pending === pending) this._pending = undefined;
-      if (value.hasError) reject(value.error);
-      else resolve(value.value);
-      pending.stop?.();
+      if (value instanceof AsyncValue && !value.isLoading) untracked(() => pending.settle(value));
     });
-    if (settled) stop();
+    if (pending.settledWith) stop();
     else pending.stop = stop;
-    return promise;
+    return pending;
   }
 
   // Lifetime -----------------------------------------------------------------
@@ -678,12 +695,7 @@ export abstract class ProviderElement<T> {
     this._runDisposers();
     for (const dep of this._deps) dep._release();
     this._deps.clear();
-    const pending = this._pending;
-    this._pending = undefined;
-    if (pending) {
-      pending.stop?.();
-      pending.reject(new StateError(`${this.provider} was disposed before its value was ready`));
-    }
+    this._pending?.settle(AsyncValue.error(new StateError(`${this.provider} was disposed before its value was ready`)));
   }
 }
 
