@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { StateError } from '../app_exception';
@@ -253,6 +253,28 @@ describe('useRef and ProviderScope', () => {
     expect(containers[0].disposed).toBe(false);
     await act(nextTick);
     expect(containers[0].disposed).toBe(true);
+  });
+
+  it('keeps its container through strict mode’s extra effect cycle', async () => {
+    function Button() {
+      const ref = useRef();
+      return (
+        <Pressable onPress={() => ref.read(counterProvider.notifier).increment()}>
+          <Text>add</Text>
+        </Pressable>
+      );
+    }
+    render(
+      <StrictMode>
+        <ProviderScope>
+          <CounterText />
+          <Button />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await act(nextTick);
+    fireEvent.press(screen.getByText('add'));
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 
   it('refuses hooks outside a scope', () => {

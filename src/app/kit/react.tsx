@@ -86,7 +86,7 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
-/** Calls `listener(previous, next)` on every change while the component is mounted; never at once. */
+/** Calls `listener(previous, next)` on every change while the component is mounted; not at once unless `fireImmediately`. */
 export function useListen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options?: ListenOptions): void {
   const container = useContainer();
   const latest = useReactRef({ listenable, listener, options });
@@ -100,6 +100,7 @@ export function useListen<T>(listenable: ProviderListenable<T>, listener: Listen
       ? selectWith(source, (value) => selectionOf(latest.current.listenable as ProviderListenable<unknown>).select!(value))
       : source;
     return container.listen(target, (previous, next) => latest.current.listener(previous as T | undefined, next as T), {
+      fireImmediately: latest.current.options?.fireImmediately,
       onError: (error) => latest.current.options?.onError?.(error),
     });
   }, [container, source, selecting, latest]);
