@@ -277,6 +277,20 @@ describe('useRef and ProviderScope', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
+  it('shares the outer container with an inner scope that has no props', () => {
+    const container = new ProviderContainer();
+    render(
+      <ProviderScope container={container}>
+        <ProviderScope>
+          <CounterText />
+        </ProviderScope>
+      </ProviderScope>,
+    );
+    act(() => container.read(counterProvider.notifier).increment());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    container.dispose();
+  });
+
   it('refuses hooks outside a scope', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<CounterText />)).toThrow(StateError);

@@ -37,9 +37,14 @@ export interface ProviderScopeProps {
   children?: ReactNode;
 }
 
-/** The root of the app's providers: makes (or takes) the container that components read. */
+/**
+ * The root of the app's providers: makes (or takes) the container that
+ * components read. A scope inside another one without props shares the
+ * outer container; with overrides it makes a container of its own.
+ */
 export function ProviderScope({ overrides, container, children }: ProviderScopeProps) {
-  const [own] = useState(() => (container ? null : new ProviderContainer({ overrides })));
+  const parent = useContext(ContainerContext);
+  const [own] = useState(() => (container || (parent && !overrides) ? null : new ProviderContainer({ overrides })));
   const disposal = useReactRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (!own) return;
@@ -50,7 +55,7 @@ export function ProviderScope({ overrides, container, children }: ProviderScopeP
       disposal.current = setTimeout(() => own.dispose(), 0);
     };
   }, [own, disposal]);
-  return <ContainerContext.Provider value={container ?? own}>{children}</ContainerContext.Provider>;
+  return <ContainerContext.Provider value={container ?? own ?? parent}>{children}</ContainerContext.Provider>;
 }
 
 /** The container of the nearest ProviderScope. */
