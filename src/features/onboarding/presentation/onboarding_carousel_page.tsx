@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Easing,
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useWatch } from '@/app/kit';
+import { accentButtonStyle, ButtonStyleExtension } from '@/button_style';
+import { GradientContainer } from '@/components/gradient_container';
+import { StyledButton } from '@/components/styled_button';
+import { argb } from '@/extensions/color';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { Assets } from '@/gen/assets.gen';
+import { L10n, useL10n } from '@/l10n/l10n';
+import { pushReplacement } from '@/navigation';
+import { requestNotificationPermission } from '@/platform/notification_permission';
+import { deviceInfoProvider, type DeviceInfo } from '@/providers/device_info_provider';
+import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+
+import { OnboardingPage, type OnboardingSpan } from './ui/onboarding_page';
+
+interface OnboardingPageData {
+  readonly graphic: typeof Assets.images.onboardGraphic1;
+  readonly title: readonly OnboardingSpan[];
+  readonly body: readonly OnboardingSpan[];
+}
+
+function pages(): readonly OnboardingPageData[] {
+  const l10n = L10n.l10n;
+  return [
+    {
+      graphic: Assets.images.onboardGraphic1,
+      title: [
+        { text: l10n.onboardingFirstTitleLead },
+        { text: l10n.onboardingFirstTitleHighlight, highlight: true },
+        { text: l10n.onboardingFirstTitleTail },
+      ],
+      body: [{ text: l10n.onboardingFirstBody }],
+    },
+    {
+      graphic: Assets.images.onboardGraphic2,
+      title: [
+        { text: l10n.onboardingSecondTitleLead },
+        { text: l10n.onboardingSecondTitleHighlight, highlight: true },
+        { text: l10n.onboardingSecondTitleTail },
+      ],
+      body: [
+        { text: l10n.onboardingSecondBodyCoupon, bold: true },
+        { text: l10n.onboardingSecondBodyVisit },
+        { text: l10n.onboardingSecondBodyPoints, bold: true },
+        { text: l10n.onboardingSecondBodyTail },
+      ],
+    },
+    {
+      graphic: Assets.images.onboardGraphic3,
+      title: [
+        { text: l10n.onboardingThirdTitleCoupon, highlight: true },
+        { text: l10n.onboardingThirdTitleArrives },
+        { text: l10n.onboardingThirdTitlePoint, highlight: true },
+        { text: l10n.onboardingThirdTitleTail },
+      ],
+      body: [{ text: l10n.onboardingThirdBody }],
+    },
+  ];
+}
+
+const lastIndex = 2;
+const pageChangeMs = 350;
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+/**
+ * Whether the third page's button reads "通知設定へ": only on releases above Android 13. The
+ * release is read as up to three numbers joined by points ("13" is 13.0.0); a release text of
+ * another form counts as not above it.
+ */
+export function isNotificationSetupRequired(deviceInfo: DeviceInfo): boolean {
+  const match = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(deviceInfo.androidRelease.trim());
+  if (!match) return false;
+  const [major, minor, patch] = [match[1], match[2], match[3]].map((part) => Number(part ?? 0));
+  if (major !== 13) return major > 13;
+  return minor > 0 || patch > 0;
+}
+
+/** Scrolls the list from `from` to `to` over the page-change time with the ease-in curve. */
+function animateScroll(list: FlatList<unknown> | null, from: number, to: number): Promise<void> {
+  return new Promise((resolve) => {
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / pageChangeMs);
+      list?.scrollToOffset({ offset: from + (to - from) * easeIn(t), animated: false });
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+function PageDots(props: { count: number; index: number }) {
+  return (
+    <View style={styles.dots} testID="onboarding-dots">
+      {Array.from({ length: props.count }, (_, i) => (
+        <View
+          key={i}
+          testID={i === props.index ? 'onboarding-dot-active' : 'onboarding-dot'}
+          style={i === props.index ? styles.activeDot : styles.dot}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The three introduction pages of a first run, with page dots and one button leading through them. */
+export function OnboardingCarouselPage() {
+  useRefuseBackGesture();
+  const l10n = useL10n();
+  const deviceInfo = useWatch(deviceInfoProvider);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [index, setIndex] = useState(0);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const list = useRef<FlatList<OnboardingPageData>>(null);
+  const data = useMemo(() => pages(), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setWidth(next);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+      setIndex(Math.max(0, Math.min(lastIndex, shown)));
+    },
+    [width],
+  );
+
+  const goToLastPage = async () => {
+    let granted = false;
+    try {
+      granted = await requestNotificationPermission();
+    } catch {
+      // No answer from the system: the same as a denial.
+    }
+    await new FirebaseAnalyticsLogger().logPushFirstPermission(granted);
+    if (mounted.current) pushReplacement('/onboarding_last');
+  };
+
+  const goToNextPage = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (index === lastIndex) {
+        await goToLastPage();
+      } else {
+        await animateScroll(list.current as FlatList<unknown> | null, index * width, (index + 1) * width);
+        if (mounted.current) setIndex(index + 1);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const label = index === lastIndex && isNotificationSetupRequired(deviceInfo) ? l10n.onboardingNotificationSetup : l10n.onboardingNext;
+
+  return (
+    <GradientContainer>
+      <View style={styles.column} testID="onboarding-carousel">
+        <View style={styles.pages} onLayout={onLayout}>
+          <FlatList
+            ref={list}
+            testID="onboarding-pages"
+            data={data}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            bounces={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            keyExtractor={(_, i) => String(i)}
+            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+            renderItem={({ item }) => <OnboardingPage graphic={item.graphic} title={item.title} body={item.body} width={width} />}
+          />
+        </View>
+        <PageDots count={data.length} index={index} />
+        <StyledButton
+          style={ButtonStyleExtension.expanded(accentButtonStyle)}
+          label={label}
+          onPress={() => void goToNextPage()}
+          containerStyle={styles.button}
+          testID="onboarding-next"
+        />
+      </View>
+    </GradientContainer>
+  );
+}
+
+const white = argb(0xffffffff);
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  pages: { flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 16 },
+  activeDot: { width: 9, height: 9, borderRadius: 4.5, marginHorizontal: 4, backgroundColor: white },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: argb(0x33ffffff) },
+  button: { marginHorizontal: 20, marginBottom: 54 },
+});
