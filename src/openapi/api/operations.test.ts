@@ -103,11 +103,44 @@ describe('requests of the 22 operations', () => {
   });
 });
 
+// Every operation through its decoding half.
+const decoded: [string, (c: ApiClient) => Promise<unknown>][] = [
+  ['init', (c) => new InitApi(c).init()],
+  ['initWithLogout', (c) => new InitApi(c).initWithLogout()],
+  ['getAppMenu', (c) => new InitApi(c).getAppMenu()],
+  ['getMemberCertificate', (c) => new MemberApi(c).getMemberCertificate()],
+  ['getMemberRanks', (c) => new MemberApi(c).getMemberRanks()],
+  ['getRanks', (c) => new RanksApi(c).getRanks()],
+  ['getPointHistory', (c) => new PointApi(c).getPointHistory(1)],
+  ['getCoupons', (c) => new CouponsApi(c).getCoupons(1, false)],
+  ['findCouponById', (c) => new CouponsApi(c).findCouponById('c')],
+  ['getMemberCouponId', (c) => new CouponsApi(c).getMemberCouponId('c')],
+  ['getShopSearchParameters', (c) => new ShopsSearchApi(c).getShopSearchParameters()],
+  ['searchShops', (c) => new ShopsSearchApi(c).searchShops(1, new SearchShopsRequest({}))],
+  ['getFavoriteShops', (c) => new ShopsFavoriteApi(c).getFavoriteShops()],
+  ['createFavoriteShop', (c) => new ShopsFavoriteApi(c).createFavoriteShop(new CreateFavoriteShopRequest({ shopId: 's' }))],
+  ['unregisterFavoriteShop', (c) => new ShopsFavoriteApi(c).unregisterFavoriteShop('f')],
+  ['getNotifications', (c) => new NotificationsApi(c).getNotifications(1)],
+  ['createRoomEntryQRHistory', (c) => new QrReadApi(c).createRoomEntryQRHistory(new CreateRoomEntryQRHistoryRequest({ roomEntryQr: 'q' }))],
+  ['signup', (c) => new SignupApi(c).signup()],
+  ['withdrawal', (c) => new WithdrawalApi(c).withdrawal()],
+  ['appMigrationStart', (c) => new AppMigrationApi(c).appMigrationStart(new AppMigrationStartRequest({ posMemberId: '1' }))],
+  ['appMigrationValidate', (c) => new AppMigrationApi(c).appMigrationValidate(new AppMigrationValidateRequest({}))],
+  ['appMigrationFinalize', (c) => new AppMigrationApi(c).appMigrationFinalize()],
+];
+
 describe('answers', () => {
-  it('gives none for an empty body or a 204 answer', async () => {
+  it.each(decoded)('%s gives none for an empty 200 answer and for a 204 answer', async (_name, call) => {
     server.answers.push({ status: 200, body: '' }, { status: 204 });
-    await expect(new InitApi(client()).getAppMenu()).resolves.toBeUndefined();
-    await expect(new CouponsApi(client()).getMemberCouponId('c')).resolves.toBeUndefined();
+    await expect(call(client())).resolves.toBeUndefined();
+    await expect(call(client())).resolves.toBeUndefined();
+  });
+
+  it.each(decoded)('%s raises ApiException with the status and text of an error answer', async (_name, call) => {
+    server.answers.push({ status: 409, headers: { 'content-type': 'application/json' }, body: '{"code":1,"message":"衝突"}' });
+    const failure = (await call(client()).catch((e) => e)) as ApiException;
+    expect(failure).toBeInstanceOf(ApiException);
+    expect([failure.code, failure.message]).toEqual([409, '{"code":1,"message":"衝突"}']);
   });
 
   it('reads a model answer', async () => {
