@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../components/app_text';
+import { LineIcon } from '../components/line_icon';
 import { argb } from '../theme';
 
 const shownMs = 3000;
@@ -98,7 +98,7 @@ function ToastView(props: { entry: ToastEntry }) {
       <AppText style={[styles.message, entry.hasCloseButton ? styles.messageWithClose : styles.messageAlone]}>{entry.message}</AppText>
       {entry.hasCloseButton ? (
         <Pressable style={styles.close} onPress={dismissAll} accessibilityRole="button" accessibilityLabel="close" testID="toast-close">
-          <MaterialIcons name="close" size={14} color={foreground} allowFontScaling={false} />
+          <LineIcon name="close" size={14} color={foreground} />
         </Pressable>
       ) : (
         <View />

@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CustomSegmentedButton } from './custom_segmented_button';
+
+const segments = ['ランク', 'ポイント'];
+
+function selectedLabels(): string[] {
+  return screen
+    .getAllByRole('button')
+    .filter((button) => button.props.accessibilityState?.checked)
+    .map((button) => String(button.props.testID));
+}
+
+it('selects the first element of the given set; tapping another segment selects it and reports it', () => {
+  const onChanged = jest.fn();
+  render(<CustomSegmentedButton segments={segments} selected={new Set([1])} onSelectionChanged={onChanged} />);
+  expect(selectedLabels()).toEqual(['segment-1']);
+  fireEvent.press(screen.getByText('ランク'));
+  expect(onChanged).toHaveBeenCalledWith(0);
+  expect(selectedLabels()).toEqual(['segment-0']);
+});
+
+it('tapping the selected segment changes nothing', () => {
+  const onChanged = jest.fn();
+  render(<CustomSegmentedButton segments={segments} selected={new Set([0])} onSelectionChanged={onChanged} />);
+  fireEvent.press(screen.getByText('ランク'));
+  expect(onChanged).not.toHaveBeenCalled();
+  expect(selectedLabels()).toEqual(['segment-0']);
+});
+
+it('a rebuild with a new (even equal) set resets the selection; the same set object keeps it', () => {
+  const given = new Set([0]);
+  const onChanged = jest.fn();
+  const { rerender } = render(<CustomSegmentedButton segments={segments} selected={given} onSelectionChanged={onChanged} />);
+  fireEvent.press(screen.getByText('ポイント'));
+  rerender(<CustomSegmentedButton segments={segments} selected={given} onSelectionChanged={onChanged} />);
+  expect(selectedLabels()).toEqual(['segment-1']);
+  rerender(<CustomSegmentedButton segments={segments} selected={new Set([0])} onSelectionChanged={onChanged} />);
+  expect(selectedLabels()).toEqual(['segment-0']);
+});

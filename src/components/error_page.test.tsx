@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Throttle } from '../throttle';
+import { ErrorPage } from './error_page';
+
+let now = 0;
+beforeEach(() => {
+  now = 50_000;
+  Throttle.setClock(() => now);
+});
+afterAll(() => Throttle.setClock(Date.now));
+
+it('shows the failure text and the reload button', () => {
+  render(<ErrorPage onRetry={() => {}} />);
+  expect(screen.getByText('データの取得に失敗しました。\n通信状況をご確認ください。')).toBeTruthy();
+  expect(screen.getByText('再読み込みする')).toBeTruthy();
+});
+
+it.each([
+  // [ms between the taps, retries run]
+  [0, 1],
+  [999, 1],
+  [1000, 2],
+])('two taps %i ms apart run the retry %i time(s)', (gap, runs) => {
+  const retry = jest.fn();
+  render(<ErrorPage onRetry={retry} />);
+  fireEvent.press(screen.getByLabelText('再読み込みする'));
+  now += gap;
+  fireEvent.press(screen.getByLabelText('再読み込みする'));
+  expect(retry).toHaveBeenCalledTimes(runs);
+});
+
+it('a retry on one error page blocks a retry on another for that second', () => {
+  const first = jest.fn();
+  const second = jest.fn();
+  render(
+    <>
+      <ErrorPage onRetry={first} />
+      <ErrorPage onRetry={second} />
+    </>,
+  );
+  const [a, b] = screen.getAllByLabelText('再読み込みする');
+  fireEvent.press(a);
+  now += 500;
+  fireEvent.press(b);
+  expect(first).toHaveBeenCalledTimes(1);
+  expect(second).not.toHaveBeenCalled();
+});

@@ -1,0 +1,22 @@
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppText } from './app_text';
+import { FooterButtonList } from './footer_button_list';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
+
+it.each([
+  [0, 0],
+  [1, 0],
+  [3, 2],
+])('%i button(s) have %i gap(s) between them', (count, gaps) => {
+  const buttons = Array.from({ length: count }, (_, i) => <AppText key={i}>{`ボタン${i}`}</AppText>);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <FooterButtonList backgroundColor="#FFFFFF" buttons={buttons} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.queryAllByTestId('interspersed-gap')).toHaveLength(gaps);
+  expect(screen.queryAllByText(/ボタン/).map((t) => t.props.children)).toEqual(buttons.map((_, i) => `ボタン${i}`));
+});
