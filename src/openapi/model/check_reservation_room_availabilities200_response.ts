@@ -3,7 +3,7 @@ import { Course } from './course';
 import { Machine } from './machine';
 import { ShopFacilityMaster } from './shop_facility_master';
 
-/** Reached by no operation. */
+/** Belongs to the backend's reservation interface; no operation of the app sends or receives it. */
 export class CheckReservationRoomAvailabilities200Response extends defineModel('CheckReservationRoomAvailabilities200Response', {
   shopName: required.text('shop_name'),
   entryAt: required.dateTime('entry_at'),

@@ -1,6 +1,6 @@
 import { defineModel, required } from '../model_support';
 
-/** Reached by no operation. */
+/** Belongs to the backend's reservation interface; no operation of the app sends or receives it. */
 export class CreateReservation200Response extends defineModel('CreateReservation200Response', {
   qrString: required.text('qr_string'),
 }) {}

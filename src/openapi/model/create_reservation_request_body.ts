@@ -1,6 +1,6 @@
 import { defineModel, list, required } from '../model_support';
 
-/** Reached by no operation. */
+/** Belongs to the backend's reservation interface; no operation of the app sends or receives it. */
 export class CreateReservationRequestBody extends defineModel('CreateReservationRequestBody', {
   entryAt: required.dateTime('entry_at'),
   numPeople: required.int('num_people'),

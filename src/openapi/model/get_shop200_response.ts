@@ -2,7 +2,7 @@ import { defineModel, list, required } from '../model_support';
 import { MachineBrands } from './machine_brands';
 import { ShopFacilityMasterCategories } from './shop_facility_master_categories';
 
-/** Reached by no operation. */
+/** Belongs to the backend's reservation interface; no operation of the app sends or receives it. */
 export class GetShop200Response extends defineModel('GetShop200Response', {
   shopId: required.text('shop_id'),
   phoneNumber: required.text('phone_number'),
