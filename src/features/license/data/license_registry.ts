@@ -1,3 +1,5 @@
+import { provider } from '@/app/kit';
+
 /** One paragraph of a licence text; indent -1 means the text is meant to be centred. */
 export interface LicenseParagraph {
   readonly text: string;
@@ -28,3 +30,6 @@ export async function* bundledLicenses(): AsyncIterable<LicenseEntry> {
   const file = require('../../../../assets/licenses.json') as LicenseFile;
   for (const entry of file.entries) yield entry;
 }
+
+/** The registry the licence pages read; tests substitute their own entries. */
+export const licenseRegistryProvider = provider<LicenseRegistry>(() => bundledLicenses, { name: 'licenseRegistryProvider' });

@@ -1,0 +1,112 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { isValidElement, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { push } from '@/navigation';
+import { packageInfoProvider } from '@/providers/package_info_provider';
+
+import { licenseRegistryProvider, type LicenseEntry } from '../data/license_registry';
+import { LicenseDetailsPage } from './license_details_page';
+import { LicensePage } from './license_page';
+
+jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
+
+const entries: LicenseEntry[] = [
+  { packages: ['zeta'], paragraphs: [{ text: 'Zeta licence', indent: 0 }] },
+  { packages: ['alpha', 'Zeta'], paragraphs: [{ text: 'MIT License', indent: -1 }, { text: 'Permission is hereby granted', indent: 2 }] },
+  { packages: ['alpha'], paragraphs: [{ text: 'Second text', indent: 0 }] },
+];
+
+function renderPage(registry: () => AsyncIterable<LicenseEntry>) {
+  renderRouter(
+    { license: () => <LicensePage /> },
+    {
+      initialUrl: '/license',
+      wrapper: ({ children }) => (
+        <AppTestRoot
+          overrides={[
+            licenseRegistryProvider.overrideWithValue(registry),
+            packageInfoProvider.overrideWithValue({ appName: '', packageName: '', version: '1.4.0', buildNumber: '40' }),
+          ]}
+        >
+          {children}
+        </AppTestRoot>
+      ),
+    },
+  );
+}
+
+const registryOf = (list: LicenseEntry[]) =>
+  async function* () {
+    yield* list;
+  };
+
+beforeEach(() => jest.mocked(push).mockClear());
+
+describe('LicensePage', () => {
+  it('lists every component in code-unit order with its number of licence texts', async () => {
+    renderPage(registryOf(entries));
+    await act(async () => {});
+    expect(screen.getByText('ライセンス')).toBeTruthy();
+    expect(screen.getByTestId('license-version').props.children).toBe('1.4.0 powered by React Native');
+    const rows = screen.getAllByTestId('license-row').map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children)
+        // The chevron is an icon glyph.
+        .filter((children) => typeof children === 'string'),
+    );
+    expect(rows).toEqual([
+      ['Zeta', 'ライセンス：1件'],
+      ['alpha', 'ライセンス：2件'],
+      ['zeta', 'ライセンス：1件'],
+    ]);
+  });
+
+  it('shows the progress indicator while loading and an empty body after a failure', async () => {
+    let fail!: (error: Error) => void;
+    renderPage(async function* () {
+      await new Promise<void>((_resolve, reject) => (fail = reject));
+      yield* entries;
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('sized-progress-indicator')).toBeTruthy();
+    await act(async () => fail(new Error('registry failed')));
+    expect(screen.queryByTestId('sized-progress-indicator')).toBeNull();
+    expect(screen.queryByTestId('license-list')).toBeNull();
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+
+  it('tapping a row opens the details of that component', async () => {
+    renderPage(registryOf(entries));
+    await act(async () => {});
+    fireEvent.press(screen.getAllByTestId('license-row')[1]);
+    expect(push).toHaveBeenCalledTimes(1);
+    const [location, extra] = jest.mocked(push).mock.calls[0];
+    expect(location).toBe('/license/details');
+    expect(isValidElement(extra)).toBe(true);
+    const page = extra as ReactElement<{ componentName: string; licenseEntries: unknown }>;
+    expect(page.type).toBe(LicenseDetailsPage);
+    expect(page.props.componentName).toBe('alpha');
+    expect(page.props.licenseEntries).toEqual([entries[1].paragraphs, entries[2].paragraphs]);
+  });
+});
+
+describe('LicenseDetailsPage', () => {
+  it('shows the name and every paragraph of every entry; level n is indented n x 8, level -1 not at all', () => {
+    renderRouter(
+      { 'license/details': () => <LicenseDetailsPage componentName="alpha" licenseEntries={[entries[1].paragraphs, entries[2].paragraphs]} /> },
+      { initialUrl: '/license/details', wrapper: ({ children }) => <AppTestRoot>{children}</AppTestRoot> },
+    );
+    expect(screen.getByText('ライセンス詳細')).toBeTruthy();
+    expect(screen.getByText('alpha')).toBeTruthy();
+    const paragraphs = screen.getAllByTestId('license-paragraph');
+    expect(paragraphs.map((p) => p.props.children)).toEqual(['MIT License', 'Permission is hereby granted', 'Second text']);
+    const style = (i: number) => StyleSheet.flatten(paragraphs[i].props.style);
+    expect(style(0).paddingTop).toBeUndefined();
+    expect(style(0).paddingStart).toBeUndefined();
+    expect(style(1)).toMatchObject({ paddingTop: 8, paddingStart: 16 });
+    expect(style(2)).toMatchObject({ paddingTop: 8, paddingStart: 0 });
+  });
+});
