@@ -1,0 +1,213 @@
+import { Tabs } from 'expo-router';
+import { StackActions, TabActions, type NavigationState } from 'expo-router/react-navigation';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef as useReactRef, useState, type ReactNode } from 'react';
+import { AppState, BackHandler, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
+
+import { useRef, useWatch, type WidgetRef } from '../../../app/kit';
+import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '../../../firebase_analytics_logger';
+import { logger } from '../../../logger';
+import { PushNotificationHandler, type ShellContext } from '../../../push_notification_handler';
+import { TABS } from '../../../route_table';
+import { themeData } from '../../../theme';
+import { useRefuseBackGesture } from '../../../use_refuse_back_gesture';
+import { Menu } from '../../menu/presentation/menu';
+import { BottomNavigationBar, useBottomNavDestinations } from './bottom_navigation_bar';
+import { bottomNavSessionProvider } from './bottom_nav_session';
+
+const destinationOf: readonly FirebaseAnalyticsBottomNavDestination[] = [
+  FirebaseAnalyticsBottomNavDestination.home,
+  FirebaseAnalyticsBottomNavDestination.shop,
+  FirebaseAnalyticsBottomNavDestination.coupon,
+  FirebaseAnalyticsBottomNavDestination.notification,
+];
+
+/** The tabbed shell's navigation object: the shown tab and the switch between them. */
+export interface TabShellNavigation {
+  readonly currentIndex: number;
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+}
+
+interface DrawerControl {
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+const DrawerContext = createContext<DrawerControl | null>(null);
+
+/** The shell's side drawer, for the menu buttons of the tab pages. */
+export function useBottomNavDrawer(): DrawerControl {
+  const control = useContext(DrawerContext);
+  if (!control) throw new Error('No tab shell above this page');
+  return control;
+}
+
+/** The shell as long as it is shown: the push handler acts only while `mounted` holds. */
+class BottomNavShellContext implements ShellContext {
+  mounted = true;
+}
+
+type TabState = NavigationState;
+type TabNavigation = { dispatch(action: object): void };
+
+function shellNavigationOf(state: TabState, navigation: TabNavigation): TabShellNavigation {
+  return {
+    currentIndex: state.index,
+    goBranch(index, options) {
+      const route = state.routes[index];
+      if (!route) return;
+      if (options?.initialLocation) {
+        const stack = route.state as { key?: string; index?: number } | undefined;
+        if (stack?.key && (stack.index ?? 0) > 0) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+        if (index !== state.index) navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+        return;
+      }
+      // Jumping keeps the branch's stack as it was left.
+      navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+    },
+  };
+}
+
+/** The tab bar of the shell: switching tabs, and the shown tab again back to its root. */
+function ShellTabBar(props: { state: TabState; navigation: TabNavigation; onShellNavigation: (n: TabShellNavigation) => void }) {
+  const session = useWatch(bottomNavSessionProvider);
+  const destinations = useBottomNavDestinations(session?.unreadCouponCount ?? 0);
+  const shell = shellNavigationOf(props.state, props.navigation);
+  props.onShellNavigation(shell);
+  const ref = useRef();
+  const goBranch = (index: number) => _goBranch(ref, shell, index);
+  return <BottomNavigationBar selectedIndex={props.state.index} destinations={destinations} onDestinationSelected={goBranch} />;
+}
+
+/** The tab bar's selection handler. */
+function _goBranch(ref: WidgetRef, shell: TabShellNavigation, index: number): void {
+  const analytics = FirebaseAnalyticsLogger.instance;
+  const log = (p: Promise<void>) => p.catch((error: unknown) => logger.warn('BottomNav: event not logged', error));
+  void log(analytics.logBottomNaviClickNavigation(destinationOf[index]));
+  if (index === 3) {
+    const session = ref.read(bottomNavSessionProvider);
+    if (session) void log(analytics.logClickNotificationButton(session.posMemberId));
+  }
+  shell.goBranch(index, { initialLocation: index === shell.currentIndex });
+}
+
+/** A drawer that slides over the shell from the left; opened only by the pages' menu buttons. */
+function SideDrawer(props: { open: boolean; onClose: () => void; children: ReactNode }) {
+  if (!props.open) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="side-drawer">
+      <Pressable
+        accessibilityLabel="close drawer"
+        style={[StyleSheet.absoluteFill, { backgroundColor: themeData.drawer.scrimColor }]}
+        onPress={props.onClose}
+      />
+      <View style={[styles.drawer, { backgroundColor: themeData.drawer.backgroundColor }]}>{props.children}</View>
+    </View>
+  );
+}
+
+/** Whether the app went to the background and has come back since (the pause flag). */
+function useResumeAfterPause(onResume: () => void) {
+  const paused = useReactRef(false);
+  const latest = useReactRef(onResume);
+  useEffect(() => {
+    latest.current = onResume;
+  });
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
+      if (status === 'background') {
+        paused.current = true;
+      } else if (status === 'active' && paused.current) {
+        paused.current = false;
+        latest.current();
+      }
+    });
+    return () => subscription.remove();
+  }, [latest, paused]);
+}
+
+/**
+ * The frame around the four tabs: the tab bar, the side drawer and the shell's own work (the
+ * push handler; the session's reactions and the pending dialogs join with their pages).
+ */
+export function BottomNav() {
+  const ref = useRef();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const shellNavigation = useReactRef<TabShellNavigation | null>(null);
+  const tabState = useReactRef<TabState | null>(null);
+
+  // Creation: the push handler serves this shell from now on.
+  useEffect(() => {
+    const context = new BottomNavShellContext();
+    new PushNotificationHandler(context, ref).initialize();
+    return () => {
+      context.mounted = false;
+    };
+  }, [ref]);
+
+  useResumeAfterPause(() => {
+    // The member summary reload and the pending dialogs join here with the session.
+  });
+
+  // The shell never leaves by the back gesture: at a tab's root it does nothing; inside a
+  // tab's stack the stack's own back handling pops the page first.
+  const atTabRoot = useCallback(() => {
+    const state = tabState.current;
+    const branch = state?.routes[state.index]?.state as { index?: number } | undefined;
+    return (branch?.index ?? 0) === 0;
+  }, [tabState]);
+  useRefuseBackGesture(atTabRoot);
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen]);
+
+  const drawer = useMemo<DrawerControl>(
+    () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
+    [],
+  );
+  const showRegistrationDialog = useCallback(() => {
+    // The sign-up/login choice joins with the identity pages.
+  }, []);
+
+  return (
+    <DrawerContext.Provider value={drawer}>
+      <View style={styles.shell} testID="bottom-nav">
+        <Tabs
+          backBehavior="none"
+          screenOptions={{ headerShown: false, lazy: true }}
+          tabBar={(props) => {
+            tabState.current = props.state as TabState;
+            return (
+              <ShellTabBar
+                state={props.state as TabState}
+                navigation={props.navigation as TabNavigation}
+                onShellNavigation={(n) => (shellNavigation.current = n)}
+              />
+            );
+          }}
+        >
+          {TABS.map((tab) => (
+            <Tabs.Screen key={tab.folder} name={tab.folder} />
+          ))}
+        </Tabs>
+        <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          <Menu showRegistrationDialog={showRegistrationDialog} />
+        </SideDrawer>
+      </View>
+    </DrawerContext.Provider>
+  );
+}
+
+/** The tabbed shell's route: the shell fades in and out over 300 ms (set by the app shell). */
+export function BottomNavShell() {
+  return <BottomNav />;
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '80%', maxWidth: 360 },
+});

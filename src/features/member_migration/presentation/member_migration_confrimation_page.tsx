@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../placeholder/presentation/placeholder_page';
+
+/** Stand-in until the real page lands. */
+export function MemberMigrationConfrimationPage() {
+  return <PlaceholderPage title="会員移行" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../placeholder/presentation/placeholder_page';
+
+/** Stand-in until the real page lands. */
+export function QrCodeReaderPage() {
+  return <PlaceholderPage title="入室QRコード読み取り" />;
+}

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { go, pop, push } from './navigation';
+import { currentRouteProvider } from './providers/current_route_provider';
+import { renderApp } from './router_testing';
+
+jest.setTimeout(30000);
+
+const titles = () => screen.queryAllByRole('header').map((n) => n.props.children as string);
+const shown = () => titles().at(-1);
+
+async function settle() {
+  // The router listener runs after the next frame.
+  // (renderRouter runs on fake timers.)
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+  }
+}
+
+describe('start location', () => {
+  it('opens another start location directly', async () => {
+    const app = renderApp('/news');
+    await settle();
+    expect(app.getPathname()).toBe('/news');
+    expect(app.screenViews).toEqual(['/news']);
+    expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
+  });
+});
+
+describe('shell and pages outside it', () => {
+  it('covers the tab bar with "/home/favorites" and comes back to the home tab as it was', async () => {
+    const app = renderApp('/home');
+    await settle();
+    const before = screen.getAllByTestId('placeholder-page').length;
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = push<string>('/home/favorites');
+    });
+    await settle();
+    expect(app.getPathname()).toBe('/home/favorites');
+    expect(app.getSegments()).toEqual(['(app)', 'home', 'favorites']);
+    expect(app.screenViews.at(-1)).toBe('/home/favorites');
+    expect(app.container.read(currentRouteProvider).path).toBe('/home/favorites');
+    act(() => pop('chosen'));
+    await settle();
+    await expect(closed).resolves.toBe('chosen');
+    expect(app.getPathname()).toBe('/home');
+    // The home page was kept, not built again.
+    expect(screen.getAllByTestId('placeholder-page').length).toBe(before);
+    const route = app.container.read(currentRouteProvider);
+    expect(route.path).toBe('/home');
+    expect(route.previousPath).toBe('/home/favorites');
+  });
+
+  it('keeps the news article inside tab 3 with the tab bar', async () => {
+    const app = renderApp('/news');
+    await settle();
+    act(() => void push('/news/news_detail/https%3A%2F%2Fexample.com%2Fa%3Fb%3D1'));
+    await settle();
+    expect(app.getSegments()).toEqual(['(app)', '(tabs)', 'news', 'news_detail', '[url]']);
+    expect(screen.getByTestId('param-url').props.children).toBe('url: https://example.com/a?b=1');
+    expect(app.container.read(currentRouteProvider).path).toBe('/news/news_detail/https%3A%2F%2Fexample.com%2Fa%3Fb%3D1');
+  });
+
+  it('removes the shell on a go outside it and builds a new one on the next tab location', async () => {
+    const app = renderApp('/news');
+    await settle();
+    act(() => void push('/news/news_detail/x'));
+    await settle();
+    act(() => go('/member_migration'));
+    await settle();
+    expect(app.getPathname()).toBe('/member_migration');
+    expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
+    act(() => go('/home', 'needsLogin'));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: true');
+    // The new shell's news tab starts at its list again.
+    fireEvent.press(screen.getByTestId('bottom-nav-tab-3'));
+    await settle();
+    expect(app.getPathname()).toBe('/news');
+  });
+
+  it('takes the "needsLogin" extra only from a go that passes it', async () => {
+    const app = renderApp('/member_migration');
+    await settle();
+    act(() => go('/home', 'other'));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: false');
+    act(() => go('/home', 'needsLogin'));
+    await settle();
+    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: true');
+    act(() => go('/home'));
+    await settle();
+    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: false');
+  });
+
+  it('opens a go to a tab location on that tab, keeping the other tabs', async () => {
+    const app = renderApp('/news');
+    await settle();
+    act(() => void push('/news/news_detail/x'));
+    await settle();
+    act(() => void push('/home/favorites'));
+    await settle();
+    act(() => go('/home'));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(shown()).toBe('ホーム');
+    type Node = { name: string; state?: { routes: Node[] } };
+    const state = app.getRouterState() as unknown as { routes: Node[] };
+    const appStack = state.routes[0].state!.routes[0].state!;
+    expect(appStack.routes.map((r) => r.name)).toEqual(['(tabs)']);
+    const news = appStack.routes[0].state!.routes.find((r) => r.name === 'news');
+    expect(news?.state?.routes.map((r) => r.name)).toEqual(['index', 'news_detail/[url]']);
+  });
+});

@@ -1,0 +1,32 @@
+import type { PushData, PushMessaging } from './push_messaging_types';
+
+export type { PushData, PushMessaging } from './push_messaging_types';
+
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+
+// Loaded on first use: the native module is missing where no app runs (unit tests).
+function messagingModule(): MessagingModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-firebase/messaging') as MessagingModule;
+}
+
+class FirebasePushMessaging implements PushMessaging {
+  async getInitialNotificationData(): Promise<PushData | null> {
+    const m = messagingModule();
+    const message = await m.getInitialNotification(m.getMessaging());
+    return message ? (message.data ?? null) : null;
+  }
+
+  onNotificationOpened(listener: (data: PushData | null) => void): () => void {
+    const m = messagingModule();
+    return m.onNotificationOpenedApp(m.getMessaging(), (message) => listener(message.data ?? null));
+  }
+}
+
+let messaging: PushMessaging | undefined;
+
+/** Firebase Cloud Messaging of the default Firebase app. */
+export function pushMessaging(): PushMessaging {
+  messaging ??= new FirebasePushMessaging();
+  return messaging;
+}

@@ -1,0 +1,174 @@
+import { decodeComponent, decodeQuery, splitLocation } from './route_codec';
+
+/** Where a route's page lies relative to the tabbed shell. */
+export type RoutePlace =
+  /** A sibling of the shell on the app shell's stack: covers the tab bar. */
+  | 'outside'
+  /** The root page of one of the four tabs. */
+  | 'tabRoot'
+  /** A page on a tab's own stack, shown with the tab bar. */
+  | 'inTab';
+
+export type RoutePresentation = 'standard' | 'fullScreenDialog' | 'tabRoot';
+
+export interface RouteEntry {
+  /** The name of the typed route. */
+  readonly name: string;
+  /** The location pattern; ":name" marks a parameter that fills one path component. */
+  readonly pattern: string;
+  readonly place: RoutePlace;
+  /** The tab that holds the page (tab roots and pages on a tab's stack). */
+  readonly tab?: TabIndex;
+  /** The route whose page lies under this one when the location is opened directly. */
+  readonly parent?: string;
+  readonly presentation: RoutePresentation;
+  /** The file route under src/routes that shows the page. */
+  readonly file: string;
+}
+
+export type TabIndex = 0 | 1 | 2 | 3;
+
+/** The four tabs in order: their root locations and the file folders of their stacks. */
+export const TABS = [
+  { index: 0, location: '/home', folder: 'home' },
+  { index: 1, location: '/shop_list', folder: 'shop_list' },
+  { index: 2, location: '/coupon', folder: 'coupon' },
+  { index: 3, location: '/news', folder: 'news' },
+] as const;
+
+/** The group folder of the tabbed shell under src/routes. */
+export const SHELL_GROUP = '(tabs)';
+
+const outside = (name: string, pattern: string, file: string, presentation: RoutePresentation = 'standard', parent?: string): RouteEntry => ({
+  name,
+  pattern,
+  place: 'outside',
+  presentation,
+  file,
+  parent,
+});
+
+/** Every location of the app, in the order of the app shell's children. */
+export const ROUTE_TABLE: readonly RouteEntry[] = [
+  outside('StartupRoute', '/startup', 'startup'),
+  { name: 'HomeRoute', pattern: '/home', place: 'tabRoot', tab: 0, presentation: 'tabRoot', file: '(tabs)/home/index' },
+  { name: 'ShopListRoute', pattern: '/shop_list', place: 'tabRoot', tab: 1, presentation: 'tabRoot', file: '(tabs)/shop_list/index' },
+  { name: 'CouponRoute', pattern: '/coupon', place: 'tabRoot', tab: 2, presentation: 'tabRoot', file: '(tabs)/coupon/index' },
+  { name: 'NewsRoute', pattern: '/news', place: 'tabRoot', tab: 3, presentation: 'tabRoot', file: '(tabs)/news/index' },
+  {
+    name: 'NewsDetailRoute',
+    pattern: '/news/news_detail/:url',
+    place: 'inTab',
+    tab: 3,
+    parent: 'NewsRoute',
+    presentation: 'standard',
+    file: '(tabs)/news/news_detail/[url]',
+  },
+  outside('MemberMigrationRoute', '/member_migration', 'member_migration/index', 'fullScreenDialog'),
+  outside('MemberMigrationNumberFormRoute', '/member_migration/number_form', 'member_migration/number_form'),
+  outside('MemberMigrationInfoFormRoute', '/member_migration/info_form', 'member_migration/info_form'),
+  outside(
+    'MemberMigrationLastRoute',
+    '/member_migration/last/:posMemberId/:name/:birthdate/:phoneNumber/:migrationPoints',
+    'member_migration/last/[posMemberId]/[name]/[birthdate]/[phoneNumber]/[migrationPoints]',
+    'standard',
+    'MemberMigrationRoute',
+  ),
+  outside('OnboardingCarouselRoute', '/onboarding_carousel', 'onboarding_carousel', 'fullScreenDialog'),
+  outside('OnboardingLastRoute', '/onboarding_last', 'onboarding_last'),
+  outside('RankPointRoute', '/home/rank_point/:initialSegment', 'home/rank_point/[initialSegment]'),
+  outside('WithdrawalRoute', '/home/withdrawal', 'home/withdrawal/index'),
+  outside('WithdrawalConfirmationRoute', '/home/withdrawal/confirmation', 'home/withdrawal/confirmation'),
+  outside('WithdrawalDoneRoute', '/home/withdrawal/done', 'home/withdrawal/done'),
+  outside('WebRoute', '/web/:title/:url', 'web/[title]/[url]'),
+  outside('CouponDetailRoute', '/coupon/detail/:id', 'coupon/detail/[id]'),
+  outside('AboutRankPointRoute', '/home/about_rank_point', 'home/about_rank_point'),
+  outside('LicenseRoute', '/license', 'license/index'),
+  outside('LicenseDetailsRoute', '/license/details', 'license/details'),
+  outside('QrCodeReaderRoute', '/qr_code_reader', 'qr_code_reader'),
+  outside('FavoritesRoute', '/home/favorites', 'home/favorites'),
+  outside('ShopDetailRoute', '/shop_list/shop_detail/:title/:url', 'shop_list/shop_detail/[title]/[url]'),
+];
+
+export function routeEntry(name: string): RouteEntry {
+  const entry = ROUTE_TABLE.find((e) => e.name === name);
+  if (!entry) throw new Error(`No route named ${name}`);
+  return entry;
+}
+
+export interface RouteMatch {
+  readonly entry: RouteEntry;
+  /** The matched path in its written form (parameters still percent-encoded). */
+  readonly path: string;
+  /** The decoded path parameters. */
+  readonly pathParams: Readonly<Record<string, string>>;
+  readonly queryParams: Readonly<Record<string, string>>;
+}
+
+function matchPattern(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const have = path.split('/');
+  if (want.length !== have.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i];
+    const h = have[i];
+    if (w.startsWith(':')) {
+      if (h === '') return null;
+      params[w.slice(1)] = decodeComponent(h);
+    } else if (w !== h) {
+      return null;
+    }
+  }
+  return params;
+}
+
+/**
+ * The route of a location, or null when none matches (or its escapes are malformed). A trailing
+ * "/" is ignored; literal locations win over patterns with parameters.
+ */
+export function matchLocation(location: string): RouteMatch | null {
+  const { path, query } = splitLocation(location);
+  let queryParams: Record<string, string>;
+  try {
+    queryParams = decodeQuery(query);
+  } catch {
+    return null;
+  }
+  const ordered = [...ROUTE_TABLE].sort((a, b) => Number(a.pattern.includes(':')) - Number(b.pattern.includes(':')));
+  for (const entry of ordered) {
+    let params: Record<string, string> | null;
+    try {
+      params = matchPattern(entry.pattern, path);
+    } catch {
+      return null;
+    }
+    if (params) return { entry, path, pathParams: params, queryParams };
+  }
+  return null;
+}
+
+/** The location of a pattern with its parameters written as path components. */
+export function fillPattern(pattern: string, encodedParams: Readonly<Record<string, string>>): string {
+  return pattern
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return segment;
+      const value = encodedParams[segment.slice(1)];
+      if (value === undefined) throw new Error(`Missing parameter ${segment} of ${pattern}`);
+      return value;
+    })
+    .join('/');
+}
+
+/**
+ * The chain of locations that a go opens for this one: the parent's page lies under the page
+ * of the location (the news list under an article; the migration entry under its last page).
+ */
+export function locationChain(location: string): string[] {
+  const match = matchLocation(location);
+  if (!match?.entry.parent) return [location];
+  const parent = routeEntry(match.entry.parent);
+  if (parent.pattern.includes(':')) return [location];
+  return [parent.pattern, location];
+}

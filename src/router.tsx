@@ -1,0 +1,187 @@
+import { Stack, useNavigationContainerRef } from 'expo-router';
+import { useEffect } from 'react';
+
+import { provider, useContainer, type ProviderContainer } from './app/kit';
+import { FirebaseAnalyticsLogger } from './firebase_analytics_logger';
+import { logger } from './logger';
+import { NavigationService } from './navigation_service';
+import { exposeNavigationForTests } from './navigation_test_hook';
+import { currentRouteProvider } from './providers/current_route_provider';
+import { encodeComponent } from './route_codec';
+import { ROUTE_TABLE, SHELL_GROUP, fillPattern, type RouteEntry } from './route_table';
+import { MemberMigrationLastRoute } from './typed_routes';
+
+export * from './route_table';
+export * from './typed_routes';
+
+/** What the router listener logs as a screen view. */
+export interface ScreenViewLogger {
+  logScreenView(screenName: string): Promise<void>;
+}
+
+/** The member card's brightness boost as the router listener sees it. */
+export interface BrightnessReset {
+  readonly isAnimating: boolean;
+  resetBrightness(): void | Promise<void>;
+}
+
+export const screenViewLoggerProvider = provider<ScreenViewLogger>(() => FirebaseAnalyticsLogger.instance, {
+  name: 'screenViewLoggerProvider',
+});
+
+/** No boost runs until the member card provides its controller here. */
+export const brightnessResetProvider = provider<BrightnessReset>(
+  () => ({ isAnimating: false, resetBrightness: () => undefined }),
+  { name: 'brightnessResetProvider' },
+);
+
+// Navigation states are untyped trees.
+type AnyState = { index?: number; routes: AnyRoute[] };
+type AnyRoute = { key?: string; name: string; params?: any; state?: AnyState };
+
+/** Route names of layouts that add nothing to a location. */
+const TRANSPARENT = new Set(['__root', '(app)']);
+
+export interface ShownRoute {
+  readonly entry: RouteEntry;
+  /** The route key of the shown page. */
+  readonly key: string | undefined;
+  /** The written location of the deepest page (parameters percent-encoded). */
+  readonly path: string;
+  readonly pathParams: Readonly<Record<string, string>>;
+  readonly queryParams: Readonly<Record<string, string>>;
+}
+
+function firstText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+/** The shown page of a navigation state and its location; null for locations outside the table. */
+export function shownRouteOf(state: AnyState | undefined): ShownRoute | null {
+  const names: string[] = [];
+  let leaf: AnyRoute | undefined;
+  let params: Record<string, unknown> = {};
+  let current = state;
+  while (current && current.routes.length > 0) {
+    const route: AnyRoute = current.routes[current.index ?? current.routes.length - 1];
+    names.push(route.name);
+    leaf = route;
+    params = route.params ?? {};
+    current = route.state;
+    // A navigator that has not built its state yet names its screen in the params.
+    while (!current && typeof params.screen === 'string') {
+      names.push(params.screen);
+      params = (params.params as Record<string, unknown>) ?? {};
+    }
+  }
+  const file = names.filter((n) => !TRANSPARENT.has(n)).join('/');
+  const entry = ROUTE_TABLE.find((e) => e.file === file);
+  if (!entry) return null;
+  const paramNames = entry.pattern
+    .split('/')
+    .filter((s) => s.startsWith(':'))
+    .map((s) => s.slice(1));
+  const pathParams: Record<string, string> = {};
+  const queryParams: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) {
+    const text = firstText(value);
+    if (text === undefined || name.startsWith('__')) continue;
+    if (paramNames.includes(name)) pathParams[name] = text;
+    else if (name !== 'screen' && name !== 'params') queryParams[name] = text;
+  }
+  const encoded: Record<string, string> = {};
+  for (const name of paramNames) {
+    if (pathParams[name] === undefined) return null;
+    encoded[name] = encodeComponent(pathParams[name]);
+  }
+  return { entry, key: leaf?.key, path: fillPattern(entry.pattern, encoded), pathParams, queryParams };
+}
+
+/** The location as logs and analytics may see it: the migration's last page without its personal values. */
+export function loggableLocation(shown: Pick<ShownRoute, 'entry' | 'path'>): string {
+  return shown.entry.name === 'MemberMigrationLastRoute' ? MemberMigrationLastRoute.loggedPath : shown.path;
+}
+
+/** Runs `work` right after the next frame has been drawn. */
+export function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * The router listener's work for one navigation change: the screen view, the brightness reset
+ * and the current route, in that order.
+ */
+export function handleRouteChange(container: ProviderContainer, shown: ShownRoute): void {
+  const screenName = loggableLocation(shown);
+  container
+    .read(screenViewLoggerProvider)
+    .logScreenView(screenName)
+    .catch((error: unknown) => logger.warn('Router: screen view not logged', error));
+  const brightness = container.read(brightnessResetProvider);
+  if (brightness.isAnimating) void brightness.resetBrightness();
+  container.read(currentRouteProvider.notifier).setCurrent(shown.pathParams, shown.path, shown.queryParams);
+}
+
+/** Listens to the router's navigation changes for as long as it is mounted. */
+function useRouteChangeListener() {
+  const container = useContainer();
+  const navigationRef = useNavigationContainerRef();
+  useEffect(() => {
+    NavigationService.navigatorKey.current = navigationRef;
+    let last: { key: string | undefined; location: string } | null = null;
+    let active = true;
+    const onChange = (state: AnyState | undefined) => {
+      const shown = shownRouteOf(state);
+      if (!shown) return;
+      // A change that leaves the same page at the same location: a tap on the shown tab's
+      // root, or a stack filling in the keys of the state it was started with.
+      const location = `${shown.path}?${JSON.stringify(shown.queryParams)}`;
+      if (last && last.location === location && (last.key === undefined || shown.key === undefined || last.key === shown.key)) {
+        last = { key: shown.key ?? last.key, location };
+        return;
+      }
+      last = { key: shown.key, location };
+      logger.debug(`Router: ${loggableLocation(shown)}`);
+      afterNextFrame(() => {
+        if (active) handleRouteChange(container, shown);
+      });
+    };
+    const unsubscribe = navigationRef.addListener('state', (e) => onChange(e.data.state as AnyState | undefined));
+    // The first location produces no change event of its own.
+    afterNextFrame(() => {
+      if (active && navigationRef.isReady()) onChange(navigationRef.getRootState() as unknown as AnyState);
+    });
+    const unexpose = exposeNavigationForTests();
+    return () => {
+      active = false;
+      unsubscribe();
+      unexpose();
+    };
+  }, [container, navigationRef]);
+}
+
+const fade = { animation: 'fade', animationDuration: 300, gestureEnabled: false } as const;
+
+/**
+ * The app shell: one stack holding the tabbed shell and every page outside it, so that those
+ * pages cover the tab bar. Also runs the router listener.
+ */
+export function AppShellStack() {
+  useRouteChangeListener();
+  const outside = ROUTE_TABLE.filter((e) => e.place === 'outside');
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name={SHELL_GROUP} options={fade} />
+      {outside.map((entry) => (
+        <Stack.Screen
+          key={entry.file}
+          name={entry.file}
+          options={entry.presentation === 'fullScreenDialog' ? { presentation: 'fullScreenModal' } : undefined}
+        />
+      ))}
+    </Stack>
+  );
+}

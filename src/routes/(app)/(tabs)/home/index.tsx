@@ -1,0 +1,8 @@
+import { HomePage } from '../../../../features/home/presentation/home_page';
+import { useNavigationExtra } from '../../../../navigation';
+import { HomeRoute } from '../../../../typed_routes';
+
+export default function HomeRouteScreen() {
+  const extra = useNavigationExtra('HomeRoute');
+  return <HomePage needsLogin={HomeRoute.needsLoginFrom(extra)} />;
+}

@@ -1,0 +1,3 @@
+import { NewsPage } from '../../../../features/news/presentation/news_page';
+
+export default NewsPage;

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { WebPage } from '../../../../../features/web/presentation/web_page';
+import { NewsDetailRoute } from '../../../../../typed_routes';
+
+export default function NewsDetailRouteScreen() {
+  const route = NewsDetailRoute.fromParams(useLocalSearchParams());
+  return <WebPage title="お知らせ詳細" url={route.url} />;
+}

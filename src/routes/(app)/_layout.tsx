@@ -1,0 +1,3 @@
+import { AppShellStack } from '../../router';
+
+export default AppShellStack;

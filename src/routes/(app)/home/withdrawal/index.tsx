@@ -1,0 +1,3 @@
+import { WithdrawalPage } from '../../../../features/withdrawal/presentation/withdrawal_page';
+
+export default WithdrawalPage;

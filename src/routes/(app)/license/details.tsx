@@ -1,0 +1,11 @@
+import { isValidElement } from 'react';
+
+import { ArgumentError } from '../../../app/app_exception';
+import { useNavigationExtra } from '../../../navigation';
+
+/** Shows the details page that the licence page built and passed along as the extra. */
+export default function LicenseDetailsRouteScreen() {
+  const page = useNavigationExtra('LicenseDetailsRoute');
+  if (!isValidElement(page)) throw new ArgumentError('"/license/details" needs its details page as the extra');
+  return page;
+}

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ShopDetailPage } from '../../../../../features/shop_detail/presentation/shop_detail_page';
+import { ShopDetailRoute } from '../../../../../typed_routes';
+
+export default function ShopDetailRouteScreen() {
+  const route = ShopDetailRoute.fromParams(useLocalSearchParams());
+  return <ShopDetailPage title={route.title} url={route.url} shopID={route.shopID} favoriteShopId={route.favoriteShopId} />;
+}

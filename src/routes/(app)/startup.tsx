@@ -1,0 +1,3 @@
+import { StartupPage } from '../../features/startup/presentation/startup_page';
+
+export default StartupPage;

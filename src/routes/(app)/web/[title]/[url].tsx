@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { WebPage } from '../../../../features/web/presentation/web_page';
+import { WebRoute } from '../../../../typed_routes';
+
+export default function WebRouteScreen() {
+  const route = WebRoute.fromParams(useLocalSearchParams());
+  return <WebPage title={route.title} url={route.url} />;
+}

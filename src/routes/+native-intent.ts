@@ -1,0 +1,10 @@
+import { isIdentityRedirect } from '../native_intent';
+
+/**
+ * Incoming system links. The identity provider's redirect back to the app is answered by the
+ * login session itself and is no screen: it must not open a route (at launch it starts at "/").
+ */
+export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string {
+  if (isIdentityRedirect(path)) return initial ? '/' : '';
+  return path;
+}
