@@ -1,0 +1,22 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CustomFadeInImage } from './custom_fade_in_image';
+
+it('loads the address, covering its box', () => {
+  render(<CustomFadeInImage imageUrl="https://example.com/coupon.png" style={{ width: 120, height: 80 }} />);
+  const picture = screen.getByTestId('custom-fade-in-image-picture');
+  expect(picture.props.source).toEqual({ uri: 'https://example.com/coupon.png' });
+  expect(picture.props.resizeMode).toBe('cover');
+  expect(screen.queryByTestId('no-image')).toBeNull();
+});
+
+it('an image that fails to load shows the grey box with the no-image mark', () => {
+  render(<CustomFadeInImage imageUrl="https://example.com/missing.png" style={{ width: 120, height: 80 }} />);
+  fireEvent(screen.getByTestId('custom-fade-in-image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 80 } } });
+  act(() => {
+    fireEvent(screen.getByTestId('custom-fade-in-image-picture'), 'error', { nativeEvent: { error: 'not found' } });
+  });
+  const placeholder = screen.getByTestId('no-image');
+  expect(placeholder.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: '#AEA9B1' })]));
+  expect(screen.queryByTestId('custom-fade-in-image-picture')).toBeNull();
+});
