@@ -1,15 +1,15 @@
-import { router } from 'expo-router';
+import { canPop, go, pop } from '../navigation';
 
 /**
- * The navigation that shared dialogs and pages need, in one place so tests can replace it.
- * `go` shows a location with its own chain below it.
+ * The navigation that shared dialogs and pages use, in one place so tests can replace it.
+ * `go` shows a location with its own chain below it (the app's navigation verbs).
  */
 export const navigationBridge = {
   go(location: string): void {
-    router.replace(location as never);
+    go(location);
   },
   pop(): void {
-    if (router.canGoBack()) router.back();
+    if (canPop()) pop();
   },
 };
 
