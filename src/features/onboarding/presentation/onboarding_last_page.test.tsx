@@ -3,6 +3,11 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ProviderContainer } from '@/app/kit';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
+import {
+  startupAppMenuStepProvider,
+  startupInitAppStepProvider,
+  startupShopSearchParametersStepProvider,
+} from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { go } from '@/navigation';
@@ -22,6 +27,13 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(() => ({ width: 375, height: 812, scale: 2, fontScale: 1 })),
 }));
+
+// The backend steps of start-up have tests of their own.
+const noBackend = [
+  startupAppMenuStepProvider.overrideWithValue(async () => {}),
+  startupInitAppStepProvider.overrideWithValue(async () => {}),
+  startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),
+];
 
 const packageInfo = { appName: '', packageName: '', version: '1.0.0', buildNumber: '1' };
 
@@ -71,6 +83,7 @@ describe('OnboardingLastPage', () => {
       overrides: [
         sharedPreferencesProvider.overrideWithValue(await openPreferences(store)),
         packageInfoProvider.overrideWithValue(packageInfo),
+        ...noBackend,
       ],
     });
     render(() => <StartupPage />, '/startup', next);

@@ -1,9 +1,16 @@
+import { ApiClientOfPelmor } from '@/api/api_client';
+import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { provider } from '@/app/kit';
+import { InitApi } from '@/openapi/api/init_api';
+import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
+import { ApiException } from '@/openapi/api_exception';
+import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 
 /**
  * The start-up steps that belong to other features, one provider each, so that
- * start-up depends only on these small contracts. Each default is a stand-in
- * until its feature lands and puts the real call here.
+ * start-up depends only on these small contracts. Until a feature lands, its
+ * default makes the bare backend call (or nothing) and keeps no result; the
+ * feature then puts its model's call here.
  */
 
 /** Loads the side menu's links (GET /app-menu); fails only for what must stop start-up. */
@@ -24,20 +31,40 @@ export interface StartupSession {
 
 export type StartupSessionStep = () => StartupSession | undefined;
 
-// Stand-in: the app menu feature supplies AppMenuModel.getAppMenu.
-export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(() => async () => {}, {
-  name: 'startupAppMenuStepProvider',
-});
+/** Error code of the backend's forced-update answer. */
+const forcedUpdateCode = 2001;
 
-// Stand-in: the session feature supplies UserModel.initApp.
-export const startupInitAppStepProvider = provider<StartupInitAppStep>(() => async () => {}, {
-  name: 'startupInitAppStepProvider',
-});
+// Stand-in for AppMenuModel.getAppMenu: the call and its failure rule, without keeping the links.
+export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
+  (ref) => async () => {
+    try {
+      await new InitApi(await ApiClientOfPelmor.createWithRef(ref)).getAppMenu();
+    } catch (error) {
+      // An answer without one of its keys, and the forced update, stop start-up;
+      // any other failure leaves the built-in links.
+      if (error instanceof TypeError) throw error;
+      if (error instanceof ApiException && ApiExceptionOfPelmor.info(error)?.code === forcedUpdateCode) throw error;
+    }
+  },
+  { name: 'startupAppMenuStepProvider' },
+);
 
-// Stand-in: the shop search feature supplies ShopSearchParametersModel.getShopSearchParameters.
-export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(() => async () => {}, {
-  name: 'startupShopSearchParametersStepProvider',
-});
+// Stand-in for UserModel.initApp: a guest's app init; a stored login waits for the session feature.
+export const startupInitAppStepProvider = provider<StartupInitAppStep>(
+  (ref) => async () => {
+    if (ref.read(sharedPreferencesProvider).idToken !== null) return;
+    await new InitApi(await ApiClientOfPelmor.create()).initWithLogout();
+  },
+  { name: 'startupInitAppStepProvider' },
+);
+
+// Stand-in for ShopSearchParametersModel.getShopSearchParameters: the call, without keeping the data.
+export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(
+  (ref) => async () => {
+    await new ShopsSearchApi(await ApiClientOfPelmor.createWithRef(ref)).getShopSearchParameters();
+  },
+  { name: 'startupShopSearchParametersStepProvider' },
+);
 
 // Stand-in: the session feature supplies the session's value (a guest until then).
 export const startupSessionStepProvider = provider<StartupSessionStep>(() => () => undefined, {

@@ -13,7 +13,7 @@ import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
-import { startupInitAppStepProvider } from '../data/startup_steps';
+import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '../data/startup_steps';
 import { StartupPage } from './startup_page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn() }));
@@ -51,6 +51,9 @@ async function renderStartup(options: { onboardingDone?: boolean; initApp?: () =
       sharedPreferencesProvider.overrideWithValue(prefs),
       packageInfoProvider.overrideWithValue({ appName: '', packageName: '', version, buildNumber: '' }),
       startupInitAppStepProvider.overrideWithValue(initApp),
+      // The backend calls of the other steps have tests of their own.
+      startupAppMenuStepProvider.overrideWithValue(async () => {}),
+      startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),
     ],
   });
   renderRouter(
