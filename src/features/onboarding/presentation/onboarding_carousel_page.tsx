@@ -121,7 +121,8 @@ export function OnboardingCarouselPage() {
   const l10n = useL10n();
   const deviceInfo = useWatch(deviceInfoProvider);
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [size, setSize] = useState({ width: window.width, height: 0 });
+  const width = size.width;
   const [index, setIndex] = useState(0);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -135,9 +136,10 @@ export function OnboardingCarouselPage() {
     };
   }, []);
 
+  // Each page fills the list's box: a horizontal list does not stretch its items by itself.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next > 0) setWidth(next);
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w > 0) setSize({ width: w, height: h });
   }, []);
 
   const onScroll = useCallback(
@@ -192,7 +194,9 @@ export function OnboardingCarouselPage() {
             scrollEventThrottle={16}
             keyExtractor={(_, i) => String(i)}
             getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-            renderItem={({ item }) => <OnboardingPage graphic={item.graphic} title={item.title} body={item.body} width={width} />}
+            renderItem={({ item }) => (
+              <OnboardingPage graphic={item.graphic} title={item.title} body={item.body} width={width} height={size.height || undefined} />
+            )}
           />
         </View>
         <PageDots count={data.length} index={index} />

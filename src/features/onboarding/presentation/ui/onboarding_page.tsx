@@ -63,10 +63,12 @@ export function OnboardingPage(props: {
   title: readonly OnboardingSpan[];
   body: readonly OnboardingSpan[];
   width: number;
+  /** The list's height, once it is known. */
+  height?: number;
 }) {
   const flex = useOnboardingAreaFlex();
   return (
-    <View style={[styles.page, { width: props.width }]} testID="onboarding-page">
+    <View style={[styles.page, { width: props.width, height: props.height }]} testID="onboarding-page">
       <View style={{ flex: flex.graphic }} testID="onboarding-graphic-area">
         <OnboardingGraphic graphic={props.graphic} />
       </View>
