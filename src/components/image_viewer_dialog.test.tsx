@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setToolkitErrorReporter } from '../my_app';
 import { closeAllDialogs } from './dialog_host';
 import { showImageViewerDialog } from './image_viewer_dialog';
 import { AppTestRoot, installBackHandlerRecorder } from './testing/app_test_harness';
@@ -36,4 +37,22 @@ it('shows the picture over the page and closes with its close button only', asyn
   await act(async () => {});
   expect(closed).toBe(true);
   expect(screen.queryByTestId('image-viewer-dialog')).toBeNull();
+});
+
+it('a picture that cannot be loaded leaves the close button and is reported as a render error', () => {
+  const reported: unknown[] = [];
+  setToolkitErrorReporter((error) => reported.push(error));
+  try {
+    render(<AppTestRoot />);
+    act(() => {
+      void showImageViewerDialog('https://example.com/missing.png');
+    });
+    act(() => {
+      fireEvent(screen.getByTestId('image-viewer-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    });
+    expect(screen.getByTestId('image-viewer-close')).toBeTruthy();
+    expect(String(reported[0])).toContain('https://example.com/missing.png');
+  } finally {
+    setToolkitErrorReporter(null);
+  }
 });

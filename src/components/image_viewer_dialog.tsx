@@ -3,6 +3,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { reportToolkitError } from '../my_app';
 import { themeData, useAppColorScheme } from '../theme';
 import { showDialogRoute, useDialogRoute } from './dialog_host';
 import { LineIcon } from './line_icon';
@@ -52,7 +53,14 @@ function ZoomableImage(props: { imageUrl: string }) {
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View style={[StyleSheet.absoluteFill, animatedStyle]} testID="image-viewer-zoomable">
-        <Image source={{ uri: props.imageUrl }} resizeMode="contain" style={StyleSheet.absoluteFill} testID="image-viewer-picture" />
+        <Image
+          source={{ uri: props.imageUrl }}
+          resizeMode="contain"
+          style={StyleSheet.absoluteFill}
+          // The area stays empty with its close button; the failure is recorded like any render error.
+          onError={(event) => reportToolkitError(new Error(`Could not load the image ${props.imageUrl}: ${event.nativeEvent.error}`))}
+          testID="image-viewer-picture"
+        />
       </Animated.View>
     </GestureDetector>
   );
