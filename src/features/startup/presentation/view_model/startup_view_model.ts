@@ -69,8 +69,8 @@ export class StartupViewModel extends AsyncNotifier<StartupViewModelState> {
 
   /** Identifies a member to analytics; failures of the analytics calls do not stop start-up. */
   private async _identifyUser(): Promise<void> {
-    const logger = new FirebaseAnalyticsLogger();
     try {
+      const logger = new FirebaseAnalyticsLogger();
       const session = this.ref.read(startupSessionStepProvider)();
       if (session?.isLoggedIn) {
         await logger.setUserId(session.posMemberId);
