@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
@@ -12,6 +12,8 @@ import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+
+import { maintenanceInitWithoutAuthProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 
 import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '../data/startup_steps';
 import { StartupPage } from './startup_page';
@@ -39,7 +41,9 @@ afterEach(() => {
 });
 
 /** Renders the start-up page; `initApp` is the session step, the one the tests make fail. */
-async function renderStartup(options: { onboardingDone?: boolean; initApp?: () => Promise<void> } = {}) {
+async function renderStartup(
+  options: { onboardingDone?: boolean; initApp?: () => Promise<void>; maintenanceReload?: () => Promise<void> } = {},
+) {
   const prefs = await SharedPreferencesOfPelmor.createWithOptions({
     keyValueStore: new FakeKeyValueStore({ app_version: version, ...(options.onboardingDone ? { onboarding_done: true } : {}) }),
     secureStore: new FakeSecureStore(),
@@ -54,6 +58,7 @@ async function renderStartup(options: { onboardingDone?: boolean; initApp?: () =
       // The backend calls of the other steps have tests of their own.
       startupAppMenuStepProvider.overrideWithValue(async () => {}),
       startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),
+      maintenanceInitWithoutAuthProvider.overrideWithValue(options.maintenanceReload ?? (async () => {})),
     ],
   });
   renderRouter(
@@ -123,6 +128,32 @@ describe('StartupPage', () => {
     expect(screen.getByTestId('startup-progress')).toBeTruthy();
     expect(initApp).toHaveBeenCalledTimes(2);
     await act(async () => finishSecond());
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('after maintenance ends, the maintenance page closes and the whole work runs again', async () => {
+    let maintenance = true;
+    const { initApp } = await renderStartup({
+      onboardingDone: true,
+      initApp: async () => {
+        if (maintenance) throw apiError(2000, 'メンテナンス中です');
+      },
+      maintenanceReload: async () => {
+        if (maintenance) throw apiError(2000, 'メンテナンス中です');
+      },
+    });
+    await settle();
+    // Still under maintenance: the page stays.
+    fireEvent.press(within(screen.getByTestId('maintenance-page')).getByText('再読み込みする'));
+    await settle();
+    expect(screen.getByTestId('maintenance-page')).toBeTruthy();
+    expect(initApp).toHaveBeenCalledTimes(1);
+
+    maintenance = false;
+    fireEvent.press(within(screen.getByTestId('maintenance-page')).getByText('再読み込みする'));
+    await settle();
+    expect(screen.queryByTestId('maintenance-page')).toBeNull();
+    expect(initApp).toHaveBeenCalledTimes(2);
     expect(go).toHaveBeenCalledWith('/home');
   });
 
