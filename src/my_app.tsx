@@ -3,6 +3,8 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { DialogHost } from './components/dialog_host';
+import { ToastHost } from './extensions/toast';
 import { AppLocalizationsScope } from './l10n/app_localizations';
 import { removeSplashScreen } from './platform/splash_screen';
 import { colorScheme, paperTheme } from './theme';
@@ -54,6 +56,9 @@ export function MyApp(props: { children?: ReactNode }) {
     <AppLocalizationsScope>
       <PaperProvider theme={paperTheme}>
         <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
+        {/* Above the navigator: dialogs and toasts outlive the page that opened them. */}
+        <DialogHost />
+        <ToastHost />
       </PaperProvider>
     </AppLocalizationsScope>
   );
