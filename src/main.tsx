@@ -1,3 +1,6 @@
+// First: WebCrypto for the ID-token checks and PKCE on Hermes.
+import './platform/crypto_polyfill';
+
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from './app/kit';
@@ -10,8 +13,13 @@ import { preserveSplashScreen } from './platform/splash_screen';
 import { deviceInfoProvider, type DeviceInfo } from './providers/device_info_provider';
 import { packageInfoProvider, type PackageInfo } from './providers/package_info_provider';
 import { sharedPreferencesProvider } from './providers/shared_preferences_provider';
+import { completeAuthSession } from './platform/auth_session';
 import { buildSettings } from './settings';
 import { SharedPreferencesOfPelmor } from './shared_preferences';
+
+// In the web preview the login page returns to this app in its own window;
+// that window hands the redirect back to the app and closes.
+completeAuthSession();
 
 /** The platform services the start uses; tests pass fakes. */
 export interface StartServices {
