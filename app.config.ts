@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-router', { root: './src/routes' }],
     ['expo-splash-screen', { backgroundColor: '#F2F7FD' }],
     'expo-secure-store',
+    './plugins/with_android_queries',
   ],
   experiments: {
     typedRoutes: false,

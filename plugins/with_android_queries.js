@@ -1,0 +1,20 @@
+// Android 11+ answers canOpenURL("tel:...") and ("https:...") with false unless
+// the manifest declares the intents the app asks about.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const queried = [
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+  { action: 'android.intent.action.VIEW', scheme: 'https' },
+];
+
+module.exports = function withAndroidQueries(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intents = queried.map(({ action, scheme }) => ({
+      action: [{ $: { 'android:name': action } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
+    return mod;
+  });
+};
