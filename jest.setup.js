@@ -1,3 +1,4 @@
+/* global jest */
 // Dates render in local time; the whole suite runs in Japan's zone.
 if (process.env.TZ !== 'Asia/Tokyo') {
   throw new Error('Run the tests with TZ=Asia/Tokyo (npm test does).');
