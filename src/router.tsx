@@ -77,7 +77,8 @@ export function shownRouteOf(state: AnyState | undefined): ShownRoute | null {
     }
   }
   const file = names.filter((n) => !TRANSPARENT.has(n)).join('/');
-  const entry = ROUTE_TABLE.find((e) => e.file === file);
+  // A tab shown for the first time has no stack yet: it opens on its root page.
+  const entry = ROUTE_TABLE.find((e) => e.file === file) ?? ROUTE_TABLE.find((e) => e.file === `${file}/index`);
   if (!entry) return null;
   const paramNames = entry.pattern
     .split('/')

@@ -1,0 +1,147 @@
+// The browser tests: builds the web preview, serves it on 127.0.0.1, starts the stand-in
+// backend when there is one, and runs every e2e/*.e2e.mjs in one headless Chromium, each test
+// in a page of its own, several at a time.
+//
+//   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [filter]
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../dev/static_server.mjs';
+import { registered } from './harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const option = (name) => {
+  const i = args.indexOf(name);
+  if (i < 0) return undefined;
+  const value = args[i + 1];
+  args.splice(i, 2);
+  return value;
+};
+const jsonFile = option('--json');
+let webDir = option('--web-dir') ?? process.env.E2E_WEB_DIR;
+const filter = args[0];
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4);
+const testTimeout = Number(process.env.E2E_TIMEOUT ?? 30000);
+
+function writeReport(results) {
+  const report = {
+    numPassedTests: results.filter((r) => r.status === 'passed').length,
+    numFailedTests: results.filter((r) => r.status === 'failed').length,
+    numPendingTests: results.filter((r) => r.status === 'skipped').length,
+    testResults: results,
+  };
+  if (jsonFile) writeFileSync(jsonFile, JSON.stringify(report, null, 2));
+  console.log(`browser tests: ${report.numPassedTests} passed, ${report.numFailedTests} failed${report.numPendingTests ? `, ${report.numPendingTests} skipped` : ''}`);
+  return report;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH.
+    }
+  }
+  return null;
+}
+
+async function startBackendIfPresent() {
+  const file = path.join(root, 'dev/backend/server.mjs');
+  if (!existsSync(file)) return null;
+  try {
+    const { startBackend } = await import(pathToFileURL(file).href);
+    // The preview bundle carries the backend's default address.
+    return await startBackend({ host: '127.0.0.1' });
+  } catch (error) {
+    console.warn(`stand-in backend not started (${error.message}); flows that need it will fail`);
+    return null;
+  }
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+    }),
+  ]);
+}
+
+const tmp = mkdtempSync(path.join(tmpdir(), 'pelmor-e2e-'));
+const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];
+let exitCode = 0;
+try {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    writeReport([{ name: 'chromium', status: 'failed', error: 'No chromium on PATH (apt-get install -y chromium)' }]);
+    exitCode = 1;
+  } else {
+    if (!webDir) {
+      webDir = path.join(tmp, 'web');
+      console.log('building the web preview ...');
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1' },
+      });
+    }
+    const web = await serveStatic({ dir: webDir, host: '127.0.0.1', port: 0 });
+    cleanups.push(() => web.close());
+    const backend = await startBackendIfPresent();
+    if (backend) cleanups.push(() => backend.close());
+
+    for (const file of readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort()) {
+      await import(pathToFileURL(path.join(root, 'e2e', file)).href);
+    }
+    const tests = registered().filter((t) => !filter || t.name.includes(filter));
+
+    const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'] });
+    cleanups.push(() => browser.close());
+    const results = [];
+    const queue = [...tests];
+    const worker = async () => {
+      for (let test = queue.shift(); test; test = queue.shift()) {
+        if (test.skip) {
+          results.push({ name: test.name, status: 'skipped' });
+          continue;
+        }
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const started = Date.now();
+        try {
+          await withTimeout(test.fn({ page, context, baseUrl: web.url, backendUrl: backend?.url, errors }), testTimeout, test.name);
+          results.push({ name: test.name, status: 'passed', duration: Date.now() - started });
+          console.log(`  ✓ ${test.name}`);
+        } catch (error) {
+          results.push({ name: test.name, status: 'failed', duration: Date.now() - started, error: String(error?.stack ?? error) });
+          console.log(`  ✕ ${test.name}\n    ${String(error?.message ?? error).split('\n').join('\n    ')}`);
+          if (errors.length) console.log(`    page errors: ${errors.join(' | ')}`);
+        } finally {
+          await context.close().catch(() => undefined);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));
+    const report = writeReport(results);
+    if (report.numFailedTests > 0) exitCode = 1;
+  }
+} catch (error) {
+  console.error(error);
+  writeReport([{ name: 'harness', status: 'failed', error: String(error?.stack ?? error) }]);
+  exitCode = 1;
+} finally {
+  for (const cleanup of cleanups.reverse()) await Promise.resolve().then(cleanup).catch(() => undefined);
+}
+process.exit(exitCode);

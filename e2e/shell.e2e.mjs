@@ -1,0 +1,85 @@
+import { assert, eventually, open, push, screenViews, tabBarShown, tapTab, test, waitForPath } from './harness.mjs';
+
+const article = `/news/news_detail/${encodeURIComponent('https://example.com/news/1?from=push')}`;
+
+test('each tab keeps its own stack while another is shown', async ({ page, baseUrl }) => {
+  await open(page, baseUrl, '/news');
+  await push(page, article);
+  await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F1%3Ffrom=push');
+  await tapTab(page, 'ホーム');
+  await waitForPath(page, '/home');
+  await tapTab(page, '店舗検索');
+  await waitForPath(page, '/shop_list');
+  await tapTab(page, 'お知らせ');
+  // The article is still on the news tab's stack.
+  await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F1%3Ffrom=push');
+});
+
+test('a news article keeps the tab bar and tapping the news tab returns to the list', async ({ page, baseUrl }) => {
+  await open(page, baseUrl, '/news');
+  await push(page, article);
+  await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F1%3Ffrom=push');
+  assert.equal(await tabBarShown(page), true);
+  await tapTab(page, 'お知らせ');
+  await waitForPath(page, '/news');
+  assert.equal(await tabBarShown(page), true);
+});
+
+test('a page outside the shell hides the tab bar; back shows the tab as it was', async ({ page, baseUrl }) => {
+  await open(page, baseUrl, '/home');
+  // Mark the home page's DOM and scroll it: both survive only if the page is kept.
+  const scrolled = await page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll('div')].filter((d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible');
+    const scroller = scrollers[0];
+    if (!scroller) return null;
+    scroller.setAttribute('data-e2e-mark', 'home');
+    scroller.scrollTop = 240;
+    return scroller.scrollTop;
+  });
+  assert.ok(scrolled > 0, 'the home page scrolls');
+  await push(page, '/home/favorites');
+  await waitForPath(page, '/home/favorites');
+  await eventually(async () => assert.equal(await tabBarShown(page), false));
+  await page.goBack();
+  await waitForPath(page, '/home');
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
+  const kept = await page.evaluate(() => document.querySelector('[data-e2e-mark="home"]')?.scrollTop ?? null);
+  assert.equal(kept, scrolled);
+});
+
+test('the screen view is logged with the pushed location', async ({ page, baseUrl }) => {
+  await open(page, baseUrl, '/home');
+  await eventually(async () => assert.deepEqual(await screenViews(page), ['/home']));
+  await push(page, '/home/favorites');
+  await eventually(async () => assert.deepEqual(await screenViews(page), ['/home', '/home/favorites']));
+  await page.goBack();
+  await waitForPath(page, '/home');
+  await tapTab(page, 'お知らせ');
+  await waitForPath(page, '/news');
+  await push(page, article);
+  await eventually(async () =>
+    assert.deepEqual((await screenViews(page)).slice(-2), ['/news', '/news/news_detail/https%3A%2F%2Fexample.com%2Fnews%2F1%3Ffrom%3Dpush']),
+  );
+});
+
+test('a tapped news notification opens its article on the news tab; other links do nothing', async ({ page, baseUrl }) => {
+  await open(page, baseUrl, '/home');
+  await page.waitForFunction(() => window.__pelmorPush !== undefined);
+  const tap = (uri) => page.evaluate((u) => window.__pelmorPush.tap({ uri: u }), uri);
+  await tap('karaoke-pelmor://news_detail?url=http%3A%2F%2Fexample.com%2Fplain');
+  await tap('karaoke-pelmor://unknown?url=https%3A%2F%2Fexample.com%2F1');
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/home');
+  await tap('karaoke-pelmor://news_detail?url=https%3A%2F%2Fexample.com%2Fnews%2F2');
+  await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F2');
+  assert.equal(await tabBarShown(page), true);
+});
+
+test('the launch tap opens its page once the tab shell is shown', async ({ page, baseUrl }) => {
+  await page.addInitScript(() => {
+    window.__pelmorPushLaunch = { uri: 'karaoke-pelmor://home/rank_point?tab=point' };
+  });
+  await open(page, baseUrl, '/home');
+  await waitForPath(page, '/home/rank_point/point-history');
+  assert.equal(await tabBarShown(page), false);
+});
