@@ -1,0 +1,97 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { BackHandler } from 'react-native';
+
+import { push } from '../../../navigation';
+import { renderApp } from '../../../router_testing';
+import { bottomNavSessionProvider } from './bottom_nav_session';
+
+jest.setTimeout(30000);
+
+async function frames(count = 4) {
+  for (let i = 0; i < count; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+  }
+}
+
+const tab = (index: number) => screen.getByTestId(`bottom-nav-tab-${index}`);
+
+describe('BottomNav', () => {
+  it('shows the four tabs with their labels, the shown one selected', async () => {
+    renderApp('/coupon');
+    await frames();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['ホーム', '店舗検索', 'クーポン', 'お知らせ']);
+    expect(tab(2).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it.each([
+    [3, '3'],
+    [1, '1'],
+    [0, null],
+  ])('shows the unread coupon count %i on the coupon tab as %p', async (count, badge) => {
+    renderApp('/home', { overrides: [bottomNavSessionProvider.overrideWithValue({ unreadCouponCount: count, posMemberId: 'P1' })] });
+    await frames();
+    if (badge === null) expect(screen.queryByTestId('bottom-nav-badge-2')).toBeNull();
+    else expect(within(screen.getByTestId('bottom-nav-badge-2')).getByText(badge)).toBeTruthy();
+    expect(screen.queryByTestId('bottom-nav-badge-0')).toBeNull();
+  });
+
+  it('switches tabs keeping their stacks, and the shown tab again returns to its root', async () => {
+    const app = renderApp('/news');
+    await frames();
+    act(() => void push('/news/news_detail/https%3A%2F%2Fx.jp'));
+    await frames();
+    fireEvent.press(tab(0));
+    await frames();
+    expect(app.getPathname()).toBe('/home');
+    fireEvent.press(tab(3));
+    await frames();
+    expect(app.getSegments()).toEqual(['(app)', '(tabs)', 'news', 'news_detail', '[url]']);
+    fireEvent.press(tab(3));
+    await frames();
+    expect(app.getPathname()).toBe('/news');
+    expect(app.screenViews).toEqual(['/news', '/news/news_detail/https%3A%2F%2Fx.jp', '/home', '/news/news_detail/https%3A%2F%2Fx.jp', '/news']);
+  });
+
+  it('logs the tab taps, and the news tab with the member id when there is a session', async () => {
+    const app = renderApp('/home', { overrides: [bottomNavSessionProvider.overrideWithValue({ unreadCouponCount: 0, posMemberId: 'P1' })] });
+    await frames();
+    for (const index of [1, 2, 3, 0]) fireEvent.press(tab(index));
+    await frames();
+    expect(app.analytics.events).toEqual([
+      { name: 'bottomnavi_click_navigation', parameters: { target: 'shop' } },
+      { name: 'bottomnavi_click_navigation', parameters: { target: 'coupon' } },
+      { name: 'bottomnavi_click_navigation', parameters: { target: 'notification' } },
+      { name: 'click_notification_button', parameters: { user_id: 'P1' } },
+      { name: 'bottomnavi_click_navigation', parameters: { target: 'home' } },
+    ]);
+  });
+
+  it('logs no member id for the news tab without a session', async () => {
+    const app = renderApp('/home');
+    await frames();
+    fireEvent.press(tab(3));
+    await frames();
+    expect(app.analytics.events.map((e) => e.name)).toEqual(['bottomnavi_click_navigation']);
+  });
+
+  it('refuses the back gesture at a tab root but lets a tab stack pop', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      renderApp('/news');
+      await frames();
+      const press = () => listeners.at(-1)?.();
+      expect(press()).toBe(true);
+      act(() => void push('/news/news_detail/x'));
+      await frames();
+      expect(press()).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
