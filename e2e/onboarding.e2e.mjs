@@ -7,13 +7,26 @@ const events = (page) => page.evaluate(() => window.__pelmorAnalytics?.events ??
 async function throughCarousel(page) {
   await waitForPath(page, '/onboarding_carousel');
   const next = page.getByTestId('onboarding-next');
-  const shown = () => page.evaluate(() => [...document.querySelectorAll('[data-testid^="onboarding-dot"]')].findIndex((d) => d.getAttribute('data-testid') === 'onboarding-dot-active'));
-  for (const expected of [1, 2]) {
-    await next.click();
-    await eventually(async () => assert.equal(await shown(), expected));
-  }
-  await next.click();
-  await waitForPath(page, '/onboarding_last');
+  const shown = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="onboarding-dot"], [data-testid="onboarding-dot-active"]')].findIndex(
+        (dot) => dot.getAttribute('data-testid') === 'onboarding-dot-active',
+      ),
+    );
+  await eventually(async () => assert.equal(await shown(), 0));
+  // A tap while the page still moves is ignored (the busy flag): tap until the page changes.
+  const tapUntil = (reached) =>
+    eventually(
+      async () => {
+        // A short click timeout: the button leaves with the carousel.
+        if (!(await reached())) await next.click({ timeout: 1000 }).catch(() => undefined);
+        assert.ok(await reached());
+      },
+      { timeout: 10000, interval: 250 },
+    );
+  await tapUntil(async () => (await shown()) === 1);
+  await tapUntil(async () => (await shown()) === 2);
+  await tapUntil(async () => new URL(page.url()).pathname === '/onboarding_last');
 }
 
 test('a first run goes through the onboarding to the home tab; the next start goes straight home', async ({ page, baseUrl }) => {
