@@ -132,6 +132,16 @@ describe('router listener', () => {
     expect(app.container.read(currentRouteProvider).previousPath).toBe('/');
   });
 
+  it.each([
+    ['/home/', '/home'],
+    ['/news/news_detail/a%2Fb', '/news/news_detail/a%2Fb'],
+  ])('opens %s as %s', async (start, path) => {
+    const app = renderApp(start);
+    await frames();
+    expect(app.container.read(currentRouteProvider).path).toBe(path);
+    expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
+  });
+
   it('opens a coupon id holding "/" and "?" from its location', async () => {
     const app = renderApp(new CouponDetailRoute('a/b?c').location);
     await frames();

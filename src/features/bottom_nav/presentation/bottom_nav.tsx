@@ -6,6 +6,7 @@ import { AppState, BackHandler, Pressable, StyleSheet, View, type AppStateStatus
 import { useRef, useWatch, type WidgetRef } from '../../../app/kit';
 import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '../../../firebase_analytics_logger';
 import { logger } from '../../../logger';
+import { setAppBadgeCount } from '../../../platform/app_badge';
 import { PushNotificationHandler, type ShellContext } from '../../../push_notification_handler';
 import { TABS } from '../../../route_table';
 import { themeData } from '../../../theme';
@@ -131,6 +132,10 @@ function useResumeAfterPause(onResume: () => void) {
  */
 export function BottomNav() {
   const ref = useRef();
+  const unreadCouponCount = useWatch(bottomNavSessionProvider)?.unreadCouponCount ?? 0;
+  useEffect(() => {
+    setAppBadgeCount(unreadCouponCount).catch((error: unknown) => logger.warn('BottomNav: app badge not set', error));
+  }, [unreadCouponCount]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const shellNavigation = useReactRef<TabShellNavigation | null>(null);
   const tabState = useReactRef<TabState | null>(null);
