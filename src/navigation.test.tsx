@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { go, pop, push } from './navigation';
@@ -115,5 +116,34 @@ describe('shell and pages outside it', () => {
     expect(appStack.routes.map((r) => r.name)).toEqual(['(tabs)']);
     const news = appStack.routes[0].state!.routes.find((r) => r.name === 'news');
     expect(news?.state?.routes.map((r) => r.name)).toEqual(['index', 'news_detail/[url]']);
+  });
+
+  it('resolves a push queued right after a go with what its own page returns', async () => {
+    const app = renderApp('/member_migration');
+    await settle();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      go('/home/');
+      result = push('/home/rank_point/rank-point');
+    });
+    await settle();
+    expect(app.getPathname()).toBe('/home/rank_point/rank-point');
+    act(() => pop(7));
+    await settle();
+    await expect(result).resolves.toBe(7);
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('resolves a push with nothing when its page is closed by the back gesture', async () => {
+    renderApp('/home');
+    await settle();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = push('/home/about_rank_point');
+    });
+    await settle();
+    act(() => router.back());
+    await settle();
+    await expect(result).resolves.toBeUndefined();
   });
 });

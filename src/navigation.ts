@@ -7,7 +7,7 @@ import { CommonActions, StackActions, useRoute } from 'expo-router/react-navigat
 import { useSyncExternalStore } from 'react';
 
 import { StateError } from './app/app_exception';
-import { SHELL_GROUP, TABS, locationChain, matchLocation, type RouteEntry } from './route_table';
+import { SHELL_GROUP, TABS, locationChain, matchLocation, shownRouteOf, type RouteEntry } from './route_table';
 
 // Navigation states are untyped trees.
 type AnyState = { key?: string; index?: number; routes: AnyRoute[]; [k: string]: any };
@@ -63,7 +63,7 @@ function claimExtra(key: string, routeName: string): unknown {
 
 // ---- results of pushed pages --------------------------------------------------------------------
 
-type PendingPush = { resolve: (value: unknown) => void; before: Set<string>; key?: string };
+type PendingPush = { resolve: (value: unknown) => void; before: Set<string>; route?: string; key?: string };
 const pendingPushes: PendingPush[] = [];
 const results = new Map<string, unknown>();
 let tracking: (() => void) | null = null;
@@ -92,13 +92,36 @@ function ref() {
   return navigationRef;
 }
 
+// The router resolves a push against the state it last reported, so a push that follows a go
+// in the same turn waits until the go has been applied.
+let goApplying = false;
+const afterGo: (() => void)[] = [];
+
+function goQueued() {
+  goApplying = true;
+  // A go that changes nothing reports no state: do not hold the next verbs for ever.
+  setTimeout(flushAfterGo, 100);
+}
+
+function flushAfterGo() {
+  if (!goApplying) return;
+  goApplying = false;
+  for (const work of afterGo.splice(0)) work();
+}
+
+function whenGoApplied(work: () => void) {
+  if (goApplying) afterGo.push(work);
+  else work();
+}
+
 function onStateChange(state: AnyState | undefined) {
   const keys = collectKeys(state, new Set());
-  const leaf = focusedLeaf(state);
+  const shown = shownRouteOf(state);
   for (let i = 0; i < pendingPushes.length; i++) {
     const pending = pendingPushes[i];
     if (pending.key === undefined) {
-      if (leaf?.key && !pending.before.has(leaf.key)) pending.key = leaf.key;
+      // The pushed page: new, and of the pushed route (a go queued before it shows another).
+      if (shown?.key && !pending.before.has(shown.key) && (!pending.route || shown.entry.name === pending.route)) pending.key = shown.key;
       continue;
     }
     if (!keys.has(pending.key)) {
@@ -117,6 +140,7 @@ function onStateChange(state: AnyState | undefined) {
   }
   for (const key of [...results.keys()]) if (!keys.has(key)) results.delete(key);
   if (changed) notifyExtras();
+  flushAfterGo();
 }
 
 /** Follows the router's state for push results and extras; started on first use. */
@@ -131,6 +155,8 @@ export function resetNavigationForTests(): void {
   tracking?.();
   tracking = null;
   pendingPushes.length = 0;
+  goApplying = false;
+  afterGo.length = 0;
   results.clear();
   boundExtras.clear();
   pendingExtra = null;
@@ -224,6 +250,7 @@ export function go(location: string, extra?: unknown): void {
     const target = appStack.key;
     const [first, ...rest] = locationChain(location).map(topRouteFor);
     pendingExtra = extra === undefined ? null : { route: match.entry.name, extra };
+    goQueued();
     if (appStack.routes.length > 1) routingQueue.add({ ...StackActions.popToTop(), target } as never);
     routingQueue.add({ ...StackActions.replace(first.name, first.params), target } as never);
     for (const route of rest) routingQueue.add({ ...StackActions.push(route.name, route.params), target } as never);
@@ -232,6 +259,7 @@ export function go(location: string, extra?: unknown): void {
   const { state, target, leafKey } = buildGoState(container, location, match.entry);
   bindExtra(leafKey, extra);
   // Only the app shell's stack is replaced; the navigators above it keep their state.
+  goQueued();
   routingQueue.add({ ...CommonActions.reset(state as never), target } as never);
 }
 
@@ -239,12 +267,14 @@ export function go(location: string, extra?: unknown): void {
 export function push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
   const navigationRef = ref();
   ensureTracking();
-  const before = collectKeys(navigationRef.getRootState() as unknown as AnyState, new Set());
   const match = matchLocation(location);
-  pendingExtra = extra === undefined || !match ? null : { route: match.entry.name, extra };
   return new Promise<T | undefined>((resolve) => {
-    pendingPushes.push({ resolve: resolve as (value: unknown) => void, before });
-    router.push(location as never);
+    whenGoApplied(() => {
+      const before = collectKeys(navigationRef.getRootState() as unknown as AnyState, new Set());
+      pendingExtra = extra === undefined || !match ? null : { route: match.entry.name, extra };
+      pendingPushes.push({ resolve: resolve as (value: unknown) => void, before, route: match?.entry.name });
+      router.push(location as never);
+    });
   });
 }
 
@@ -252,9 +282,11 @@ export function push<T = unknown>(location: string, extra?: unknown): Promise<T 
 export function pop(result?: unknown): void {
   const navigationRef = ref();
   ensureTracking();
-  const leaf = focusedLeaf(navigationRef.getRootState() as unknown as AnyState);
-  if (leaf?.key && result !== undefined) results.set(leaf.key, result);
-  router.back();
+  whenGoApplied(() => {
+    const leaf = focusedLeaf(navigationRef.getRootState() as unknown as AnyState);
+    if (leaf?.key && result !== undefined) results.set(leaf.key, result);
+    router.back();
+  });
 }
 
 /** Whether a page lies under the shown one on its stack. */
@@ -267,8 +299,10 @@ export function pushReplacement(location: string, extra?: unknown): void {
   ref();
   ensureTracking();
   const match = matchLocation(location);
-  pendingExtra = extra === undefined || !match ? null : { route: match.entry.name, extra };
-  router.replace(location as never);
+  whenGoApplied(() => {
+    pendingExtra = extra === undefined || !match ? null : { route: match.entry.name, extra };
+    router.replace(location as never);
+  });
 }
 
 export const navigation = { go, push, pop, canPop, pushReplacement } as const;

@@ -1,4 +1,4 @@
-import { decodeComponent, decodeQuery, splitLocation } from './route_codec';
+import { decodeComponent, decodeQuery, encodeComponent, splitLocation } from './route_codec';
 
 /** Where a route's page lies relative to the tabbed shell. */
 export type RoutePlace =
@@ -172,3 +172,69 @@ export function locationChain(location: string): string[] {
   if (parent.pattern.includes(':')) return [location];
   return [parent.pattern, location];
 }
+
+// Navigation states are untyped trees.
+export type AnyState = { index?: number; routes: AnyRoute[] };
+export type AnyRoute = { key?: string; name: string; params?: any; state?: AnyState };
+
+/** Route names of layouts that add nothing to a location. */
+const TRANSPARENT = new Set(['__root', '(app)']);
+
+export interface ShownRoute {
+  readonly entry: RouteEntry;
+  /** The route key of the shown page. */
+  readonly key: string | undefined;
+  /** The written location of the deepest page (parameters percent-encoded). */
+  readonly path: string;
+  readonly pathParams: Readonly<Record<string, string>>;
+  readonly queryParams: Readonly<Record<string, string>>;
+}
+
+function firstText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+/** The shown page of a navigation state and its location; null for locations outside the table. */
+export function shownRouteOf(state: AnyState | undefined): ShownRoute | null {
+  const names: string[] = [];
+  let leaf: AnyRoute | undefined;
+  let params: Record<string, unknown> = {};
+  let current = state;
+  while (current && current.routes.length > 0) {
+    const route: AnyRoute = current.routes[current.index ?? current.routes.length - 1];
+    names.push(route.name);
+    leaf = route;
+    params = route.params ?? {};
+    current = route.state;
+    // A navigator that has not built its state yet names its screen in the params.
+    while (!current && typeof params.screen === 'string') {
+      names.push(params.screen);
+      params = (params.params as Record<string, unknown>) ?? {};
+    }
+  }
+  const file = names.filter((n) => !TRANSPARENT.has(n)).join('/');
+  // A tab shown for the first time has no stack yet: it opens on its root page.
+  const entry = ROUTE_TABLE.find((e) => e.file === file) ?? ROUTE_TABLE.find((e) => e.file === `${file}/index`);
+  if (!entry) return null;
+  const paramNames = entry.pattern
+    .split('/')
+    .filter((s) => s.startsWith(':'))
+    .map((s) => s.slice(1));
+  const pathParams: Record<string, string> = {};
+  const queryParams: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) {
+    const text = firstText(value);
+    if (text === undefined || name.startsWith('__')) continue;
+    if (paramNames.includes(name)) pathParams[name] = text;
+    else if (name !== 'screen' && name !== 'params') queryParams[name] = text;
+  }
+  const encoded: Record<string, string> = {};
+  for (const name of paramNames) {
+    if (pathParams[name] === undefined) return null;
+    encoded[name] = encodeComponent(pathParams[name]);
+  }
+  return { entry, key: leaf?.key, path: fillPattern(entry.pattern, encoded), pathParams, queryParams };
+}
+
