@@ -83,3 +83,8 @@ test('the launch tap opens its page once the tab shell is shown', async ({ page,
   await waitForPath(page, '/home/rank_point/point-history');
   assert.equal(await tabBarShown(page), false);
 });
+
+test('the platform route "/" starts at the start-up page', async ({ page, baseUrl }) => {
+  await open(page, baseUrl, '/');
+  await eventually(async () => assert.equal((await screenViews(page))[0], '/startup'));
+});
