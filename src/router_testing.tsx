@@ -6,6 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { ProviderContainer, ProviderScope, type Override } from './app/kit';
 import { FirebaseAnalyticsLogger } from './firebase_analytics_logger';
 import { AppLocalizationsScope } from './l10n/app_localizations';
+import { logger } from './logger';
 import { resetNavigationForTests } from './navigation';
 import { RecordingAnalytics } from './platform/analytics_recording';
 import { PushMessagingStandIn } from './platform/push_messaging_stand_in';
@@ -13,6 +14,19 @@ import { PushNotificationHandler, pushMessagingProvider } from './push_notificat
 import { screenViewLoggerProvider } from './router';
 
 const ROUTES_DIR = join(__dirname, 'routes');
+
+// The router's line per navigation would bury the tests' own output.
+let quieted = false;
+function quietRouterLog() {
+  if (quieted) return;
+  quieted = true;
+  const console_ = { debug: console.log, info: console.log, warn: console.warn, error: console.error };
+  logger.setTransports([
+    (level, message, details) => {
+      if (!message.startsWith('Router: ')) console_[level](message, ...details);
+    },
+  ]);
+}
 
 /** Every route file by its route name; the system-link hook is no route and stays out. */
 function routeFiles(dir = ROUTES_DIR, into: Record<string, unknown> = {}): Record<string, unknown> {
@@ -32,6 +46,7 @@ function routeFiles(dir = ROUTES_DIR, into: Record<string, unknown> = {}): Recor
  * views recorded and the push client played by hand.
  */
 export function renderApp(initialUrl: string, options: { overrides?: Override[]; push?: PushMessagingStandIn } = {}) {
+  quietRouterLog();
   resetNavigationForTests();
   PushNotificationHandler.resetForTests();
   const screenViews: string[] = [];
