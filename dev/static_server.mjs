@@ -1,5 +1,5 @@
 // A static file server for the exported web preview, bound to the loopback interface. Paths
-// that name no file get index.html, so the app's own routes load on a full page load.
+// that name no file (and no missing asset) get index.html, so the app's routes load directly.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -67,8 +67,8 @@ export async function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
     }
     const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
     let file = await fileAt(root, urlPath);
-    // A route of the app (no file extension): the single page answers.
-    if (!file && !path.posix.extname(urlPath)) file = await fileAt(root, '/index.html');
+    // A route of the app (not a missing asset; parameters may hold points): the single page answers.
+    if (!file && !(path.posix.extname(urlPath).toLowerCase() in types)) file = await fileAt(root, '/index.html');
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
