@@ -88,3 +88,11 @@ test('the platform route "/" starts at the start-up page', async ({ page, baseUr
   await open(page, baseUrl, '/');
   await eventually(async () => assert.equal((await screenViews(page))[0], '/startup'));
 });
+
+test('parameters holding "/", "?", ":" and "%" survive a full page load and a reload', async ({ page, baseUrl }) => {
+  const location = `/coupon/detail/${encodeURIComponent('a/b?c:d%e')}`;
+  await open(page, baseUrl, location);
+  await eventually(async () => assert.deepEqual(await screenViews(page), [location]));
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await eventually(async () => assert.deepEqual(await screenViews(page), [location]));
+});
