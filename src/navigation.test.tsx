@@ -146,4 +146,16 @@ describe('shell and pages outside it', () => {
     await settle();
     await expect(result).resolves.toBeUndefined();
   });
+
+  it('applies two gos of one turn in order', async () => {
+    const app = renderApp('/news');
+    await settle();
+    act(() => {
+      go('/member_migration');
+      go('/home', 'needsLogin');
+    });
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: true');
+  });
 });

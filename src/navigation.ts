@@ -97,16 +97,22 @@ function ref() {
 let goApplying = false;
 const afterGo: (() => void)[] = [];
 
+let goSeq = 0;
+
 function goQueued() {
   goApplying = true;
+  const seq = ++goSeq;
   // A go that changes nothing reports no state: do not hold the next verbs for ever.
-  setTimeout(flushAfterGo, 100);
+  setTimeout(() => {
+    if (seq === goSeq) flushAfterGo();
+  }, 100);
 }
 
+/** Runs the held verbs in order; one that is itself a go holds the rest again. */
 function flushAfterGo() {
   if (!goApplying) return;
   goApplying = false;
-  for (const work of afterGo.splice(0)) work();
+  while (afterGo.length > 0 && !goApplying) afterGo.shift()!();
 }
 
 function whenGoApplied(work: () => void) {
@@ -237,6 +243,10 @@ function buildGoState(container: AnyState, location: string, entry: RouteEntry |
 export function go(location: string, extra?: unknown): void {
   const navigationRef = ref();
   ensureTracking();
+  whenGoApplied(() => applyGo(navigationRef, location, extra));
+}
+
+function applyGo(navigationRef: ReturnType<typeof ref>, location: string, extra: unknown): void {
   const container = navigationRef.getRootState() as unknown as AnyState;
   const match = matchLocation(location);
   if (!match) {
