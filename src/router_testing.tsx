@@ -2,6 +2,7 @@ import { Slot } from 'expo-router';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 
 import { ProviderContainer, ProviderScope, type Override } from './app/kit';
 import { FirebaseAnalyticsLogger } from './firebase_analytics_logger';
@@ -45,7 +46,10 @@ function routeFiles(dir = ROUTES_DIR, into: Record<string, unknown> = {}): Recor
  * The app's real route files under a test root: a container of the test's own, the screen
  * views recorded and the push client played by hand.
  */
-export function renderApp(initialUrl: string, options: { overrides?: Override[]; push?: PushMessagingStandIn } = {}) {
+export function renderApp(
+  initialUrl: string,
+  options: { overrides?: Override[]; push?: PushMessagingStandIn; routes?: Record<string, () => ReactNode> } = {},
+) {
   quietRouterLog();
   resetNavigationForTests();
   PushNotificationHandler.resetForTests();
@@ -73,6 +77,6 @@ export function renderApp(initialUrl: string, options: { overrides?: Override[];
       </ProviderScope>
     );
   }
-  const result = renderRouter({ ...routeFiles(), _layout: TestRoot } as never, { initialUrl });
+  const result = renderRouter({ ...routeFiles(), ...options.routes, _layout: TestRoot } as never, { initialUrl });
   return { ...result, container, screenViews, push, analytics };
 }

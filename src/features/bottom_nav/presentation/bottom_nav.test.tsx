@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { BackHandler } from 'react-native';
+import { BackHandler, Pressable } from 'react-native';
 
 import { push } from '../../../navigation';
 import { renderApp } from '../../../router_testing';
+import { useBottomNavDrawer } from './bottom_nav';
 import { bottomNavSessionProvider } from './bottom_nav_session';
 
 jest.setTimeout(30000);
@@ -90,6 +91,32 @@ describe('BottomNav', () => {
       act(() => void push('/news/news_detail/x'));
       await frames();
       expect(press()).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('opens the side drawer from a page and closes it with a tap outside or the back gesture', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    function MenuButtonPage() {
+      const drawer = useBottomNavDrawer();
+      return <Pressable testID="menu-button" onPress={drawer.openDrawer} />;
+    }
+    try {
+      renderApp('/home', { routes: { '(app)/(tabs)/home/index': MenuButtonPage } });
+      await frames();
+      expect(screen.queryByTestId('side-menu')).toBeNull();
+      fireEvent.press(screen.getByTestId('menu-button'));
+      expect(screen.getByTestId('side-menu')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('close drawer'));
+      expect(screen.queryByTestId('side-menu')).toBeNull();
+      fireEvent.press(screen.getByTestId('menu-button'));
+      act(() => void listeners.at(-1)?.());
+      expect(screen.queryByTestId('side-menu')).toBeNull();
     } finally {
       spy.mockRestore();
     }
