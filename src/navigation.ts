@@ -299,6 +299,15 @@ export function pop(result?: unknown): void {
   });
 }
 
+/** Whether the tab shell is the top page of the app shell's stack (no page pushed over it). */
+export function isShellOnTop(): boolean {
+  const navigationRef = store.navigationRef;
+  if (!navigationRef?.isReady()) return false;
+  const stack = appStackOf(navigationRef.getRootState() as unknown as AnyState);
+  const top = stack?.routes[stack.index ?? stack.routes.length - 1];
+  return top?.name === SHELL_GROUP;
+}
+
 /** Whether a page lies under the shown one on its stack. */
 export function canPop(): boolean {
   return router.canGoBack();

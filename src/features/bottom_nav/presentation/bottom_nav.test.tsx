@@ -81,16 +81,22 @@ describe('BottomNav', () => {
     const listeners: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      return { remove: () => void (listeners.includes(listener) && listeners.splice(listeners.indexOf(listener), 1)) };
     });
     try {
-      renderApp('/news');
+      const app = renderApp('/news');
       await frames();
       const press = () => listeners.at(-1)?.();
       expect(press()).toBe(true);
       act(() => void push('/news/news_detail/x'));
       await frames();
       expect(press()).toBe(false);
+      // A page over the shell is left to the router's own back handling, which closes it.
+      act(() => void push('/home/favorites'));
+      await frames();
+      act(() => void press());
+      await frames();
+      expect(app.getPathname()).toBe('/news/news_detail/x');
     } finally {
       spy.mockRestore();
     }
@@ -100,7 +106,7 @@ describe('BottomNav', () => {
     const listeners: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      return { remove: () => void (listeners.includes(listener) && listeners.splice(listeners.indexOf(listener), 1)) };
     });
     function MenuButtonPage() {
       const drawer = useBottomNavDrawer();

@@ -6,6 +6,7 @@ import { AppState, BackHandler, Pressable, StyleSheet, View, type AppStateStatus
 import { useRef, useWatch, type WidgetRef } from '../../../app/kit';
 import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '../../../firebase_analytics_logger';
 import { logger } from '../../../logger';
+import { isShellOnTop } from '../../../navigation';
 import { setAppBadgeCount } from '../../../platform/app_badge';
 import { PushNotificationHandler, type ShellContext } from '../../../push_notification_handler';
 import { TABS } from '../../../route_table';
@@ -156,6 +157,8 @@ export function BottomNav() {
   // The shell never leaves by the back gesture: at a tab's root it does nothing; inside a
   // tab's stack the stack's own back handling pops the page first.
   const atTabRoot = useCallback(() => {
+    // A page pushed over the shell is left to the router's own back handling.
+    if (!isShellOnTop()) return false;
     const state = tabState.current;
     const branch = state?.routes[state.index]?.state as { index?: number } | undefined;
     return (branch?.index ?? 0) === 0;
