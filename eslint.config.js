@@ -10,7 +10,23 @@ module.exports = defineConfig([
     // App code never reaches into the local stand-ins.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/dev/**', 'dev/*'], message: 'src/ must not import the local stand-ins.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/dev/**', 'dev/*'], message: 'src/ must not import the local stand-ins.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput: the system font size must not scale the app\'s texts.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/components/app_text.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
