@@ -16,22 +16,13 @@ import {
   RequestTokenException,
   ResponseException,
 } from '../models/tarvo_id_exception';
+import { setIdentityHost, withUnreachableIdentityHost } from '../testing/identity_host';
 import { restoreNodeFetch } from '../testing/node_fetch';
 import { closedSession, httpLoginSession, startLocalIdentity, type LocalIdentity } from '../testing/local_identity';
 import { TarvoIdClient } from './client';
 import { scopes } from './openid_connect_client';
 
-let mockIdentityHost = '127.0.0.1:8788';
-jest.mock('../../../settings', () => {
-  const actual = jest.requireActual('../../../settings');
-  return {
-    buildSettings: () => ({
-      ...actual.buildSettings(),
-      tarvoIdProductionHost: mockIdentityHost,
-      tarvoIdStagingHost: mockIdentityHost,
-    }),
-  };
-});
+jest.mock('../../../settings', () => jest.requireActual('../testing/identity_host').settingsWithIdentityHost());
 
 const redirectUri = 'karaoke-pelmor://tarvo_id_callback';
 const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';
@@ -45,7 +36,7 @@ let identity: LocalIdentity;
 
 beforeAll(async () => {
   identity = await startLocalIdentity();
-  mockIdentityHost = identity.host;
+  setIdentityHost(identity.host);
 }, 20_000);
 
 afterAll(async () => {
@@ -143,15 +134,9 @@ describe('login', () => {
   });
 
   it('lets a discovery failure through unmapped', async () => {
-    const saved = mockIdentityHost;
-    mockIdentityHost = '127.0.0.1:1';
-    try {
-      const error = await clientWith(closedSession).authorize(mounted).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(AppException);
-      expect((error as Error).name).toBe('OpenIdDiscoveryException');
-    } finally {
-      mockIdentityHost = saved;
-    }
+    const error = await withUnreachableIdentityHost(() => clientWith(closedSession).authorize(mounted).catch((e: unknown) => e));
+    expect(error).toBeInstanceOf(AppException);
+    expect((error as Error).name).toBe('OpenIdDiscoveryException');
   });
 });
 

@@ -5,21 +5,12 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { RequestException, ResponseException } from '../models/tarvo_id_exception';
+import { setIdentityHost, withUnreachableIdentityHost } from '../testing/identity_host';
 import { restoreNodeFetch } from '../testing/node_fetch';
 import { TarvoIdClient } from './client';
 import { ApiCore } from './http_util';
 
-let mockIdentityHost = '127.0.0.1:8788';
-jest.mock('../../../settings', () => {
-  const actual = jest.requireActual('../../../settings');
-  return {
-    buildSettings: () => ({
-      ...actual.buildSettings(),
-      tarvoIdProductionHost: mockIdentityHost,
-      tarvoIdStagingHost: mockIdentityHost,
-    }),
-  };
-});
+jest.mock('../../../settings', () => jest.requireActual('../testing/identity_host').settingsWithIdentityHost());
 
 restoreNodeFetch();
 
@@ -60,7 +51,7 @@ beforeAll(async () => {
     if (!res.destroyed) res.writeHead(status).end(text);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockIdentityHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  setIdentityHost(`127.0.0.1:${(server.address() as AddressInfo).port}`);
 });
 
 afterAll(() => new Promise<void>((resolve) => {
@@ -145,13 +136,7 @@ describe('account requests on the wire', () => {
   });
 
   it('fails with RequestException when the provider cannot be reached', async () => {
-    const saved = mockIdentityHost;
-    mockIdentityHost = '127.0.0.1:1';
-    try {
-      await expect(client().logout('r')).rejects.toBeInstanceOf(RequestException);
-    } finally {
-      mockIdentityHost = saved;
-    }
+    await withUnreachableIdentityHost(() => expect(client().logout('r')).rejects.toBeInstanceOf(RequestException));
   });
 
   it('waits 30 s by default', () => {

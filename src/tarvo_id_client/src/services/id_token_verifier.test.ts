@@ -13,20 +13,11 @@ import {
   SignatureVerificationFailure,
   TarvoIdException,
 } from '../models/tarvo_id_exception';
+import { setIdentityHost, withUnreachableIdentityHost } from '../testing/identity_host';
 import { restoreNodeFetch } from '../testing/node_fetch';
 import { IdTokenVerifier, JwksLoadException, validateToken } from './id_token_verifier';
 
-let mockIdentityHost = '127.0.0.1:8788';
-jest.mock('../../../settings', () => {
-  const actual = jest.requireActual('../../../settings');
-  return {
-    buildSettings: () => ({
-      ...actual.buildSettings(),
-      tarvoIdProductionHost: mockIdentityHost,
-      tarvoIdStagingHost: mockIdentityHost,
-    }),
-  };
-});
+jest.mock('../../../settings', () => jest.requireActual('../testing/identity_host').settingsWithIdentityHost());
 
 restoreNodeFetch();
 
@@ -60,8 +51,9 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ keys }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockIdentityHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
-  issuer = `http://${mockIdentityHost}`;
+  const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  setIdentityHost(host);
+  issuer = `http://${host}`;
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -160,16 +152,10 @@ describe('the ID-token check', () => {
 
   it('lets a key set that cannot be loaded and an unreadable token through unmapped', async () => {
     const token = await sign(claims());
-    const saved = mockIdentityHost;
-    mockIdentityHost = '127.0.0.1:1';
-    try {
-      const error = await check(token).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(JwksLoadException);
-      expect(error).toBeInstanceOf(AppException);
-      expect(error).not.toBeInstanceOf(TarvoIdException);
-    } finally {
-      mockIdentityHost = saved;
-    }
+    const error = await withUnreachableIdentityHost(() => check(token).catch((e: unknown) => e));
+    expect(error).toBeInstanceOf(JwksLoadException);
+    expect(error).toBeInstanceOf(AppException);
+    expect(error).not.toBeInstanceOf(TarvoIdException);
     await expect(check('not-a-token')).rejects.toBeInstanceOf(FormatException);
   });
 });
