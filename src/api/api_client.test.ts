@@ -7,7 +7,7 @@ import { logger } from '../logger';
 import { ApiException } from '../openapi/api_exception';
 import { _queryParams } from '../openapi/api_helper';
 import { nodeHttpFetch } from '../openapi/testing/node_http_fetch';
-import { type RecordingServer, startRecordingServer } from '../openapi/testing/recording_server';
+import { recordingServerForFile } from '../openapi/testing/recording_server';
 import { readPackageInfo } from '../platform/package_info';
 import { sharedPreferencesProvider } from '../providers/shared_preferences_provider';
 import type { SharedPreferencesOfPelmor } from '../shared_preferences';
@@ -20,16 +20,10 @@ jest.mock('../platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 let logLines: string[];
 let restoreLogger: () => void;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.length = 0;
   logLines = [];
   restoreLogger = logger.setTransports([(_level, message) => logLines.push(message)]);
 });

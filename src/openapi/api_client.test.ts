@@ -8,17 +8,9 @@ import { CreateFavoriteShopRequest } from './model/create_favorite_shop_request'
 import { MemberRankName } from './model/member_rank_name';
 import { Ranks } from './model/ranks';
 import { nodeHttpFetch } from './testing/node_http_fetch';
-import { RecordingServer, startRecordingServer } from './testing/recording_server';
+import { recordingServerForFile, startRecordingServer } from './testing/recording_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.length = 0;
-});
+const server = recordingServerForFile();
 
 const client = () => new ApiClient({ basePath: server.url, fetch: nodeHttpFetch });
 

@@ -8,7 +8,7 @@ import { GetMemberCouponId200Response } from '../model/get_member_coupon_id200_r
 import { Ranks } from '../model/ranks';
 import { SearchShopsRequest } from '../model/search_shops_request';
 import { nodeHttpFetch } from '../testing/node_http_fetch';
-import { type RecordingServer, startRecordingServer } from '../testing/recording_server';
+import { recordingServerForFile } from '../testing/recording_server';
 import { AppMigrationApi } from './app_migration_api';
 import { CouponsApi } from './coupons_api';
 import { InitApi } from './init_api';
@@ -22,15 +22,7 @@ import { ShopsSearchApi } from './shops_search_api';
 import { SignupApi } from './signup_api';
 import { WithdrawalApi } from './withdrawal_api';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.length = 0;
-});
+const server = recordingServerForFile();
 
 const client = () => new ApiClient({ basePath: server.url, fetch: nodeHttpFetch });
 const plain = 'text/plain; charset=utf-8';

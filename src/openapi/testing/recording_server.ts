@@ -24,13 +24,18 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
-/** A local HTTP server on 127.0.0.1 that records every request and gives canned answers. */
-export async function startRecordingServer(): Promise<RecordingServer> {
-  const state: Omit<RecordingServer, 'url' | 'close'> = {
+type RecordingState = Omit<RecordingServer, 'url' | 'close'>;
+
+function emptyState(): RecordingState {
+  return {
     requests: [],
     answers: [],
     fallback: { status: 200, headers: { 'content-type': 'application/json' }, body: '' },
   };
+}
+
+/** Serves `state` (read at every request) on 127.0.0.1, on a free port. */
+async function serve(state: RecordingState): Promise<Pick<RecordingServer, 'url' | 'close'>> {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -43,8 +48,32 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return Object.assign(state, {
+  return {
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A local HTTP server on 127.0.0.1 that records every request and gives canned answers. */
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const state = emptyState();
+  return Object.assign(state, await serve(state));
+}
+
+/**
+ * One recording server for the whole test file: started before its first test, closed after
+ * its last, and with no requests or unused answers left from the test before. The object is
+ * returned at once; `url` and `close` are there once the server has started.
+ */
+export function recordingServerForFile(): RecordingServer {
+  const server = emptyState() as RecordingServer;
+  beforeAll(async () => {
+    Object.assign(server, await serve(server));
   });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.answers.length = 0;
+  });
+  return server;
 }
