@@ -5,6 +5,8 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
+import { listen, loopbackHosts } from './shared/http_server.mjs';
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -25,8 +27,6 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-
-const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
 
 async function fileAt(root, urlPath) {
   let decoded;
@@ -83,20 +83,6 @@ export async function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
     if (req.method === 'HEAD') res.end();
     else createReadStream(file.full).pipe(res);
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const address = server.address();
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
-  return {
-    url,
-    port: address.port,
-    server,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections?.();
-      }),
-  };
+  const { url, port: boundPort, close } = await listen(server, { port, host });
+  return { url, port: boundPort, server, close };
 }

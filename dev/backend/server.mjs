@@ -10,7 +10,6 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 
 import { createRemoteJWKSet, errors as joseErrors, jwtVerify } from 'jose';
 
@@ -30,6 +29,7 @@ import {
   regions,
   shops,
 } from './fixtures.mjs';
+import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
 import { assetSvg, htmlPage, menuPage, newsPage, shopPage } from './pages.mjs';
 
 const require = createRequire(import.meta.url);
@@ -38,7 +38,6 @@ const { defaultPorts, readBuildSettings } = require('../../build_settings.js');
 export const modes = ['normal', 'maintenance', 'forced_update', 'token_expired'];
 const perPage = 10;
 const migrationCookie = 'pelmor_migration';
-const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
 const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 class HttpError extends Error {
@@ -58,16 +57,7 @@ function errorBody(code, message, note = null) {
   return { code, message, note };
 }
 
-async function readBody(req, limit = 64 * 1024) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > limit) fail(413, 400, 'リクエストが大きすぎます。');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
+const readBody = (req) => readText(req, { tooLarge: () => new HttpError(413, 400, 'リクエストが大きすぎます。') });
 
 function jsonBody(text) {
   if (text === '') return undefined;
@@ -140,12 +130,8 @@ export async function startBackend({
   if (!modes.includes(mode)) throw new Error(`Unknown mode ${mode}`);
 
   const server = createServer();
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const address = server.address();
-  const url = publicUrl ?? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  const listening = await listen(server, { port, host });
+  const url = publicUrl ?? listening.url;
   const assetUrl = (kind, id) => `${url}/images/${kind}/${encodeURIComponent(id)}.svg`;
 
   const issuer = identityIssuer?.replace(/\/+$/, '');
@@ -744,20 +730,11 @@ export async function startBackend({
       switchState.remaining = undefined;
     },
     isMember: (sub) => state.members.has(sub),
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections?.();
-      }),
+    close: listening.close,
   };
 }
 
-function argument(name) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (isMainModule(import.meta.url)) {
   const backend = await startBackend({
     port: Number(argument('port') ?? process.env.BACKEND_PORT ?? defaultPorts.backend),
     host: argument('host') ?? '127.0.0.1',

@@ -3,13 +3,12 @@
 //
 //   node dev/identity/server.mjs [--port 8788] [--host 127.0.0.1]
 import { generateKeyPairSync, randomBytes, randomUUID } from 'node:crypto';
-import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 
 import OidcProvider from 'oidc-provider';
 
+import { argument, isMainModule, listen, readBody as readText } from '../shared/http_server.mjs';
 import { createAccountStore } from './accounts.mjs';
 
 const require = createRequire(import.meta.url);
@@ -45,16 +44,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 </body></html>`;
 }
 
-async function readBody(req, limit = 64 * 1024) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > limit) throw Object.assign(new Error('body too large'), { status: 413 });
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
+const readBody = (req) => readText(req, { tooLarge: () => Object.assign(new Error('body too large'), { status: 413 }) });
 
 function send(res, status, body, headers = {}) {
   const isJson = body !== undefined && typeof body !== 'string';
@@ -92,12 +82,7 @@ export async function startIdentity({
   idTokenTtl = 3600,
 } = {}) {
   const server = createServer();
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const address = server.address();
-  const issuer = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  const { url: issuer, close } = await listen(server, { port, host });
   const accounts = createAccountStore();
 
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -351,20 +336,11 @@ export async function startIdentity({
     issuer,
     provider,
     accounts,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections?.();
-      }),
+    close,
   };
 }
 
-function argument(name) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (isMainModule(import.meta.url)) {
   const port = Number(argument('port') ?? defaultPorts.identity);
   const host = argument('host') ?? '127.0.0.1';
   const identity = await startIdentity({ port, host });
