@@ -5,7 +5,7 @@ import { UserStateExtension, type UserState } from '../features/auth/data/state/
 import { logger } from '../logger';
 import { ApiClient, isProgramError, putHeader, type ApiClientOptions } from '../openapi/api_client';
 import { ApiException } from '../openapi/api_exception';
-import type { HttpResponse, QueryParam } from '../openapi/api_helper';
+import type { HttpResponse } from '../openapi/api_helper';
 import { utf8Decode } from '../openapi/text_codec';
 import { readPackageInfo } from '../platform/package_info';
 import { sharedPreferencesProvider } from '../providers/shared_preferences_provider';
@@ -19,15 +19,8 @@ const idTokenExpiredCode = 1100;
 /** How often one call renews the tokens before an expired-token answer passes on. */
 const maxRenewalsPerCall = 1;
 
-type InvokeArgs = [
-  path: string,
-  method: string,
-  queryParams: readonly QueryParam[],
-  body: unknown,
-  headerParams: Record<string, string>,
-  formParams: Record<string, string>,
-  contentType: string | undefined,
-];
+/** The arguments of one call, passed on unchanged to the generated client (and again on a retry). */
+type InvokeArgs = Parameters<ApiClient['invokeAPI']>;
 
 /**
  * The app's backend client: standard headers, the cookie of its own last
