@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { logger } from '../logger';
+import { OverlayStore, useOverlayEntries } from './overlay_store';
 
 /** What a dialog's content gets from the host: the way to close its own dialog. */
 export interface DialogRoute {
@@ -16,23 +17,8 @@ interface DialogEntry {
 }
 
 let nextId = 1;
-let entries: readonly DialogEntry[] = [];
+const dialogs = new OverlayStore<DialogEntry>();
 let mountedHosts = 0;
-const listeners = new Set<() => void>();
-
-function setEntries(next: readonly DialogEntry[]): void {
-  entries = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): readonly DialogEntry[] {
-  return entries;
-}
 
 /**
  * Opens a dialog above everything the navigator shows, stacked above dialogs already open.
@@ -48,22 +34,22 @@ export function showDialogRoute<T = void>(render: (route: DialogRoute) => ReactN
       close(result?: unknown) {
         if (closed) return;
         closed = true;
-        setEntries(entries.filter((entry) => entry.id !== id));
+        dialogs.set(dialogs.entries.filter((entry) => entry.id !== id));
         resolve(result as T | undefined);
       },
     };
-    setEntries([...entries, { id, render, route }]);
+    dialogs.set([...dialogs.entries, { id, render, route }]);
   });
 }
 
 /** Whether any dialog is open. */
 export function isAnyDialogShown(): boolean {
-  return entries.length > 0;
+  return dialogs.entries.length > 0;
 }
 
 /** Closes every open dialog, topmost first (tests, and a reset of the whole app). */
 export function closeAllDialogs(): void {
-  for (const entry of [...entries].reverse()) entry.route.close();
+  for (const entry of [...dialogs.entries].reverse()) entry.route.close();
 }
 
 const DialogRouteContext = createContext<DialogRoute | null>(null);
@@ -85,7 +71,7 @@ export function useOptionalDialogRoute(): DialogRoute | null {
  * providers that dialog content reads (provider scope, theme, safe-area insets).
  */
 export function DialogHost() {
-  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const shown = useOverlayEntries(dialogs);
 
   useEffect(() => {
     mountedHosts += 1;

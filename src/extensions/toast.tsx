@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '../components/app_text';
 import { LineIcon } from '../components/line_icon';
+import { OverlayStore, useOverlayEntries } from '../components/overlay_store';
 import { argb } from '../theme';
 
 const shownMs = 3000;
@@ -24,30 +25,15 @@ export interface ToastHandle {
 }
 
 let nextId = 1;
-let toasts: readonly ToastEntry[] = [];
-const listeners = new Set<() => void>();
-
-function setToasts(next: readonly ToastEntry[]): void {
-  toasts = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): readonly ToastEntry[] {
-  return toasts;
-}
+const toasts = new OverlayStore<ToastEntry>();
 
 /** Starts the fade-out of every shown toast. */
 function dismissAll(): void {
-  if (toasts.some((toast) => !toast.leaving)) setToasts(toasts.map((toast) => (toast.leaving ? toast : { ...toast, leaving: true })));
+  if (toasts.entries.some((toast) => !toast.leaving)) toasts.set(toasts.entries.map((toast) => (toast.leaving ? toast : { ...toast, leaving: true })));
 }
 
 function remove(id: number): void {
-  setToasts(toasts.filter((toast) => toast.id !== id));
+  toasts.set(toasts.entries.filter((toast) => toast.id !== id));
 }
 
 /** A short dark notice at the top centre for 3 s; at most one is visible. */
@@ -55,18 +41,18 @@ export const Toast = {
   showToast(message: string, options: { hasCloseButton?: boolean } = {}): ToastHandle {
     const id = nextId++;
     // The new toast replaces any other at once.
-    setToasts([{ id, message, hasCloseButton: options.hasCloseButton ?? false, leaving: false }]);
+    toasts.set([{ id, message, hasCloseButton: options.hasCloseButton ?? false, leaving: false }]);
     return {
       dismiss: () => {
-        if (toasts.some((toast) => toast.id === id && !toast.leaving)) {
-          setToasts(toasts.map((toast) => (toast.id === id ? { ...toast, leaving: true } : toast)));
+        if (toasts.entries.some((toast) => toast.id === id && !toast.leaving)) {
+          toasts.set(toasts.entries.map((toast) => (toast.id === id ? { ...toast, leaving: true } : toast)));
         }
       },
     };
   },
   /** Removes every toast at once, without fading (tests, and a reset of the app). */
   clearAll(): void {
-    setToasts([]);
+    toasts.set([]);
   },
 } as const;
 
@@ -79,7 +65,7 @@ function ToastView(props: { entry: ToastEntry }) {
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: fadeMs, easing: Easing.linear, useNativeDriver: false }).start();
     const timer = setTimeout(() => {
-      setToasts(toasts.map((toast) => (toast.id === entry.id ? { ...toast, leaving: true } : toast)));
+      toasts.set(toasts.entries.map((toast) => (toast.id === entry.id ? { ...toast, leaving: true } : toast)));
     }, shownMs);
     return () => clearTimeout(timer);
   }, [entry.id, opacity]);
@@ -119,7 +105,7 @@ function ToastView(props: { entry: ToastEntry }) {
 
 /** Draws the shown toast above everything; mount it once at the root, after the dialog host. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const shown = useOverlayEntries(toasts);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {shown.map((entry) => (
