@@ -214,19 +214,21 @@ describe('useListen', () => {
 });
 
 describe('useRef and ProviderScope', () => {
+  // Reaches the notifier from an event handler, through useRef.
+  function AddButton() {
+    const ref = useRef();
+    return (
+      <Pressable onPress={() => ref.read(counterProvider.notifier).increment()}>
+        <Text>add</Text>
+      </Pressable>
+    );
+  }
+
   it('gives event handlers read access to notifiers', () => {
-    function Button() {
-      const ref = useRef();
-      return (
-        <Pressable onPress={() => ref.read(counterProvider.notifier).increment()}>
-          <Text>add</Text>
-        </Pressable>
-      );
-    }
     render(
       <ProviderScope>
         <CounterText />
-        <Button />
+        <AddButton />
       </ProviderScope>,
     );
     fireEvent.press(screen.getByText('add'));
@@ -256,19 +258,11 @@ describe('useRef and ProviderScope', () => {
   });
 
   it('keeps its container through strict mode’s extra effect cycle', async () => {
-    function Button() {
-      const ref = useRef();
-      return (
-        <Pressable onPress={() => ref.read(counterProvider.notifier).increment()}>
-          <Text>add</Text>
-        </Pressable>
-      );
-    }
     render(
       <StrictMode>
         <ProviderScope>
           <CounterText />
-          <Button />
+          <AddButton />
         </ProviderScope>
       </StrictMode>,
     );
