@@ -2,7 +2,7 @@ import { ProviderContainer } from '@/app/kit';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { startRecordingServer, type CannedAnswer, type RecordingServer } from '@/openapi/testing/recording_server';
+import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -14,23 +14,14 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 let restoreTransport: () => void;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
+beforeAll(() => {
   restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
 });
 
-afterAll(async () => {
-  restoreTransport();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.length = 0;
-});
+afterAll(() => restoreTransport());
 
 const json = (status: number, body: unknown): CannedAnswer => ({
   status,
