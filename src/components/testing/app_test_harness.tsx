@@ -28,10 +28,15 @@ export function AppTestRoot(props: { children?: ReactNode; container?: ProviderC
 }
 
 /**
- * Records the system back handlers so a test can press back: handlers run newest first until
- * one takes the press. Returns whether the press was taken (true: nothing is popped).
+ * Records the system back handlers so a test can press back: `pressBack` runs handlers newest
+ * first until one takes the press and says whether one did (true: nothing is popped);
+ * `pressNewest` runs only the newest handler and gives what it returned.
  */
-export function installBackHandlerRecorder(): { pressBack: () => boolean; restore: () => void } {
+export function installBackHandlerRecorder(): {
+  pressBack: () => boolean;
+  pressNewest: () => boolean | null | undefined;
+  restore: () => void;
+} {
   const handlers: (() => boolean | null | undefined)[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
@@ -47,6 +52,7 @@ export function installBackHandlerRecorder(): { pressBack: () => boolean; restor
       for (const handler of [...handlers].reverse()) if (handler()) return true;
       return false;
     },
+    pressNewest: () => handlers.at(-1)?.(),
     restore: () => spy.mockRestore(),
   };
 }

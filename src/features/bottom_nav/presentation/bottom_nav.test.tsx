@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { BackHandler, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { installBackHandlerRecorder } from '../../../components/testing/app_test_harness';
 import { push } from '../../../navigation';
 import { renderApp } from '../../../router_testing';
 import { useBottomNavDrawer } from './bottom_nav';
@@ -78,36 +79,27 @@ describe('BottomNav', () => {
   });
 
   it('refuses the back gesture at a tab root but lets a tab stack pop', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => void (listeners.includes(listener) && listeners.splice(listeners.indexOf(listener), 1)) };
-    });
+    const back = installBackHandlerRecorder();
     try {
       const app = renderApp('/news');
       await frames();
-      const press = () => listeners.at(-1)?.();
-      expect(press()).toBe(true);
+      expect(back.pressNewest()).toBe(true);
       act(() => void push('/news/news_detail/x'));
       await frames();
-      expect(press()).toBe(false);
+      expect(back.pressNewest()).toBe(false);
       // A page over the shell is left to the router's own back handling, which closes it.
       act(() => void push('/home/favorites'));
       await frames();
-      act(() => void press());
+      act(() => void back.pressNewest());
       await frames();
       expect(app.getPathname()).toBe('/news/news_detail/x');
     } finally {
-      spy.mockRestore();
+      back.restore();
     }
   });
 
   it('opens the side drawer from a page and closes it with a tap outside or the back gesture', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => void (listeners.includes(listener) && listeners.splice(listeners.indexOf(listener), 1)) };
-    });
+    const back = installBackHandlerRecorder();
     function MenuButtonPage() {
       const drawer = useBottomNavDrawer();
       return <Pressable testID="menu-button" onPress={drawer.openDrawer} />;
@@ -121,10 +113,10 @@ describe('BottomNav', () => {
       fireEvent.press(screen.getByLabelText('close drawer'));
       expect(screen.queryByTestId('side-menu')).toBeNull();
       fireEvent.press(screen.getByTestId('menu-button'));
-      act(() => void listeners.at(-1)?.());
+      act(() => void back.pressNewest());
       expect(screen.queryByTestId('side-menu')).toBeNull();
     } finally {
-      spy.mockRestore();
+      back.restore();
     }
   });
 });
