@@ -3,22 +3,14 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { go, pop, push } from './navigation';
 import { currentRouteProvider } from './providers/current_route_provider';
-import { renderApp } from './router_testing';
+import { advanceFrames, renderApp } from './router_testing';
 
 jest.setTimeout(30000);
 
 const titles = () => screen.queryAllByRole('header').map((n) => n.props.children as string);
 const shown = () => titles().at(-1);
 
-async function settle() {
-  // The router listener runs after the next frame.
-  // (renderRouter runs on fake timers.)
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(50);
-    });
-  }
-}
+const settle = () => advanceFrames(3, 50);
 
 describe('start location', () => {
   it('opens another start location directly', async () => {

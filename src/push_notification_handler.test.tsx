@@ -5,17 +5,11 @@ import { go, push } from './navigation';
 import { PushMessagingStandIn } from './platform/push_messaging_stand_in';
 import { currentRouteProvider } from './providers/current_route_provider';
 import { isHttpsUrl, parseUri, pushTargetsProvider, type PushTargets } from './push_notification_handler';
-import { renderApp } from './router_testing';
+import { advanceFrames, renderApp } from './router_testing';
 
 jest.setTimeout(30000);
 
-async function frames(count = 4) {
-  for (let i = 0; i < count; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-    });
-  }
-}
+const frames = (count = 4) => advanceFrames(count);
 
 function targets(overrides: Partial<PushTargets> = {}) {
   const calls: string[] = [];

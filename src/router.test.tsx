@@ -4,7 +4,7 @@ import { FormatException } from './app/app_exception';
 import { push } from './navigation';
 import { CurrentRoute, RouteInfo, currentRouteProvider } from './providers/current_route_provider';
 import { brightnessResetProvider, loggableLocation, matchLocation, locationChain, screenViewLoggerProvider } from './router';
-import { renderApp } from './router_testing';
+import { advanceFrames, renderApp } from './router_testing';
 import {
   CouponDetailRoute,
   MemberMigrationLastRoute,
@@ -18,13 +18,7 @@ import {
 
 jest.setTimeout(30000);
 
-async function frames(count = 3) {
-  for (let i = 0; i < count; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-    });
-  }
-}
+const frames = (count = 3) => advanceFrames(count);
 
 describe('locations of the typed routes', () => {
   const birthdate = new Date(1990, 0, 2, 3, 4, 5, 6);

@@ -1,7 +1,7 @@
 import { Slot } from 'expo-router';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { ProviderContainer, ProviderScope, type Override } from './app/kit';
@@ -40,6 +40,18 @@ function routeFiles(dir = ROUTES_DIR, into: Record<string, unknown> = {}): Recor
     }
   }
   return into;
+}
+
+/**
+ * Lets `count` frames of `ms` pass on the fake timers that `renderApp` runs on, with React's
+ * work flushed after each (the route listener runs after the next frame).
+ */
+export async function advanceFrames(count: number, ms = 20): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
 }
 
 /**

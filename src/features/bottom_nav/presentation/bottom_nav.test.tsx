@@ -3,19 +3,13 @@ import { Pressable } from 'react-native';
 
 import { installBackHandlerRecorder } from '../../../components/testing/app_test_harness';
 import { push } from '../../../navigation';
-import { renderApp } from '../../../router_testing';
+import { advanceFrames, renderApp } from '../../../router_testing';
 import { useBottomNavDrawer } from './bottom_nav';
 import { bottomNavSessionProvider } from './bottom_nav_session';
 
 jest.setTimeout(30000);
 
-async function frames(count = 4) {
-  for (let i = 0; i < count; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-    });
-  }
-}
+const frames = (count = 4) => advanceFrames(count);
 
 const tab = (index: number) => screen.getByTestId(`bottom-nav-tab-${index}`);
 
