@@ -1,9 +1,40 @@
 // A tiny test registry and the helpers the flows share.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { readBuildSettings } = require('../build_settings.js');
+
+/** The backend address baked into the preview (the runner builds it with this environment). */
+export const apiBaseUrl = (process.env.E2E_API_BASE_URL ?? readBuildSettings(process.env).apiBaseUrl).replace(/\/+$/, '');
+
+/**
+ * Sends the requests of `target` (a browser context or a page; a page's routes win over its
+ * context's) for the baked backend address to the stand-in at `url` instead.
+ */
+export async function routeBackend(target, url) {
+  const prefix = `${apiBaseUrl}/`;
+  await target.route(
+    (requestUrl) => requestUrl.href.startsWith(prefix),
+    (route) => route.continue({ url: url + route.request().url().slice(apiBaseUrl.length) }),
+  );
+}
+
+/**
+ * A stand-in backend of the test's own, for flows that switch its error answers: the shared one
+ * serves the pages running beside it. Stopped after the test.
+ */
+export async function ownBackend({ page, defer }) {
+  const { startBackend } = await import('../dev/backend/server.mjs');
+  const backend = await startBackend({ host: '127.0.0.1', port: 0 });
+  defer(() => backend.close());
+  await routeBackend(page, backend.url);
+  return backend;
+}
 
 const tests = [];
 
-/** Registers a flow: `fn({ page, baseUrl, backendUrl, errors })`. */
+/** Registers a flow: `fn({ page, context, baseUrl, backendUrl, errors, defer })`. */
 export function test(name, fn) {
   tests.push({ name, fn });
 }
@@ -72,4 +103,25 @@ export async function eventually(check, { timeout = 5000, interval = 50 } = {}) 
     if (Date.now() > until) throw last;
     await new Promise((r) => setTimeout(r, interval));
   }
+}
+
+/** Resolves after the page has drawn `count` more frames: what a tap changes has been drawn by then. */
+export async function afterFrames(page, count = 2) {
+  await page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/** The backend requests of a page, by path ("/app-menu"), in the order they were sent. */
+export function backendRequests(page) {
+  const paths = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${apiBaseUrl}/`) && request.method() !== 'OPTIONS') paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
 }

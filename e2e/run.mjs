@@ -3,6 +3,9 @@
 // in a page of its own, several at a time.
 //
 //   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [filter]
+//
+// E2E_CONCURRENCY (4) pages at a time, E2E_TIMEOUT (30000 ms) per test, E2E_CPU_THROTTLE (off):
+// slow every page's CPU down by that factor, to shake out timing assumptions.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../dev/static_server.mjs';
-import { registered } from './harness.mjs';
+import { registered, routeBackend } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -28,6 +31,7 @@ let webDir = option('--web-dir') ?? process.env.E2E_WEB_DIR;
 const filter = args[0];
 const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4);
 const testTimeout = Number(process.env.E2E_TIMEOUT ?? 30000);
+const cpuThrottle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
 
 function writeReport(results) {
   const report = {
@@ -59,8 +63,9 @@ async function startBackendIfPresent() {
   if (!existsSync(file)) return null;
   try {
     const { startBackend } = await import(pathToFileURL(file).href);
-    // The preview bundle carries the backend's default address.
-    return await startBackend({ host: '127.0.0.1' });
+    // A free port, not the one baked into the preview: another run or `npm run preview` may hold
+    // that one. Every page's requests to the baked address are routed here.
+    return await startBackend({ host: '127.0.0.1', port: 0 });
   } catch (error) {
     console.warn(`stand-in backend not started (${error.message}); flows that need it will fail`);
     return null;
@@ -116,12 +121,20 @@ try {
           continue;
         }
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
+        if (backend) await routeBackend(context, backend.url);
         const page = await context.newPage();
+        if (cpuThrottle > 1) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+        }
         const errors = [];
         page.on('pageerror', (error) => errors.push(error.message));
+        // What a test started that outlives its page (its own backend): stopped after it.
+        const deferred = [];
+        const defer = (fn) => deferred.push(fn);
         const started = Date.now();
         try {
-          await withTimeout(test.fn({ page, context, baseUrl: web.url, backendUrl: backend?.url, errors }), testTimeout, test.name);
+          await withTimeout(test.fn({ page, context, baseUrl: web.url, backendUrl: backend?.url, errors, defer }), testTimeout, test.name);
           results.push({ name: test.name, status: 'passed', duration: Date.now() - started });
           console.log(`  ✓ ${test.name}`);
         } catch (error) {
@@ -130,6 +143,7 @@ try {
           if (errors.length) console.log(`    page errors: ${errors.join(' | ')}`);
         } finally {
           await context.close().catch(() => undefined);
+          for (const fn of deferred.reverse()) await Promise.resolve().then(fn).catch(() => undefined);
         }
       }
     };
