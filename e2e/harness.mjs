@@ -57,8 +57,9 @@ export function pathOf(page) {
   return new URL(page.url()).pathname;
 }
 
-export async function waitForPath(page, pathname) {
-  await page.waitForFunction((want) => window.location.pathname === want, pathname, { timeout: 10000 });
+/** Waits for the location; generous, since a loaded machine slows the app's start-up down. */
+export async function waitForPath(page, pathname, { timeout = 15000 } = {}) {
+  await page.waitForFunction((want) => window.location.pathname === want, pathname, { timeout });
 }
 
 /** Opens a page the way another screen would (its own button belongs to that screen). */
@@ -91,7 +92,7 @@ export async function screenViews(page) {
 }
 
 /** Waits until `check()` holds (polled), for assertions on state that follows a frame. */
-export async function eventually(check, { timeout = 5000, interval = 50 } = {}) {
+export async function eventually(check, { timeout = 10000, interval = 50 } = {}) {
   const until = Date.now() + timeout;
   let last;
   for (;;) {

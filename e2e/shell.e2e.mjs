@@ -1,4 +1,4 @@
-import { assert, eventually, open, push, screenViews, tabBarShown, tapTab, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, open, push, screenViews, tabBarShown, tapTab, test, waitForPath } from './harness.mjs';
 
 const article = `/news/news_detail/${encodeURIComponent('https://example.com/news/1?from=push')}`;
 
@@ -19,24 +19,29 @@ test('a news article keeps the tab bar and tapping the news tab returns to the l
   await open(page, baseUrl, '/news');
   await push(page, article);
   await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F1%3Ffrom=push');
-  assert.equal(await tabBarShown(page), true);
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
   await tapTab(page, 'お知らせ');
   await waitForPath(page, '/news');
-  assert.equal(await tabBarShown(page), true);
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
 });
 
 test('a page outside the shell hides the tab bar; back shows the tab as it was', async ({ page, baseUrl }) => {
   await open(page, baseUrl, '/home');
-  // Mark the home page's DOM and scroll it: both survive only if the page is kept.
-  const scrolled = await page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll('div')].filter((d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible');
-    const scroller = scrollers[0];
-    if (!scroller) return null;
-    scroller.setAttribute('data-e2e-mark', 'home');
-    scroller.scrollTop = 240;
-    return scroller.scrollTop;
+  // Mark the home page's DOM and scroll it (once its content is in): both survive only if the
+  // page is kept.
+  const scrolled = await eventually(async () => {
+    const top = await page.evaluate(() => {
+      for (const marked of document.querySelectorAll('[data-e2e-mark]')) marked.removeAttribute('data-e2e-mark');
+      const scrollers = [...document.querySelectorAll('div')].filter((d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible');
+      const scroller = scrollers[0];
+      if (!scroller) return null;
+      scroller.setAttribute('data-e2e-mark', 'home');
+      scroller.scrollTop = 240;
+      return scroller.scrollTop;
+    });
+    assert.ok(top > 0, 'the home page scrolls');
+    return top;
   });
-  assert.ok(scrolled > 0, 'the home page scrolls');
   await push(page, '/home/favorites');
   await waitForPath(page, '/home/favorites');
   await eventually(async () => assert.equal(await tabBarShown(page), false));
@@ -68,11 +73,14 @@ test('a tapped news notification opens its article on the news tab; other links 
   const tap = (uri) => page.evaluate((u) => window.__pelmorPush.tap({ uri: u }), uri);
   await tap('karaoke-pelmor://news_detail?url=http%3A%2F%2Fexample.com%2Fplain');
   await tap('karaoke-pelmor://unknown?url=https%3A%2F%2Fexample.com%2F1');
-  await page.waitForTimeout(300);
+  // A tap is routed as it arrives: a page it opened would be on its way within these frames.
+  await afterFrames(page, 3);
   assert.equal(new URL(page.url()).pathname, '/home');
   await tap('karaoke-pelmor://news_detail?url=https%3A%2F%2Fexample.com%2Fnews%2F2');
   await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F2');
-  assert.equal(await tabBarShown(page), true);
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
+  // Nothing but the article opened, not even late.
+  assert.deepEqual(await screenViews(page), ['/home', '/news/news_detail/https%3A%2F%2Fexample.com%2Fnews%2F2']);
 });
 
 test('the launch tap opens its page once the tab shell is shown', async ({ page, baseUrl }) => {
@@ -81,7 +89,7 @@ test('the launch tap opens its page once the tab shell is shown', async ({ page,
   });
   await open(page, baseUrl, '/home');
   await waitForPath(page, '/home/rank_point/point-history');
-  assert.equal(await tabBarShown(page), false);
+  await eventually(async () => assert.equal(await tabBarShown(page), false));
 });
 
 test('the platform route "/" starts at the start-up page', async ({ page, baseUrl }) => {
