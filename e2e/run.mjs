@@ -5,7 +5,8 @@
 //   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [filter]
 //
 // E2E_CONCURRENCY (4) pages at a time, E2E_TIMEOUT (30000 ms) per test, E2E_CPU_THROTTLE (off):
-// slow every page's CPU down by that factor, to shake out timing assumptions.
+// slow every page's CPU down by that factor, to shake out timing assumptions. E2E_API_BASE_URL:
+// the backend address baked into a --web-dir export built with another API_BASE_URL.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
