@@ -3,6 +3,7 @@ import './platform/crypto_polyfill';
 
 import { useEffect, useState, type ReactElement } from 'react';
 
+import { exposeIdentityForTests } from './api/tarvo_id_test_hook';
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from './app/kit';
 import { MyApp, setToolkitErrorReporter } from './my_app';
 import { installUncaughtErrorHandler, recordError } from './platform/crashlytics';
@@ -20,6 +21,8 @@ import { SharedPreferencesOfPelmor } from './shared_preferences';
 // In the web preview the login page returns to this app in its own window;
 // that window hands the redirect back to the app and closes.
 completeAuthSession();
+// Only the web preview: the browser tests log in through the identity client before any page does.
+exposeIdentityForTests();
 
 /** The platform services the start uses; tests pass fakes. */
 export interface StartServices {

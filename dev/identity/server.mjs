@@ -70,19 +70,22 @@ function parseBirthdate(text) {
 }
 
 /**
- * Starts the provider. Resolves with { issuer, close, accounts, provider } once it listens.
- * `port` 0 picks a free port; the issuer is the bare origin of the chosen port.
+ * Starts the provider. Resolves with { issuer, url, close, accounts, provider } once it listens.
+ * `port` 0 picks a free port; the issuer is the bare origin of the chosen port unless `issuer`
+ * names another one, for a browser whose requests to that origin are routed to `url`.
  */
 export async function startIdentity({
   port = defaultPorts.identity,
   host = '127.0.0.1',
+  issuer: fixedIssuer,
   clientId = readBuildSettings(process.env).tarvoIdClientId,
   redirectUris = defaultRedirectUris,
   accessTokenTtl = 3600,
   idTokenTtl = 3600,
 } = {}) {
   const server = createServer();
-  const { url: issuer, close } = await listen(server, { port, host });
+  const { url, close } = await listen(server, { port, host });
+  const issuer = fixedIssuer ?? url;
   const accounts = createAccountStore();
 
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -334,6 +337,7 @@ export async function startIdentity({
 
   return {
     issuer,
+    url,
     provider,
     accounts,
     close,
