@@ -68,7 +68,7 @@ export function generate() {
   }
   sources += '};\n';
 
-  let assets = `${header}\nimport { AssetGenImage, LottieGenAnimation, SvgGenImage } from './gen_image';\nimport { svgSources } from './svg_sources.gen';\n\nexport { AssetGenImage, LottieGenAnimation, SvgGenImage };\n\n`;
+  let assets = `${header}\nimport { AssetGenImage, LottieGenAnimation, SvgGenImage } from '@/gen/gen_image';\nimport { svgSources } from '@/gen/svg_sources.gen';\n\nexport { AssetGenImage, LottieGenAnimation, SvgGenImage };\n\n`;
   assets += 'function svg(path: string): SvgGenImage {\n  return new SvgGenImage(path, svgSources[path]);\n}\n\n';
   assets += 'export const Assets = {\n  images: {\n';
   for (const [name, f] of uniqueNames(images)) {

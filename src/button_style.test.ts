@@ -10,7 +10,7 @@ import {
   textButtonStyle,
   type ButtonStates,
   type ButtonStyle,
-} from './button_style';
+} from '@/button_style';
 
 const blue = '#020BD2';
 const faint12 = 'rgba(29, 27, 32, 0.12)';

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { argb, withOpacity } from './extensions/color';
+import { argb, withOpacity } from '@/extensions/color';
 
 /** A colour that may differ by the button's state; unset states fall back to `normal`. */
 export interface StateColor {

@@ -1,4 +1,4 @@
-import { BuildFlavor, Environment } from './environment';
+import { BuildFlavor, Environment } from '@/environment';
 
 describe('Environment._getFlavorByName', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { buildSettings } from './settings';
+import { buildSettings } from '@/settings';
 
 export enum BuildFlavor {
   staging = 'staging',

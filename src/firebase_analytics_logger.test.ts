@@ -2,10 +2,10 @@ import {
   FirebaseAnalyticsBottomNavDestination,
   FirebaseAnalyticsLogger,
   FirebaseAnalyticsShopDetailReferer,
-} from './firebase_analytics_logger';
-import { logger } from './logger';
-import { MemberRankName } from './openapi/model/member_rank_name';
-import { RecordingAnalytics } from './platform/analytics_recording';
+} from '@/firebase_analytics_logger';
+import { logger } from '@/logger';
+import { MemberRankName } from '@/openapi/model/member_rank_name';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
 
 const recording = new RecordingAnalytics();
 let lines: string[] = [];

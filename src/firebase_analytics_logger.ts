@@ -1,7 +1,7 @@
-import type { MemberRankName } from './openapi/model/member_rank_name';
-import { StringList } from './extensions/string_list';
-import { logger } from './logger';
-import { analyticsService, type AnalyticsParameters, type AnalyticsService } from './platform/analytics';
+import type { MemberRankName } from '@/openapi/model/member_rank_name';
+import { StringList } from '@/extensions/string_list';
+import { logger } from '@/logger';
+import { analyticsService, type AnalyticsParameters, type AnalyticsService } from '@/platform/analytics';
 
 /** The app's custom analytics events and their names. */
 export enum FirebaseAnalyticsLog {

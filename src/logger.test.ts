@@ -1,4 +1,4 @@
-import { logger, type LogLevel } from './logger';
+import { logger, type LogLevel } from '@/logger';
 
 describe('logger', () => {
   it('hands each line to the transports with its level and details', () => {

@@ -2,18 +2,18 @@ import { renderRouter, screen, fireEvent, act } from 'expo-router/testing-librar
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ProviderContainer, useWatch, type AnyProvider } from './app/kit';
-import { AppRoot, main, type StartServices } from './main';
-import { removeSplashScreen } from './platform/splash_screen';
-import { FakeKeyValueStore } from './platform/key_value_store_fake';
-import { FakeSecureStore } from './platform/secure_store_fake';
-import { deviceInfoProvider } from './providers/device_info_provider';
-import { packageInfoProvider } from './providers/package_info_provider';
-import { sharedPreferencesProvider } from './providers/shared_preferences_provider';
-import { buildSettings } from './settings';
-import { SharedPreferencesOfPelmor } from './shared_preferences';
+import { ProviderContainer, useWatch, type AnyProvider } from '@/app/kit';
+import { AppRoot, main, type StartServices } from '@/main';
+import { removeSplashScreen } from '@/platform/splash_screen';
+import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
+import { FakeSecureStore } from '@/platform/secure_store_fake';
+import { deviceInfoProvider } from '@/providers/device_info_provider';
+import { packageInfoProvider } from '@/providers/package_info_provider';
+import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+import { buildSettings } from '@/settings';
+import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
-jest.mock('./platform/splash_screen', () => ({
+jest.mock('@/platform/splash_screen', () => ({
   preserveSplashScreen: jest.fn(async () => {}),
   removeSplashScreen: jest.fn(),
 }));

@@ -1,22 +1,22 @@
 // First: WebCrypto for the ID-token checks and PKCE on Hermes.
-import './platform/crypto_polyfill';
+import '@/platform/crypto_polyfill';
 
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { exposeIdentityForTests } from './api/tarvo_id_test_hook';
-import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from './app/kit';
-import { MyApp, setToolkitErrorReporter } from './my_app';
-import { installUncaughtErrorHandler, recordError } from './platform/crashlytics';
-import { readDeviceInfo } from './platform/device_info';
-import { initializeFirebase, type FirebaseOptions } from './platform/firebase_core';
-import { readPackageInfo } from './platform/package_info';
-import { preserveSplashScreen } from './platform/splash_screen';
-import { deviceInfoProvider, type DeviceInfo } from './providers/device_info_provider';
-import { packageInfoProvider, type PackageInfo } from './providers/package_info_provider';
-import { sharedPreferencesProvider } from './providers/shared_preferences_provider';
-import { completeAuthSession } from './platform/auth_session';
-import { buildSettings } from './settings';
-import { SharedPreferencesOfPelmor } from './shared_preferences';
+import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
+import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
+import { MyApp, setToolkitErrorReporter } from '@/my_app';
+import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
+import { readDeviceInfo } from '@/platform/device_info';
+import { initializeFirebase, type FirebaseOptions } from '@/platform/firebase_core';
+import { readPackageInfo } from '@/platform/package_info';
+import { preserveSplashScreen } from '@/platform/splash_screen';
+import { deviceInfoProvider, type DeviceInfo } from '@/providers/device_info_provider';
+import { packageInfoProvider, type PackageInfo } from '@/providers/package_info_provider';
+import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+import { completeAuthSession } from '@/platform/auth_session';
+import { buildSettings } from '@/settings';
+import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
 // In the web preview the login page returns to this app in its own window;
 // that window hands the redirect back to the app and closes.

@@ -3,11 +3,11 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost } from './components/dialog_host';
-import { ToastHost } from './extensions/toast';
-import { AppLocalizationsScope } from './l10n/app_localizations';
-import { removeSplashScreen } from './platform/splash_screen';
-import { colorScheme, paperTheme } from './theme';
+import { DialogHost } from '@/components/dialog_host';
+import { ToastHost } from '@/extensions/toast';
+import { AppLocalizationsScope } from '@/l10n/app_localizations';
+import { removeSplashScreen } from '@/platform/splash_screen';
+import { colorScheme, paperTheme } from '@/theme';
 
 let toolkitErrorReporter: ((error: unknown) => void) | null = null;
 

@@ -1,4 +1,4 @@
-import { redirectSystemPath } from './routes/+native-intent';
+import { redirectSystemPath } from '@/routes/+native-intent';
 
 describe('system links', () => {
   it.each([

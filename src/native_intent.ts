@@ -1,4 +1,4 @@
-import { buildSettings } from './settings';
+import { buildSettings } from '@/settings';
 
 /** Whether a link the system hands over is the identity provider's redirect to the app. */
 export function isIdentityRedirect(link: string, redirectUri: string = buildSettings().tarvoIdRedirectUri): boolean {

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { go, pop, push } from './navigation';
-import { currentRouteProvider } from './providers/current_route_provider';
-import { advanceFrames, renderApp } from './router_testing';
+import { go, pop, push } from '@/navigation';
+import { currentRouteProvider } from '@/providers/current_route_provider';
+import { advanceFrames, renderApp } from '@/router_testing';
 
 jest.setTimeout(30000);
 

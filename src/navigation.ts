@@ -6,8 +6,8 @@ import { store } from 'expo-router/build/global-state/router-store';
 import { CommonActions, StackActions, useRoute } from 'expo-router/react-navigation';
 import { useSyncExternalStore } from 'react';
 
-import { StateError } from './app/app_exception';
-import { SHELL_GROUP, TABS, locationChain, matchLocation, shownRouteOf, type RouteEntry } from './route_table';
+import { StateError } from '@/app/app_exception';
+import { SHELL_GROUP, TABS, locationChain, matchLocation, shownRouteOf, type RouteEntry } from '@/route_table';
 
 // Navigation states are untyped trees.
 type AnyState = { key?: string; index?: number; routes: AnyRoute[]; [k: string]: any };

@@ -1,4 +1,4 @@
-import { go, pop, push, pushReplacement } from './navigation';
+import { go, pop, push, pushReplacement } from '@/navigation';
 
 type Holder = { __pelmorNavigation?: unknown };
 

@@ -1,11 +1,11 @@
 import { act, screen } from 'expo-router/testing-library';
 
-import { AppError } from './app/app_exception';
-import { go, push } from './navigation';
-import { PushMessagingStandIn } from './platform/push_messaging_stand_in';
-import { currentRouteProvider } from './providers/current_route_provider';
-import { isHttpsUrl, parseUri, pushTargetsProvider, type PushTargets } from './push_notification_handler';
-import { advanceFrames, renderApp } from './router_testing';
+import { AppError } from '@/app/app_exception';
+import { go, push } from '@/navigation';
+import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
+import { currentRouteProvider } from '@/providers/current_route_provider';
+import { isHttpsUrl, parseUri, pushTargetsProvider, type PushTargets } from '@/push_notification_handler';
+import { advanceFrames, renderApp } from '@/router_testing';
 
 jest.setTimeout(30000);
 

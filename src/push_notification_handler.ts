@@ -1,11 +1,11 @@
-import { AppError, isAppException } from './app/app_exception';
-import { provider, type Reader } from './app/kit';
-import { logger } from './logger';
-import { go } from './navigation';
-import { pushMessaging, type PushData, type PushMessaging } from './platform/push_messaging';
-import { currentRouteProvider } from './providers/current_route_provider';
-import { decodeQuery } from './route_codec';
-import { CouponDetailRoute, NewsDetailRoute, RankPointRoute, RankPointSegment } from './typed_routes';
+import { AppError, isAppException } from '@/app/app_exception';
+import { provider, type Reader } from '@/app/kit';
+import { logger } from '@/logger';
+import { go } from '@/navigation';
+import { pushMessaging, type PushData, type PushMessaging } from '@/platform/push_messaging';
+import { currentRouteProvider } from '@/providers/current_route_provider';
+import { decodeQuery } from '@/route_codec';
+import { CouponDetailRoute, NewsDetailRoute, RankPointRoute, RankPointSegment } from '@/typed_routes';
 
 /** The tab shell that started the handler, as far as the handler needs it. */
 export interface ShellContext {

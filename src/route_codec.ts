@@ -1,4 +1,4 @@
-import { ArgumentError, FormatException } from './app/app_exception';
+import { ArgumentError, FormatException } from '@/app/app_exception';
 
 /**
  * How parameters travel inside a location. Every parameter is written as one

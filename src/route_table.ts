@@ -1,4 +1,4 @@
-import { decodeComponent, decodeQuery, encodeComponent, splitLocation } from './route_codec';
+import { decodeComponent, decodeQuery, encodeComponent, splitLocation } from '@/route_codec';
 
 /** Where a route's page lies relative to the tabbed shell. */
 export type RoutePlace =

@@ -1,10 +1,10 @@
 import { act, screen } from 'expo-router/testing-library';
 
-import { FormatException } from './app/app_exception';
-import { push } from './navigation';
-import { CurrentRoute, RouteInfo, currentRouteProvider } from './providers/current_route_provider';
-import { brightnessResetProvider, loggableLocation, matchLocation, locationChain, screenViewLoggerProvider } from './router';
-import { advanceFrames, renderApp } from './router_testing';
+import { FormatException } from '@/app/app_exception';
+import { push } from '@/navigation';
+import { CurrentRoute, RouteInfo, currentRouteProvider } from '@/providers/current_route_provider';
+import { brightnessResetProvider, loggableLocation, matchLocation, locationChain, screenViewLoggerProvider } from '@/router';
+import { advanceFrames, renderApp } from '@/router_testing';
 import {
   CouponDetailRoute,
   MemberMigrationLastRoute,
@@ -14,7 +14,7 @@ import {
   ShopDetailRoute,
   WebRoute,
   type TypedRoute,
-} from './typed_routes';
+} from '@/typed_routes';
 
 jest.setTimeout(30000);
 

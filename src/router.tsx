@@ -1,17 +1,17 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
-import { provider, useContainer, type ProviderContainer } from './app/kit';
-import { FirebaseAnalyticsLogger } from './firebase_analytics_logger';
-import { logger } from './logger';
-import { NavigationService } from './navigation_service';
-import { exposeNavigationForTests } from './navigation_test_hook';
-import { currentRouteProvider } from './providers/current_route_provider';
-import { ROUTE_TABLE, SHELL_GROUP, shownRouteOf, type AnyState, type ShownRoute } from './route_table';
-import { MemberMigrationLastRoute } from './typed_routes';
+import { provider, useContainer, type ProviderContainer } from '@/app/kit';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { logger } from '@/logger';
+import { NavigationService } from '@/navigation_service';
+import { exposeNavigationForTests } from '@/navigation_test_hook';
+import { currentRouteProvider } from '@/providers/current_route_provider';
+import { ROUTE_TABLE, SHELL_GROUP, shownRouteOf, type AnyState, type ShownRoute } from '@/route_table';
+import { MemberMigrationLastRoute } from '@/typed_routes';
 
-export * from './route_table';
-export * from './typed_routes';
+export * from '@/route_table';
+export * from '@/typed_routes';
 
 /** What the router listener logs as a screen view. */
 export interface ScreenViewLogger {

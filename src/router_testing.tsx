@@ -4,15 +4,15 @@ import { join, relative } from 'node:path';
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import { ProviderContainer, ProviderScope, type Override } from './app/kit';
-import { FirebaseAnalyticsLogger } from './firebase_analytics_logger';
-import { AppLocalizationsScope } from './l10n/app_localizations';
-import { logger } from './logger';
-import { resetNavigationForTests } from './navigation';
-import { RecordingAnalytics } from './platform/analytics_recording';
-import { PushMessagingStandIn } from './platform/push_messaging_stand_in';
-import { PushNotificationHandler, pushMessagingProvider } from './push_notification_handler';
-import { screenViewLoggerProvider } from './router';
+import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { AppLocalizationsScope } from '@/l10n/app_localizations';
+import { logger } from '@/logger';
+import { resetNavigationForTests } from '@/navigation';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
+import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
+import { PushNotificationHandler, pushMessagingProvider } from '@/push_notification_handler';
+import { screenViewLoggerProvider } from '@/router';
 
 const ROUTES_DIR = join(__dirname, 'routes');
 

@@ -1,8 +1,8 @@
-import { ArgumentError } from './app/app_exception';
-import type { PreferenceValue } from './platform/key_value_store';
-import { FakeKeyValueStore } from './platform/key_value_store_fake';
-import { FakeSecureStore } from './platform/secure_store_fake';
-import { SharedPreferencesOfPelmor } from './shared_preferences';
+import { ArgumentError } from '@/app/app_exception';
+import type { PreferenceValue } from '@/platform/key_value_store';
+import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
+import { FakeSecureStore } from '@/platform/secure_store_fake';
+import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
 const allKeys = [
   'id_token',

@@ -1,7 +1,7 @@
-import { ArgumentError } from './app/app_exception';
-import { reportUncaughtError } from './app/kit';
-import { keyValueStore, type KeyValueStore, type PreferenceValue } from './platform/key_value_store';
-import { secureStore, type ProtectedKeyStore } from './platform/secure_store';
+import { ArgumentError } from '@/app/app_exception';
+import { reportUncaughtError } from '@/app/kit';
+import { keyValueStore, type KeyValueStore, type PreferenceValue } from '@/platform/key_value_store';
+import { secureStore, type ProtectedKeyStore } from '@/platform/secure_store';
 
 /** The only keys the preferences store reads or writes. */
 export const preferenceKeys = [

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
-import { argb, withOpacity } from './extensions/color';
+import { argb, withOpacity } from '@/extensions/color';
 import {
   ColorSchemeExtension,
   TextSyleExntension,
@@ -12,7 +12,7 @@ import {
   paperTheme,
   textTheme,
   themeData,
-} from './theme';
+} from '@/theme';
 
 describe('colour values', () => {
   it.each([

@@ -8,10 +8,10 @@ import {
   tertiaryButtonStyle,
   textButtonStyle,
   type ButtonStyle,
-} from './button_style';
-import { argb, withOpacity } from './extensions/color';
+} from '@/button_style';
+import { argb, withOpacity } from '@/extensions/color';
 
-export { argb, withOpacity } from './extensions/color';
+export { argb, withOpacity } from '@/extensions/color';
 
 export interface ColorScheme {
   readonly primary: string;

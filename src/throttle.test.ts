@@ -1,4 +1,4 @@
-import { KeyedThrottle } from './throttle';
+import { KeyedThrottle } from '@/throttle';
 
 describe('KeyedThrottle', () => {
   let now = 0;

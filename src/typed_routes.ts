@@ -1,6 +1,6 @@
-import { ArgumentError } from './app/app_exception';
-import { go, push, pushReplacement } from './navigation';
-import { decodeQuery, encodeComponent, encodeQuery, formatLocalDateTime, parseDateTime, parseDecimalInt } from './route_codec';
+import { ArgumentError } from '@/app/app_exception';
+import { go, push, pushReplacement } from '@/navigation';
+import { decodeQuery, encodeComponent, encodeQuery, formatLocalDateTime, parseDateTime, parseDecimalInt } from '@/route_codec';
 
 /** Where the rank and point page opens. */
 export enum RankPointSegment {

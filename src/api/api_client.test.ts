@@ -1,22 +1,22 @@
-import { AppError, FormatException } from '../app/app_exception';
-import { ProviderContainer } from '../app/kit';
-import { type AuthRepository, authRepositoryProvider } from '../features/auth/data/repository/auth_repository';
-import { UserModel, userModelProvider } from '../features/auth/data/model/user_model';
-import type { UserState } from '../features/auth/data/state/user_state';
-import { logger } from '../logger';
-import { ApiException } from '../openapi/api_exception';
-import { _queryParams } from '../openapi/api_helper';
-import { nodeHttpFetch } from '../openapi/testing/node_http_fetch';
-import { recordingServerForFile } from '../openapi/testing/recording_server';
-import { readPackageInfo } from '../platform/package_info';
-import { sharedPreferencesProvider } from '../providers/shared_preferences_provider';
-import type { SharedPreferencesOfPelmor } from '../shared_preferences';
-import { AuthorizationCancelled, ConcurrentRequestException, InvalidGrantException } from '../tarvo_id_client/src/models/tarvo_id_exception';
-import { TokenResponse } from '../tarvo_id_client/src/models/token_response';
-import { ApiClientOfPelmor } from './api_client';
-import { APIErrorInfo, ApiExceptionOfPelmor } from './api_error_info';
+import { AppError, FormatException } from '@/app/app_exception';
+import { ProviderContainer } from '@/app/kit';
+import { type AuthRepository, authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
+import { UserModel, userModelProvider } from '@/features/auth/data/model/user_model';
+import type { UserState } from '@/features/auth/data/state/user_state';
+import { logger } from '@/logger';
+import { ApiException } from '@/openapi/api_exception';
+import { _queryParams } from '@/openapi/api_helper';
+import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { readPackageInfo } from '@/platform/package_info';
+import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+import type { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { AuthorizationCancelled, ConcurrentRequestException, InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
+import { ApiClientOfPelmor } from '@/api/api_client';
+import { APIErrorInfo, ApiExceptionOfPelmor } from '@/api/api_error_info';
 
-jest.mock('../platform/package_info', () => ({
+jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 

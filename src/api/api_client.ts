@@ -1,17 +1,17 @@
-import type { Reader } from '../app/kit';
-import { authRepositoryProvider } from '../features/auth/data/repository/auth_repository';
-import { userModelProvider } from '../features/auth/data/model/user_model';
-import { UserStateExtension, type UserState } from '../features/auth/data/state/user_state';
-import { logger } from '../logger';
-import { ApiClient, isProgramError, putHeader, type ApiClientOptions } from '../openapi/api_client';
-import { ApiException } from '../openapi/api_exception';
-import type { HttpResponse } from '../openapi/api_helper';
-import { utf8Decode } from '../openapi/text_codec';
-import { readPackageInfo } from '../platform/package_info';
-import { sharedPreferencesProvider } from '../providers/shared_preferences_provider';
-import { InvalidGrantException } from '../tarvo_id_client/src/models/tarvo_id_exception';
-import type { TokenResponse } from '../tarvo_id_client/src/models/token_response';
-import { ApiExceptionOfPelmor } from './api_error_info';
+import type { Reader } from '@/app/kit';
+import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserStateExtension, type UserState } from '@/features/auth/data/state/user_state';
+import { logger } from '@/logger';
+import { ApiClient, isProgramError, putHeader, type ApiClientOptions } from '@/openapi/api_client';
+import { ApiException } from '@/openapi/api_exception';
+import type { HttpResponse } from '@/openapi/api_helper';
+import { utf8Decode } from '@/openapi/text_codec';
+import { readPackageInfo } from '@/platform/package_info';
+import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+import { InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
+import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 
 /** Error code of an expired ID token. */
 const idTokenExpiredCode = 1100;

@@ -1,5 +1,5 @@
-import { ApiException } from '../openapi/api_exception';
-import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, numberValue } from '../openapi/json_codec';
+import { ApiException } from '@/openapi/api_exception';
+import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, numberValue } from '@/openapi/json_codec';
 
 /** The backend's error body: {"code": ..., "message": ..., "note": ...}. */
 export class APIErrorInfo {

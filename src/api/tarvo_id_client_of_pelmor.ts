@@ -1,8 +1,8 @@
-import { BuildFlavor, Environment } from '../environment';
-import { loginRedirectUri } from '../platform/auth_session';
-import { buildSettings } from '../settings';
-import { Staging } from '../tarvo_id_client/src/models/environment';
-import { TarvoIdClient } from '../tarvo_id_client/src/services/client';
+import { BuildFlavor, Environment } from '@/environment';
+import { loginRedirectUri } from '@/platform/auth_session';
+import { buildSettings } from '@/settings';
+import { Staging } from '@/tarvo_id_client/src/models/environment';
+import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 
 export const TarvoIdClientOfPelmor = {
   /** The app's identity client: the staging provider unless this is a production build. */

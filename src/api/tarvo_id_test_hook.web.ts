@@ -1,6 +1,6 @@
-import type { TokenResponse } from '../tarvo_id_client/src/models/token_response';
-import type { TarvoIdClient } from '../tarvo_id_client/src/services/client';
-import { TarvoIdClientOfPelmor } from './tarvo_id_client_of_pelmor';
+import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
+import type { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
+import { TarvoIdClientOfPelmor } from '@/api/tarvo_id_client_of_pelmor';
 
 /** What a call gave, as plain data a browser test can read. */
 type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly name: string; readonly message: string };

@@ -1,6 +1,6 @@
-import { AppException } from './app_exception';
-import { AppContractNotifier, AsyncAppContractNotifier, EffectSignal } from './app_contract';
-import { Notifier, ProviderContainer, asyncNotifierProvider, notifierProvider, setUncaughtErrorHandler, type AnyProvider } from './kit';
+import { AppException } from '@/app/app_exception';
+import { AppContractNotifier, AsyncAppContractNotifier, EffectSignal } from '@/app/app_contract';
+import { Notifier, ProviderContainer, asyncNotifierProvider, notifierProvider, setUncaughtErrorHandler, type AnyProvider } from '@/app/kit';
 
 class Effect {
   constructor(

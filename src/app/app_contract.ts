@@ -10,8 +10,8 @@
  */
 import { effect, signal, untracked, type Signal } from '@preact/signals-core';
 
-import { AsyncNotifier, Notifier, reportUncaughtError, type Ref } from './kit';
-import { isSameValue } from './value_equality';
+import { AsyncNotifier, Notifier, reportUncaughtError, type Ref } from '@/app/kit';
+import { isSameValue } from '@/app/value_equality';
 
 /** A writable signal of effects: setting a value equal (=== or `equals`) to the current one does nothing. */
 export class EffectSignal<E> {

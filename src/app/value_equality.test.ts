@@ -1,4 +1,4 @@
-import { deepEquals, equalFields, isSameValue } from './value_equality';
+import { deepEquals, equalFields, isSameValue } from '@/app/value_equality';
 
 class Money {
   constructor(readonly yen: number) {}

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ThemeScope } from '../theme';
-import { AppText, AppTextInput } from './app_text';
+import { ThemeScope } from '@/theme';
+import { AppText, AppTextInput } from '@/components/app_text';
 
 describe('AppText', () => {
   it('never follows the system font size', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CustomFadeInImage } from './custom_fade_in_image';
+import { CustomFadeInImage } from '@/components/custom_fade_in_image';
 
 it('loads the address, covering its box', () => {
   render(<CustomFadeInImage imageUrl="https://example.com/coupon.png" style={{ width: 120, height: 80 }} />);

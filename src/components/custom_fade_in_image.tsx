@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Assets } from '../gen/assets.gen';
-import { useAppColorScheme } from '../theme';
+import { Assets } from '@/gen/assets.gen';
+import { useAppColorScheme } from '@/theme';
 
 const fadeMs = 200;
 

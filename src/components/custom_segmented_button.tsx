@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { segmentedButtonStyle } from '../button_style';
+import { segmentedButtonStyle } from '@/button_style';
 
 const selectedColor = segmentedButtonStyle.backgroundColor?.selected ?? '#FFE500';
 const unselectedColor = segmentedButtonStyle.backgroundColor?.normal ?? '#E6EEFB';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showDatePicker } from '../platform/date_picker';
-import { DateField } from './date_field';
+import { showDatePicker } from '@/platform/date_picker';
+import { DateField } from '@/components/date_field';
 
-jest.mock('../platform/date_picker', () => ({ showDatePicker: jest.fn() }));
+jest.mock('@/platform/date_picker', () => ({ showDatePicker: jest.fn() }));
 const picker = showDatePicker as jest.MockedFunction<typeof showDatePicker>;
 
 beforeEach(() => picker.mockReset());

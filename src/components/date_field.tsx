@@ -1,12 +1,12 @@
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { ButtonStyleExtension, textButtonStyle, type ButtonStyle } from '../button_style';
-import { L10n } from '../l10n/l10n';
-import { showDatePicker } from '../platform/date_picker';
-import { useAppColorScheme, useAppTextTheme } from '../theme';
-import { AppText } from './app_text';
-import { LineIcon } from './line_icon';
-import { StyledButton } from './styled_button';
+import { ButtonStyleExtension, textButtonStyle, type ButtonStyle } from '@/button_style';
+import { L10n } from '@/l10n/l10n';
+import { showDatePicker } from '@/platform/date_picker';
+import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { AppText } from '@/components/app_text';
+import { LineIcon } from '@/components/line_icon';
+import { StyledButton } from '@/components/styled_button';
 
 const firstDate = new Date(1900, 0, 1);
 

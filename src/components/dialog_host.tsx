@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { logger } from '../logger';
-import { OverlayStore, useOverlayEntries } from './overlay_store';
+import { logger } from '@/logger';
+import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
 
 /** What a dialog's content gets from the host: the way to close its own dialog. */
 export interface DialogRoute {

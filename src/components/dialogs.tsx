@@ -2,18 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import type { APIErrorInfo } from '../api/api_error_info';
-import { ButtonStyleExtension, textButtonStyle } from '../button_style';
-import { Assets } from '../gen/assets.gen';
-import { L10n } from '../l10n/l10n';
-import { launchUrl } from '../platform/url_launcher';
-import { buildSettings } from '../settings';
-import type { TarvoIdException } from '../tarvo_id_client/src/models/tarvo_id_exception';
-import { themeData, useAppColorScheme } from '../theme';
-import { AppText } from './app_text';
-import { showDialogRoute, type DialogRoute } from './dialog_host';
-import { goToLocation } from './navigation_bridge';
-import { StyledButton } from './styled_button';
+import type { APIErrorInfo } from '@/api/api_error_info';
+import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
+import { Assets } from '@/gen/assets.gen';
+import { L10n } from '@/l10n/l10n';
+import { launchUrl } from '@/platform/url_launcher';
+import { buildSettings } from '@/settings';
+import type { TarvoIdException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { themeData, useAppColorScheme } from '@/theme';
+import { AppText } from '@/components/app_text';
+import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
+import { goToLocation } from '@/components/navigation_bridge';
+import { StyledButton } from '@/components/styled_button';
 
 /**
  * One button of a dialog. Pressing it runs `onPressed` and nothing else; an action that should

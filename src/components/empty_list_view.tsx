@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '../theme';
-import { AppText } from './app_text';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { AppText } from '@/components/app_text';
 
 /** What an empty list shows: an icon and a text, at the top of the area it is given. */
 export function EmptyListView(props: { icon: ReactNode; text: string }) {

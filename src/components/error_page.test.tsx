@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Throttle } from '../throttle';
-import { ErrorPage } from './error_page';
+import { Throttle } from '@/throttle';
+import { ErrorPage } from '@/components/error_page';
 
 let now = 0;
 beforeEach(() => {

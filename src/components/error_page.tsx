@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonStyleExtension, primaryButtonStyle } from '../button_style';
-import { Assets } from '../gen/assets.gen';
-import { useL10n } from '../l10n/l10n';
-import { Throttle } from '../throttle';
-import { useAppColorScheme, useAppTextTheme } from '../theme';
-import { AppText } from './app_text';
-import { StyledButton, useButtonForeground } from './styled_button';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { Assets } from '@/gen/assets.gen';
+import { useL10n } from '@/l10n/l10n';
+import { Throttle } from '@/throttle';
+import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { AppText } from '@/components/app_text';
+import { StyledButton, useButtonForeground } from '@/components/styled_button';
 
 /** Shared by every error page: a retry on one blocks a retry on any other for that second. */
 export const errorPageThrottleTag = 'ErrorPage';

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppText } from './app_text';
-import { FooterButtonList } from './footer_button_list';
+import { AppText } from '@/components/app_text';
+import { FooterButtonList } from '@/components/footer_button_list';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 

@@ -2,7 +2,7 @@ import { Children, isValidElement, cloneElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IterableExtension } from '../extensions/iterable';
+import { IterableExtension } from '@/extensions/iterable';
 
 /**
  * The buttons at the foot of a page: stacked, 12 px apart, on the given colour, with the bottom

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { argb } from '../theme';
+import { argb } from '@/theme';
 
 const colors = [argb(0xff020bd2), argb(0xff006cdc)] as const;
 

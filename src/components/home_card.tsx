@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { themeData, useAppColorScheme } from '../theme';
+import { themeData, useAppColorScheme } from '@/theme';
 
 /** The rounded panel of the home and rank pages (also the withdrawal and migration pages). */
 export function HomeCard(props: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {

@@ -1,10 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setToolkitErrorReporter } from '../my_app';
-import { closeAllDialogs } from './dialog_host';
-import { showImageViewerDialog } from './image_viewer_dialog';
-import { AppTestRoot, installBackHandlerRecorder } from './testing/app_test_harness';
+import { setToolkitErrorReporter } from '@/my_app';
+import { closeAllDialogs } from '@/components/dialog_host';
+import { showImageViewerDialog } from '@/components/image_viewer_dialog';
+import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 
 // No native animation runtime under Jest.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports */

@@ -3,10 +3,10 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportToolkitError } from '../my_app';
-import { themeData, useAppColorScheme } from '../theme';
-import { showDialogRoute, useDialogRoute } from './dialog_host';
-import { LineIcon } from './line_icon';
+import { reportToolkitError } from '@/my_app';
+import { themeData, useAppColorScheme } from '@/theme';
+import { showDialogRoute, useDialogRoute } from '@/components/dialog_host';
+import { LineIcon } from '@/components/line_icon';
 
 const minScale = 1;
 const maxScale = 4;

@@ -3,8 +3,8 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LeftAlignedAppBar } from './left_aligned_app_bar';
-import { navigationBridge } from './navigation_bridge';
+import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { navigationBridge } from '@/components/navigation_bridge';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Assets } from '../gen/assets.gen';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '../theme';
-import { AppText } from './app_text';
-import { navigationBridge } from './navigation_bridge';
+import { Assets } from '@/gen/assets.gen';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { AppText } from '@/components/app_text';
+import { navigationBridge } from '@/components/navigation_bridge';
 
 /** The bar's own height, below the status bar. */
 export const leftAlignedAppBarHeight = 56;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppColorScheme } from '../theme';
+import { useAppColorScheme } from '@/theme';
 
 /** Covers its area while blocking work runs: takes every tap, so the page below cannot be used. */
 export function LoadingScrim() {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Assets } from '../gen/assets.gen';
-import { L10n } from '../l10n/l10n';
-import { canLaunchUrl, launchUrl, telUri } from '../platform/url_launcher';
-import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '../theme';
-import { AppText } from './app_text';
+import { Assets } from '@/gen/assets.gen';
+import { L10n } from '@/l10n/l10n';
+import { canLaunchUrl, launchUrl, telUri } from '@/platform/url_launcher';
+import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { AppText } from '@/components/app_text';
 
 /**
  * "現在地から：2.5km": kilometres with one decimal, rounded to the nearest tenth with ties

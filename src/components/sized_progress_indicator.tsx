@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { useAppColorScheme } from '../theme';
+import { useAppColorScheme } from '@/theme';
 
 /** A circular progress indicator in a square box (25 px on the list pages). */
 export function SizedProgressIndicator(props: { size?: number }) {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle, textButtonStyle } from '../button_style';
-import { AppText } from './app_text';
-import { StyledButton } from './styled_button';
+import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle, textButtonStyle } from '@/button_style';
+import { AppText } from '@/components/app_text';
+import { StyledButton } from '@/components/styled_button';
 
 function flat(node: { props: { style?: unknown } }): ViewStyle & TextStyle {
   return StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};

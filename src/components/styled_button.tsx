@@ -7,9 +7,9 @@ import {
   type ButtonStates,
   type ButtonStyle,
   type ResolvedButtonStyle,
-} from '../button_style';
-import { themeData, useAppTextTheme } from '../theme';
-import { AppText, DefaultTextStyle } from './app_text';
+} from '@/button_style';
+import { themeData, useAppTextTheme } from '@/theme';
+import { AppText, DefaultTextStyle } from '@/components/app_text';
 
 /** The kinds of button; each starts from its own style in the theme. */
 export type ButtonKind = 'filled' | 'outlined' | 'text' | 'segmented';

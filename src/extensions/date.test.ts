@@ -1,4 +1,4 @@
-import { DateExtension } from './date';
+import { DateExtension } from '@/extensions/date';
 
 describe('DateExtension.format', () => {
   // 2025-04-01 09:05:07 in Tokyo (UTC+9) is 2025-04-01 00:05:07 UTC.

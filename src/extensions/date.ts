@@ -1,4 +1,4 @@
-import { ArgumentError } from '../app/app_exception';
+import { ArgumentError } from '@/app/app_exception';
 
 export interface DateFormatOptions {
   /** Write the UTC fields instead of the device's local time (date-only wire fields). */

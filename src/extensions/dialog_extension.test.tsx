@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { APIErrorInfo } from '../api/api_error_info';
-import { closeAllDialogs } from '../components/dialog_host';
-import { navigationBridge } from '../components/navigation_bridge';
-import { AppTestRoot, installBackHandlerRecorder } from '../components/testing/app_test_harness';
-import { ApiException } from '../openapi/api_exception';
+import { APIErrorInfo } from '@/api/api_error_info';
+import { closeAllDialogs } from '@/components/dialog_host';
+import { navigationBridge } from '@/components/navigation_bridge';
+import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
+import { ApiException } from '@/openapi/api_exception';
 import {
   AuthorizationCancelled,
   ConcurrentRequestException,
   RequestTokenException,
-} from '../tarvo_id_client/src/models/tarvo_id_exception';
-import { DialogExtension, dialogAction } from './dialog_extension';
+} from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { DialogExtension, dialogAction } from '@/extensions/dialog_extension';
 
 const goSpy = jest.spyOn(navigationBridge, 'go').mockImplementation(() => {});
 let back: ReturnType<typeof installBackHandlerRecorder>;

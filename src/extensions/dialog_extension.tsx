@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ApiExceptionOfPelmor, type APIErrorInfo } from '../api/api_error_info';
-import type { AsyncValue } from '../app/kit';
-import { showDialogRoute, type DialogRoute } from '../components/dialog_host';
+import { ApiExceptionOfPelmor, type APIErrorInfo } from '@/api/api_error_info';
+import type { AsyncValue } from '@/app/kit';
+import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import {
   closeAction,
   dialogAction,
@@ -12,13 +12,13 @@ import {
   displayTarvoIdErrorDialog,
   displayTokenExpiredDialog,
   type DialogAction,
-} from '../components/dialogs';
-import { MaintenancePage } from '../features/maintenance/presentation/view/maintenance_page';
-import { ApiException } from '../openapi/api_exception';
-import { AuthorizationCancelled, TarvoIdException } from '../tarvo_id_client/src/models/tarvo_id_exception';
+} from '@/components/dialogs';
+import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
+import { ApiException } from '@/openapi/api_exception';
+import { AuthorizationCancelled, TarvoIdException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
-export { closeAction, dialogAction, type DialogAction } from '../components/dialogs';
-export type { DialogRoute } from '../components/dialog_host';
+export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
+export type { DialogRoute } from '@/components/dialog_host';
 
 /** Runs once a reload of the maintenance page succeeded; it closes the page through `page`. */
 export type MaintenancePageReloadAction = (page: DialogRoute) => void;

@@ -1,4 +1,4 @@
-import { IntExtension } from './int';
+import { IntExtension } from '@/extensions/int';
 
 describe('IntExtension.toFormattedString', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppTestRoot } from '../components/testing/app_test_harness';
-import { Toast } from './toast';
+import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { Toast } from '@/extensions/toast';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { AppText } from '../components/app_text';
-import { LineIcon } from '../components/line_icon';
-import { OverlayStore, useOverlayEntries } from '../components/overlay_store';
-import { argb } from '../theme';
+import { AppText } from '@/components/app_text';
+import { LineIcon } from '@/components/line_icon';
+import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
+import { argb } from '@/theme';
 
 const shownMs = 3000;
 const fadeMs = 400;

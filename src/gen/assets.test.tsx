@@ -4,8 +4,8 @@ import path from 'path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { AssetGenImage, Assets, LottieGenAnimation, SvgGenImage } from './assets.gen';
-import { tintSvg } from './gen_image';
+import { AssetGenImage, Assets, LottieGenAnimation, SvgGenImage } from '@/gen/assets.gen';
+import { tintSvg } from '@/gen/gen_image';
 
 const root = path.resolve(__dirname, '../..');
 

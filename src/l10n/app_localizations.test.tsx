@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ArgumentError } from '../app/app_exception';
-import { AppLocalizations, AppLocalizationsScope, useL10n } from './app_localizations';
-import { AppLocalizationsJa } from './app_localizations_ja';
-import { L10n } from './l10n';
+import { ArgumentError } from '@/app/app_exception';
+import { AppLocalizations, AppLocalizationsScope, useL10n } from '@/l10n/app_localizations';
+import { AppLocalizationsJa } from '@/l10n/app_localizations_ja';
+import { L10n } from '@/l10n/l10n';
 
 const l10n = new AppLocalizationsJa();
 

@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ArgumentError } from '../app/app_exception';
-import { AppLocalizationsJa } from './app_localizations_ja';
+import { ArgumentError } from '@/app/app_exception';
+import { AppLocalizationsJa } from '@/l10n/app_localizations_ja';
 
 /** The table of the app's texts; `AppLocalizationsJa` is its only implementation. */
 export type AppLocalizations = Readonly<AppLocalizationsJa>;

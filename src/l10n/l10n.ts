@@ -1,4 +1,4 @@
-import { AppLocalizations, useL10n } from './app_localizations';
+import { AppLocalizations, useL10n } from '@/l10n/app_localizations';
 
 export { useL10n };
 export type { AppLocalizations };

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { AppLocalizationsJa } from './app_localizations_ja';
+import { AppLocalizationsJa } from '@/l10n/app_localizations_ja';
 
 // Catches a text key that code uses but the Japanese table lacks (also in code that tsc skips,
 // such as a file with a type escape or a string-indexed lookup written as l10n.key).

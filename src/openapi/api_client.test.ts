@@ -1,14 +1,14 @@
-import { FormatException } from '../app/app_exception';
-import { ApiClient, FetchFunction } from './api_client';
-import { ApiException } from './api_exception';
-import { _queryParams, QueryParam } from './api_helper';
-import { jsonDecode, JsonReal } from './json_codec';
-import { CouponDetail } from './model/coupon_detail';
-import { CreateFavoriteShopRequest } from './model/create_favorite_shop_request';
-import { MemberRankName } from './model/member_rank_name';
-import { Ranks } from './model/ranks';
-import { nodeHttpFetch } from './testing/node_http_fetch';
-import { recordingServerForFile, startRecordingServer } from './testing/recording_server';
+import { FormatException } from '@/app/app_exception';
+import { ApiClient, FetchFunction } from '@/openapi/api_client';
+import { ApiException } from '@/openapi/api_exception';
+import { _queryParams, QueryParam } from '@/openapi/api_helper';
+import { jsonDecode, JsonReal } from '@/openapi/json_codec';
+import { CouponDetail } from '@/openapi/model/coupon_detail';
+import { CreateFavoriteShopRequest } from '@/openapi/model/create_favorite_shop_request';
+import { MemberRankName } from '@/openapi/model/member_rank_name';
+import { Ranks } from '@/openapi/model/ranks';
+import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
+import { recordingServerForFile, startRecordingServer } from '@/openapi/testing/recording_server';
 
 const server = recordingServerForFile();
 

@@ -1,11 +1,11 @@
-import { ArgumentError, FormatException, StateError } from '../app/app_exception';
-import { buildSettings } from '../settings';
-import { ApiException } from './api_exception';
-import { encodeQueryComponent, HttpResponse, parseIso8601, QueryParam } from './api_helper';
-import { isJsonInt, isJsonObject, isJsonReal, jsonDecode, jsonEncode, JsonObject, numberValue, textOf } from './json_codec';
-import { modelClasses } from './model_registry';
-import { readModel } from './model_support';
-import { MemberRankName } from './model/member_rank_name';
+import { ArgumentError, FormatException, StateError } from '@/app/app_exception';
+import { buildSettings } from '@/settings';
+import { ApiException } from '@/openapi/api_exception';
+import { encodeQueryComponent, HttpResponse, parseIso8601, QueryParam } from '@/openapi/api_helper';
+import { isJsonInt, isJsonObject, isJsonReal, jsonDecode, jsonEncode, JsonObject, numberValue, textOf } from '@/openapi/json_codec';
+import { modelClasses } from '@/openapi/model_registry';
+import { readModel } from '@/openapi/model_support';
+import { MemberRankName } from '@/openapi/model/member_rank_name';
 
 /** The part of a fetch answer the client reads. */
 export interface FetchResponse {

@@ -1,4 +1,4 @@
-import { AppException } from '../app/app_exception';
+import { AppException } from '@/app/app_exception';
 
 /**
  * A failed backend call: the HTTP status and the answer's body text, or the

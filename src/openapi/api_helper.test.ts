@@ -1,8 +1,8 @@
-import { FormatException } from '../app/app_exception';
-import { _dateFormatter, _decodeBodyBytes, encodePathSegment, mapDateTime, mapValueOfType, parameterToString, QueryParam } from './api_helper';
-import { isJsonObject, jsonDecode, jsonEncode, JsonReal } from './json_codec';
-import { MemberRankName } from './model/member_rank_name';
-import { utf8Encode } from './text_codec';
+import { FormatException } from '@/app/app_exception';
+import { _dateFormatter, _decodeBodyBytes, encodePathSegment, mapDateTime, mapValueOfType, parameterToString, QueryParam } from '@/openapi/api_helper';
+import { isJsonObject, jsonDecode, jsonEncode, JsonReal } from '@/openapi/json_codec';
+import { MemberRankName } from '@/openapi/model/member_rank_name';
+import { utf8Encode } from '@/openapi/text_codec';
 
 describe('JSON codec', () => {
   it('keeps integers and reals apart', () => {

@@ -1,6 +1,6 @@
-import { isJsonInt, isJsonObject, isJsonReal, numberValue, textOf } from './json_codec';
-import { decoderForCharset, latin1Decode, parseContentType, utf8Decode, utf8Encode } from './text_codec';
-import { WireEnum } from './wire_enum';
+import { isJsonInt, isJsonObject, isJsonReal, numberValue, textOf } from '@/openapi/json_codec';
+import { decoderForCharset, latin1Decode, parseContentType, utf8Decode, utf8Encode } from '@/openapi/text_codec';
+import { WireEnum } from '@/openapi/wire_enum';
 
 /** An HTTP answer: status, headers with lower-case names, and the raw body. */
 export interface HttpResponse {

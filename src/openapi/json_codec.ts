@@ -1,4 +1,4 @@
-import { FormatException } from '../app/app_exception';
+import { FormatException } from '@/app/app_exception';
 
 /**
  * A JSON number written with a fraction or an exponent. `JSON.parse` turns

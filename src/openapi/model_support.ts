@@ -1,8 +1,8 @@
-import { FormatException } from '../app/app_exception';
-import { deepEquals } from '../app/value_equality';
-import { _dateFormatter, mapDateTime, mapValueOfType } from './api_helper';
-import { isJsonInt, isJsonObject, JsonObject, JsonReal, JsonValue, realText, textOf } from './json_codec';
-import { WireEnum } from './wire_enum';
+import { FormatException } from '@/app/app_exception';
+import { deepEquals } from '@/app/value_equality';
+import { _dateFormatter, mapDateTime, mapValueOfType } from '@/openapi/api_helper';
+import { isJsonInt, isJsonObject, JsonObject, JsonReal, JsonValue, realText, textOf } from '@/openapi/json_codec';
+import { WireEnum } from '@/openapi/wire_enum';
 
 // Every model is described once by a table of fields; one reader, one writer,
 // one equality and one text form serve all of them.

@@ -1,4 +1,4 @@
-import { FormatException } from '../app/app_exception';
+import { FormatException } from '@/app/app_exception';
 
 // Own codecs instead of TextDecoder/TextEncoder: decoding must be strict (a bad
 // byte is a format error) and must behave the same on Hermes, the web and Node.

@@ -1,4 +1,4 @@
-import { isJsonNumber, numberValue } from './json_codec';
+import { isJsonNumber, numberValue } from '@/openapi/json_codec';
 
 /** Base of the backend's enumerations: a closed set of constants, each with its wire value. */
 export abstract class WireEnum<V extends string | number> {

@@ -1,8 +1,8 @@
 import type { Analytics } from '@react-native-firebase/analytics';
 
-import type { AnalyticsParameters, AnalyticsService } from './analytics_recording';
+import type { AnalyticsParameters, AnalyticsService } from '@/platform/analytics_recording';
 
-export type { AnalyticsParameters, AnalyticsService } from './analytics_recording';
+export type { AnalyticsParameters, AnalyticsService } from '@/platform/analytics_recording';
 
 type AnalyticsModule = typeof import('@react-native-firebase/analytics');
 

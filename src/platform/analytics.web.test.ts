@@ -1,4 +1,4 @@
-import { analyticsService } from './analytics.web';
+import { analyticsService } from '@/platform/analytics.web';
 
 it('the preview records analytics calls where browser tests read them', async () => {
   await analyticsService().logEvent('screen_view', { screen_name: '/home' });

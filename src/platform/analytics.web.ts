@@ -1,6 +1,6 @@
-import { RecordingAnalytics, type AnalyticsService } from './analytics_recording';
+import { RecordingAnalytics, type AnalyticsService } from '@/platform/analytics_recording';
 
-export type { AnalyticsParameters, AnalyticsService } from './analytics_recording';
+export type { AnalyticsParameters, AnalyticsService } from '@/platform/analytics_recording';
 
 // The preview reports to no Firebase project: calls are kept in memory, where the browser
 // tests read them (window.__pelmorAnalytics.events, .screenViews, .userId).

@@ -1,6 +1,6 @@
-import { openWithWebBrowser, type AuthSession } from './web_browser_auth_session';
+import { openWithWebBrowser, type AuthSession } from '@/platform/web_browser_auth_session';
 
-export type { AuthSession, AuthSessionResult } from './web_browser_auth_session';
+export type { AuthSession, AuthSessionResult } from '@/platform/web_browser_auth_session';
 
 // Android: Custom Tabs, so the provider's page runs in the user's browser, not in a view the app controls.
 export const authSession: AuthSession = { open: openWithWebBrowser };

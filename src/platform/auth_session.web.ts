@@ -1,8 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { openWithWebBrowser, type AuthSession } from './web_browser_auth_session';
+import { openWithWebBrowser, type AuthSession } from '@/platform/web_browser_auth_session';
 
-export type { AuthSession, AuthSessionResult } from './web_browser_auth_session';
+export type { AuthSession, AuthSessionResult } from '@/platform/web_browser_auth_session';
 
 // The web preview opens the provider's page in a popup; the popup comes back to
 // this origin at `callbackPath`, where `completeAuthSession` posts the address to

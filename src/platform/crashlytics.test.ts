@@ -1,4 +1,4 @@
-import { installUncaughtErrorHandler, recordError } from './crashlytics';
+import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 
 const calls: string[] = [];
 jest.mock('@react-native-firebase/crashlytics', () => ({

@@ -1,8 +1,8 @@
 import type { Crashlytics } from '@react-native-firebase/crashlytics';
 
-import { toError } from './crashlytics_recording';
+import { toError } from '@/platform/crashlytics_recording';
 
-export type { CrashReport } from './crashlytics_recording';
+export type { CrashReport } from '@/platform/crashlytics_recording';
 
 type CrashlyticsModule = typeof import('@react-native-firebase/crashlytics');
 

@@ -1,6 +1,6 @@
-import { RecordingCrashlytics } from './crashlytics_recording';
+import { RecordingCrashlytics } from '@/platform/crashlytics_recording';
 
-export type { CrashReport } from './crashlytics_recording';
+export type { CrashReport } from '@/platform/crashlytics_recording';
 
 // The preview reports to no Firebase project: reports are kept in memory, where
 // the browser tests read them (window.__pelmorCrashReports), and logged.

@@ -1,6 +1,6 @@
-import type { DatePickerRequest } from './date_picker_types';
+import type { DatePickerRequest } from '@/platform/date_picker_types';
 
-export type { DatePickerRequest, ShowDatePicker } from './date_picker_types';
+export type { DatePickerRequest, ShowDatePicker } from '@/platform/date_picker_types';
 
 type PickerModule = typeof import('@react-native-community/datetimepicker');
 

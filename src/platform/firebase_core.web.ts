@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from './firebase_core';
+import type { FirebaseOptions } from '@/platform/firebase_core';
 
 export type { FirebaseOptions };
 

@@ -1,4 +1,4 @@
-import { decodePreference, encodePreference, type PreferenceValue } from './key_value_store';
+import { decodePreference, encodePreference, type PreferenceValue } from '@/platform/key_value_store';
 
 describe('stored form of preferences', () => {
   it.each<PreferenceValue>([true, false, '1.2.0', 'true', '', 'テキスト "quoted"'])('%p reads back with its type', (value) => {

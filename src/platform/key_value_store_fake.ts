@@ -1,4 +1,4 @@
-import type { KeyValueStore, PreferenceValue } from './key_value_store';
+import type { KeyValueStore, PreferenceValue } from '@/platform/key_value_store';
 
 export type KeyValueCall =
   | { op: 'getAll'; keys: readonly string[] }

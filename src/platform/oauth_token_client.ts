@@ -1,5 +1,5 @@
-import { AppException } from '../app/app_exception';
-import { formEncode, isSecureOrLoopback } from './transport_security';
+import { AppException } from '@/app/app_exception';
+import { formEncode, isSecureOrLoopback } from '@/platform/transport_security';
 
 export interface AuthorizationServiceConfiguration {
   readonly authorizationEndpoint: string;

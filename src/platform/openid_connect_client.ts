@@ -1,9 +1,9 @@
-import { AppException } from '../app/app_exception';
-import { authSession as defaultAuthSession, type AuthSession } from './auth_session';
-import { encodeBase64Url } from './base64url';
-import { OAuthTokenException, postTokenRequest } from './oauth_token_client';
-import { secureRandomBytes } from './secure_random';
-import { isSecureOrLoopback, readUrlParameters } from './transport_security';
+import { AppException } from '@/app/app_exception';
+import { authSession as defaultAuthSession, type AuthSession } from '@/platform/auth_session';
+import { encodeBase64Url } from '@/platform/base64url';
+import { OAuthTokenException, postTokenRequest } from '@/platform/oauth_token_client';
+import { secureRandomBytes } from '@/platform/secure_random';
+import { isSecureOrLoopback, readUrlParameters } from '@/platform/transport_security';
 
 /** The login failed at the provider or on the way back; `message` is "user_closed" when the user closed the page. */
 export class OpenIdAuthenticationException extends AppException {

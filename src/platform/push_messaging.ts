@@ -1,6 +1,6 @@
-import type { PushData, PushMessaging } from './push_messaging_types';
+import type { PushData, PushMessaging } from '@/platform/push_messaging_types';
 
-export type { PushData, PushMessaging } from './push_messaging_types';
+export type { PushData, PushMessaging } from '@/platform/push_messaging_types';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 

@@ -1,7 +1,7 @@
-import { PushMessagingStandIn } from './push_messaging_stand_in';
-import type { PushMessaging } from './push_messaging_types';
+import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
+import type { PushMessaging } from '@/platform/push_messaging_types';
 
-export type { PushData, PushMessaging } from './push_messaging_types';
+export type { PushData, PushMessaging } from '@/platform/push_messaging_types';
 
 // The preview has no push service. The browser tests play the platform: a launch tap set before
 // the app starts (window.__pelmorPushLaunch = { uri: ... }) and later taps through

@@ -1,4 +1,4 @@
-import type { PushData, PushMessaging } from './push_messaging_types';
+import type { PushData, PushMessaging } from '@/platform/push_messaging_types';
 
 /**
  * Push taps fired by hand: the push client of tests and of the web preview. `launchData` is

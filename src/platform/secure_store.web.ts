@@ -1,5 +1,5 @@
-import type { ProtectedKeyStore } from './secure_store';
-import { MemorySecureStore } from './secure_store_memory';
+import type { ProtectedKeyStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store_memory';
 
 export type { ProtectedKeyStore };
 

@@ -1,4 +1,4 @@
-import { MemorySecureStore } from './secure_store_memory';
+import { MemorySecureStore } from '@/platform/secure_store_memory';
 
 export type SecureStoreCall =
   | { op: 'get'; name: string }

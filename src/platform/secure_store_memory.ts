@@ -1,4 +1,4 @@
-import type { ProtectedKeyStore } from './secure_store';
+import type { ProtectedKeyStore } from '@/platform/secure_store';
 
 /**
  * Holds the values in memory only: the web preview has no protected store, and

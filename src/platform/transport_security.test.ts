@@ -1,6 +1,6 @@
-import { encodeBase64Url } from './base64url';
-import { OAuthTokenClient, OAuthTokenException } from './oauth_token_client';
-import { formEncode, isLoopbackHost, isSecureOrLoopback, readUrlParameters } from './transport_security';
+import { encodeBase64Url } from '@/platform/base64url';
+import { OAuthTokenClient, OAuthTokenException } from '@/platform/oauth_token_client';
+import { formEncode, isLoopbackHost, isSecureOrLoopback, readUrlParameters } from '@/platform/transport_security';
 
 describe('which addresses may carry tokens', () => {
   it.each([

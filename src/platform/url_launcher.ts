@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { logger } from '../logger';
-import { isAllowedExternalUrl, type LaunchMode } from './url_launcher_policy';
+import { logger } from '@/logger';
+import { isAllowedExternalUrl, type LaunchMode } from '@/platform/url_launcher_policy';
 
-export { isAllowedExternalUrl, telUri, type LaunchMode } from './url_launcher_policy';
+export { isAllowedExternalUrl, telUri, type LaunchMode } from '@/platform/url_launcher_policy';
 
 /** Whether the address may leave the app and some app on the device can open it. */
 export async function canLaunchUrl(url: string): Promise<boolean> {

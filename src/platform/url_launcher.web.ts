@@ -1,6 +1,6 @@
-import { isAllowedExternalUrl, type LaunchMode } from './url_launcher_policy';
+import { isAllowedExternalUrl, type LaunchMode } from '@/platform/url_launcher_policy';
 
-export { isAllowedExternalUrl, telUri, type LaunchMode } from './url_launcher_policy';
+export { isAllowedExternalUrl, telUri, type LaunchMode } from '@/platform/url_launcher_policy';
 
 // The preview keeps what it was asked to open, where browser tests read it.
 const launched: string[] = [];

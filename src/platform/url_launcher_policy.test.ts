@@ -1,4 +1,4 @@
-import { isAllowedExternalUrl, telUri } from './url_launcher_policy';
+import { isAllowedExternalUrl, telUri } from '@/platform/url_launcher_policy';
 
 it.each([
   ['https://play.google.com/store/apps/details?id=jp.pelmor.karaoke', true],

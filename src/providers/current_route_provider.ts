@@ -1,5 +1,5 @@
-import { Notifier, notifierProvider } from '../app/kit';
-import { equalFields } from '../app/value_equality';
+import { Notifier, notifierProvider } from '@/app/kit';
+import { equalFields } from '@/app/value_equality';
 
 type Params = Readonly<Record<string, string>>;
 

@@ -1,4 +1,4 @@
-import { provider } from '../app/kit';
+import { provider } from '@/app/kit';
 
 /** What the app reads of the device. */
 export interface DeviceInfo {

@@ -1,4 +1,4 @@
-import { provider } from '../app/kit';
+import { provider } from '@/app/kit';
 
 /** The installed app package. */
 export interface PackageInfo {

@@ -1,5 +1,5 @@
-import { provider } from '../app/kit';
-import type { SharedPreferencesOfPelmor } from '../shared_preferences';
+import { provider } from '@/app/kit';
+import type { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
 /** The store that `main` opened before the first screen; injected into the root scope. */
 export const sharedPreferencesProvider = provider<SharedPreferencesOfPelmor>(

@@ -1,4 +1,4 @@
-import { isIdentityRedirect } from '../native_intent';
+import { isIdentityRedirect } from '@/native_intent';
 
 /**
  * Incoming system links. The identity provider's redirect back to the app is answered by the

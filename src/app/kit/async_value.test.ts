@@ -1,5 +1,5 @@
-import { StateError } from '../app_exception';
-import { AsyncValue } from './async_value';
+import { StateError } from '@/app/app_exception';
+import { AsyncValue } from '@/app/kit/async_value';
 
 const failure = new Error('failed');
 const data = AsyncValue.data('old');

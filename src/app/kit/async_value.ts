@@ -1,5 +1,5 @@
-import { StateError } from '../app_exception';
-import { deepEquals } from '../value_equality';
+import { StateError } from '@/app/app_exception';
+import { deepEquals } from '@/app/value_equality';
 
 type Kind = 'loading' | 'data' | 'error';
 

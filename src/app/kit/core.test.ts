@@ -1,4 +1,4 @@
-import { AppException, StateError } from '../app_exception';
+import { AppException, StateError } from '@/app/app_exception';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -10,7 +10,7 @@ import {
   notifierProvider,
   provider,
   type Ref,
-} from './index';
+} from '@/app/kit/index';
 
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 

@@ -12,10 +12,10 @@
  */
 import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
 
-import { StateError } from '../app_exception';
-import { isSameValue } from '../value_equality';
-import { AsyncValue } from './async_value';
-import { reportUncaughtError } from './uncaught';
+import { StateError } from '@/app/app_exception';
+import { isSameValue } from '@/app/value_equality';
+import { AsyncValue } from '@/app/kit/async_value';
+import { reportUncaughtError } from '@/app/kit/uncaught';
 
 /** A readable cell: a preact signal, or a plain stand-in for values that never change. */
 interface Cell<T> {

@@ -37,7 +37,7 @@
  * Auto-dispose providers are disposed on the next tick after nothing watches
  * or listens to them any more (tests: `await` a timer before asserting it).
  */
-export { AsyncValue, type AsyncValueHandlers, type WhenOptions } from './async_value';
+export { AsyncValue, type AsyncValueHandlers, type WhenOptions } from '@/app/kit/async_value';
 export {
   AsyncNotifier,
   AsyncNotifierProvider,
@@ -66,6 +66,6 @@ export {
   type ProviderOptions,
   type Reader,
   type Ref,
-} from './core';
-export { reportUncaughtError, setUncaughtErrorHandler } from './uncaught';
-export { ProviderScope, useContainer, useListen, useRef, useWatch, type ProviderScopeProps, type WidgetRef } from './react';
+} from '@/app/kit/core';
+export { reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit/uncaught';
+export { ProviderScope, useContainer, useListen, useRef, useWatch, type ProviderScopeProps, type WidgetRef } from '@/app/kit/react';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { StateError } from '../app_exception';
+import { StateError } from '@/app/app_exception';
 import {
   Notifier,
   ProviderContainer,
@@ -14,7 +14,7 @@ import {
   useRef,
   useWatch,
   type Ref,
-} from './index';
+} from '@/app/kit/index';
 
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 

@@ -11,8 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { StateError } from '../app_exception';
-import { isSameValue } from '../value_equality';
+import { StateError } from '@/app/app_exception';
+import { isSameValue } from '@/app/value_equality';
 import {
   ProviderContainer,
   selectWith,
@@ -25,7 +25,7 @@ import {
   type ProviderBase,
   type ProviderListenable,
   type Reader,
-} from './core';
+} from '@/app/kit/core';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

@@ -3,10 +3,10 @@ import { BackHandler, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProviderContainer, ProviderScope, type Override } from '../../app/kit';
-import { ToastHost } from '../../extensions/toast';
-import { paperTheme } from '../../theme';
-import { DialogHost } from '../dialog_host';
+import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
+import { ToastHost } from '@/extensions/toast';
+import { paperTheme } from '@/theme';
+import { DialogHost } from '@/components/dialog_host';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 

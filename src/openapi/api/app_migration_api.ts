@@ -1,10 +1,10 @@
-import type { ApiClient } from '../api_client';
-import type { HttpResponse, QueryParam } from '../api_helper';
-import { AppMigrationFinalize200Response } from '../model/app_migration_finalize200_response';
-import { AppMigrationStartRequest } from '../model/app_migration_start_request';
-import { AppMigrationValidate200Response } from '../model/app_migration_validate200_response';
-import { AppMigrationValidateRequest } from '../model/app_migration_validate_request';
-import { decodeModel, throwOnErrorStatus } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import type { HttpResponse, QueryParam } from '@/openapi/api_helper';
+import { AppMigrationFinalize200Response } from '@/openapi/model/app_migration_finalize200_response';
+import { AppMigrationStartRequest } from '@/openapi/model/app_migration_start_request';
+import { AppMigrationValidate200Response } from '@/openapi/model/app_migration_validate200_response';
+import { AppMigrationValidateRequest } from '@/openapi/model/app_migration_validate_request';
+import { decodeModel, throwOnErrorStatus } from '@/openapi/api/operation_support';
 
 export class AppMigrationApi {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,9 +1,9 @@
-import type { ApiClient } from '../api_client';
-import { HttpResponse, QueryParam, _queryParams } from '../api_helper';
-import { CouponDetail } from '../model/coupon_detail';
-import { GetCoupons200Response } from '../model/get_coupons200_response';
-import { GetMemberCouponId200Response } from '../model/get_member_coupon_id200_response';
-import { decodeModel, withPathParam } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import { HttpResponse, QueryParam, _queryParams } from '@/openapi/api_helper';
+import { CouponDetail } from '@/openapi/model/coupon_detail';
+import { GetCoupons200Response } from '@/openapi/model/get_coupons200_response';
+import { GetMemberCouponId200Response } from '@/openapi/model/get_member_coupon_id200_response';
+import { decodeModel, withPathParam } from '@/openapi/api/operation_support';
 
 export class CouponsApi {
   constructor(readonly apiClient: ApiClient) {}

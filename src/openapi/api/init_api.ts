@@ -1,8 +1,8 @@
-import type { ApiClient } from '../api_client';
-import type { HttpResponse, QueryParam } from '../api_helper';
-import { GetAppMenu200Response } from '../model/get_app_menu200_response';
-import { Init200Response } from '../model/init200_response';
-import { decodeModel, throwOnErrorStatus } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import type { HttpResponse, QueryParam } from '@/openapi/api_helper';
+import { GetAppMenu200Response } from '@/openapi/model/get_app_menu200_response';
+import { Init200Response } from '@/openapi/model/init200_response';
+import { decodeModel, throwOnErrorStatus } from '@/openapi/api/operation_support';
 
 export class InitApi {
   constructor(readonly apiClient: ApiClient) {}

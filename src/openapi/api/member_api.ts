@@ -1,8 +1,8 @@
-import type { ApiClient } from '../api_client';
-import type { HttpResponse, QueryParam } from '../api_helper';
-import { GetMemberCertificate200Response } from '../model/get_member_certificate200_response';
-import { GetMemberRanks200Response } from '../model/get_member_ranks200_response';
-import { decodeModel } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import type { HttpResponse, QueryParam } from '@/openapi/api_helper';
+import { GetMemberCertificate200Response } from '@/openapi/model/get_member_certificate200_response';
+import { GetMemberRanks200Response } from '@/openapi/model/get_member_ranks200_response';
+import { decodeModel } from '@/openapi/api/operation_support';
 
 export class MemberApi {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../api_client';
-import { ApiException } from '../api_exception';
-import { _decodeBodyBytes, encodePathSegment, HttpResponse } from '../api_helper';
+import type { ApiClient } from '@/openapi/api_client';
+import { ApiException } from '@/openapi/api_exception';
+import { _decodeBodyBytes, encodePathSegment, HttpResponse } from '@/openapi/api_helper';
 
 /** Puts a path parameter into its placeholder, encoded as one path segment. */
 export function withPathParam(path: string, name: string, value: string): string {

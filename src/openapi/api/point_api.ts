@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api_client';
-import { HttpResponse, QueryParam, _queryParams } from '../api_helper';
-import { GetPointHistory200Response } from '../model/get_point_history200_response';
-import { decodeModel } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import { HttpResponse, QueryParam, _queryParams } from '@/openapi/api_helper';
+import { GetPointHistory200Response } from '@/openapi/model/get_point_history200_response';
+import { decodeModel } from '@/openapi/api/operation_support';
 
 export class PointApi {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api_client';
-import type { HttpResponse, QueryParam } from '../api_helper';
-import { CreateRoomEntryQRHistoryRequest } from '../model/create_room_entry_qr_history_request';
-import { throwOnErrorStatus } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import type { HttpResponse, QueryParam } from '@/openapi/api_helper';
+import { CreateRoomEntryQRHistoryRequest } from '@/openapi/model/create_room_entry_qr_history_request';
+import { throwOnErrorStatus } from '@/openapi/api/operation_support';
 
 export class QrReadApi {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api_client';
-import type { HttpResponse, QueryParam } from '../api_helper';
-import { Ranks } from '../model/ranks';
-import { decodeModelList } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import type { HttpResponse, QueryParam } from '@/openapi/api_helper';
+import { Ranks } from '@/openapi/model/ranks';
+import { decodeModelList } from '@/openapi/api/operation_support';
 
 export class RanksApi {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,9 +1,9 @@
-import type { ApiClient } from '../api_client';
-import type { HttpResponse, QueryParam } from '../api_helper';
-import { CreateFavoriteShop200Response } from '../model/create_favorite_shop200_response';
-import { CreateFavoriteShopRequest } from '../model/create_favorite_shop_request';
-import { GetFavoriteShops200Response } from '../model/get_favorite_shops200_response';
-import { decodeModel, throwOnErrorStatus, withPathParam } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import type { HttpResponse, QueryParam } from '@/openapi/api_helper';
+import { CreateFavoriteShop200Response } from '@/openapi/model/create_favorite_shop200_response';
+import { CreateFavoriteShopRequest } from '@/openapi/model/create_favorite_shop_request';
+import { GetFavoriteShops200Response } from '@/openapi/model/get_favorite_shops200_response';
+import { decodeModel, throwOnErrorStatus, withPathParam } from '@/openapi/api/operation_support';
 
 export class ShopsFavoriteApi {
   constructor(readonly apiClient: ApiClient) {}

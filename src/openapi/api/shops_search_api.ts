@@ -1,9 +1,9 @@
-import type { ApiClient } from '../api_client';
-import { HttpResponse, QueryParam, _queryParams } from '../api_helper';
-import { GetShopSearchParameters200Response } from '../model/get_shop_search_parameters200_response';
-import { SearchShops200Response } from '../model/search_shops200_response';
-import { SearchShopsRequest } from '../model/search_shops_request';
-import { decodeModel } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import { HttpResponse, QueryParam, _queryParams } from '@/openapi/api_helper';
+import { GetShopSearchParameters200Response } from '@/openapi/model/get_shop_search_parameters200_response';
+import { SearchShops200Response } from '@/openapi/model/search_shops200_response';
+import { SearchShopsRequest } from '@/openapi/model/search_shops_request';
+import { decodeModel } from '@/openapi/api/operation_support';
 
 export class ShopsSearchApi {
   constructor(readonly apiClient: ApiClient) {}

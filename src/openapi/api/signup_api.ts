@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api_client';
-import type { HttpResponse, QueryParam } from '../api_helper';
-import { Signup200Response } from '../model/signup200_response';
-import { decodeModel } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import type { HttpResponse, QueryParam } from '@/openapi/api_helper';
+import { Signup200Response } from '@/openapi/model/signup200_response';
+import { decodeModel } from '@/openapi/api/operation_support';
 
 export class SignupApi {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../api_client';
-import type { HttpResponse, QueryParam } from '../api_helper';
-import { throwOnErrorStatus } from './operation_support';
+import type { ApiClient } from '@/openapi/api_client';
+import type { HttpResponse, QueryParam } from '@/openapi/api_helper';
+import { throwOnErrorStatus } from '@/openapi/api/operation_support';
 
 export class WithdrawalApi {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,4 +1,4 @@
-import { defineModel, optional, required } from '../model_support';
+import { defineModel, optional, required } from '@/openapi/model_support';
 
 /** The answer of POST "/app-migration/finalize": the coupon granted for the migration. */
 export class AppMigrationFinalize200Response extends defineModel('AppMigrationFinalize200Response', {

@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The answer of POST "/app-migration/validate": the membership found. */
 export class AppMigrationValidate200Response extends defineModel('AppMigrationValidate200Response', {

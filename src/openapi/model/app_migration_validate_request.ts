@@ -1,4 +1,4 @@
-import { defineModel, optional } from '../model_support';
+import { defineModel, optional } from '@/openapi/model_support';
 
 /** The request body of POST "/app-migration/validate". Every field is optional and written as null when absent; the caller passes the birth date as UTC midnight of the chosen day, so that it is written as that day. */
 export class AppMigrationValidateRequest extends defineModel('AppMigrationValidateRequest', {

@@ -1,7 +1,7 @@
-import { defineModel, list, optional, required } from '../model_support';
-import { Course } from './course';
-import { Machine } from './machine';
-import { ShopFacilityMaster } from './shop_facility_master';
+import { defineModel, list, optional, required } from '@/openapi/model_support';
+import { Course } from '@/openapi/model/course';
+import { Machine } from '@/openapi/model/machine';
+import { ShopFacilityMaster } from '@/openapi/model/shop_facility_master';
 
 /** Belongs to the backend's reservation interface; no operation of the app sends or receives it. */
 export class CheckReservationRoomAvailabilities200Response extends defineModel('CheckReservationRoomAvailabilities200Response', {

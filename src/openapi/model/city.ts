@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** A city. */
 export class City extends defineModel('City', {

@@ -1,4 +1,4 @@
-import { defineModel, optional, required } from '../model_support';
+import { defineModel, optional, required } from '@/openapi/model_support';
 
 /** The answer of GET "/coupons/{id}". */
 export class CouponDetail extends defineModel('CouponDetail', {

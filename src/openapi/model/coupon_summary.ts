@@ -1,4 +1,4 @@
-import { defineModel, optional, required } from '../model_support';
+import { defineModel, optional, required } from '@/openapi/model_support';
 
 /** One coupon of the coupon list. */
 export class CouponSummary extends defineModel('CouponSummary', {

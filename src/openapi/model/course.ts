@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The course of a reservation; read by no screen. */
 export class Course extends defineModel('Course', {

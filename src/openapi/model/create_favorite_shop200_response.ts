@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The answer of POST "/shops/favorites": the id of the new favourite. */
 export class CreateFavoriteShop200Response extends defineModel('CreateFavoriteShop200Response', {

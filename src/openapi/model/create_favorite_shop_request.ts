@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The request body of POST "/shops/favorites". */
 export class CreateFavoriteShopRequest extends defineModel('CreateFavoriteShopRequest', {

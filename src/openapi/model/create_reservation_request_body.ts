@@ -1,4 +1,4 @@
-import { defineModel, list, required } from '../model_support';
+import { defineModel, list, required } from '@/openapi/model_support';
 
 /** Belongs to the backend's reservation interface; no operation of the app sends or receives it. */
 export class CreateReservationRequestBody extends defineModel('CreateReservationRequestBody', {

@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The request body of POST "/qr-read": the text read from the room-entry QR code. */
 export class CreateRoomEntryQRHistoryRequest extends defineModel('CreateRoomEntryQRHistoryRequest', {

@@ -1,4 +1,4 @@
-import { defineModel, optional, required } from '../model_support';
+import { defineModel, optional, required } from '@/openapi/model_support';
 
 /** An error body with the same keys as APIErrorInfo. No operation answers with it; the app reads error bodies as APIErrorInfo only. */
 export class ErrorMessage extends defineModel('ErrorMessage', {

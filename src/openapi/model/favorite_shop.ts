@@ -1,5 +1,5 @@
-import { defineModel, list, required } from '../model_support';
-import { FavoriteShopItems } from './favorite_shop_items';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { FavoriteShopItems } from '@/openapi/model/favorite_shop_items';
 
 /** The favourite venues with their count; also carried by the member certificate. */
 export class FavoriteShop extends defineModel('FavoriteShop', {

@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** One favourite venue. */
 export class FavoriteShopItems extends defineModel('FavoriteShopItems', {

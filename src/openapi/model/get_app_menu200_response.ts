@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The answer of GET "/app-menu": the links of the side menu and of the sign-up/login choice. All seven keys are required; "shop_search_url" and "food_drink_menu_url" are read by no screen. */
 export class GetAppMenu200Response extends defineModel('GetAppMenu200Response', {

@@ -1,5 +1,5 @@
-import { defineModel, required } from '../model_support';
-import { FavoriteShop } from './favorite_shop';
+import { defineModel, required } from '@/openapi/model_support';
+import { FavoriteShop } from '@/openapi/model/favorite_shop';
 
 /** The answer of GET "/shops/favorites". */
 export class GetFavoriteShops200Response extends defineModel('GetFavoriteShops200Response', {

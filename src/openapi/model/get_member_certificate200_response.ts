@@ -1,8 +1,8 @@
-import { defineModel, list, optional, required } from '../model_support';
-import { FavoriteShop } from './favorite_shop';
-import { Ranks } from './ranks';
-import { ReservationSummary } from './reservation_summary';
-import { UpcomingReservation } from './upcoming_reservation';
+import { defineModel, list, optional, required } from '@/openapi/model_support';
+import { FavoriteShop } from '@/openapi/model/favorite_shop';
+import { Ranks } from '@/openapi/model/ranks';
+import { ReservationSummary } from '@/openapi/model/reservation_summary';
+import { UpcomingReservation } from '@/openapi/model/upcoming_reservation';
 
 /** The answer of GET "/member/certificate": the member card and the favourite shops of the home page. "rank_point", "next_rank_rate", "point_to_rankup", "upcoming_reservation" and "reservations" are read by no screen. */
 export class GetMemberCertificate200Response extends defineModel('GetMemberCertificate200Response', {

@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The answer of GET "/coupons/{id}/member-coupon-id". */
 export class GetMemberCouponId200Response extends defineModel('GetMemberCouponId200Response', {

@@ -1,5 +1,5 @@
-import { defineModel, list, required } from '../model_support';
-import { MemberRank } from './member_rank';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { MemberRank } from '@/openapi/model/member_rank';
 
 /** The answer of GET "/member/ranks": the member's progress and the four ranks with their coupons. */
 export class GetMemberRanks200Response extends defineModel('GetMemberRanks200Response', {

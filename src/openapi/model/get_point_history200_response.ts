@@ -1,6 +1,6 @@
-import { defineModel, list, required } from '../model_support';
-import { PaginationForInfiniteScroll } from './pagination_for_infinite_scroll';
-import { PointHistory } from './point_history';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { PaginationForInfiniteScroll } from '@/openapi/model/pagination_for_infinite_scroll';
+import { PointHistory } from '@/openapi/model/point_history';
 
 /** The answer of GET "/point/history". */
 export class GetPointHistory200Response extends defineModel('GetPointHistory200Response', {

@@ -1,6 +1,6 @@
-import { defineModel, list, required } from '../model_support';
-import { MachineBrands } from './machine_brands';
-import { ShopFacilityMasterCategories } from './shop_facility_master_categories';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { MachineBrands } from '@/openapi/model/machine_brands';
+import { ShopFacilityMasterCategories } from '@/openapi/model/shop_facility_master_categories';
 
 /** Belongs to the backend's reservation interface; no operation of the app sends or receives it. */
 export class GetShop200Response extends defineModel('GetShop200Response', {

@@ -1,5 +1,5 @@
-import { defineModel, optional, required } from '../model_support';
-import { MemberRankName } from './member_rank_name';
+import { defineModel, optional, required } from '@/openapi/model_support';
+import { MemberRankName } from '@/openapi/model/member_rank_name';
 
 /** The answer of POST "/app-init": the member summary that the session takes over after login, at start-up and on every return to the foreground. */
 export class Init200Response extends defineModel('Init200Response', {

@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** One machine of a brand; also listed in the reservation models. */
 export class Machine extends defineModel('Machine', {

@@ -1,5 +1,5 @@
-import { defineModel, list, required } from '../model_support';
-import { Machine } from './machine';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { Machine } from '@/openapi/model/machine';
 
 /** A karaoke machine brand with its machines. */
 export class MachineBrands extends defineModel('MachineBrands', {

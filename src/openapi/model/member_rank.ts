@@ -1,6 +1,6 @@
-import { defineModel, optional, required } from '../model_support';
-import { MemberRankCoupon } from './member_rank_coupon';
-import { MemberRankName } from './member_rank_name';
+import { defineModel, optional, required } from '@/openapi/model_support';
+import { MemberRankCoupon } from '@/openapi/model/member_rank_coupon';
+import { MemberRankName } from '@/openapi/model/member_rank_name';
 
 /** One rank as the member sees it; also built by the app itself. */
 export class MemberRank extends defineModel('MemberRank', {

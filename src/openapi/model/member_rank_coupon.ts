@@ -1,4 +1,4 @@
-import { defineModel, optional, required } from '../model_support';
+import { defineModel, optional, required } from '@/openapi/model_support';
 
 /** The coupon that comes with a rank; also built by the app itself. */
 export class MemberRankCoupon extends defineModel('MemberRankCoupon', {

@@ -1,4 +1,4 @@
-import { EnumTypeTransformer, enumFromJson, WireEnum } from '../wire_enum';
+import { EnumTypeTransformer, enumFromJson, WireEnum } from '@/openapi/wire_enum';
 
 /** The member's rank; wire values compared exactly, case-sensitive. */
 export class MemberRankName extends WireEnum<string> {

@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** One news item; both delivery fields are dates. */
 export class Notification extends defineModel('Notification', {

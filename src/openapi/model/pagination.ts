@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The paging of the coupon list and of the shop search: page number, last page, page size and total. */
 export class Pagination extends defineModel('Pagination', {

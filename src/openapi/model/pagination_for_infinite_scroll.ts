@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** The paging of the point history and of the news list: page number, page size and whether this is the last page. */
 export class PaginationForInfiniteScroll extends defineModel('PaginationForInfiniteScroll', {

@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** One entry of the point history. */
 export class PointHistory extends defineModel('PointHistory', {

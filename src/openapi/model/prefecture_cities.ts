@@ -1,5 +1,5 @@
-import { defineModel, list, required } from '../model_support';
-import { City } from './city';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { City } from '@/openapi/model/city';
 
 /** A prefecture with its cities. */
 export class PrefectureCities extends defineModel('PrefectureCities', {

@@ -1,6 +1,6 @@
-import { defineModel, required } from '../model_support';
-import { EnumTypeTransformer, enumFromJson, WireEnum } from '../wire_enum';
-import { MemberRankName } from './member_rank_name';
+import { defineModel, required } from '@/openapi/model_support';
+import { EnumTypeTransformer, enumFromJson, WireEnum } from '@/openapi/wire_enum';
+import { MemberRankName } from '@/openapi/model/member_rank_name';
 
 /** The points needed for the next rank. */
 export class RanksNextRankMinimumPointsEnum extends WireEnum<number> {

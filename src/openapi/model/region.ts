@@ -1,5 +1,5 @@
-import { defineModel, list, required } from '../model_support';
-import { PrefectureCities } from './prefecture_cities';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { PrefectureCities } from '@/openapi/model/prefecture_cities';
 
 /** A region with its prefectures. */
 export class Region extends defineModel('Region', {

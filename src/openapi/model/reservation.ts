@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** Belongs to the backend's reservation interface; no operation of the app sends or receives it. */
 export class Reservation extends defineModel('Reservation', {

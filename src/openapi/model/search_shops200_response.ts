@@ -1,6 +1,6 @@
-import { defineModel, list, required } from '../model_support';
-import { Pagination } from './pagination';
-import { Shop } from './shop';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { Pagination } from '@/openapi/model/pagination';
+import { Shop } from '@/openapi/model/shop';
 
 /** The answer of POST "/shops/search". */
 export class SearchShops200Response extends defineModel('SearchShops200Response', {

@@ -1,4 +1,4 @@
-import { defineModel, list, optional } from '../model_support';
+import { defineModel, list, optional } from '@/openapi/model_support';
 
 /** The request body of POST "/shops/search": the device position when known and the selected prefecture, city, machine and facility ids. Latitude and longitude are written as null when absent; the four lists are always written, empty when nothing is selected. */
 export class SearchShopsRequest extends defineModel('SearchShopsRequest', {

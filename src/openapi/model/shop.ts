@@ -1,4 +1,4 @@
-import { defineModel, optional, required } from '../model_support';
+import { defineModel, optional, required } from '@/openapi/model_support';
 
 /** One venue of the search result; "distance" is an integer. */
 export class Shop extends defineModel('Shop', {

@@ -1,4 +1,4 @@
-import { defineModel, required } from '../model_support';
+import { defineModel, required } from '@/openapi/model_support';
 
 /** One facility; also listed in the reservation models. */
 export class ShopFacilityMaster extends defineModel('ShopFacilityMaster', {

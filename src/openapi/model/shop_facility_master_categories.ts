@@ -1,5 +1,5 @@
-import { defineModel, list, required } from '../model_support';
-import { ShopFacilityMaster } from './shop_facility_master';
+import { defineModel, list, required } from '@/openapi/model_support';
+import { ShopFacilityMaster } from '@/openapi/model/shop_facility_master';
 
 /** A category of facilities with its facilities. */
 export class ShopFacilityMasterCategories extends defineModel('ShopFacilityMasterCategories', {

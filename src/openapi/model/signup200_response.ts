@@ -1,4 +1,4 @@
-import { defineModel, optional } from '../model_support';
+import { defineModel, optional } from '@/openapi/model_support';
 
 /** The answer of POST "/signup": the coupon granted at sign-up. */
 export class Signup200Response extends defineModel('Signup200Response', {

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import type { FetchFunction, FetchResponse } from '../api_client';
+import type { FetchFunction, FetchResponse } from '@/openapi/api_client';
 
 /**
  * A `fetch` over node:http for tests that talk to a real local server (the

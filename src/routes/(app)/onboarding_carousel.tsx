@@ -1,3 +1,3 @@
-import { OnboardingCarouselPage } from '../../features/onboarding/presentation/onboarding_carousel_page';
+import { OnboardingCarouselPage } from '@/features/onboarding/presentation/onboarding_carousel_page';
 
 export default OnboardingCarouselPage;

@@ -1,3 +1,3 @@
-import { OnboardingLastPage } from '../../features/onboarding/presentation/onboarding_last_page';
+import { OnboardingLastPage } from '@/features/onboarding/presentation/onboarding_last_page';
 
 export default OnboardingLastPage;

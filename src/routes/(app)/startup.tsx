@@ -1,3 +1,3 @@
-import { StartupPage } from '../../features/startup/presentation/startup_page';
+import { StartupPage } from '@/features/startup/presentation/startup_page';
 
 export default StartupPage;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Pressable } from 'react-native';
 
-import { installBackHandlerRecorder } from '../../../components/testing/app_test_harness';
-import { push } from '../../../navigation';
-import { advanceFrames, renderApp } from '../../../router_testing';
-import { useBottomNavDrawer } from './bottom_nav';
-import { bottomNavSessionProvider } from './bottom_nav_session';
+import { installBackHandlerRecorder } from '@/components/testing/app_test_harness';
+import { push } from '@/navigation';
+import { advanceFrames, renderApp } from '@/router_testing';
+import { useBottomNavDrawer } from '@/features/bottom_nav/presentation/bottom_nav';
+import { bottomNavSessionProvider } from '@/features/bottom_nav/presentation/bottom_nav_session';
 
 jest.setTimeout(30000);
 

@@ -3,18 +3,18 @@ import { StackActions, TabActions, type NavigationState } from 'expo-router/reac
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef as useReactRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 
-import { useRef, useWatch, type WidgetRef } from '../../../app/kit';
-import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '../../../firebase_analytics_logger';
-import { logger } from '../../../logger';
-import { isShellOnTop } from '../../../navigation';
-import { setAppBadgeCount } from '../../../platform/app_badge';
-import { PushNotificationHandler, type ShellContext } from '../../../push_notification_handler';
-import { TABS } from '../../../route_table';
-import { themeData } from '../../../theme';
-import { useRefuseBackGesture } from '../../../use_refuse_back_gesture';
-import { Menu } from '../../menu/presentation/menu';
-import { BottomNavigationBar, useBottomNavDestinations } from './bottom_navigation_bar';
-import { bottomNavSessionProvider } from './bottom_nav_session';
+import { useRef, useWatch, type WidgetRef } from '@/app/kit';
+import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { logger } from '@/logger';
+import { isShellOnTop } from '@/navigation';
+import { setAppBadgeCount } from '@/platform/app_badge';
+import { PushNotificationHandler, type ShellContext } from '@/push_notification_handler';
+import { TABS } from '@/route_table';
+import { themeData } from '@/theme';
+import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+import { Menu } from '@/features/menu/presentation/menu';
+import { BottomNavigationBar, useBottomNavDestinations } from '@/features/bottom_nav/presentation/bottom_navigation_bar';
+import { bottomNavSessionProvider } from '@/features/bottom_nav/presentation/bottom_nav_session';
 
 const destinationOf: readonly FirebaseAnalyticsBottomNavDestination[] = [
   FirebaseAnalyticsBottomNavDestination.home,

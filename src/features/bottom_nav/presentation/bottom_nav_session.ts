@@ -1,4 +1,4 @@
-import { provider } from '../../../app/kit';
+import { provider } from '@/app/kit';
 
 /** What the shell shows of the session: the coupon badge and the user id of its events. */
 export interface BottomNavSession {

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../../components/app_text';
-import { Assets } from '../../../gen/assets.gen';
-import { useL10n } from '../../../l10n/l10n';
-import { themeData } from '../../../theme';
+import { AppText } from '@/components/app_text';
+import { Assets } from '@/gen/assets.gen';
+import { useL10n } from '@/l10n/l10n';
+import { themeData } from '@/theme';
 
 export interface BottomNavDestination {
   readonly icon: () => ReactElement;

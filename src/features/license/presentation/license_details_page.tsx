@@ -6,8 +6,8 @@ import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { useL10n } from '@/l10n/l10n';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 
-import { centeredLicenseIndent, type LicenseParagraph } from '../data/license_registry';
-import type { ComponentLicenses } from './state/license_state';
+import { centeredLicenseIndent, type LicenseParagraph } from '@/features/license/data/license_registry';
+import type { ComponentLicenses } from '@/features/license/presentation/state/license_state';
 
 function Paragraph(props: { paragraph: LicenseParagraph }) {
   const scheme = useAppColorScheme();

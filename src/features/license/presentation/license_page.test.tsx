@@ -6,9 +6,9 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { push } from '@/navigation';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 
-import { licenseRegistryProvider, type LicenseEntry } from '../data/license_registry';
-import { LicenseDetailsPage } from './license_details_page';
-import { LicensePage } from './license_page';
+import { licenseRegistryProvider, type LicenseEntry } from '@/features/license/data/license_registry';
+import { LicenseDetailsPage } from '@/features/license/presentation/license_details_page';
+import { LicensePage } from '@/features/license/presentation/license_page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
 

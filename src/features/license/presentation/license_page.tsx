@@ -12,9 +12,9 @@ import { push } from '@/navigation';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
 
-import { LicenseDetailsPage } from './license_details_page';
-import type { ComponentLicenses } from './state/license_state';
-import { licenseViewModelProvider } from './view_model/license_view_model';
+import { LicenseDetailsPage } from '@/features/license/presentation/license_details_page';
+import type { ComponentLicenses } from '@/features/license/presentation/state/license_state';
+import { licenseViewModelProvider } from '@/features/license/presentation/view_model/license_view_model';
 
 type Row = readonly [name: string, entries: ComponentLicenses];
 

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../placeholder/presentation/placeholder_page';
-import { AppText } from '../../../components/app_text';
+import { PlaceholderPage } from '@/features/placeholder/presentation/placeholder_page';
+import { AppText } from '@/components/app_text';
 
 /** Stand-in until the real page lands; shows what it was opened with. */
 export function MemberMigrationLastPage(props: { posMemberId: string; name: string; birthdate: Date; phoneNumber: string; migrationPoints: number }) {

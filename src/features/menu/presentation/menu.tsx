@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '@/components/app_text';
 
 /** Stand-in for the side menu until it lands. */
 export function Menu(props: { showRegistrationDialog: () => void }) {

@@ -8,7 +8,7 @@ import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { fakeNotificationPermission } from '@/platform/notification_permission_fake';
 import { deviceInfoProvider } from '@/providers/device_info_provider';
 
-import { isNotificationSetupRequired, OnboardingCarouselPage } from './onboarding_carousel_page';
+import { isNotificationSetupRequired, OnboardingCarouselPage } from '@/features/onboarding/presentation/onboarding_carousel_page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn(), pushReplacement: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -23,7 +23,7 @@ import { requestNotificationPermission } from '@/platform/notification_permissio
 import { deviceInfoProvider, type DeviceInfo } from '@/providers/device_info_provider';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 
-import { OnboardingPage, type OnboardingSpan } from './ui/onboarding_page';
+import { OnboardingPage, type OnboardingSpan } from '@/features/onboarding/presentation/ui/onboarding_page';
 
 interface OnboardingPageData {
   readonly graphic: typeof Assets.images.onboardGraphic1;

@@ -18,7 +18,7 @@ import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
-import { OnboardingLastPage } from './onboarding_last_page';
+import { OnboardingLastPage } from '@/features/onboarding/presentation/onboarding_last_page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -9,7 +9,7 @@ import { useL10n } from '@/l10n/l10n';
 import { go } from '@/navigation';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 
-import { OnboardingGraphic, OnboardingTitle, useOnboardingAreaFlex } from './ui/onboarding_page';
+import { OnboardingGraphic, OnboardingTitle, useOnboardingAreaFlex } from '@/features/onboarding/presentation/ui/onboarding_page';
 
 /** The end of the onboarding: its button records that the onboarding is done and opens the home tab. */
 export function OnboardingLastPage() {

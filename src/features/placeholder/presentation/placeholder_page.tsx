@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { colorScheme } from '../../../theme';
+import { AppText } from '@/components/app_text';
+import { colorScheme } from '@/theme';
 
 /**
  * A page whose screen is not built yet: its title over a scrolling body, so that stacks,

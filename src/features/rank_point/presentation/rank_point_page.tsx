@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../placeholder/presentation/placeholder_page';
-import type { RankPointSegment } from '../../../typed_routes';
-import { AppText } from '../../../components/app_text';
+import { PlaceholderPage } from '@/features/placeholder/presentation/placeholder_page';
+import type { RankPointSegment } from '@/typed_routes';
+import { AppText } from '@/components/app_text';
 
 /** Stand-in until the real page lands; shows what it was opened with. */
 export function RankPointPage(props: { initialSegment: RankPointSegment }) {

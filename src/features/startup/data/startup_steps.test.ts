@@ -8,7 +8,7 @@ import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
-import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from './startup_steps';
+import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),

@@ -15,8 +15,8 @@ import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
 import { maintenanceInitWithoutAuthProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 
-import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '../data/startup_steps';
-import { StartupPage } from './startup_page';
+import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
+import { StartupPage } from '@/features/startup/presentation/startup_page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports

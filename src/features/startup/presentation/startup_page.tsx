@@ -10,8 +10,8 @@ import { ApiException } from '@/openapi/api_exception';
 import { useAppColorScheme } from '@/theme';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 
-import type { StartupViewModelState } from './state/startup_view_model_state';
-import { startupViewModelProvider } from './view_model/startup_view_model';
+import type { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
+import { startupViewModelProvider } from '@/features/startup/presentation/view_model/startup_view_model';
 
 /** The first page of every run: a white screen with a spinner while the start-up work runs. */
 export function StartupPage() {

@@ -1,3 +1,3 @@
-import { BottomNavShell } from '../../../features/bottom_nav/presentation/bottom_nav';
+import { BottomNavShell } from '@/features/bottom_nav/presentation/bottom_nav';
 
 export default BottomNavShell;

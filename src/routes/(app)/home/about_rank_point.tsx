@@ -1,3 +1,3 @@
-import { AboutRankPointPage } from '../../../features/rank_point/presentation/about_rank_point_page';
+import { AboutRankPointPage } from '@/features/rank_point/presentation/about_rank_point_page';
 
 export default AboutRankPointPage;

@@ -1,3 +1,3 @@
-import { FavoritesPage } from '../../../features/favorites/presentation/favorites_page';
+import { FavoritesPage } from '@/features/favorites/presentation/favorites_page';
 
 export default FavoritesPage;

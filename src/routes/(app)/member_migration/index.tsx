@@ -1,3 +1,3 @@
-import { MemberMigrationConfrimationPage } from '../../../features/member_migration/presentation/member_migration_confrimation_page';
+import { MemberMigrationConfrimationPage } from '@/features/member_migration/presentation/member_migration_confrimation_page';
 
 export default MemberMigrationConfrimationPage;

@@ -1,3 +1,3 @@
-import { MemberMigrationInfoFormPage } from '../../../features/member_migration/presentation/member_migration_info_form_page';
+import { MemberMigrationInfoFormPage } from '@/features/member_migration/presentation/member_migration_info_form_page';
 
 export default MemberMigrationInfoFormPage;

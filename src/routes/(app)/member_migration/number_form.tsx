@@ -1,3 +1,3 @@
-import { MemberMigrationNumberFormPage } from '../../../features/member_migration/presentation/member_migration_number_form_page';
+import { MemberMigrationNumberFormPage } from '@/features/member_migration/presentation/member_migration_number_form_page';
 
 export default MemberMigrationNumberFormPage;

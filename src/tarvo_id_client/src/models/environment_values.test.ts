@@ -1,10 +1,10 @@
-import type * as EnvironmentValuesModule from './environment_values';
-import type * as FactoryModule from '../../../api/tarvo_id_client_of_pelmor';
-import type * as HttpUtilModule from '../services/http_util';
+import type * as EnvironmentValuesModule from '@/tarvo_id_client/src/models/environment_values';
+import type * as FactoryModule from '@/api/tarvo_id_client_of_pelmor';
+import type * as HttpUtilModule from '@/tarvo_id_client/src/services/http_util';
 
 let mockSettings = { flavor: 'staging', production: 'id.pelmor.example', staging: 'stg-id.pelmor.example' };
-jest.mock('../../../settings', () => {
-  const actual = jest.requireActual('../../../settings');
+jest.mock('@/settings', () => {
+  const actual = jest.requireActual('@/settings');
   return {
     buildSettings: () => ({
       ...actual.buildSettings(),
@@ -26,9 +26,9 @@ function freshRun(flavor: string) {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of each module per run */
     modules = {
-      values: require('./environment_values'),
-      factory: require('../../../api/tarvo_id_client_of_pelmor'),
-      http: require('../services/http_util'),
+      values: require('@/tarvo_id_client/src/models/environment_values'),
+      factory: require('@/api/tarvo_id_client_of_pelmor'),
+      http: require('@/tarvo_id_client/src/services/http_util'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -1,9 +1,9 @@
-import { AppException } from '../../../app/app_exception';
-import { OAuthTokenException } from '../../../platform/oauth_token_client';
-import { OpenIdAuthenticationException, OpenIdInvalidArgumentException } from '../../../platform/openid_connect_client';
-import { AppAuthWrapper } from '../services/appauth';
-import { _createNonce, OpenIdConnectClientWrapper } from '../services/openid_connect_client';
-import { ClaimsRequestParameters } from './claims_request_parameters';
+import { AppException } from '@/app/app_exception';
+import { OAuthTokenException } from '@/platform/oauth_token_client';
+import { OpenIdAuthenticationException, OpenIdInvalidArgumentException } from '@/platform/openid_connect_client';
+import { AppAuthWrapper } from '@/tarvo_id_client/src/services/appauth';
+import { _createNonce, OpenIdConnectClientWrapper } from '@/tarvo_id_client/src/services/openid_connect_client';
+import { ClaimsRequestParameters } from '@/tarvo_id_client/src/models/claims_request_parameters';
 import {
   AppAuthException,
   AuthorizationCancelled,
@@ -20,7 +20,7 @@ import {
   ResponseException,
   SignatureVerificationFailure,
   TarvoIdException,
-} from './tarvo_id_exception';
+} from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
 
 describe('the claims request', () => {

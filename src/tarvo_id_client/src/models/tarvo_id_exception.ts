@@ -1,4 +1,4 @@
-import { AppException } from '../../../app/app_exception';
+import { AppException } from '@/app/app_exception';
 
 /** The text of a wrapped cause as the identity error dialog shows it. */
 export function describeInfo(info: unknown): string {

@@ -1,4 +1,4 @@
-import { HTTPMethod, Request } from '../services/http_util';
+import { HTTPMethod, Request } from '@/tarvo_id_client/src/services/http_util';
 
 /** Sets the birth date in the user's profile; the caller formats the date. */
 export class RegisterBirthdayRequest extends Request {

@@ -1,4 +1,4 @@
-import { HTTPMethod, Request } from '../services/http_util';
+import { HTTPMethod, Request } from '@/tarvo_id_client/src/services/http_util';
 
 /** Logout: revokes the refresh token. */
 export class RevokeRequest extends Request {

@@ -3,15 +3,15 @@ import {
   oauthTokenClient,
   type AuthorizationServiceConfiguration,
   type OAuthTokenClient,
-} from '../../../platform/oauth_token_client';
-import { EnvironmentValues } from '../models/environment_values';
+} from '@/platform/oauth_token_client';
+import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
 import {
   ConcurrentRequestException,
   InvalidGrantException,
   RequestTokenException,
-} from '../models/tarvo_id_exception';
-import { TokenResponseFactory, type TokenResponse } from '../models/token_response';
-import { validateToken } from './id_token_verifier';
+} from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { TokenResponseFactory, type TokenResponse } from '@/tarvo_id_client/src/models/token_response';
+import { validateToken } from '@/tarvo_id_client/src/services/id_token_verifier';
 
 // How the token client refuses a request while another one is pending.
 const concurrentRefusalPrefix = 'Concurrent operations detected:';

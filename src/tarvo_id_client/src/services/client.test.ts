@@ -3,10 +3,10 @@
  */
 import { decodeJwt } from 'jose';
 
-import { AppException } from '../../../app/app_exception';
-import type { AuthSession } from '../../../platform/auth_session';
-import { OAuthTokenClient } from '../../../platform/oauth_token_client';
-import { readUrlParameters } from '../../../platform/transport_security';
+import { AppException } from '@/app/app_exception';
+import type { AuthSession } from '@/platform/auth_session';
+import { OAuthTokenClient } from '@/platform/oauth_token_client';
+import { readUrlParameters } from '@/platform/transport_security';
 import {
   AuthorizationCancelled,
   AuthorizationException,
@@ -15,14 +15,14 @@ import {
   InvalidGrantException,
   RequestTokenException,
   ResponseException,
-} from '../models/tarvo_id_exception';
-import { setIdentityHost, withUnreachableIdentityHost } from '../testing/identity_host';
-import { restoreNodeFetch } from '../testing/node_fetch';
-import { closedSession, httpLoginSession, startLocalIdentity, type LocalIdentity } from '../testing/local_identity';
-import { TarvoIdClient } from './client';
-import { scopes } from './openid_connect_client';
+} from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { setIdentityHost, withUnreachableIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
+import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
+import { closedSession, httpLoginSession, startLocalIdentity, type LocalIdentity } from '@/tarvo_id_client/src/testing/local_identity';
+import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
+import { scopes } from '@/tarvo_id_client/src/services/openid_connect_client';
 
-jest.mock('../../../settings', () => jest.requireActual('../testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 
 const redirectUri = 'karaoke-pelmor://tarvo_id_callback';
 const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';

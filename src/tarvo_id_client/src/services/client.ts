@@ -1,17 +1,17 @@
-import type { AuthSession } from '../../../platform/auth_session';
-import type { OAuthTokenClient } from '../../../platform/oauth_token_client';
-import { buildSettings } from '../../../settings';
-import type { Environment } from '../models/environment';
-import { EnvironmentValues } from '../models/environment_values';
-import type { TokenResponse } from '../models/token_response';
-import { RegisterBirthdayRequest } from '../requests/register_birthday_request';
-import { RegisterNameRequest } from '../requests/register_name_request';
-import { RevokeConsentRequest } from '../requests/revoke_consent_request';
-import { RevokeRequest } from '../requests/revoke_request';
-import { AppAuthWrapper } from './appauth';
-import { ApiClient, ApiCore, HTTPMethod, type FetchFunction } from './http_util';
-import { IdTokenVerifier } from './id_token_verifier';
-import { OpenIdConnectClientWrapper, type BuildContext } from './openid_connect_client';
+import type { AuthSession } from '@/platform/auth_session';
+import type { OAuthTokenClient } from '@/platform/oauth_token_client';
+import { buildSettings } from '@/settings';
+import type { Environment } from '@/tarvo_id_client/src/models/environment';
+import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
+import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
+import { RegisterBirthdayRequest } from '@/tarvo_id_client/src/requests/register_birthday_request';
+import { RegisterNameRequest } from '@/tarvo_id_client/src/requests/register_name_request';
+import { RevokeConsentRequest } from '@/tarvo_id_client/src/requests/revoke_consent_request';
+import { RevokeRequest } from '@/tarvo_id_client/src/requests/revoke_request';
+import { AppAuthWrapper } from '@/tarvo_id_client/src/services/appauth';
+import { ApiClient, ApiCore, HTTPMethod, type FetchFunction } from '@/tarvo_id_client/src/services/http_util';
+import { IdTokenVerifier } from '@/tarvo_id_client/src/services/id_token_verifier';
+import { OpenIdConnectClientWrapper, type BuildContext } from '@/tarvo_id_client/src/services/openid_connect_client';
 
 export type { BuildContext };
 

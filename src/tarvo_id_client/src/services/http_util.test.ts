@@ -4,13 +4,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { RequestException, ResponseException } from '../models/tarvo_id_exception';
-import { setIdentityHost, withUnreachableIdentityHost } from '../testing/identity_host';
-import { restoreNodeFetch } from '../testing/node_fetch';
-import { TarvoIdClient } from './client';
-import { ApiCore } from './http_util';
+import { RequestException, ResponseException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { setIdentityHost, withUnreachableIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
+import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
+import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
+import { ApiCore } from '@/tarvo_id_client/src/services/http_util';
 
-jest.mock('../../../settings', () => jest.requireActual('../testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 
 restoreNodeFetch();
 

@@ -1,6 +1,6 @@
-import { formEncode } from '../../../platform/transport_security';
-import { EnvironmentValues } from '../models/environment_values';
-import { RequestException, ResponseException } from '../models/tarvo_id_exception';
+import { formEncode } from '@/platform/transport_security';
+import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
+import { RequestException, ResponseException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
 export enum HTTPMethod {
   post = 'post',

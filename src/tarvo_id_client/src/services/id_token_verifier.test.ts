@@ -6,18 +6,18 @@ import type { AddressInfo } from 'node:net';
 
 import { exportJWK, generateKeyPair, SignJWT, type JWK, type JWTPayload } from 'jose';
 
-import { AppException, FormatException } from '../../../app/app_exception';
+import { AppException, FormatException } from '@/app/app_exception';
 import {
   ClaimVerificationFailure,
   InvalidIdToken,
   SignatureVerificationFailure,
   TarvoIdException,
-} from '../models/tarvo_id_exception';
-import { setIdentityHost, withUnreachableIdentityHost } from '../testing/identity_host';
-import { restoreNodeFetch } from '../testing/node_fetch';
-import { IdTokenVerifier, JwksLoadException, validateToken } from './id_token_verifier';
+} from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { setIdentityHost, withUnreachableIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
+import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
+import { IdTokenVerifier, JwksLoadException, validateToken } from '@/tarvo_id_client/src/services/id_token_verifier';
 
-jest.mock('../../../settings', () => jest.requireActual('../testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 
 restoreNodeFetch();
 

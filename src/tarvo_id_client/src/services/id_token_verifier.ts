@@ -1,13 +1,13 @@
 import { compactVerify, decodeJwt, decodeProtectedHeader, importJWK, type JWK, type JWTPayload, type ProtectedHeaderParameters } from 'jose';
 
-import { AppException, FormatException } from '../../../app/app_exception';
-import { isSecureOrLoopback } from '../../../platform/transport_security';
-import { EnvironmentValues } from '../models/environment_values';
+import { AppException, FormatException } from '@/app/app_exception';
+import { isSecureOrLoopback } from '@/platform/transport_security';
+import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
 import {
   ClaimVerificationFailure,
   InvalidIdToken,
   SignatureVerificationFailure,
-} from '../models/tarvo_id_exception';
+} from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
 /** Only asymmetric algorithms: never "none", never a shared secret (HS*). */
 export const acceptedAlgorithms: readonly string[] = [

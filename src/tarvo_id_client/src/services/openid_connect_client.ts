@@ -1,23 +1,23 @@
-import { isAppException } from '../../../app/app_exception';
-import type { AuthSession } from '../../../platform/auth_session';
-import { encodeBase64Url } from '../../../platform/base64url';
+import { isAppException } from '@/app/app_exception';
+import type { AuthSession } from '@/platform/auth_session';
+import { encodeBase64Url } from '@/platform/base64url';
 import {
   OpenIdAuthenticationException,
   OpenIdConnectClient,
   OpenIdInvalidArgumentException,
   userClosedMessage,
-} from '../../../platform/openid_connect_client';
-import { secureRandomBytes } from '../../../platform/secure_random';
-import { ClaimsRequestParameters } from '../models/claims_request_parameters';
-import { EnvironmentValues } from '../models/environment_values';
+} from '@/platform/openid_connect_client';
+import { secureRandomBytes } from '@/platform/secure_random';
+import { ClaimsRequestParameters } from '@/tarvo_id_client/src/models/claims_request_parameters';
+import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
 import {
   AuthorizationCancelled,
   AuthorizationException,
   CouldNotDisplayAuthorizationScreen,
   RequestTokenException,
-} from '../models/tarvo_id_exception';
-import { TokenResponseFactory, type TokenResponse } from '../models/token_response';
-import { validateToken } from './id_token_verifier';
+} from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { TokenResponseFactory, type TokenResponse } from '@/tarvo_id_client/src/models/token_response';
+import { validateToken } from '@/tarvo_id_client/src/services/id_token_verifier';
 
 /**
  * Where the login page is asked for: the root navigator's context. A login asked

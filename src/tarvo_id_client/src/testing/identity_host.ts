@@ -1,10 +1,10 @@
 // Test support: the identity provider's host as the build settings name it, set by each test
 // file to the provider it started. A test file mocks the settings module with
 //
-//   jest.mock('../../../settings', () => jest.requireActual('../testing/identity_host').settingsWithIdentityHost());
+//   jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 //
 // (requireActual gives the same module instance the test imports, so `setIdentityHost` reaches it).
-import type * as Settings from '../../../settings';
+import type * as Settings from '@/settings';
 
 let host = '127.0.0.1:8788';
 

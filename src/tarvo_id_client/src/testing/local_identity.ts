@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import type { AuthSession, AuthSessionResult } from '../../../platform/auth_session';
+import type { AuthSession, AuthSessionResult } from '@/platform/auth_session';
 
 export interface LocalIdentity {
   readonly issuer: string;

@@ -1,6 +1,6 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../../../app/kit';
-import type { TokenResponse } from '../../../../tarvo_id_client/src/models/token_response';
-import type { UserState } from '../state/user_state';
+import { AsyncNotifier, asyncNotifierProvider } from '@/app/kit';
+import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
+import type { UserState } from '@/features/auth/data/state/user_state';
 
 /** The session: the one writer of `UserState`. */
 export abstract class UserModel extends AsyncNotifier<UserState> {

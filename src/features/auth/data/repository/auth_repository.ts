@@ -1,5 +1,5 @@
-import { provider } from '../../../../app/kit';
-import type { TokenResponse } from '../../../../tarvo_id_client/src/models/token_response';
+import { provider } from '@/app/kit';
+import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 
 /** The app's port to the identity provider. */
 export interface AuthRepository {

@@ -1,6 +1,6 @@
 import { deepEquals } from '@/app/value_equality';
 
-import type { LicenseParagraph } from '../../data/license_registry';
+import type { LicenseParagraph } from '@/features/license/data/license_registry';
 
 /** The licence entries of one component; each entry is its list of paragraphs. */
 export type ComponentLicenses = readonly (readonly LicenseParagraph[])[];

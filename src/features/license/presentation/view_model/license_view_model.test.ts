@@ -1,8 +1,8 @@
 import { ProviderContainer } from '@/app/kit';
 
-import { bundledLicenses, licenseRegistryProvider, type LicenseEntry } from '../../data/license_registry';
-import { LicenseState } from '../state/license_state';
-import { licenseViewModelProvider } from './license_view_model';
+import { bundledLicenses, licenseRegistryProvider, type LicenseEntry } from '@/features/license/data/license_registry';
+import { LicenseState } from '@/features/license/presentation/state/license_state';
+import { licenseViewModelProvider } from '@/features/license/presentation/view_model/license_view_model';
 
 const paragraphs = (text: string) => [{ text, indent: 0 }];
 

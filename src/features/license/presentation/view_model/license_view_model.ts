@@ -1,7 +1,7 @@
 import { AsyncNotifier, asyncNotifierProvider } from '@/app/kit';
 
-import { licenseRegistryProvider, type LicenseParagraph } from '../../data/license_registry';
-import { LicenseState } from '../state/license_state';
+import { licenseRegistryProvider, type LicenseParagraph } from '@/features/license/data/license_registry';
+import { LicenseState } from '@/features/license/presentation/state/license_state';
 
 /** The licences of the app's components, grouped by component and sorted by name. */
 export class LicenseViewModel extends AsyncNotifier<LicenseState> {

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { APIErrorInfo } from '../../../../api/api_error_info';
-import { ProviderContainer } from '../../../../app/kit';
-import { closeAllDialogs } from '../../../../components/dialog_host';
-import { navigationBridge } from '../../../../components/navigation_bridge';
-import { AppTestRoot, installBackHandlerRecorder } from '../../../../components/testing/app_test_harness';
-import { DialogExtension } from '../../../../extensions/dialog_extension';
-import { configureApiTransport } from '../../../../openapi/api_client';
-import { ApiException } from '../../../../openapi/api_exception';
-import { nodeHttpFetch } from '../../../../openapi/testing/node_http_fetch';
-import { startRecordingServer, type RecordingServer } from '../../../../openapi/testing/recording_server';
-import { maintenanceInitWithoutAuthProvider } from '../view_model/maintenance_view_model';
+import { APIErrorInfo } from '@/api/api_error_info';
+import { ProviderContainer } from '@/app/kit';
+import { closeAllDialogs } from '@/components/dialog_host';
+import { navigationBridge } from '@/components/navigation_bridge';
+import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
+import { DialogExtension } from '@/extensions/dialog_extension';
+import { configureApiTransport } from '@/openapi/api_client';
+import { ApiException } from '@/openapi/api_exception';
+import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
+import { startRecordingServer, type RecordingServer } from '@/openapi/testing/recording_server';
+import { maintenanceInitWithoutAuthProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 
-jest.mock('../../../../platform/package_info', () => ({
+jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '2.3.0', buildNumber: '23' })),
 }));
 

@@ -1,21 +1,21 @@
 import { useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ApiExceptionOfPelmor } from '../../../../api/api_error_info';
-import { useListen, useRef, useWatch, type AsyncValue } from '../../../../app/kit';
-import { ButtonStyleExtension, primaryButtonStyle } from '../../../../button_style';
-import { AppText } from '../../../../components/app_text';
-import { useOptionalDialogRoute, type DialogRoute } from '../../../../components/dialog_host';
-import { displayCommonErrorDialog, displayServerErrorDialog } from '../../../../components/dialogs';
-import { FooterButtonList } from '../../../../components/footer_button_list';
-import { LoadingScrim } from '../../../../components/loading_scrim';
-import { navigationBridge } from '../../../../components/navigation_bridge';
-import { StyledButton, useButtonForeground } from '../../../../components/styled_button';
-import { Assets } from '../../../../gen/assets.gen';
-import { useL10n } from '../../../../l10n/l10n';
-import { ApiException } from '../../../../openapi/api_exception';
-import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '../../../../theme';
-import { maintenanceViewModelProvider } from '../view_model/maintenance_view_model';
+import { ApiExceptionOfPelmor } from '@/api/api_error_info';
+import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { AppText } from '@/components/app_text';
+import { useOptionalDialogRoute, type DialogRoute } from '@/components/dialog_host';
+import { displayCommonErrorDialog, displayServerErrorDialog } from '@/components/dialogs';
+import { FooterButtonList } from '@/components/footer_button_list';
+import { LoadingScrim } from '@/components/loading_scrim';
+import { navigationBridge } from '@/components/navigation_bridge';
+import { StyledButton, useButtonForeground } from '@/components/styled_button';
+import { Assets } from '@/gen/assets.gen';
+import { useL10n } from '@/l10n/l10n';
+import { ApiException } from '@/openapi/api_exception';
+import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { maintenanceViewModelProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 
 export interface MaintenancePageProps {
   /** The server's message. */

@@ -1,6 +1,6 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../../../../app/kit';
-import { ApiClientOfPelmor } from '../../../../api/api_client';
-import { InitApi } from '../../../../openapi/api/init_api';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/app/kit';
+import { ApiClientOfPelmor } from '@/api/api_client';
+import { InitApi } from '@/openapi/api/init_api';
 
 /** The guest app initialisation (GET "/app-init-logout", no authorization) that a reload makes. */
 export const maintenanceInitWithoutAuthProvider = provider<() => Promise<void>>(

@@ -19,9 +19,9 @@ import {
   startupSessionStepProvider,
   startupShopSearchParametersStepProvider,
   type StartupSession,
-} from '../../data/startup_steps';
-import { StartupViewModelState } from '../state/startup_view_model_state';
-import { startupViewModelProvider } from './startup_view_model';
+} from '@/features/startup/data/startup_steps';
+import { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
+import { startupViewModelProvider } from '@/features/startup/presentation/view_model/startup_view_model';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/notification_permission', () => require('@/platform/notification_permission_fake'));

@@ -12,8 +12,8 @@ import {
   startupInitAppStepProvider,
   startupSessionStepProvider,
   startupShopSearchParametersStepProvider,
-} from '../../data/startup_steps';
-import { StartupViewModelState } from '../state/startup_view_model_state';
+} from '@/features/startup/data/startup_steps';
+import { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
 
 /** A closed login page that must not cost the user the stored login: the app was not in front. */
 const notInForegroundMessage = 'The UIWindowScene for the returned window was not in the foreground active state';

@@ -1,3 +1,3 @@
-import { CouponPage } from '../../../../features/coupon/presentation/coupon_page';
+import { CouponPage } from '@/features/coupon/presentation/coupon_page';
 
 export default CouponPage;

@@ -1,3 +1,3 @@
-import { NewsPage } from '../../../../features/news/presentation/news_page';
+import { NewsPage } from '@/features/news/presentation/news_page';
 
 export default NewsPage;

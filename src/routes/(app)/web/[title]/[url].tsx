@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WebPage } from '../../../../features/web/presentation/web_page';
-import { WebRoute } from '../../../../typed_routes';
+import { WebPage } from '@/features/web/presentation/web_page';
+import { WebRoute } from '@/typed_routes';
 
 export default function WebRouteScreen() {
   const route = WebRoute.fromParams(useLocalSearchParams());
