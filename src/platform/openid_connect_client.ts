@@ -59,11 +59,6 @@ async function sha256(textValue: string): Promise<Uint8Array> {
   return new Uint8Array(digest);
 }
 
-/** Builds a query string in the order given. */
-function query(parameters: readonly (readonly [string, string])[]): string {
-  return parameters.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
-}
-
 /**
  * The OpenID Connect login client: authorization code flow with PKCE (S256) and
  * state, the provider's page shown in the system browser's in-app tab.
@@ -124,7 +119,7 @@ export class OpenIdConnectClient {
     if (prompts && prompts.length > 0) parameters.push(['prompt', prompts.join(' ')]);
     for (const [name, value] of Object.entries(additionalParameters)) parameters.push([name, value]);
     const endpoint = this.metadata.authorizationEndpoint;
-    const url = `${endpoint}${endpoint.includes('?') ? '&' : '?'}${query(parameters)}`;
+    const url = `${endpoint}${endpoint.includes('?') ? '&' : '?'}${new URLSearchParams(parameters).toString()}`;
 
     const result = await (this._options.authSession ?? defaultAuthSession).open(url, redirectUrl);
     if (result.type === 'cancel') throw new OpenIdAuthenticationException(userClosedMessage);

@@ -18,19 +18,11 @@ export function isSecureOrLoopback(url: string): boolean {
 
 /** Query or fragment parameters of an address, decoded; the first of a repeated name wins. */
 export function readUrlParameters(url: string): Map<string, string> {
+  const { search, hash } = new URL(url);
   const out = new Map<string, string>();
-  const hashAt = url.indexOf('#');
-  const queryAt = url.indexOf('?');
-  const parts: string[] = [];
-  if (queryAt >= 0) parts.push(url.slice(queryAt + 1, hashAt > queryAt ? hashAt : undefined));
-  if (hashAt >= 0) parts.push(url.slice(hashAt + 1));
-  for (const part of parts) {
-    for (const pair of part.split('&')) {
-      if (!pair) continue;
-      const eq = pair.indexOf('=');
-      const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
-      const name = decode(eq >= 0 ? pair.slice(0, eq) : pair);
-      if (!out.has(name)) out.set(name, decode(eq >= 0 ? pair.slice(eq + 1) : ''));
+  for (const part of [search, hash]) {
+    for (const [name, value] of new URLSearchParams(part.replace(/^[?#]/, ''))) {
+      if (!out.has(name)) out.set(name, value);
     }
   }
   return out;
@@ -38,6 +30,5 @@ export function readUrlParameters(url: string): Map<string, string> {
 
 /** Form encoding (application/x-www-form-urlencoded), keeping the order given. */
 export function formEncode(fields: readonly (readonly [string, string])[]): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
-  return fields.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+  return new URLSearchParams(fields.map(([name, value]): [string, string] => [name, value])).toString();
 }
