@@ -3,7 +3,7 @@ import { authSession as defaultAuthSession, type AuthSession } from '@/platform/
 import { encodeBase64Url } from '@/platform/base64url';
 import { OAuthTokenException, postTokenRequest } from '@/platform/oauth_token_client';
 import { secureRandomBytes } from '@/platform/secure_random';
-import { isSecureOrLoopback, readUrlParameters } from '@/platform/transport_security';
+import { fetchProviderAnswer, isSecureOrLoopback, readUrlParameters } from '@/platform/transport_security';
 
 /** The login failed at the provider or on the way back; `message` is "user_closed" when the user closed the page. */
 export class OpenIdAuthenticationException extends AppException {
@@ -73,9 +73,9 @@ export class OpenIdConnectClient {
   static async create(options: OpenIdConnectClientOptions): Promise<OpenIdConnectClient> {
     let document: Record<string, unknown>;
     try {
-      const response = await fetch(options.discoveryUrl, { headers: { Accept: 'application/json' } });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      document = (await response.json()) as Record<string, unknown>;
+      const answer = await fetchProviderAnswer(options.discoveryUrl, { headers: { Accept: 'application/json' } });
+      if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
+      document = JSON.parse(answer.body) as Record<string, unknown>;
     } catch (error) {
       throw new OpenIdDiscoveryException(`Could not read the discovery document: ${String(error)}`, { cause: error });
     }

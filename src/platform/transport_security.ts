@@ -32,3 +32,46 @@ export function readUrlParameters(url: string): Map<string, string> {
 export function formEncode(fields: readonly (readonly [string, string])[]): string {
   return new URLSearchParams(fields.map(([name, value]): [string, string] => [name, value])).toString();
 }
+
+/** How long one request to the identity provider may take, its answer body included. */
+export const providerRequestTimeoutMs = 30_000;
+
+/** A request to the identity provider got no complete answer in time. */
+export class ProviderRequestTimeout extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'ProviderRequestTimeout';
+  }
+}
+
+export interface ProviderAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/**
+ * One request to the identity provider, the answer read whole within `timeoutMs`,
+ * so a server that never answers (or never ends its body) cannot hold a login or
+ * refresh for ever. Redirects are refused: following one would re-send the code and
+ * verifier, or the refresh token, to wherever the answer points.
+ */
+export async function fetchProviderAnswer(
+  url: string,
+  init: Omit<RequestInit, 'redirect' | 'signal'>,
+  timeoutMs: number = providerRequestTimeoutMs,
+): Promise<ProviderAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    throw timedOut ? new ProviderRequestTimeout(timeoutMs) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,7 +1,7 @@
 import { compactVerify, decodeJwt, decodeProtectedHeader, importJWK, type JWK, type JWTPayload, type ProtectedHeaderParameters } from 'jose';
 
 import { AppException, FormatException } from '@/app/app_exception';
-import { isSecureOrLoopback } from '@/platform/transport_security';
+import { fetchProviderAnswer, isSecureOrLoopback } from '@/platform/transport_security';
 import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
 import {
   ClaimVerificationFailure,
@@ -41,9 +41,9 @@ export class JwksStore {
     if (!isSecureOrLoopback(address)) throw new JwksLoadException('Insecure key-set address refused');
     let body: unknown;
     try {
-      const response = await fetch(address, { headers: { Accept: 'application/json' } });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      body = await response.json();
+      const answer = await fetchProviderAnswer(address, { headers: { Accept: 'application/json' } });
+      if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
+      body = JSON.parse(answer.body);
     } catch (error) {
       throw new JwksLoadException(`Could not load the key set: ${String(error)}`, { cause: error });
     }
