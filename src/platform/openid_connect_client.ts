@@ -48,6 +48,8 @@ interface ProviderMetadata {
 
 export interface OpenIdConnectClientOptions {
   readonly discoveryUrl: string;
+  /** The configured issuer; the discovery document must name exactly this one. */
+  readonly issuer: string;
   readonly clientId: string;
   readonly redirectUrl: string;
   readonly scopes: readonly string[];
@@ -57,6 +59,39 @@ export interface OpenIdConnectClientOptions {
 async function sha256(textValue: string): Promise<Uint8Array> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(textValue));
   return new Uint8Array(digest);
+}
+
+/**
+ * The provider's addresses from its discovery document. The document is trusted only
+ * for the configured issuer: it must name that issuer exactly, and every endpoint the
+ * login uses must lie on the issuer's origin, so a doctored document cannot send the
+ * user or the code and verifier anywhere else.
+ */
+function providerMetadata(document: unknown, issuer: string): ProviderMetadata {
+  const fields = document !== null && typeof document === 'object' ? (document as Record<string, unknown>) : {};
+  if (fields.issuer !== issuer) {
+    throw new OpenIdDiscoveryException(`The discovery document names another issuer: ${String(fields.issuer)}`);
+  }
+  const originOf = (address: string): string | null => {
+    try {
+      return new URL(address).origin;
+    } catch {
+      return null;
+    }
+  };
+  const origin = originOf(issuer);
+  const endpoint = (name: string): string => {
+    const value = fields[name];
+    if (typeof value !== 'string' || !isSecureOrLoopback(value) || origin === null || originOf(value) !== origin) {
+      throw new OpenIdDiscoveryException(`The discovery document has no usable ${name} on the issuer's origin`);
+    }
+    return value;
+  };
+  return {
+    issuer,
+    authorizationEndpoint: endpoint('authorization_endpoint'),
+    tokenEndpoint: endpoint('token_endpoint'),
+  };
 }
 
 /**
@@ -71,27 +106,15 @@ export class OpenIdConnectClient {
 
   /** Reads the discovery document. */
   static async create(options: OpenIdConnectClientOptions): Promise<OpenIdConnectClient> {
-    let document: Record<string, unknown>;
+    let document: unknown;
     try {
       const answer = await fetchProviderAnswer(options.discoveryUrl, { headers: { Accept: 'application/json' } });
       if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
-      document = JSON.parse(answer.body) as Record<string, unknown>;
+      document = JSON.parse(answer.body);
     } catch (error) {
       throw new OpenIdDiscoveryException(`Could not read the discovery document: ${String(error)}`, { cause: error });
     }
-    const read = (name: string): string => {
-      const value = document?.[name];
-      if (typeof value !== 'string' || !isSecureOrLoopback(value)) {
-        throw new OpenIdDiscoveryException(`The discovery document has no usable ${name}`);
-      }
-      return value;
-    };
-    const metadata = {
-      issuer: read('issuer'),
-      authorizationEndpoint: read('authorization_endpoint'),
-      tokenEndpoint: read('token_endpoint'),
-    };
-    return new OpenIdConnectClient(options, metadata);
+    return new OpenIdConnectClient(options, providerMetadata(document, options.issuer));
   }
 
   /** Shows the login page, waits for the redirect and exchanges the code for tokens. */

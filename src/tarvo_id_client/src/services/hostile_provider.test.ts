@@ -126,3 +126,22 @@ describe('a provider that redirects elsewhere', () => {
     expect(elsewhere.requests).toEqual([]);
   });
 });
+
+describe('a doctored discovery document', () => {
+  it.each<[string, (document: Record<string, unknown>) => unknown]>([
+    ['names another issuer', (d) => ({ ...d, issuer: elsewhere.origin })],
+    ['names the issuer with a trailing slash', (d) => ({ ...d, issuer: `${provider.issuer}/` })],
+    ['names the issuer in capitals', (d) => ({ ...d, issuer: provider.issuer.toUpperCase() })],
+    ['names no issuer', (d) => ({ ...d, issuer: undefined })],
+    ['puts the token endpoint on another origin', (d) => ({ ...d, token_endpoint: `${elsewhere.origin}/token` })],
+    ['puts the login page on another origin', (d) => ({ ...d, authorization_endpoint: `${elsewhere.origin}/authorize` })],
+    ['puts the token endpoint on plain http off the loopback', (d) => ({ ...d, token_endpoint: 'http://id.pelmor.example/token' })],
+    ['is no object', () => [provider.discoveryDocument()]],
+  ])('is refused when it %s, before a page opens or a code is sent', async (_name, doctor) => {
+    provider.routes.discovery = hostile.answers(doctor(provider.discoveryDocument()));
+    const error = await client().authorize(mounted).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(OpenIdDiscoveryException);
+    expect(provider.loginSession.openedUrls).toEqual([]);
+    expect(elsewhere.requests).toEqual([]);
+  });
+});
