@@ -30,6 +30,8 @@ let issuer: string;
 let signingKey: CryptoKey;
 let otherKey: CryptoKey;
 let ecKey: CryptoKey;
+let secondKey: CryptoKey;
+let edKey: CryptoKey;
 let keySetRequests = 0;
 
 beforeAll(async () => {
@@ -38,9 +40,16 @@ beforeAll(async () => {
   signingKey = rsa.privateKey;
   ecKey = ec.privateKey;
   otherKey = (await generateKeyPair('RS256')).privateKey;
+  const second = await generateKeyPair('PS256');
+  const ed = await generateKeyPair('EdDSA');
+  secondKey = second.privateKey;
+  edKey = ed.privateKey;
   const keys: JWK[] = [
     { ...(await exportJWK(rsa.publicKey)), kid, alg: 'RS256', use: 'sig' },
     { ...(await exportJWK(ec.publicKey)), kid: 'key-ec', alg: 'ES256', use: 'sig' },
+    // A key that names no algorithm, and one of a kind this app does not accept.
+    { ...(await exportJWK(second.publicKey)), kid: 'key-2' },
+    { ...(await exportJWK(ed.publicKey)), kid: 'key-ed', use: 'sig' },
   ];
   server = createServer((req, res) => {
     if (req.url !== '/jwks') {
@@ -85,6 +94,8 @@ describe('the ID-token check', () => {
     await expect(check(token)).resolves.toEqual({ idToken: token });
     const es = await sign(claims(), { key: ecKey, alg: 'ES256', keyId: 'key-ec' });
     await expect(check(es)).resolves.toEqual({ idToken: es });
+    const ps = await sign(claims(), { key: secondKey, alg: 'PS256', keyId: 'key-2' });
+    await expect(check(ps)).resolves.toEqual({ idToken: ps });
   });
 
   it('loads the key set anew for every check', async () => {
@@ -125,6 +136,12 @@ describe('the ID-token check', () => {
   it.each<[string, () => Promise<string>]>([
     ['signed with a key outside the set under a known kid', () => sign(claims(), { key: otherKey })],
     ['naming a kid the set does not have', () => sign(claims(), { keyId: 'unknown' })],
+    ['naming the kid of a key of another algorithm', () => sign(claims(), { key: secondKey, alg: 'PS256', keyId: kid })],
+    [
+      'naming no kid while the set holds two keys of its type',
+      () => new SignJWT(claims()).setProtectedHeader({ alg: 'RS256' }).sign(signingKey),
+    ],
+    ['signed with an algorithm this app does not accept (EdDSA)', () => sign(claims(), { key: edKey, alg: 'EdDSA', keyId: 'key-ed' })],
     [
       'of algorithm "none"',
       async () => `${encode({ alg: 'none', kid })}.${encode(claims())}.`,

@@ -1,4 +1,13 @@
-import { compactVerify, decodeJwt, decodeProtectedHeader, importJWK, type JWK, type JWTPayload, type ProtectedHeaderParameters } from 'jose';
+import {
+  compactVerify,
+  createLocalJWKSet,
+  decodeJwt,
+  decodeProtectedHeader,
+  type JSONWebKeySet,
+  type JWK,
+  type JWTPayload,
+  type ProtectedHeaderParameters,
+} from 'jose';
 
 import { AppException, FormatException } from '@/app/app_exception';
 import { fetchProviderAnswer, isSecureOrLoopback } from '@/platform/transport_security';
@@ -14,9 +23,6 @@ export const acceptedAlgorithms: readonly string[] = [
   'RS256', 'RS384', 'RS512', 'PS256', 'PS384', 'PS512', 'ES256', 'ES384', 'ES512',
 ];
 
-const keyTypeOf = (alg: string): 'RSA' | 'EC' => (alg.startsWith('ES') ? 'EC' : 'RSA');
-const curveOf: Record<string, string> = { ES256: 'P-256', ES384: 'P-384', ES512: 'P-521' };
-
 /** The provider's key set could not be loaded. */
 export class JwksLoadException extends AppException {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -27,16 +33,16 @@ export class JwksLoadException extends AppException {
 
 /** Holds one key-set address; the keys are loaded when a signature is checked. */
 export class JwksStore {
-  private _keys: Promise<readonly JWK[]> | undefined;
+  private _keySet: Promise<JSONWebKeySet> | undefined;
 
   constructor(readonly jwksUri: URL) {}
 
-  keys(): Promise<readonly JWK[]> {
-    this._keys ??= this._load();
-    return this._keys;
+  keySet(): Promise<JSONWebKeySet> {
+    this._keySet ??= this._load();
+    return this._keySet;
   }
 
-  private async _load(): Promise<readonly JWK[]> {
+  private async _load(): Promise<JSONWebKeySet> {
     const address = this.jwksUri.toString();
     if (!isSecureOrLoopback(address)) throw new JwksLoadException('Insecure key-set address refused');
     let body: unknown;
@@ -49,22 +55,22 @@ export class JwksStore {
     }
     const keys = (body as { keys?: unknown } | null)?.keys;
     if (!Array.isArray(keys)) throw new JwksLoadException('The key set has no keys');
-    return keys.filter((key): key is JWK => key !== null && typeof key === 'object');
+    // A stray member that is no key object makes no other key unusable.
+    return { keys: keys.filter((key): key is JWK => key !== null && typeof key === 'object' && !Array.isArray(key)) };
   }
 
-  /** The one key of the set usable for this header, chosen by "kid". */
-  async keyFor(header: ProtectedHeaderParameters): Promise<JWK | null> {
-    const alg = header.alg;
-    if (typeof alg !== 'string' || !acceptedAlgorithms.includes(alg)) return null;
-    const candidates = (await this.keys()).filter(
-      (key) =>
-        key.kty === keyTypeOf(alg) &&
-        (header.kid === undefined || key.kid === header.kid) &&
-        (key.alg === undefined || key.alg === alg) &&
-        (key.use === undefined || key.use === 'sig') &&
-        (curveOf[alg] === undefined || key.crv === curveOf[alg]),
-    );
-    return candidates.length === 1 ? candidates[0] : null;
+  /**
+   * The key lookup for a token's header: among keys of the algorithm's type (and, when a
+   * key names them, its algorithm and a signing use), the one with the header's "kid";
+   * none or several is no key.
+   */
+  async keyLookup(): Promise<ReturnType<typeof createLocalJWKSet>> {
+    const keySet = await this.keySet();
+    try {
+      return createLocalJWKSet(keySet);
+    } catch (error) {
+      throw new JwksLoadException(`Unusable key set: ${String(error)}`, { cause: error });
+    }
   }
 }
 
@@ -106,15 +112,11 @@ export class IdTokenVerifier {
   }
 
   async verifySignature(): Promise<void> {
-    const { header } = this._jwt;
-    const store = this.jwksClient.createJwksStore();
-    const jwk = await store.keyFor(header);
-    if (jwk === null) {
-      throw new SignatureVerificationFailure(`No key of the key set verifies alg ${String(header.alg)}`);
-    }
+    // An unreadable token is a format error, found before any key is loaded.
+    void this._jwt;
+    const keys = await this.jwksClient.createJwksStore().keyLookup();
     try {
-      const key = await importJWK(jwk, header.alg);
-      await compactVerify(this.idToken, key, { algorithms: [...acceptedAlgorithms] });
+      await compactVerify(this.idToken, keys, { algorithms: [...acceptedAlgorithms] });
     } catch (error) {
       throw new SignatureVerificationFailure(error instanceof Error ? error.message : error);
     }
