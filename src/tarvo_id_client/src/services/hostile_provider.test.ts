@@ -4,6 +4,7 @@
 import { OAuthTokenClient } from '@/platform/oauth_token_client';
 import { OpenIdDiscoveryException } from '@/platform/openid_connect_client';
 import {
+  ClaimVerificationFailure,
   ConcurrentRequestException,
   RequestTokenException,
 } from '@/tarvo_id_client/src/models/tarvo_id_exception';
@@ -143,5 +144,15 @@ describe('a doctored discovery document', () => {
     expect(error).toBeInstanceOf(OpenIdDiscoveryException);
     expect(provider.loginSession.openedUrls).toEqual([]);
     expect(elsewhere.requests).toEqual([]);
+  });
+});
+
+describe('a refresh answer', () => {
+  it('for another member than the replaced ID token is refused', async () => {
+    const previous = await provider.idToken({ sub: 'member-1' });
+    provider.claims = { sub: 'member-2' };
+    const error = await client().refreshToken('refresh-0', previous).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ClaimVerificationFailure);
+    expect((error as ClaimVerificationFailure).claim).toBe('sub');
   });
 });

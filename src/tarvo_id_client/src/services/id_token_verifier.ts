@@ -86,16 +86,6 @@ interface ParsedJwt {
   readonly claims: JWTPayload;
 }
 
-function sameIssuer(iss: string, expected: URL): boolean {
-  // The bare origin only: a trailing slash or any path is another issuer.
-  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#@]+$/i.test(iss)) return false;
-  try {
-    return new URL(iss).origin === expected.origin;
-  } catch {
-    return false;
-  }
-}
-
 export class IdTokenVerifier {
   constructor(
     readonly idToken: string,
@@ -122,21 +112,37 @@ export class IdTokenVerifier {
     }
   }
 
-  /** Checks, in order, nonce (when given), iss, aud and exp; stops at the first failure. */
-  verifyClaims(issuer: URL, nonce: string | null, clientId: string, now: Date = new Date()): void {
+  /**
+   * Checks, in order, nonce (when given), iss, aud, azp, exp and, after a refresh, sub;
+   * stops at the first failure. "iss" must be the issuer's exact text; a token for
+   * several audiences (or naming an authorised party at all) must name this app as
+   * "azp"; a refreshed token must be for the member of the token it replaces.
+   */
+  verifyClaims(
+    issuer: string,
+    nonce: string | null,
+    clientId: string,
+    { now = new Date(), subject = null }: { now?: Date; subject?: string | null } = {},
+  ): void {
     const { claims } = this._jwt;
     if (nonce !== null && (typeof claims.nonce !== 'string' || claims.nonce !== nonce)) {
       throw new ClaimVerificationFailure('nonce', 'The nonce does not match this login');
     }
-    if (typeof claims.iss !== 'string' || !sameIssuer(claims.iss, issuer)) {
+    if (claims.iss !== issuer) {
       throw new ClaimVerificationFailure('iss', `Unexpected issuer ${String(claims.iss)}`);
     }
     const audience = claims.aud === undefined ? [] : Array.isArray(claims.aud) ? claims.aud : [claims.aud];
     if (!audience.includes(clientId)) {
       throw new ClaimVerificationFailure('aud', 'The token is not meant for this app');
     }
+    if ((audience.length > 1 || claims.azp !== undefined) && claims.azp !== clientId) {
+      throw new ClaimVerificationFailure('azp', 'The token was issued to another party');
+    }
     if (typeof claims.exp !== 'number' || now.getTime() > claims.exp * 1000) {
       throw new ClaimVerificationFailure('exp', claims.exp === undefined ? 'The token has no expiry' : 'The token has expired');
+    }
+    if (subject !== null && claims.sub !== subject) {
+      throw new ClaimVerificationFailure('sub', 'The refreshed token is for another member');
     }
   }
 
@@ -164,14 +170,17 @@ export class IdTokenVerifier {
   }
 }
 
-/** The check of every ID token the library hands out: signature, then claims. */
+/**
+ * The check of every ID token the library hands out: signature, then claims. After a
+ * refresh, `subject` is the member of the token being replaced (null: not known).
+ */
 export async function validateToken<T extends { readonly idToken: string | null }>(
   response: T,
-  { clientId, nonce }: { clientId: string; nonce: string | null },
+  { clientId, nonce, subject = null }: { clientId: string; nonce: string | null; subject?: string | null },
 ): Promise<T> {
   if (!response.idToken) throw new InvalidIdToken('The token answer holds no ID token');
   const verifier = new IdTokenVerifier(response.idToken);
   await verifier.verifySignature();
-  verifier.verifyClaims(EnvironmentValues.current.claimIssuer, nonce, clientId);
+  verifier.verifyClaims(EnvironmentValues.current.issuer, nonce, clientId, { subject });
   return response;
 }
