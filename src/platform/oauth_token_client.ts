@@ -128,11 +128,16 @@ export class OAuthTokenClient {
     }
     this._pending = true;
     try {
-      return await postTokenRequest(
+      const answer = await postTokenRequest(
         request.serviceConfiguration.tokenEndpoint,
         OAuthTokenClient._fields(request),
         request.allowInsecureConnections ?? false,
       );
+      // A refresh answer may leave the refresh token out: then the one sent stays valid.
+      if (request.refreshToken !== undefined && !answer.refreshToken) {
+        return { ...answer, refreshToken: request.refreshToken };
+      }
+      return answer;
     } finally {
       this._pending = false;
     }

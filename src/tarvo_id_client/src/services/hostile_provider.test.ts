@@ -155,4 +155,18 @@ describe('a refresh answer', () => {
     expect(error).toBeInstanceOf(ClaimVerificationFailure);
     expect((error as ClaimVerificationFailure).claim).toBe('sub');
   });
+
+  it.each([
+    ['leaves the refresh token out', undefined],
+    ['gives an empty refresh token', ''],
+  ])('that %s keeps the refresh token that was sent', async (_name, refreshToken) => {
+    provider.tokenAnswer = { refresh_token: refreshToken };
+    const tokens = await client().refreshToken('refresh-0');
+    expect(tokens.refreshToken).toBe('refresh-0');
+    expect(tokens.accessToken).toEqual(expect.any(String));
+  });
+
+  it('that brings a new refresh token replaces the one sent', async () => {
+    await expect(client().refreshToken('refresh-0')).resolves.toMatchObject({ refreshToken: expect.stringMatching(/^refresh-[1-9]/) });
+  });
 });
