@@ -18,7 +18,7 @@ import {
   SignatureVerificationFailure,
 } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
-/** Only asymmetric algorithms: never "none", never a shared secret (HS*). */
+/** RSA, RSA-PSS and EC signatures only: never "none", never a shared secret (HS*). */
 export const acceptedAlgorithms: readonly string[] = [
   'RS256', 'RS384', 'RS512', 'PS256', 'PS384', 'PS512', 'ES256', 'ES384', 'ES512',
 ];
