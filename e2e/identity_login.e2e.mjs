@@ -27,14 +27,22 @@ async function ownIdentity({ context, baseUrl, defer }) {
     redirectUris: [...defaultRedirectUris, `${baseUrl}/tarvo_id_callback`],
   });
   defer(() => identity.close());
-  // Only the app's own calls to the baked origin (discovery, keys, revocation) are routed. The
-  // provider names its endpoints after the host it is asked at, so the login popup and the token
-  // requests go straight to its real port: the browser then keeps its cookies and follows its
-  // relative redirects as it would at the baked origin.
+  // Every request to the baked origin goes to the provider's real port. The provider names its
+  // endpoints after the host it is asked at, and the app accepts only endpoints on the issuer's
+  // origin, so the discovery document is handed over with them at the baked origin; the popup's
+  // own redirects may still lead to the real port (cookies of 127.0.0.1 hold on either port).
   const prefix = `${identityOrigin}/`;
   await context.route(
     (url) => url.href.startsWith(prefix),
-    (route) => route.continue({ url: identity.url + route.request().url().slice(identityOrigin.length) }),
+    async (route) => {
+      const url = identity.url + route.request().url().slice(identityOrigin.length);
+      if (new URL(url).pathname !== '/.well-known/openid-configuration') {
+        await route.continue({ url });
+        return;
+      }
+      const response = await route.fetch({ url });
+      await route.fulfill({ response, body: (await response.text()).replaceAll(identity.url, identityOrigin) });
+    },
   );
   return identity;
 }
@@ -59,7 +67,7 @@ async function startLogin(page, context, prompts) {
 async function loginForm(popup, identity) {
   const loginId = popup.getByLabel('ログインID', { exact: true });
   await loginId.waitFor();
-  assert.equal(new URL(popup.url()).origin, identity.url);
+  assert.ok([identity.url, identityOrigin].includes(new URL(popup.url()).origin), popup.url());
   assert.equal(await popup.locator('h1').innerText(), 'TARVO ID');
   return {
     loginId,

@@ -1,5 +1,10 @@
 import { AppException } from '@/app/app_exception';
-import { formEncode, isSecureOrLoopback } from '@/platform/transport_security';
+import {
+  fetchProviderAnswer,
+  formEncode,
+  isSecureOrLoopback,
+  ProviderRequestTimeout,
+} from '@/platform/transport_security';
 
 export interface AuthorizationServiceConfiguration {
   readonly authorizationEndpoint: string;
@@ -60,7 +65,11 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** POSTs a token request form and reads the token answer; every failure is an OAuthTokenException. */
+/**
+ * POSTs a token request form and reads the token answer, never following a redirect
+ * and within the provider time-out (so a request that never settles cannot hold the
+ * token client's lock); every failure is an OAuthTokenException.
+ */
 export async function postTokenRequest(
   tokenEndpoint: string,
   fields: readonly (readonly [string, string])[],
@@ -72,15 +81,14 @@ export async function postTokenRequest(
   let status: number;
   let body: string;
   try {
-    const response = await fetch(tokenEndpoint, {
+    ({ status, body } = await fetchProviderAnswer(tokenEndpoint, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: formEncode(fields),
-    });
-    status = response.status;
-    body = await response.text();
+    }));
   } catch (error) {
-    throw new OAuthTokenException('token_failed', 'Network error', null, error);
+    const message = error instanceof ProviderRequestTimeout ? `Network error: ${error.message}` : 'Network error';
+    throw new OAuthTokenException('token_failed', message, null, error);
   }
   let json: Record<string, unknown> | null = null;
   try {
@@ -120,11 +128,16 @@ export class OAuthTokenClient {
     }
     this._pending = true;
     try {
-      return await postTokenRequest(
+      const answer = await postTokenRequest(
         request.serviceConfiguration.tokenEndpoint,
         OAuthTokenClient._fields(request),
         request.allowInsecureConnections ?? false,
       );
+      // A refresh answer may leave the refresh token out: then the one sent stays valid.
+      if (request.refreshToken !== undefined && !answer.refreshToken) {
+        return { ...answer, refreshToken: request.refreshToken };
+      }
+      return answer;
     } finally {
       this._pending = false;
     }

@@ -3,7 +3,7 @@ import { authSession as defaultAuthSession, type AuthSession } from '@/platform/
 import { encodeBase64Url } from '@/platform/base64url';
 import { OAuthTokenException, postTokenRequest } from '@/platform/oauth_token_client';
 import { secureRandomBytes } from '@/platform/secure_random';
-import { isSecureOrLoopback, readUrlParameters } from '@/platform/transport_security';
+import { fetchProviderAnswer, isSecureOrLoopback, readUrlParameters } from '@/platform/transport_security';
 
 /** The login failed at the provider or on the way back; `message` is "user_closed" when the user closed the page. */
 export class OpenIdAuthenticationException extends AppException {
@@ -48,6 +48,8 @@ interface ProviderMetadata {
 
 export interface OpenIdConnectClientOptions {
   readonly discoveryUrl: string;
+  /** The configured issuer; the discovery document must name exactly this one. */
+  readonly issuer: string;
   readonly clientId: string;
   readonly redirectUrl: string;
   readonly scopes: readonly string[];
@@ -59,9 +61,37 @@ async function sha256(textValue: string): Promise<Uint8Array> {
   return new Uint8Array(digest);
 }
 
-/** Builds a query string in the order given. */
-function query(parameters: readonly (readonly [string, string])[]): string {
-  return parameters.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+/**
+ * The provider's addresses from its discovery document. The document is trusted only
+ * for the configured issuer: it must name that issuer exactly, and every endpoint the
+ * login uses must lie on the issuer's origin, so a doctored document cannot send the
+ * user or the code and verifier anywhere else.
+ */
+function providerMetadata(document: unknown, issuer: string): ProviderMetadata {
+  const fields = document !== null && typeof document === 'object' ? (document as Record<string, unknown>) : {};
+  if (fields.issuer !== issuer) {
+    throw new OpenIdDiscoveryException(`The discovery document names another issuer: ${String(fields.issuer)}`);
+  }
+  const originOf = (address: string): string | null => {
+    try {
+      return new URL(address).origin;
+    } catch {
+      return null;
+    }
+  };
+  const origin = originOf(issuer);
+  const endpoint = (name: string): string => {
+    const value = fields[name];
+    if (typeof value !== 'string' || !isSecureOrLoopback(value) || origin === null || originOf(value) !== origin) {
+      throw new OpenIdDiscoveryException(`The discovery document has no usable ${name} on the issuer's origin`);
+    }
+    return value;
+  };
+  return {
+    issuer,
+    authorizationEndpoint: endpoint('authorization_endpoint'),
+    tokenEndpoint: endpoint('token_endpoint'),
+  };
 }
 
 /**
@@ -76,27 +106,15 @@ export class OpenIdConnectClient {
 
   /** Reads the discovery document. */
   static async create(options: OpenIdConnectClientOptions): Promise<OpenIdConnectClient> {
-    let document: Record<string, unknown>;
+    let document: unknown;
     try {
-      const response = await fetch(options.discoveryUrl, { headers: { Accept: 'application/json' } });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      document = (await response.json()) as Record<string, unknown>;
+      const answer = await fetchProviderAnswer(options.discoveryUrl, { headers: { Accept: 'application/json' } });
+      if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
+      document = JSON.parse(answer.body);
     } catch (error) {
       throw new OpenIdDiscoveryException(`Could not read the discovery document: ${String(error)}`, { cause: error });
     }
-    const read = (name: string): string => {
-      const value = document?.[name];
-      if (typeof value !== 'string' || !isSecureOrLoopback(value)) {
-        throw new OpenIdDiscoveryException(`The discovery document has no usable ${name}`);
-      }
-      return value;
-    };
-    const metadata = {
-      issuer: read('issuer'),
-      authorizationEndpoint: read('authorization_endpoint'),
-      tokenEndpoint: read('token_endpoint'),
-    };
-    return new OpenIdConnectClient(options, metadata);
+    return new OpenIdConnectClient(options, providerMetadata(document, options.issuer));
   }
 
   /** Shows the login page, waits for the redirect and exchanges the code for tokens. */
@@ -124,7 +142,7 @@ export class OpenIdConnectClient {
     if (prompts && prompts.length > 0) parameters.push(['prompt', prompts.join(' ')]);
     for (const [name, value] of Object.entries(additionalParameters)) parameters.push([name, value]);
     const endpoint = this.metadata.authorizationEndpoint;
-    const url = `${endpoint}${endpoint.includes('?') ? '&' : '?'}${query(parameters)}`;
+    const url = `${endpoint}${endpoint.includes('?') ? '&' : '?'}${new URLSearchParams(parameters).toString()}`;
 
     const result = await (this._options.authSession ?? defaultAuthSession).open(url, redirectUrl);
     if (result.type === 'cancel') throw new OpenIdAuthenticationException(userClosedMessage);

@@ -37,9 +37,16 @@ describe('which addresses may carry tokens', () => {
   });
 });
 
-it('reads redirect parameters, decoded, from the query and the fragment', () => {
-  const parameters = readUrlParameters('karaoke-pelmor://tarvo_id_callback?code=a%2Bb&state=s+1&iss=http%3A%2F%2F127.0.0.1#x=1');
-  expect(Object.fromEntries(parameters)).toEqual({ code: 'a+b', state: 's 1', iss: 'http://127.0.0.1', x: '1' });
+it.each<[string, Record<string, string>]>([
+  [
+    'karaoke-pelmor://tarvo_id_callback?code=a%2Bb&state=s+1&iss=http%3A%2F%2F127.0.0.1#x=1',
+    { code: 'a+b', state: 's 1', iss: 'http://127.0.0.1', x: '1' },
+  ],
+  ['karaoke-pelmor://tarvo_id_callback?state=first&state=second#state=third', { state: 'first' }],
+  ['karaoke-pelmor://tarvo_id_callback#code=c&flag', { code: 'c', flag: '' }],
+  ['http://127.0.0.1:8080/tarvo_id_callback?error=access_denied&error_description=%E6%8B%92%E5%90%A6', { error: 'access_denied', error_description: '拒否' }],
+])('reads the redirect parameters of %s, decoded, the first of a name winning', (url, expected) => {
+  expect(Object.fromEntries(readUrlParameters(url))).toEqual(expected);
 });
 
 it('form-encodes fields in order', () => {

@@ -18,19 +18,11 @@ export function isSecureOrLoopback(url: string): boolean {
 
 /** Query or fragment parameters of an address, decoded; the first of a repeated name wins. */
 export function readUrlParameters(url: string): Map<string, string> {
+  const { search, hash } = new URL(url);
   const out = new Map<string, string>();
-  const hashAt = url.indexOf('#');
-  const queryAt = url.indexOf('?');
-  const parts: string[] = [];
-  if (queryAt >= 0) parts.push(url.slice(queryAt + 1, hashAt > queryAt ? hashAt : undefined));
-  if (hashAt >= 0) parts.push(url.slice(hashAt + 1));
-  for (const part of parts) {
-    for (const pair of part.split('&')) {
-      if (!pair) continue;
-      const eq = pair.indexOf('=');
-      const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
-      const name = decode(eq >= 0 ? pair.slice(0, eq) : pair);
-      if (!out.has(name)) out.set(name, decode(eq >= 0 ? pair.slice(eq + 1) : ''));
+  for (const part of [search, hash]) {
+    for (const [name, value] of new URLSearchParams(part.replace(/^[?#]/, ''))) {
+      if (!out.has(name)) out.set(name, value);
     }
   }
   return out;
@@ -38,6 +30,48 @@ export function readUrlParameters(url: string): Map<string, string> {
 
 /** Form encoding (application/x-www-form-urlencoded), keeping the order given. */
 export function formEncode(fields: readonly (readonly [string, string])[]): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
-  return fields.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+  return new URLSearchParams(fields.map(([name, value]): [string, string] => [name, value])).toString();
+}
+
+/** How long one request to the identity provider may take, its answer body included. */
+export const providerRequestTimeoutMs = 30_000;
+
+/** A request to the identity provider got no complete answer in time. */
+export class ProviderRequestTimeout extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'ProviderRequestTimeout';
+  }
+}
+
+export interface ProviderAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/**
+ * One request to the identity provider, the answer read whole within `timeoutMs`,
+ * so a server that never answers (or never ends its body) cannot hold a login or
+ * refresh for ever. Redirects are refused: following one would re-send the code and
+ * verifier, or the refresh token, to wherever the answer points.
+ */
+export async function fetchProviderAnswer(
+  url: string,
+  init: Omit<RequestInit, 'redirect' | 'signal'>,
+  timeoutMs: number = providerRequestTimeoutMs,
+): Promise<ProviderAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    throw timedOut ? new ProviderRequestTimeout(timeoutMs) : error;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -52,6 +52,7 @@ describe('the environment values', () => {
     expect(current.tokenUrl).toBe(`https://${host}/token`);
     expect(current.jwksUri.toString()).toBe(`https://${host}/jwks`);
     expect(current.claimIssuer.origin).toBe(`https://${host}`);
+    expect(current.issuer).toBe(`https://${host}`);
   });
 
   it('are production until a staging client is made, and stay as first chosen', () => {

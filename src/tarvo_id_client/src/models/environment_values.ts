@@ -47,9 +47,14 @@ export abstract class EnvironmentValues {
     return new URL(this._address(this.jwksPath));
   }
 
-  /** The value that the "iss" claim must equal: the bare origin. */
+  /** The issuer as parsed address: the bare origin. */
   get claimIssuer(): URL {
     return new URL(this._address(this.issuerPath));
+  }
+
+  /** The issuer identifier as text; the "iss" claim and the discovery document's "issuer" must equal it exactly. */
+  get issuer(): string {
+    return this._address(this.issuerPath);
   }
 }
 

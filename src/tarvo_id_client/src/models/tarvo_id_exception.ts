@@ -107,7 +107,8 @@ export class SignatureVerificationFailure extends IdTokenVerifierException {
   }
 }
 
-export type VerifiedClaim = 'nonce' | 'iss' | 'aud' | 'exp';
+/** "azp" for a token of several audiences or another authorised party; "sub" for a refreshed token of another member. */
+export type VerifiedClaim = 'nonce' | 'iss' | 'aud' | 'azp' | 'exp' | 'sub';
 
 /** A claim of the ID token failed its check. */
 export class ClaimVerificationFailure extends IdTokenVerifierException {

@@ -1,3 +1,4 @@
+import { isAppException } from '@/app/app_exception';
 import {
   OAuthTokenException,
   oauthTokenClient,
@@ -11,7 +12,7 @@ import {
   RequestTokenException,
 } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { TokenResponseFactory, type TokenResponse } from '@/tarvo_id_client/src/models/token_response';
-import { validateToken } from '@/tarvo_id_client/src/services/id_token_verifier';
+import { IdTokenVerifier, validateToken } from '@/tarvo_id_client/src/services/id_token_verifier';
 
 // How the token client refuses a request while another one is pending.
 const concurrentRefusalPrefix = 'Concurrent operations detected:';
@@ -24,9 +25,24 @@ export class AppAuthWrapper {
     private readonly _tokenClient: OAuthTokenClient = oauthTokenClient,
   ) {}
 
-  async refreshToken(refreshToken: string): Promise<TokenResponse> {
+  /**
+   * `previousIdToken`, the ID token being replaced, binds the refresh to its member:
+   * the new ID token must be for the same "sub".
+   */
+  async refreshToken(refreshToken: string, previousIdToken?: string | null): Promise<TokenResponse> {
+    const subject = previousIdToken ? AppAuthWrapper._subjectOf(previousIdToken) : null;
     const response = await this._refreshToken(refreshToken);
-    return validateToken(response, { clientId: this.clientId, nonce: null });
+    return validateToken(response, { clientId: this.clientId, nonce: null, subject });
+  }
+
+  // The token was checked when it was obtained; one that cannot be read binds nothing.
+  private static _subjectOf(idToken: string): string | null {
+    try {
+      return new IdTokenVerifier(idToken).subject;
+    } catch (error) {
+      if (isAppException(error) || error instanceof TypeError) return null;
+      throw error;
+    }
   }
 
   private get _serviceConfiguration(): AuthorizationServiceConfiguration {

@@ -143,7 +143,7 @@ describe('login', () => {
 describe('refresh', () => {
   it('gives new checked tokens for the same member', async () => {
     const { client, tokens } = await loggedIn();
-    const refreshed = await client.refreshToken(tokens.refreshToken!);
+    const refreshed = await client.refreshToken(tokens.refreshToken!, tokens.idToken);
     expect(client.uuid(refreshed.idToken!)).toBe(client.uuid(tokens.idToken!));
     expect(refreshed.accessToken).toEqual(expect.any(String));
     expect(refreshed.accessToken).not.toBe(tokens.accessToken);

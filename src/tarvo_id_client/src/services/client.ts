@@ -49,8 +49,9 @@ export class TarvoIdClient {
     return this.openIdConnect.authorize(context, prompts);
   }
 
-  refreshToken(refreshToken: string): Promise<TokenResponse> {
-    return this.appAuth.refreshToken(refreshToken);
+  /** With `previousIdToken`, the new ID token must be for the same member. */
+  refreshToken(refreshToken: string, previousIdToken?: string | null): Promise<TokenResponse> {
+    return this.appAuth.refreshToken(refreshToken, previousIdToken);
   }
 
   async logout(refreshToken: string): Promise<void> {

@@ -30,6 +30,8 @@ let issuer: string;
 let signingKey: CryptoKey;
 let otherKey: CryptoKey;
 let ecKey: CryptoKey;
+let secondKey: CryptoKey;
+let edKey: CryptoKey;
 let keySetRequests = 0;
 
 beforeAll(async () => {
@@ -38,9 +40,16 @@ beforeAll(async () => {
   signingKey = rsa.privateKey;
   ecKey = ec.privateKey;
   otherKey = (await generateKeyPair('RS256')).privateKey;
+  const second = await generateKeyPair('PS256');
+  const ed = await generateKeyPair('EdDSA');
+  secondKey = second.privateKey;
+  edKey = ed.privateKey;
   const keys: JWK[] = [
     { ...(await exportJWK(rsa.publicKey)), kid, alg: 'RS256', use: 'sig' },
     { ...(await exportJWK(ec.publicKey)), kid: 'key-ec', alg: 'ES256', use: 'sig' },
+    // A key that names no algorithm, and one of a kind this app does not accept.
+    { ...(await exportJWK(second.publicKey)), kid: 'key-2' },
+    { ...(await exportJWK(ed.publicKey)), kid: 'key-ed', use: 'sig' },
   ];
   server = createServer((req, res) => {
     if (req.url !== '/jwks') {
@@ -75,8 +84,8 @@ function sign(payload: JWTPayload, { key = signingKey, alg = 'RS256', keyId = ki
 
 const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-async function check(idToken: string | null, expectedNonce: string | null = nonce) {
-  return validateToken({ idToken }, { clientId, nonce: expectedNonce });
+async function check(idToken: string | null, expectedNonce: string | null = nonce, subject: string | null = null) {
+  return validateToken({ idToken }, { clientId, nonce: expectedNonce, subject });
 }
 
 describe('the ID-token check', () => {
@@ -85,6 +94,8 @@ describe('the ID-token check', () => {
     await expect(check(token)).resolves.toEqual({ idToken: token });
     const es = await sign(claims(), { key: ecKey, alg: 'ES256', keyId: 'key-ec' });
     await expect(check(es)).resolves.toEqual({ idToken: es });
+    const ps = await sign(claims(), { key: secondKey, alg: 'PS256', keyId: 'key-2' });
+    await expect(check(ps)).resolves.toEqual({ idToken: ps });
   });
 
   it('loads the key set anew for every check', async () => {
@@ -105,26 +116,58 @@ describe('the ID-token check', () => {
     ['"nonce" is another login\'s', { nonce: 'b3RoZXItbm9uY2UtdmFsdWU==' }, nonce, 'nonce'],
     ['"iss" has a trailing slash', { iss: 'TRAILING' }, nonce, 'iss'],
     ['"iss" is another origin', { iss: 'https://id.example.com' }, nonce, 'iss'],
+    ['"iss" is the issuer in capitals', { iss: 'UPPER' }, nonce, 'iss'],
+    ['"iss" spells the port with a leading zero', { iss: 'ZERO_PORT' }, nonce, 'iss'],
     ['"iss" is missing', { iss: undefined }, nonce, 'iss'],
     ['nonce and iss both fail: nonce is checked first', { nonce: 'x', iss: 'https://id.example.com' }, nonce, 'nonce'],
     ['iss and aud both fail: iss is checked first', { iss: 'https://id.example.com', aud: 'x' }, null, 'iss'],
     ['aud and exp both fail: aud is checked first', { aud: 'x', exp: now() - 60 }, null, 'aud'],
+    ['"aud" lists this client and another, without "azp"', { aud: [clientId, 'other'] }, nonce, 'azp'],
+    ['"aud" lists two and "azp" names the other', { aud: [clientId, 'other'], azp: 'other' }, nonce, 'azp'],
+    ['"azp" names another party', { azp: 'other' }, nonce, 'azp'],
+    ['azp and exp both fail: azp is checked first', { aud: [clientId, 'x'], exp: now() - 60 }, null, 'azp'],
   ])('fails with the claim when %s', async (_name, overrides, expectedNonce, claim) => {
-    const payload = claims(overrides.iss === 'TRAILING' ? { ...overrides, iss: `${issuer}/` } : overrides);
+    // The issuer's port is known only once the key-set server listens.
+    const spelled: Record<string, () => string> = {
+      TRAILING: () => `${issuer}/`,
+      UPPER: () => issuer.toUpperCase(),
+      ZERO_PORT: () => issuer.replace(/:(\d+)$/, ':0$1'),
+    };
+    const iss = typeof overrides.iss === 'string' ? spelled[overrides.iss] : undefined;
+    const payload = claims(iss ? { ...overrides, iss: iss() } : overrides);
     const error = await check(await sign(payload), expectedNonce).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ClaimVerificationFailure);
     expect((error as ClaimVerificationFailure).claim).toBe(claim);
     expect(String(error)).toMatch(new RegExp(`^ClaimVerificationFailure / claim: ${claim} / info: `));
   });
 
-  it('accepts "aud" as a list that holds this client, and a refreshed token without a nonce', async () => {
-    await expect(check(await sign(claims({ aud: ['other', clientId] })))).resolves.toBeDefined();
+  it('accepts "aud" as a list that holds this client with this client as "azp", and a refreshed token without a nonce', async () => {
+    await expect(check(await sign(claims({ aud: ['other', clientId], azp: clientId })))).resolves.toBeDefined();
+    await expect(check(await sign(claims({ azp: clientId })))).resolves.toBeDefined();
     await expect(check(await sign(claims({ nonce: undefined })), null)).resolves.toBeDefined();
+  });
+
+  it('binds a refreshed token to the member of the token it replaces', async () => {
+    await expect(check(await sign(claims()), null, 'member-1')).resolves.toBeDefined();
+    for (const sub of ['member-2', undefined]) {
+      const error = await check(await sign(claims({ sub })), null, 'member-1').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ClaimVerificationFailure);
+      expect((error as ClaimVerificationFailure).claim).toBe('sub');
+    }
+    // The other checks come first.
+    const expired = await check(await sign(claims({ sub: 'member-2', exp: now() - 60 })), null, 'member-1').catch((e: unknown) => e);
+    expect((expired as ClaimVerificationFailure).claim).toBe('exp');
   });
 
   it.each<[string, () => Promise<string>]>([
     ['signed with a key outside the set under a known kid', () => sign(claims(), { key: otherKey })],
     ['naming a kid the set does not have', () => sign(claims(), { keyId: 'unknown' })],
+    ['naming the kid of a key of another algorithm', () => sign(claims(), { key: secondKey, alg: 'PS256', keyId: kid })],
+    [
+      'naming no kid while the set holds two keys of its type',
+      () => new SignJWT(claims()).setProtectedHeader({ alg: 'RS256' }).sign(signingKey),
+    ],
+    ['signed with an algorithm this app does not accept (EdDSA)', () => sign(claims(), { key: edKey, alg: 'EdDSA', keyId: 'key-ed' })],
     [
       'of algorithm "none"',
       async () => `${encode({ alg: 'none', kid })}.${encode(claims())}.`,

@@ -1,7 +1,16 @@
-import { compactVerify, decodeJwt, decodeProtectedHeader, importJWK, type JWK, type JWTPayload, type ProtectedHeaderParameters } from 'jose';
+import {
+  compactVerify,
+  createLocalJWKSet,
+  decodeJwt,
+  decodeProtectedHeader,
+  type JSONWebKeySet,
+  type JWK,
+  type JWTPayload,
+  type ProtectedHeaderParameters,
+} from 'jose';
 
 import { AppException, FormatException } from '@/app/app_exception';
-import { isSecureOrLoopback } from '@/platform/transport_security';
+import { fetchProviderAnswer, isSecureOrLoopback } from '@/platform/transport_security';
 import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
 import {
   ClaimVerificationFailure,
@@ -9,13 +18,10 @@ import {
   SignatureVerificationFailure,
 } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
-/** Only asymmetric algorithms: never "none", never a shared secret (HS*). */
+/** RSA, RSA-PSS and EC signatures only: never "none", never a shared secret (HS*). */
 export const acceptedAlgorithms: readonly string[] = [
   'RS256', 'RS384', 'RS512', 'PS256', 'PS384', 'PS512', 'ES256', 'ES384', 'ES512',
 ];
-
-const keyTypeOf = (alg: string): 'RSA' | 'EC' => (alg.startsWith('ES') ? 'EC' : 'RSA');
-const curveOf: Record<string, string> = { ES256: 'P-256', ES384: 'P-384', ES512: 'P-521' };
 
 /** The provider's key set could not be loaded. */
 export class JwksLoadException extends AppException {
@@ -27,44 +33,44 @@ export class JwksLoadException extends AppException {
 
 /** Holds one key-set address; the keys are loaded when a signature is checked. */
 export class JwksStore {
-  private _keys: Promise<readonly JWK[]> | undefined;
+  private _keySet: Promise<JSONWebKeySet> | undefined;
 
   constructor(readonly jwksUri: URL) {}
 
-  keys(): Promise<readonly JWK[]> {
-    this._keys ??= this._load();
-    return this._keys;
+  keySet(): Promise<JSONWebKeySet> {
+    this._keySet ??= this._load();
+    return this._keySet;
   }
 
-  private async _load(): Promise<readonly JWK[]> {
+  private async _load(): Promise<JSONWebKeySet> {
     const address = this.jwksUri.toString();
     if (!isSecureOrLoopback(address)) throw new JwksLoadException('Insecure key-set address refused');
     let body: unknown;
     try {
-      const response = await fetch(address, { headers: { Accept: 'application/json' } });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      body = await response.json();
+      const answer = await fetchProviderAnswer(address, { headers: { Accept: 'application/json' } });
+      if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
+      body = JSON.parse(answer.body);
     } catch (error) {
       throw new JwksLoadException(`Could not load the key set: ${String(error)}`, { cause: error });
     }
     const keys = (body as { keys?: unknown } | null)?.keys;
     if (!Array.isArray(keys)) throw new JwksLoadException('The key set has no keys');
-    return keys.filter((key): key is JWK => key !== null && typeof key === 'object');
+    // A stray member that is no key object makes no other key unusable.
+    return { keys: keys.filter((key): key is JWK => key !== null && typeof key === 'object' && !Array.isArray(key)) };
   }
 
-  /** The one key of the set usable for this header, chosen by "kid". */
-  async keyFor(header: ProtectedHeaderParameters): Promise<JWK | null> {
-    const alg = header.alg;
-    if (typeof alg !== 'string' || !acceptedAlgorithms.includes(alg)) return null;
-    const candidates = (await this.keys()).filter(
-      (key) =>
-        key.kty === keyTypeOf(alg) &&
-        (header.kid === undefined || key.kid === header.kid) &&
-        (key.alg === undefined || key.alg === alg) &&
-        (key.use === undefined || key.use === 'sig') &&
-        (curveOf[alg] === undefined || key.crv === curveOf[alg]),
-    );
-    return candidates.length === 1 ? candidates[0] : null;
+  /**
+   * The key lookup for a token's header: among keys of the algorithm's type (and, when a
+   * key names them, its algorithm and a signing use), the one with the header's "kid";
+   * none or several is no key.
+   */
+  async keyLookup(): Promise<ReturnType<typeof createLocalJWKSet>> {
+    const keySet = await this.keySet();
+    try {
+      return createLocalJWKSet(keySet);
+    } catch (error) {
+      throw new JwksLoadException(`Unusable key set: ${String(error)}`, { cause: error });
+    }
   }
 }
 
@@ -78,16 +84,6 @@ export class JwksClient {
 interface ParsedJwt {
   readonly header: ProtectedHeaderParameters;
   readonly claims: JWTPayload;
-}
-
-function sameIssuer(iss: string, expected: URL): boolean {
-  // The bare origin only: a trailing slash or any path is another issuer.
-  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#@]+$/i.test(iss)) return false;
-  try {
-    return new URL(iss).origin === expected.origin;
-  } catch {
-    return false;
-  }
 }
 
 export class IdTokenVerifier {
@@ -106,35 +102,47 @@ export class IdTokenVerifier {
   }
 
   async verifySignature(): Promise<void> {
-    const { header } = this._jwt;
-    const store = this.jwksClient.createJwksStore();
-    const jwk = await store.keyFor(header);
-    if (jwk === null) {
-      throw new SignatureVerificationFailure(`No key of the key set verifies alg ${String(header.alg)}`);
-    }
+    // An unreadable token is a format error, found before any key is loaded.
+    void this._jwt;
+    const keys = await this.jwksClient.createJwksStore().keyLookup();
     try {
-      const key = await importJWK(jwk, header.alg);
-      await compactVerify(this.idToken, key, { algorithms: [...acceptedAlgorithms] });
+      await compactVerify(this.idToken, keys, { algorithms: [...acceptedAlgorithms] });
     } catch (error) {
       throw new SignatureVerificationFailure(error instanceof Error ? error.message : error);
     }
   }
 
-  /** Checks, in order, nonce (when given), iss, aud and exp; stops at the first failure. */
-  verifyClaims(issuer: URL, nonce: string | null, clientId: string, now: Date = new Date()): void {
+  /**
+   * Checks, in order, nonce (when given), iss, aud, azp, exp and, after a refresh, sub;
+   * stops at the first failure. "iss" must be the issuer's exact text; a token for
+   * several audiences (or naming an authorised party at all) must name this app as
+   * "azp"; a refreshed token must be for the member of the token it replaces.
+   */
+  verifyClaims(
+    issuer: string,
+    nonce: string | null,
+    clientId: string,
+    { now = new Date(), subject = null }: { now?: Date; subject?: string | null } = {},
+  ): void {
     const { claims } = this._jwt;
     if (nonce !== null && (typeof claims.nonce !== 'string' || claims.nonce !== nonce)) {
       throw new ClaimVerificationFailure('nonce', 'The nonce does not match this login');
     }
-    if (typeof claims.iss !== 'string' || !sameIssuer(claims.iss, issuer)) {
+    if (claims.iss !== issuer) {
       throw new ClaimVerificationFailure('iss', `Unexpected issuer ${String(claims.iss)}`);
     }
     const audience = claims.aud === undefined ? [] : Array.isArray(claims.aud) ? claims.aud : [claims.aud];
     if (!audience.includes(clientId)) {
       throw new ClaimVerificationFailure('aud', 'The token is not meant for this app');
     }
+    if ((audience.length > 1 || claims.azp !== undefined) && claims.azp !== clientId) {
+      throw new ClaimVerificationFailure('azp', 'The token was issued to another party');
+    }
     if (typeof claims.exp !== 'number' || now.getTime() > claims.exp * 1000) {
       throw new ClaimVerificationFailure('exp', claims.exp === undefined ? 'The token has no expiry' : 'The token has expired');
+    }
+    if (subject !== null && claims.sub !== subject) {
+      throw new ClaimVerificationFailure('sub', 'The refreshed token is for another member');
     }
   }
 
@@ -162,14 +170,17 @@ export class IdTokenVerifier {
   }
 }
 
-/** The check of every ID token the library hands out: signature, then claims. */
+/**
+ * The check of every ID token the library hands out: signature, then claims. After a
+ * refresh, `subject` is the member of the token being replaced (null: not known).
+ */
 export async function validateToken<T extends { readonly idToken: string | null }>(
   response: T,
-  { clientId, nonce }: { clientId: string; nonce: string | null },
+  { clientId, nonce, subject = null }: { clientId: string; nonce: string | null; subject?: string | null },
 ): Promise<T> {
   if (!response.idToken) throw new InvalidIdToken('The token answer holds no ID token');
   const verifier = new IdTokenVerifier(response.idToken);
   await verifier.verifySignature();
-  verifier.verifyClaims(EnvironmentValues.current.claimIssuer, nonce, clientId);
+  verifier.verifyClaims(EnvironmentValues.current.issuer, nonce, clientId, { subject });
   return response;
 }

@@ -69,6 +69,7 @@ export class OpenIdConnectClientWrapper {
     // A failure to read the discovery document reaches the caller as it is.
     const client = await OpenIdConnectClient.create({
       discoveryUrl: EnvironmentValues.current.discoveryUrl,
+      issuer: EnvironmentValues.current.issuer,
       clientId: this.clientId,
       redirectUrl: this.redirectUrl,
       scopes: withOfflineAccessFirst(scopes),

@@ -216,6 +216,11 @@ describe('StartupViewModel', () => {
         { authorized: true, refreshToken: 'new-refresh', version: runningVersion, ok: true },
       ],
       [
+        'a login whose answer holds no refresh token keeps the stored one',
+        { refreshToken: 'old', authorize: async () => new TokenResponse('access', null, 'id') },
+        { authorized: true, refreshToken: 'old', version: runningVersion, ok: true },
+      ],
+      [
         'the user closes the login page: the refresh token is removed, start-up goes on',
         { refreshToken: 'old', authorize: async () => { throw new AuthorizationCancelled('closed'); } },
         { authorized: true, refreshToken: null, version: runningVersion, ok: true },

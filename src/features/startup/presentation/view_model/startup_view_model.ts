@@ -57,8 +57,9 @@ export class StartupViewModel extends AsyncNotifier<StartupViewModelState> {
       await delay(reLoginDelayMs);
       try {
         const tokens = await this.ref.read(authRepositoryProvider).authorize({ autoReLogin: true });
-        // The other two tokens are renewed by the session's init right after.
-        prefs.refreshToken = tokens.refreshToken;
+        // The other two tokens are renewed by the session's init right after. An answer
+        // without a refresh token leaves the stored one rather than removing it.
+        if (tokens.refreshToken) prefs.refreshToken = tokens.refreshToken;
       } catch (error) {
         if (!(error instanceof AuthorizationCancelled) || error.toString().includes(notInForegroundMessage)) throw error;
         prefs.refreshToken = null;
