@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The one test command: typecheck, lint, unit and component tests, the Android
+# The one test command: typecheck, lint, import rules, unit and component tests, the Android
 # bundle export, then the browser tests. Ends with one "N passed, N failed" line.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -12,6 +12,9 @@ npx tsc --noEmit
 
 echo "== lint"
 npx eslint . --max-warnings=0
+
+echo "== import rules"
+npx depcruise src --config .dependency-cruiser.cjs --output-type err
 
 echo "== jest"
 jest_rc=0
