@@ -21,6 +21,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // The single-page export writes these into its index.html (and favicon.ico).
+    lang: 'ja',
+    favicon: './assets/web/favicon.png',
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],

@@ -2,7 +2,9 @@
 // backend when there is one, and runs every e2e/*.e2e.mjs in one headless Chromium, each test
 // in a page of its own, several at a time.
 //
-//   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [filter]
+//   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [--skip-all] [filter]
+//
+// --skip-all runs nothing: it reports every test as skipped (the test command under SKIP_E2E).
 //
 // E2E_CONCURRENCY (4) pages at a time, E2E_TIMEOUT (30000 ms) per test, E2E_CPU_THROTTLE (off):
 // slow every page's CPU down by that factor, to shake out timing assumptions. E2E_API_BASE_URL:
@@ -29,6 +31,8 @@ const option = (name) => {
 };
 const jsonFile = option('--json');
 let webDir = option('--web-dir') ?? process.env.E2E_WEB_DIR;
+const skipAll = args.includes('--skip-all');
+if (skipAll) args.splice(args.indexOf('--skip-all'), 1);
 const filter = args[0];
 const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4);
 const testTimeout = Number(process.env.E2E_TIMEOUT ?? 30000);
@@ -83,6 +87,18 @@ function withTimeout(promise, ms, what) {
   ]);
 }
 
+async function registerTests() {
+  for (const file of readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort()) {
+    await import(pathToFileURL(path.join(root, 'e2e', file)).href);
+  }
+  return registered().filter((t) => !filter || t.name.includes(filter));
+}
+
+if (skipAll) {
+  writeReport((await registerTests()).map((test) => ({ name: test.name, status: 'skipped' })));
+  process.exit(0);
+}
+
 const tmp = mkdtempSync(path.join(tmpdir(), 'pelmor-e2e-'));
 const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];
 let exitCode = 0;
@@ -106,10 +122,7 @@ try {
     const backend = await startBackendIfPresent();
     if (backend) cleanups.push(() => backend.close());
 
-    for (const file of readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort()) {
-      await import(pathToFileURL(path.join(root, 'e2e', file)).href);
-    }
-    const tests = registered().filter((t) => !filter || t.name.includes(filter));
+    const tests = await registerTests();
 
     const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'] });
     cleanups.push(() => browser.close());

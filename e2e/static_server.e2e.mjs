@@ -1,4 +1,4 @@
-import { assert, test } from './harness.mjs';
+import { assert, open, test } from './harness.mjs';
 
 test('the preview server answers app routes with the page and nothing outside its folder', async ({ baseUrl }) => {
   const index = await fetch(`${baseUrl}/`).then((r) => r.text());
@@ -13,4 +13,19 @@ test('the preview server answers app routes with the page and nothing outside it
     assert.notEqual(await answer.text().then((t) => t.includes('root:')), true, escape);
   }
   assert.equal((await fetch(`${baseUrl}/`, { method: 'POST' })).status, 405);
+});
+
+test('the preview page is Japanese and its icon loads', async ({ page, baseUrl }) => {
+  const missing = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await open(page, baseUrl, '/');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
+  const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href'));
+  assert.ok(icon, 'an icon link in the page head');
+  const answer = await fetch(new URL(icon, baseUrl));
+  assert.equal(answer.status, 200);
+  assert.equal(answer.headers.get('content-type'), 'image/x-icon');
+  assert.deepEqual(missing, []);
 });

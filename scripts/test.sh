@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The one test command: typecheck, lint, unit and component tests, the Android
-# bundle export, then the browser tests. Ends with one "N passed, N failed" line.
+# The one test command: typecheck, lint, import rules, unit and component tests, the Android
+# bundle export, then the browser tests. Ends with one "N passed, N failed[, N skipped]" line.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Asia/Tokyo
@@ -13,6 +13,9 @@ npx tsc --noEmit
 echo "== lint"
 npx eslint . --max-warnings=0
 
+echo "== import rules"
+npx depcruise src --config .dependency-cruiser.cjs --output-type err
+
 echo "== jest"
 jest_rc=0
 npx jest --ci --json --outputFile="$tmp/jest.json" || jest_rc=$?
@@ -23,10 +26,18 @@ npx expo export --platform android --output-dir "$tmp/android" --no-minify >"$tm
 echo "android bundle exported"
 
 e2e_rc=0
-if [ -d e2e ] && [ -z "${SKIP_E2E:-}" ]; then
-  echo "== browser tests"
-  node e2e/run.mjs --json "$tmp/e2e.json" || e2e_rc=$?
+reports=("$tmp/jest.json")
+if [ -d e2e ]; then
+  reports+=("$tmp/e2e.json")
+  if [ -z "${SKIP_E2E:-}" ]; then
+    echo "== browser tests"
+    node e2e/run.mjs --json "$tmp/e2e.json" || e2e_rc=$?
+  else
+    # Counted as skipped in the closing line, so a run without them does not look complete.
+    echo "== browser tests skipped (SKIP_E2E)"
+    node e2e/run.mjs --skip-all --json "$tmp/e2e.json" || e2e_rc=$?
+  fi
 fi
 
-node scripts/summary.mjs "$tmp/jest.json" "$tmp/e2e.json"
+node scripts/summary.mjs "${reports[@]}"
 [ "$jest_rc" -eq 0 ] && [ "$e2e_rc" -eq 0 ]

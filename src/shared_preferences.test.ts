@@ -2,7 +2,7 @@ import { ArgumentError } from '@/app/app_exception';
 import type { PreferenceValue } from '@/platform/key_value_store';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor, type PreferenceKey } from '@/shared_preferences';
 
 const allKeys = [
   'id_token',
@@ -221,8 +221,19 @@ describe('accessors', () => {
 });
 
 describe('general operations', () => {
+  it('take only the declared keys (a free text does not compile)', async () => {
+    const { prefs } = await open({});
+    prefs.setBool('onboarding_done', true);
+    expect(prefs.getBool('onboarding_done')).toBe(true);
+    // @ts-expect-error not a declared key
+    expect(() => prefs.getString('user_name')).toThrow(ArgumentError);
+    // @ts-expect-error not a declared key
+    expect(() => prefs.setBool('onboardingDone', true)).toThrow(ArgumentError);
+  });
+
   const outside = ['user_name', 'ID_TOKEN', '', 'flutter.onboarding_done'];
-  const operations: [string, (p: SharedPreferencesOfPelmor, key: string) => unknown][] = [
+  // Outside keys reach the store only through a cast; the check still holds for them.
+  const operations: [string, (p: SharedPreferencesOfPelmor, key: PreferenceKey) => unknown][] = [
     ['getString', (p, k) => p.getString(k)],
     ['getBool', (p, k) => p.getBool(k)],
     ['setString', (p, k) => p.setString(k, 'v')],
@@ -236,7 +247,7 @@ describe('general operations', () => {
       const { prefs, kv } = await open({ user_name: 'x' });
       let thrown: unknown;
       try {
-        op(prefs, key);
+        op(prefs, key as PreferenceKey);
       } catch (e) {
         thrown = e;
       }

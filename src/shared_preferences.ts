@@ -113,6 +113,7 @@ class TokenStore {
   }
 }
 
+// The keys are typed, but a value cast from outside (or plain JavaScript) still meets this check.
 function checkAllowed(key: string): void {
   if (!allowList.has(key)) {
     throw new ArgumentError(`Key "${key}" is not in the allow-list of the preferences store`);
@@ -129,7 +130,7 @@ export class SharedPreferencesOfPelmor {
   private readonly _writes: WriteQueue;
 
   private constructor(
-    private readonly _cache: Map<string, PreferenceValue>,
+    private readonly _cache: Map<PreferenceKey, PreferenceValue>,
     private readonly _tokens: TokenStore,
     private readonly _platform: PreferencesPlatform,
   ) {
@@ -143,7 +144,7 @@ export class SharedPreferencesOfPelmor {
       secureStore: platform.secureStore ?? secureStore,
       reportError: platform.reportError ?? reportUncaughtError,
     };
-    const cache = await resolved.keyValueStore.getAll(preferenceKeys);
+    const cache = (await resolved.keyValueStore.getAll(preferenceKeys)) as Map<PreferenceKey, PreferenceValue>;
     const tokens = await TokenStore.open(resolved.secureStore, resolved.reportError);
     const prefs = new SharedPreferencesOfPelmor(cache, tokens, resolved);
     for (const name of tokenNames) {
@@ -160,7 +161,7 @@ export class SharedPreferencesOfPelmor {
   // General operations: for the keys of the allow-list only.
 
   /** The text stored under `key`, or null. A flag stored there is a TypeError. */
-  getString(key: string): string | null {
+  getString(key: PreferenceKey): string | null {
     checkAllowed(key);
     const value = this._cache.get(key);
     if (value === undefined) return null;
@@ -171,7 +172,7 @@ export class SharedPreferencesOfPelmor {
   }
 
   /** The flag stored under `key`, or null. A text stored there is a TypeError. */
-  getBool(key: string): boolean | null {
+  getBool(key: PreferenceKey): boolean | null {
     checkAllowed(key);
     const value = this._cache.get(key);
     if (value === undefined) return null;
@@ -181,15 +182,15 @@ export class SharedPreferencesOfPelmor {
     return value;
   }
 
-  setString(key: string, value: string): void {
+  setString(key: PreferenceKey, value: string): void {
     this._set(key, value);
   }
 
-  setBool(key: string, value: boolean): void {
+  setBool(key: PreferenceKey, value: boolean): void {
     this._set(key, value);
   }
 
-  remove(key: string): void {
+  remove(key: PreferenceKey): void {
     checkAllowed(key);
     this._cache.delete(key);
     this._writes.runInBackground(() => this._platform.keyValueStore.remove(key));
@@ -256,7 +257,7 @@ export class SharedPreferencesOfPelmor {
     this.setBool('in_app_review_request_done', value);
   }
 
-  private _set(key: string, value: PreferenceValue): void {
+  private _set(key: PreferenceKey, value: PreferenceValue): void {
     checkAllowed(key);
     this._cache.set(key, value);
     this._writes.runInBackground(() => this._platform.keyValueStore.set(key, value));

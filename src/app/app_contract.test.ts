@@ -6,9 +6,11 @@ class Effect {
   constructor(
     readonly kind: 'none' | 'load' | 'open',
     readonly page = 0,
+    /** A page's build context: compared by identity. */
+    readonly context?: object,
   ) {}
   equals(other: unknown): boolean {
-    return other instanceof Effect && other.kind === this.kind && other.page === this.page;
+    return other instanceof Effect && other.kind === this.kind && other.page === this.page && other.context === this.context;
   }
 }
 
@@ -121,6 +123,34 @@ describe.each([
     await flush();
     contract.sendAction({ load: 1 });
     expect(work.runs).toHaveLength(3);
+  });
+
+  it('drops an equal effect while the first still runs, also after a different one ended and put back none', async () => {
+    contract.sendAction({ load: 1 });
+    contract.sendAction({ open: 7 });
+    work.gates[1].resolve();
+    await flush();
+    expect(contract.effectSignal.peek()).toEqual(new Effect('none'));
+    contract.sendAction({ load: 1 });
+    contract.sendAction({ load: 1 });
+    expect(work.runs).toEqual([new Effect('load', 1), new Effect('open', 7)]);
+    work.gates[0].resolve();
+    await flush();
+    expect(contract.effectSignal.peek()).toEqual(new Effect('none'));
+    contract.sendAction({ load: 1 });
+    expect(work.runs).toEqual([new Effect('load', 1), new Effect('open', 7), new Effect('load', 1)]);
+  });
+
+  it('compares effects in flight field by field, a context by identity', async () => {
+    const context = {};
+    void contract.handleEffect(new Effect('open', 5, context));
+    void contract.handleEffect(new Effect('open', 5, context));
+    void contract.handleEffect(new Effect('open', 5, {}));
+    void contract.handleEffect(new Effect('open', 6, context));
+    expect(work.runs).toEqual([new Effect('open', 5, context), new Effect('open', 5, {}), new Effect('open', 6, context)]);
+    expect(work.runs[1].context).not.toBe(context);
+    work.gates.forEach((gate) => gate.resolve());
+    await flush();
   });
 
   it('puts back none after a failed effect, and the failure goes on uncaught', async () => {

@@ -4,9 +4,9 @@
  * A page sends an action (`sendAction`); the notifier turns it into an effect
  * and puts it on its effect signal. The effect registered by each build runs
  * `handleEffect` for every new effect; when the work has ended (successfully
- * or not) the signal goes back to the `none` effect. Since the signal ignores
- * a value equal to the one it holds, an effect sent again while an equal one
- * is still being handled is dropped; a different effect runs beside it.
+ * or not) the signal goes back to the `none` effect. An effect equal to one
+ * still being handled is dropped (equality per field, through `equals`); a
+ * different effect runs beside it.
  */
 import { effect, signal, untracked, type Signal } from '@preact/signals-core';
 
@@ -70,30 +70,42 @@ export interface AppContract<Action, Effect> {
   handleEffect(effect: Effect): Promise<void>;
 }
 
-interface ContractParts<Effect> {
+/**
+ * The part both contract bases share: the effect signal, the registration each
+ * build makes, and the effects in flight.
+ */
+class EffectContract<Effect> {
   readonly effectSignal: EffectSignal<Effect>;
-  readonly noneEffect: Effect;
-  handleEffect(effect: Effect): Promise<void>;
-  performEffect(effect: Effect): Promise<void> | void;
-}
+  /** Effects whose work has started and not yet ended. */
+  private readonly _inFlight: Effect[] = [];
 
-function registerEffect<Effect>(contract: ContractParts<Effect>, ref: Ref): void {
-  // Nobody awaits an effect: a failure goes to the handler of uncaught errors
-  // (the signal is reset all the same).
-  const stop = contract.effectSignal._register((value) => {
-    contract.handleEffect(value).catch(reportUncaughtError);
-  });
-  // Undone before the next build and when the provider is disposed, so exactly
-  // one registration exists at any time.
-  ref.onDispose(stop);
-}
+  constructor(readonly noneEffect: Effect) {
+    this.effectSignal = new EffectSignal(noneEffect);
+  }
 
-async function handle<Effect>(contract: ContractParts<Effect>, effect: Effect): Promise<void> {
-  if (isSameValue(effect, contract.noneEffect)) return;
-  try {
-    await contract.performEffect(effect);
-  } finally {
-    contract.effectSignal.value = contract.noneEffect;
+  register(ref: Ref, handleEffect: (effect: Effect) => Promise<void>): void {
+    // Nobody awaits an effect: a failure goes to the handler of uncaught errors
+    // (the signal is reset all the same).
+    const stop = this.effectSignal._register((value) => {
+      handleEffect(value).catch(reportUncaughtError);
+    });
+    // Undone before the next build and when the provider is disposed, so exactly
+    // one registration exists at any time.
+    ref.onDispose(stop);
+  }
+
+  async handle(effect: Effect, perform: (effect: Effect) => Promise<void> | void): Promise<void> {
+    if (isSameValue(effect, this.noneEffect)) return;
+    // The signal alone cannot tell: another effect that ended meanwhile put
+    // back `none`, so an equal effect sent now would run a second time.
+    if (this._inFlight.some((running) => isSameValue(running, effect))) return;
+    this._inFlight.push(effect);
+    try {
+      await perform(effect);
+    } finally {
+      this._inFlight.splice(this._inFlight.indexOf(effect), 1);
+      this.effectSignal.value = this.noneEffect;
+    }
   }
 }
 
@@ -108,15 +120,16 @@ async function handle<Effect>(contract: ContractParts<Effect>, effect: Effect): 
  *   }
  */
 export abstract class AppContractNotifier<State, Action, Effect> extends Notifier<State> implements AppContract<Action, Effect> {
-  private _effectSignal: EffectSignal<Effect> | undefined;
+  private readonly _contract: EffectContract<Effect>;
 
   constructor(readonly noneEffect: Effect) {
     super();
+    this._contract = new EffectContract(noneEffect);
   }
 
-  /** Created on first use, holding the `none` effect. */
+  /** Holds the `none` effect until an action sets another. */
   get effectSignal(): EffectSignal<Effect> {
-    return (this._effectSignal ??= new EffectSignal(this.noneEffect));
+    return this._contract.effectSignal;
   }
 
   abstract sendAction(action: Action, context?: unknown): void;
@@ -124,26 +137,28 @@ export abstract class AppContractNotifier<State, Action, Effect> extends Notifie
   /** The work of one effect (not `none`); awaited before the signal goes back to `none`. */
   abstract performEffect(effect: Effect): Promise<void> | void;
 
+  /** Drops `none` and an effect equal to one still in flight. */
   handleEffect(effect: Effect): Promise<void> {
-    return handle(this, effect);
+    return this._contract.handle(effect, (e) => this.performEffect(e));
   }
 
   /** @internal Every build registers the effect first. */
   override _beforeBuild(): void {
-    registerEffect(this, this.ref);
+    this._contract.register(this.ref, (e) => this.handleEffect(e));
   }
 }
 
 /** The same contract on an asynchronous state (`AsyncValue<State>`). */
 export abstract class AsyncAppContractNotifier<State, Action, Effect> extends AsyncNotifier<State> implements AppContract<Action, Effect> {
-  private _effectSignal: EffectSignal<Effect> | undefined;
+  private readonly _contract: EffectContract<Effect>;
 
   constructor(readonly noneEffect: Effect) {
     super();
+    this._contract = new EffectContract(noneEffect);
   }
 
   get effectSignal(): EffectSignal<Effect> {
-    return (this._effectSignal ??= new EffectSignal(this.noneEffect));
+    return this._contract.effectSignal;
   }
 
   abstract sendAction(action: Action, context?: unknown): void;
@@ -151,11 +166,11 @@ export abstract class AsyncAppContractNotifier<State, Action, Effect> extends As
   abstract performEffect(effect: Effect): Promise<void> | void;
 
   handleEffect(effect: Effect): Promise<void> {
-    return handle(this, effect);
+    return this._contract.handle(effect, (e) => this.performEffect(e));
   }
 
   /** @internal */
   override _beforeBuild(): void {
-    registerEffect(this, this.ref);
+    this._contract.register(this.ref, (e) => this.handleEffect(e));
   }
 }

@@ -38,18 +38,17 @@
  * or listens to them any more (tests: `await` a timer before asserting it).
  */
 export { AsyncValue, type AsyncValueHandlers, type WhenOptions } from '@/app/kit/async_value';
+export { ProviderContainer, type ProviderContainerOptions } from '@/app/kit/container';
+export { AsyncNotifier, Notifier, type ListenOptions, type Listener, type Reader, type Ref } from '@/app/kit/element';
+export { family } from '@/app/kit/families';
 export {
-  AsyncNotifier,
   AsyncNotifierProvider,
-  Notifier,
   NotifierProvider,
   Override,
   Provider,
   ProviderBase,
-  ProviderContainer,
   ProviderListenable,
   asyncNotifierProvider,
-  family,
   futureProvider,
   notifierProvider,
   provider,
@@ -59,13 +58,8 @@ export {
   type Family,
   type FamilyKey,
   type FamilyOptions,
-  type ListenOptions,
-  type Listener,
   type NotifierState,
-  type ProviderContainerOptions,
   type ProviderOptions,
-  type Reader,
-  type Ref,
-} from '@/app/kit/core';
+} from '@/app/kit/providers';
 export { reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit/uncaught';
 export { ProviderScope, useContainer, useListen, useRef, useWatch, type ProviderScopeProps, type WidgetRef } from '@/app/kit/react';

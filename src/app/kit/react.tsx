@@ -13,19 +13,17 @@ import {
 
 import { StateError } from '@/app/app_exception';
 import { isSameValue } from '@/app/value_equality';
+import { ProviderContainer } from '@/app/kit/container';
+import type { ListenOptions, Listener, Reader } from '@/app/kit/element';
 import {
-  ProviderContainer,
   selectWith,
   selectionOf,
   type AnyFamily,
   type AnyProvider,
-  type ListenOptions,
-  type Listener,
   type Override,
   type ProviderBase,
   type ProviderListenable,
-  type Reader,
-} from '@/app/kit/core';
+} from '@/app/kit/providers';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '@/features/placeholder/presentation/placeholder_page';
+import { PlaceholderPage } from '@/components/placeholder_page';
 import { AppText } from '@/components/app_text';
 
 /** Stand-in until the real page lands; shows what it was opened with. */

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '@/features/placeholder/presentation/placeholder_page';
+import { PlaceholderPage } from '@/components/placeholder_page';
 
 /** Stand-in until the real page lands. */
 export function NewsPage() {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '@/features/placeholder/presentation/placeholder_page';
+import { PlaceholderPage } from '@/components/placeholder_page';
 import type { RankPointSegment } from '@/typed_routes';
 import { AppText } from '@/components/app_text';
 

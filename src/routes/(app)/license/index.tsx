@@ -1,3 +1,3 @@
-import { LicensePage } from '@/features/license/presentation/license_page';
+import { LicensePage } from '@/features/license/presentation/view/license_page';
 
 export default LicensePage;

@@ -1,3 +1,3 @@
-import { ShopListPage } from '@/features/shop_list/presentation/shop_list_page';
+import { ShopListPage } from '@/features/shop/presentation/shop_list_page';
 
 export default ShopListPage;

@@ -1,3 +1,3 @@
-import { WithdrawalConfirmationPage } from '@/features/withdrawal/presentation/withdrawal_confirmation_page';
+import { WithdrawalConfirmationPage } from '@/features/home/presentation/view/withdrawal_confirmation_page';
 
 export default WithdrawalConfirmationPage;

@@ -1,3 +1,3 @@
-import { WithdrawalDonePage } from '@/features/withdrawal/presentation/withdrawal_done_page';
+import { WithdrawalDonePage } from '@/features/home/presentation/view/withdrawal_done_page';
 
 export default WithdrawalDonePage;

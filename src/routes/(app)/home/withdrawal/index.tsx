@@ -1,3 +1,3 @@
-import { WithdrawalPage } from '@/features/withdrawal/presentation/withdrawal_page';
+import { WithdrawalPage } from '@/features/home/presentation/view/withdrawal_page';
 
 export default WithdrawalPage;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WebPage } from '@/features/web/presentation/web_page';
+import { WebPage } from '@/features/news/presentation/ui/web_page';
 import { NewsDetailRoute } from '@/typed_routes';
 
 export default function NewsDetailRouteScreen() {

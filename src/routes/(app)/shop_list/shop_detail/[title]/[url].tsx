@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ShopDetailPage } from '@/features/shop_detail/presentation/shop_detail_page';
+import { ShopDetailPage } from '@/features/shop/presentation/shop_detail_page';
 import { ShopDetailRoute } from '@/typed_routes';
 
 export default function ShopDetailRouteScreen() {

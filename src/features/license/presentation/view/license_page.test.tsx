@@ -7,8 +7,8 @@ import { push } from '@/navigation';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 
 import { licenseRegistryProvider, type LicenseEntry } from '@/features/license/data/license_registry';
-import { LicenseDetailsPage } from '@/features/license/presentation/license_details_page';
-import { LicensePage } from '@/features/license/presentation/license_page';
+import { LicenseDetailsPage } from '@/features/license/presentation/view/license_details_page';
+import { LicensePage } from '@/features/license/presentation/view/license_page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
 

@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
-import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
 import { push } from '@/navigation';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
 
-import { LicenseDetailsPage } from '@/features/license/presentation/license_details_page';
+import { LicenseDetailsPage } from '@/features/license/presentation/view/license_details_page';
 import type { ComponentLicenses } from '@/features/license/presentation/state/license_state';
 import { licenseViewModelProvider } from '@/features/license/presentation/view_model/license_view_model';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CustomSegmentedButton } from '@/components/custom_segmented_button';
+import { CustomSegmentedButton } from '@/components/segmented_button';
 
 const segments = ['ランク', 'ポイント'];
 

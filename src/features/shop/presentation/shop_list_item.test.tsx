@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ShopListItem, shopDistanceText } from '@/components/shop_list_item';
+import { ShopListItem, shopDistanceText } from '@/features/shop/presentation/shop_list_item';
 
 describe('shopDistanceText', () => {
   it.each([

@@ -1,0 +1,121 @@
+// Import rules of the app, checked by `npm test` (scripts/test.sh) with dependency-cruiser.
+// ESLint mirrors the native-library rule (eslint.config.js) so editors show it while typing.
+
+// Libraries that reach a platform service (storage, push, analytics, camera, location, browser,
+// crypto, ...). App code uses them only through its typed module in src/platform/, which has a
+// stand-in for the web preview and the tests. Libraries that only draw (react-native-svg, paper,
+// safe-area-context, gesture-handler, reanimated, pager-view, lottie, expo-linear-gradient,
+// expo-status-bar) and expo-router are used directly.
+const nativeLibraries = [
+  'expo-application',
+  'expo-brightness',
+  'expo-camera',
+  'expo-constants',
+  'expo-crypto',
+  'expo-device',
+  'expo-haptics',
+  'expo-linking',
+  'expo-location',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-store-review',
+  'expo-system-ui',
+  'expo-web-browser',
+  '@react-native-firebase/*',
+  '@braze/*',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
+  'react-native-webview',
+  'react-native-quick-crypto',
+  'react-native-quick-base64',
+  'react-native-nitro-modules',
+];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const nativeLibraryPath = `^node_modules/(${nativeLibraries
+  .map((name) => (name.endsWith('/*') ? `${escape(name.slice(0, -2))}/[^/]+` : escape(name)))
+  .join('|')})/`;
+
+// The one cycle allowed for now: the backend client renews the tokens through the session
+// (UserModel and the auth repositories), and the session's repositories call the backend through
+// that client. It goes away when the token renewal is handed to the client from outside.
+const knownCycle = ['^src/api/api_client\\.ts$', '^src/features/auth/data/'];
+
+// Lower layers that import no feature, and the exceptions the app's design forces.
+const lowerLayers = '^src/(openapi|api|tarvo_id_client|app|components)/';
+const featureExceptions = [
+  {
+    from: '^src/api/api_client(\\.test)?\\.ts$',
+    to: '^src/features/auth/data/',
+    reason: 'the client renews expired ID tokens through the session and AuthRepository (the known cycle above)',
+  },
+  {
+    from: '^src/components/dialogs?(_extension)?\\.tsx?$',
+    to: '^src/features/maintenance/presentation/view/maintenance_page\\.tsx$',
+    reason: 'the API error dialog opens the maintenance page for the maintenance code',
+  },
+  {
+    from: '^src/components/additional_info_registration_sheet\\.tsx?$',
+    to: '^src/features/auth/data/(model/user_model|repository/auth_repository|state/user_state)\\.ts$',
+    reason: 'the sheet sends the missing profile through AuthRepository and renews the session',
+  },
+];
+
+const config = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'No import cycles (only the known one listed in this file).',
+      from: { path: '^src/' },
+      to: { circular: true, via: { pathNot: knownCycle.join('|') } },
+    },
+    {
+      name: 'no-dev-or-e2e-in-src',
+      severity: 'error',
+      comment: 'The app never imports the local stand-ins (dev/) or the browser tests (e2e/).',
+      from: { path: '^src/' },
+      to: { path: '^(dev|e2e)/' },
+    },
+    {
+      name: 'native-libraries-only-in-platform',
+      severity: 'error',
+      comment: 'Platform-service libraries are used only inside src/platform/; import the module there.',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: nativeLibraryPath },
+    },
+    {
+      name: 'lower-layers-import-no-feature',
+      severity: 'error',
+      comment: 'openapi, api, tarvo_id_client, app and components import no feature (exceptions listed in this file).',
+      from: { path: lowerLayers, pathNot: featureExceptions.map((e) => e.from) },
+      to: { path: '^src/features/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['main', 'types'],
+    },
+  },
+};
+
+// Each exception allows only its own target: the file stays bound by the rule for every other feature.
+for (const exception of featureExceptions) {
+  config.forbidden.push({
+    name: 'lower-layers-import-no-feature',
+    severity: 'error',
+    comment: `Allowed only: ${exception.reason}.`,
+    from: { path: exception.from },
+    to: { path: '^src/features/', pathNot: exception.to },
+  });
+}
+
+module.exports = config;
+// Read by eslint.config.js; not part of the dependency-cruiser configuration.
+Object.defineProperty(module.exports, 'nativeLibraries', { value: nativeLibraries, enumerable: false });
