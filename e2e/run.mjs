@@ -2,7 +2,7 @@
 // backend when there is one, and runs every e2e/*.e2e.mjs in one headless Chromium, each test
 // in a page of its own, several at a time.
 //
-//   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [filter]
+//   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [filter: part of a test's name or file]
 //
 // E2E_CONCURRENCY (4) pages at a time, E2E_TIMEOUT (30000 ms) per test, E2E_CPU_THROTTLE (off):
 // slow every page's CPU down by that factor, to shake out timing assumptions. E2E_API_BASE_URL:
@@ -106,10 +106,13 @@ try {
     const backend = await startBackendIfPresent();
     if (backend) cleanups.push(() => backend.close());
 
+    const fileOf = new Map();
     for (const file of readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort()) {
       await import(pathToFileURL(path.join(root, 'e2e', file)).href);
+      for (const t of registered()) if (!fileOf.has(t)) fileOf.set(t, file);
     }
-    const tests = registered().filter((t) => !filter || t.name.includes(filter));
+    // The filter picks tests by name or by file ("shell" runs every flow of shell.e2e.mjs).
+    const tests = registered().filter((t) => !filter || t.name.includes(filter) || fileOf.get(t).includes(filter));
 
     const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'] });
     cleanups.push(() => browser.close());

@@ -1,20 +1,20 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { go, pop, push } from '@/navigation';
 import { currentRouteProvider } from '@/providers/current_route_provider';
-import { advanceFrames, renderApp } from '@/router_testing';
+import { advanceFrames, renderShell } from '@/router_testing';
 
 jest.setTimeout(30000);
 
-const titles = () => screen.queryAllByRole('header').map((n) => n.props.children as string);
-const shown = () => titles().at(-1);
+const extraOf = (route: string) => within(screen.getByTestId(`page-${route}`)).getByTestId('page-extra').props.children as string;
+const instanceOf = (route: string) => within(screen.getByTestId(`page-${route}`)).getByTestId('page-instance').props.children as string;
 
 const settle = () => advanceFrames(3, 50);
 
 describe('start location', () => {
   it('opens another start location directly', async () => {
-    const app = renderApp('/news');
+    const app = renderShell('/news');
     await settle();
     expect(app.getPathname()).toBe('/news');
     expect(app.screenViews).toEqual(['/news']);
@@ -24,9 +24,9 @@ describe('start location', () => {
 
 describe('shell and pages outside it', () => {
   it('covers the tab bar with "/home/favorites" and comes back to the home tab as it was', async () => {
-    const app = renderApp('/home');
+    const app = renderShell('/home');
     await settle();
-    const before = screen.getAllByTestId('placeholder-page').length;
+    const home = instanceOf('HomeRoute');
     let closed: Promise<unknown> | undefined;
     act(() => {
       closed = push<string>('/home/favorites');
@@ -41,14 +41,14 @@ describe('shell and pages outside it', () => {
     await expect(closed).resolves.toBe('chosen');
     expect(app.getPathname()).toBe('/home');
     // The home page was kept, not built again.
-    expect(screen.getAllByTestId('placeholder-page').length).toBe(before);
+    expect(instanceOf('HomeRoute')).toBe(home);
     const route = app.container.read(currentRouteProvider);
     expect(route.path).toBe('/home');
     expect(route.previousPath).toBe('/home/favorites');
   });
 
   it('keeps the news article inside tab 3 with the tab bar', async () => {
-    const app = renderApp('/news');
+    const app = renderShell('/news');
     await settle();
     act(() => void push('/news/news_detail/https%3A%2F%2Fexample.com%2Fa%3Fb%3D1'));
     await settle();
@@ -58,7 +58,7 @@ describe('shell and pages outside it', () => {
   });
 
   it('removes the shell on a go outside it and builds a new one on the next tab location', async () => {
-    const app = renderApp('/news');
+    const app = renderShell('/news');
     await settle();
     act(() => void push('/news/news_detail/x'));
     await settle();
@@ -69,30 +69,30 @@ describe('shell and pages outside it', () => {
     act(() => go('/home', 'needsLogin'));
     await settle();
     expect(app.getPathname()).toBe('/home');
-    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: true');
+    expect(extraOf('HomeRoute')).toBe('extra: needsLogin');
     // The new shell's news tab starts at its list again.
     fireEvent.press(screen.getByTestId('bottom-nav-tab-3'));
     await settle();
     expect(app.getPathname()).toBe('/news');
   });
 
-  it('takes the "needsLogin" extra only from a go that passes it', async () => {
-    const app = renderApp('/member_migration');
+  it('gives the shown page the extra of the go that shows it, and none after a go without one', async () => {
+    const app = renderShell('/member_migration');
     await settle();
     act(() => go('/home', 'other'));
     await settle();
     expect(app.getPathname()).toBe('/home');
-    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: false');
+    expect(extraOf('HomeRoute')).toBe('extra: other');
     act(() => go('/home', 'needsLogin'));
     await settle();
-    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: true');
+    expect(extraOf('HomeRoute')).toBe('extra: needsLogin');
     act(() => go('/home'));
     await settle();
-    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: false');
+    expect(extraOf('HomeRoute')).toBe('no extra');
   });
 
   it('opens a go to a tab location on that tab, keeping the other tabs', async () => {
-    const app = renderApp('/news');
+    const app = renderShell('/news');
     await settle();
     act(() => void push('/news/news_detail/x'));
     await settle();
@@ -101,7 +101,6 @@ describe('shell and pages outside it', () => {
     act(() => go('/home'));
     await settle();
     expect(app.getPathname()).toBe('/home');
-    expect(shown()).toBe('ホーム');
     type Node = { name: string; state?: { routes: Node[] } };
     const state = app.getRouterState() as unknown as { routes: Node[] };
     const appStack = state.routes[0].state!.routes[0].state!;
@@ -111,7 +110,7 @@ describe('shell and pages outside it', () => {
   });
 
   it('resolves a push queued right after a go with what its own page returns', async () => {
-    const app = renderApp('/member_migration');
+    const app = renderShell('/member_migration');
     await settle();
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -127,7 +126,7 @@ describe('shell and pages outside it', () => {
   });
 
   it('resolves a push with nothing when its page is closed by the back gesture', async () => {
-    renderApp('/home');
+    renderShell('/home');
     await settle();
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -140,7 +139,7 @@ describe('shell and pages outside it', () => {
   });
 
   it('applies two gos of one turn in order', async () => {
-    const app = renderApp('/news');
+    const app = renderShell('/news');
     await settle();
     act(() => {
       go('/member_migration');
@@ -148,6 +147,6 @@ describe('shell and pages outside it', () => {
     });
     await settle();
     expect(app.getPathname()).toBe('/home');
-    expect(screen.getByTestId('param-needsLogin').props.children).toBe('needsLogin: true');
+    expect(extraOf('HomeRoute')).toBe('extra: needsLogin');
   });
 });
