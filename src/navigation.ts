@@ -420,6 +420,16 @@ export function isShellOnTop(): boolean {
   return top?.name === SHELL_GROUP;
 }
 
+/** Whether the tab shell is on top and its shown tab shows its root page (nothing pushed on it). */
+export function isShellAtTabRoot(): boolean {
+  if (!isShellOnTop()) return false;
+  const stack = appStackOf(rootState(NavigationService.navigatorKey.current!));
+  const shell = stack?.routes[stack.index ?? stack.routes.length - 1];
+  const tabs = shell?.state;
+  const branch = tabs?.routes[tabs.index ?? 0]?.state;
+  return (branch?.index ?? 0) === 0;
+}
+
 /** Whether a page lies under the shown one on its stack. */
 export function canPop(): boolean {
   return router.canGoBack();
