@@ -62,6 +62,28 @@ test('a page outside the shell hides the tab bar; back shows the tab as it was',
   }
 });
 
+test('a push right after a go opens over the page of the go and resolves with what it returns', async ({ page, baseUrl }) => {
+  await open(page, baseUrl, '/news');
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
+  await page.evaluate(() => {
+    window.__pelmorNavigation.go('/home');
+    window.__e2ePushed = window.__pelmorNavigation.push('/home/favorites');
+  });
+  await waitForPath(page, '/home/favorites');
+  await eventually(async () => assert.equal(await tabBarShown(page), false));
+  await page.evaluate(() => window.__pelmorNavigation.pop('chosen'));
+  await waitForPath(page, '/home');
+  assert.equal(await page.evaluate(() => window.__e2ePushed), 'chosen');
+  // A push that a go of the same turn replaces settles with nothing.
+  await page.evaluate(() => {
+    window.__e2eDropped = window.__pelmorNavigation.push('/home/favorites').then((value) => `settled with ${value}`);
+    window.__pelmorNavigation.go('/news');
+  });
+  await waitForPath(page, '/news');
+  assert.equal(await page.evaluate(() => window.__e2eDropped), 'settled with undefined');
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
+});
+
 test('the screen view is logged with the pushed location', async ({ page, baseUrl }) => {
   await open(page, baseUrl, '/home');
   await eventually(async () => assert.deepEqual(await screenViews(page), ['/home']));
