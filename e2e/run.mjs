@@ -2,7 +2,7 @@
 // backend when there is one, and runs every e2e/*.e2e.mjs in one headless Chromium, each test
 // in a page of its own, several at a time.
 //
-//   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [--skip-all] [filter]
+//   node e2e/run.mjs [--json <file>] [--web-dir <exported preview>] [--skip-all] [filter: part of a test's name or file]
 //
 // --skip-all runs nothing: it reports every test as skipped (the test command under SKIP_E2E).
 //
@@ -88,10 +88,13 @@ function withTimeout(promise, ms, what) {
 }
 
 async function registerTests() {
+  const fileOf = new Map();
   for (const file of readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort()) {
     await import(pathToFileURL(path.join(root, 'e2e', file)).href);
+    for (const t of registered()) if (!fileOf.has(t)) fileOf.set(t, file);
   }
-  return registered().filter((t) => !filter || t.name.includes(filter));
+  // The filter picks tests by name or by file ("shell" runs every flow of shell.e2e.mjs).
+  return registered().filter((t) => !filter || t.name.includes(filter) || fileOf.get(t).includes(filter));
 }
 
 if (skipAll) {

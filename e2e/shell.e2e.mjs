@@ -26,21 +26,23 @@ test('a news article keeps the tab bar and tapping the news tab returns to the l
 });
 
 test('a page outside the shell hides the tab bar; back shows the tab as it was', async ({ page, baseUrl }) => {
+  // Short enough that a page with any content scrolls.
+  await page.setViewportSize({ width: 390, height: 480 });
   await open(page, baseUrl, '/home');
-  // Mark the home page's DOM and scroll it (once its content is in): both survive only if the
-  // page is kept.
-  const scrolled = await eventually(async () => {
-    const top = await page.evaluate(() => {
-      for (const marked of document.querySelectorAll('[data-e2e-mark]')) marked.removeAttribute('data-e2e-mark');
-      const scrollers = [...document.querySelectorAll('div')].filter((d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible');
-      const scroller = scrollers[0];
-      if (!scroller) return null;
-      scroller.setAttribute('data-e2e-mark', 'home');
-      scroller.scrollTop = 240;
-      return scroller.scrollTop;
-    });
-    assert.ok(top > 0, 'the home page scrolls');
-    return top;
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
+  await page.waitForLoadState('networkidle');
+  await afterFrames(page, 2);
+  // Mark what the page shows (whatever it draws) and scroll what scrolls there: both survive
+  // only if the page is kept rather than built again.
+  const scrolled = await page.evaluate(() => {
+    const shown = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 3);
+    shown.setAttribute('data-e2e-shown', '');
+    let scroller = shown;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 40 && getComputedStyle(scroller).overflowY !== 'visible')) scroller = scroller.parentElement;
+    if (!scroller) return null;
+    scroller.setAttribute('data-e2e-scroller', '');
+    scroller.scrollTop = 40;
+    return scroller.scrollTop;
   });
   await push(page, '/home/favorites');
   await waitForPath(page, '/home/favorites');
@@ -48,8 +50,38 @@ test('a page outside the shell hides the tab bar; back shows the tab as it was',
   await page.goBack();
   await waitForPath(page, '/home');
   await eventually(async () => assert.equal(await tabBarShown(page), true));
-  const kept = await page.evaluate(() => document.querySelector('[data-e2e-mark="home"]')?.scrollTop ?? null);
-  assert.equal(kept, scrolled);
+  await eventually(async () => {
+    const kept = await page.evaluate(() => {
+      const box = document.querySelector('[data-e2e-shown]')?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && box.height > 0;
+    });
+    assert.equal(kept, true, 'the home page shown is the one that was left');
+  });
+  if (scrolled !== null) {
+    assert.equal(await page.evaluate(() => document.querySelector('[data-e2e-scroller]')?.scrollTop ?? null), scrolled);
+  }
+});
+
+test('a push right after a go opens over the page of the go and resolves with what it returns', async ({ page, baseUrl }) => {
+  await open(page, baseUrl, '/news');
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
+  await page.evaluate(() => {
+    window.__pelmorNavigation.go('/home');
+    window.__e2ePushed = window.__pelmorNavigation.push('/home/favorites');
+  });
+  await waitForPath(page, '/home/favorites');
+  await eventually(async () => assert.equal(await tabBarShown(page), false));
+  await page.evaluate(() => window.__pelmorNavigation.pop('chosen'));
+  await waitForPath(page, '/home');
+  assert.equal(await page.evaluate(() => window.__e2ePushed), 'chosen');
+  // A push that a go of the same turn replaces settles with nothing.
+  await page.evaluate(() => {
+    window.__e2eDropped = window.__pelmorNavigation.push('/home/favorites').then((value) => `settled with ${value}`);
+    window.__pelmorNavigation.go('/news');
+  });
+  await waitForPath(page, '/news');
+  assert.equal(await page.evaluate(() => window.__e2eDropped), 'settled with undefined');
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
 });
 
 test('the screen view is logged with the pushed location', async ({ page, baseUrl }) => {

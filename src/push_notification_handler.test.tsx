@@ -5,7 +5,7 @@ import { go, push } from '@/navigation';
 import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { isHttpsUrl, parseUri, pushTargetsProvider, type PushTargets } from '@/push_notification_handler';
-import { advanceFrames, renderApp } from '@/router_testing';
+import { advanceFrames, renderShell } from '@/router_testing';
 
 jest.setTimeout(30000);
 
@@ -69,7 +69,7 @@ describe('PushNotificationHandler', () => {
     ['a coupon the backend does not know', { uri: 'karaoke-pelmor://coupon_detail?id=unknown' }, '/shop_list'],
   ])('a later tap on %s (%j) opens %s', async (_name, data, location) => {
     const { override } = targets();
-    const app = renderApp('/shop_list', { overrides: [override] });
+    const app = renderShell('/shop_list', { overrides: [override] });
     await frames();
     act(() => app.push.tap(data));
     await frames();
@@ -78,7 +78,7 @@ describe('PushNotificationHandler', () => {
 
   it('reloads the shown point history instead of opening it again', async () => {
     const { calls, override } = targets();
-    const app = renderApp('/home', { overrides: [override] });
+    const app = renderShell('/home', { overrides: [override] });
     await frames();
     act(() => void push('/home/rank_point/point-history'));
     await frames();
@@ -86,28 +86,28 @@ describe('PushNotificationHandler', () => {
     await frames();
     expect(calls).toEqual(['loadPointHistory']);
     // One page on the stack: nothing was pushed.
-    expect(screen.getAllByText('ランク・ポイント')).toHaveLength(1);
+    expect(screen.getAllByTestId('page-RankPointRoute')).toHaveLength(1);
   });
 
   it('does not open a shown coupon or article again', async () => {
     const { override } = targets();
-    const app = renderApp('/home', { overrides: [override] });
+    const app = renderShell('/home', { overrides: [override] });
     await frames();
     act(() => app.push.tap({ uri: 'karaoke-pelmor://coupon_detail?id=c1' }));
     await frames();
     act(() => app.push.tap({ uri: 'karaoke-pelmor://coupon_detail?id=c1' }));
     await frames();
-    expect(screen.getAllByText('クーポン詳細')).toHaveLength(1);
+    expect(screen.getAllByTestId('page-CouponDetailRoute')).toHaveLength(1);
     act(() => app.push.tap({ uri: 'karaoke-pelmor://news_detail?url=https%3A%2F%2Fx.jp' }));
     await frames();
     act(() => app.push.tap({ uri: 'karaoke-pelmor://news_detail?url=https%3A%2F%2Fx.jp' }));
     await frames();
-    expect(screen.getAllByTestId('param-url')).toHaveLength(1);
+    expect(screen.getAllByTestId('page-NewsDetailRoute')).toHaveLength(1);
   });
 
   it('drops taps while no tab shell is shown', async () => {
     const { override } = targets();
-    const app = renderApp('/home', { overrides: [override] });
+    const app = renderShell('/home', { overrides: [override] });
     await frames();
     act(() => go('/member_migration'));
     await frames();
@@ -119,7 +119,7 @@ describe('PushNotificationHandler', () => {
   it('acts on the launch tap once per run, not again for a new shell', async () => {
     const { override } = targets();
     const launch = new PushMessagingStandIn({ uri: 'karaoke-pelmor://news_detail?url=https%3A%2F%2Fx.jp%2Fl' });
-    const app = renderApp('/home', { overrides: [override], push: launch });
+    const app = renderShell('/home', { overrides: [override], push: launch });
     await frames();
     expect(app.container.read(currentRouteProvider).path).toBe('/news/news_detail/https%3A%2F%2Fx.jp%2Fl');
     // Member migration removes the shell; the home tab then makes a new one.
@@ -138,7 +138,7 @@ describe('PushNotificationHandler', () => {
 
   it('acts on a tap while a page is pushed over the shell', async () => {
     const { override } = targets();
-    const app = renderApp('/home', { overrides: [override] });
+    const app = renderShell('/home', { overrides: [override] });
     await frames();
     act(() => void push('/home/favorites'));
     await frames();

@@ -26,20 +26,16 @@ export function encodeQuery(entries: readonly (readonly [string, string | undefi
     .join('&');
 }
 
-/** Reads a query string (with or without its "?"); "+" stands for a blank, as browsers send it. */
+/**
+ * Reads a query string (with or without its "?"); "+" stands for a blank, as browsers send it,
+ * and the first of a repeated name wins. A malformed escape is a format error, as in a path
+ * (URLSearchParams itself would pass it through as text).
+ */
 export function decodeQuery(query: string): Record<string, string> {
-  const result: Record<string, string> = {};
-  const text = query.startsWith('?') ? query.slice(1) : query;
-  if (text === '') return result;
-  for (const part of text.split('&')) {
-    if (part === '') continue;
-    const eq = part.indexOf('=');
-    const rawKey = eq < 0 ? part : part.slice(0, eq);
-    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
-    const key = decodeComponent(rawKey.replace(/\+/g, ' '));
-    if (!(key in result)) result[key] = decodeComponent(rawValue.replace(/\+/g, ' '));
-  }
-  return result;
+  decodeComponent(query.replace(/\+/g, ' '));
+  const entries = new Map<string, string>();
+  for (const [key, value] of new URLSearchParams(query)) if (!entries.has(key)) entries.set(key, value);
+  return Object.fromEntries(entries);
 }
 
 /** A location split into its path (no trailing "/", except the root) and its query. */

@@ -4,7 +4,7 @@ import { FormatException } from '@/app/app_exception';
 import { push } from '@/navigation';
 import { CurrentRoute, RouteInfo, currentRouteProvider } from '@/providers/current_route_provider';
 import { brightnessResetProvider, loggableLocation, matchLocation, locationChain, screenViewLoggerProvider } from '@/router';
-import { advanceFrames, renderApp } from '@/router_testing';
+import { advanceFrames, renderShell } from '@/router_testing';
 import {
   CouponDetailRoute,
   MemberMigrationLastRoute,
@@ -119,7 +119,7 @@ describe('RouteInfo', () => {
 
 describe('router listener', () => {
   it('starts at "/startup" for the platform route "/"', async () => {
-    const app = renderApp('/');
+    const app = renderShell('/');
     await frames();
     expect(app.getPathname()).toBe('/startup');
     expect(app.screenViews).toEqual(['/startup']);
@@ -130,14 +130,14 @@ describe('router listener', () => {
     ['/home/', '/home'],
     ['/news/news_detail/a%2Fb', '/news/news_detail/a%2Fb'],
   ])('opens %s as %s', async (start, path) => {
-    const app = renderApp(start);
+    const app = renderShell(start);
     await frames();
     expect(app.container.read(currentRouteProvider).path).toBe(path);
     expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
   });
 
   it('opens a coupon id holding "/" and "?" from its location', async () => {
-    const app = renderApp(new CouponDetailRoute('a/b?c').location);
+    const app = renderShell(new CouponDetailRoute('a/b?c').location);
     await frames();
     expect(screen.getByTestId('param-id').props.children).toBe('id: a/b?c');
     const route = app.container.read(currentRouteProvider);
@@ -148,7 +148,7 @@ describe('router listener', () => {
   it('logs the screen view after the frame, resets the brightness, then sets the current route', async () => {
     const calls: string[] = [];
     let reads = 0;
-    const app = renderApp('/home', {
+    const app = renderShell('/home', {
       overrides: [
         screenViewLoggerProvider.overrideWithValue({
           logScreenView: async (name) => {
@@ -178,18 +178,18 @@ describe('router listener', () => {
 
   it('keeps the migration last page out of the screen view but not out of the current route', async () => {
     const location = new MemberMigrationLastRoute('P01', '山田', new Date(2000, 0, 1), '09012345678', 5).location;
-    const app = renderApp(location);
+    const app = renderShell(location);
     await frames();
     expect(app.screenViews).toEqual(['/member_migration/last']);
     expect(app.container.read(currentRouteProvider).path).toBe(location);
   });
 
   it('puts the shop detail query into the current route', async () => {
-    const app = renderApp(new ShopDetailRoute('店', 'https://x.jp', 'S1').location);
+    const app = renderShell(new ShopDetailRoute('店', 'https://x.jp', 'S1').location);
     await frames();
     const route = app.container.read(currentRouteProvider);
     expect(route.queryParams).toEqual({ 'shop-i-d': 'S1' });
     expect(route.pathParams).toEqual({ title: '店', url: 'https://x.jp' });
-    expect(screen.getByTestId('param-shopID').props.children).toBe('shopID: S1');
+    expect(screen.getByTestId('param-shop-i-d').props.children).toBe('shop-i-d: S1');
   });
 });

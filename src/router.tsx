@@ -1,5 +1,5 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { provider, useContainer, type ProviderContainer } from '@/app/kit';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -63,8 +63,11 @@ export function handleRouteChange(container: ProviderContainer, shown: ShownRout
 function useRouteChangeListener() {
   const container = useContainer();
   const navigationRef = useNavigationContainerRef();
-  useEffect(() => {
+  // Before any page's effect: the navigation verbs reach the router through the key.
+  useLayoutEffect(() => {
     NavigationService.navigatorKey.current = navigationRef;
+  }, [navigationRef]);
+  useEffect(() => {
     let last: { key: string | undefined; location: string } | null = null;
     let active = true;
     const onChange = (state: AnyState | undefined) => {

@@ -1,17 +1,20 @@
-import { Slot } from 'expo-router';
+import { Slot, useLocalSearchParams } from 'expo-router';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
+import { AppText } from '@/components/app_text';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { logger } from '@/logger';
-import { resetNavigationForTests } from '@/navigation';
+import { resetNavigationForTests, useNavigationExtra } from '@/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
 import { PushNotificationHandler, pushMessagingProvider } from '@/push_notification_handler';
+import { ROUTE_TABLE, type RouteEntry } from '@/route_table';
 import { screenViewLoggerProvider } from '@/router';
 
 const ROUTES_DIR = join(__dirname, 'routes');
@@ -54,14 +57,60 @@ export async function advanceFrames(count: number, ms = 20): Promise<void> {
   }
 }
 
+let instances = 0;
+
+function stubPage(entry: RouteEntry): () => ReactNode {
+  function StubPage() {
+    const params = useLocalSearchParams();
+    const extra = useNavigationExtra(entry.name);
+    // Tells a kept page from one built again.
+    const [instance] = useState(() => ++instances);
+    return (
+      <View testID={`page-${entry.name}`} style={{ flex: 1 }}>
+        <AppText accessibilityRole="header">{entry.name}</AppText>
+        <AppText testID="page-instance">{`${entry.name} #${instance}`}</AppText>
+        <AppText testID="page-extra">{extra === undefined ? 'no extra' : `extra: ${String(extra)}`}</AppText>
+        {Object.entries(params).map(([name, value]) => (
+          <AppText key={name} testID={`param-${name}`}>{`${name}: ${String(value)}`}</AppText>
+        ))}
+      </View>
+    );
+  }
+  StubPage.displayName = `Stub(${entry.name})`;
+  return StubPage;
+}
+
+/**
+ * A small stand-in for every page of the route table, so that the shell's tests keep passing as
+ * the real pages land: the page's route name as its header and test id ("page-HomeRoute"), its
+ * parameters ("param-url"), the extra it was opened with ("page-extra") and an instance number
+ * ("page-instance").
+ */
+export function pageStubs(): Record<string, () => ReactNode> {
+  return Object.fromEntries(ROUTE_TABLE.map((entry) => [`(app)/${entry.file}`, stubPage(entry)]));
+}
+
+const liveContainers = new Set<ProviderContainer>();
+
+// After the test's tree is unmounted (the testing library's own clean-up runs first).
+afterEach(() => {
+  for (const container of liveContainers) container.dispose();
+  liveContainers.clear();
+});
+
+export interface RenderAppOptions {
+  overrides?: Override[];
+  push?: PushMessagingStandIn;
+  /** Route files to use instead of the app's own, by route name ("(app)/home/favorites"). */
+  routes?: Record<string, () => ReactNode>;
+}
+
 /**
  * The app's real route files under a test root: a container of the test's own, the screen
- * views recorded and the push client played by hand.
+ * views recorded and the push client played by hand. The container is disposed with the
+ * rendered app (`unmount`, or the end of the test).
  */
-export function renderApp(
-  initialUrl: string,
-  options: { overrides?: Override[]; push?: PushMessagingStandIn; routes?: Record<string, () => ReactNode> } = {},
-) {
+export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
   quietRouterLog();
   resetNavigationForTests();
   PushNotificationHandler.resetForTests();
@@ -80,6 +129,7 @@ export function renderApp(
       ...(options.overrides ?? []),
     ],
   });
+  liveContainers.add(container);
   function TestRoot() {
     return (
       <ProviderScope container={container}>
@@ -90,5 +140,18 @@ export function renderApp(
     );
   }
   const result = renderRouter({ ...routeFiles(), ...options.routes, _layout: TestRoot } as never, { initialUrl });
-  return { ...result, container, screenViews, push, analytics };
+  const unmount = () => {
+    result.unmount();
+    liveContainers.delete(container);
+    container.dispose();
+  };
+  return { ...result, unmount, container, screenViews, push, analytics };
+}
+
+/**
+ * `renderApp` with `pageStubs` in place of the pages: the shell, the layouts and the router
+ * are the app's own; no test of them depends on what a page shows.
+ */
+export function renderShell(initialUrl: string, options: RenderAppOptions = {}) {
+  return renderApp(initialUrl, { ...options, routes: { ...pageStubs(), ...options.routes } });
 }

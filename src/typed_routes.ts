@@ -1,6 +1,6 @@
 import { ArgumentError } from '@/app/app_exception';
 import { go, push, pushReplacement } from '@/navigation';
-import { decodeQuery, encodeComponent, encodeQuery, formatLocalDateTime, parseDateTime, parseDecimalInt } from '@/route_codec';
+import { decodeQuery, encodeComponent, encodeQuery, formatLocalDateTime, parseDateTime, parseDecimalInt, splitLocation } from '@/route_codec';
 
 /** Where the rank and point page opens. */
 export enum RankPointSegment {
@@ -168,8 +168,7 @@ export class ShopDetailRoute extends TypedRoute {
   }
   /** Reads a written location's query (tests and tools). */
   static queryOf(location: string): Record<string, string> {
-    const q = location.indexOf('?');
-    return q < 0 ? {} : decodeQuery(location.slice(q + 1));
+    return decodeQuery(splitLocation(location).query);
   }
 }
 

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { push } from '@/navigation';
-import { advanceFrames, renderApp } from '@/router_testing';
+import { advanceFrames, renderShell } from '@/router_testing';
 import { useBottomNavDrawer } from '@/features/bottom_nav/presentation/bottom_nav';
 import { bottomNavSessionProvider } from '@/features/bottom_nav/presentation/bottom_nav_session';
 
@@ -15,7 +15,7 @@ const tab = (index: number) => screen.getByTestId(`bottom-nav-tab-${index}`);
 
 describe('BottomNav', () => {
   it('shows the four tabs with their labels, the shown one selected', async () => {
-    renderApp('/coupon');
+    renderShell('/coupon');
     await frames();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['ホーム', '店舗検索', 'クーポン', 'お知らせ']);
     expect(tab(2).props.accessibilityState).toEqual({ selected: true });
@@ -26,7 +26,7 @@ describe('BottomNav', () => {
     [1, '1'],
     [0, null],
   ])('shows the unread coupon count %i on the coupon tab as %p', async (count, badge) => {
-    renderApp('/home', { overrides: [bottomNavSessionProvider.overrideWithValue({ unreadCouponCount: count, posMemberId: 'P1' })] });
+    renderShell('/home', { overrides: [bottomNavSessionProvider.overrideWithValue({ unreadCouponCount: count, posMemberId: 'P1' })] });
     await frames();
     if (badge === null) expect(screen.queryByTestId('bottom-nav-badge-2')).toBeNull();
     else expect(within(screen.getByTestId('bottom-nav-badge-2')).getByText(badge)).toBeTruthy();
@@ -34,7 +34,7 @@ describe('BottomNav', () => {
   });
 
   it('switches tabs keeping their stacks, and the shown tab again returns to its root', async () => {
-    const app = renderApp('/news');
+    const app = renderShell('/news');
     await frames();
     act(() => void push('/news/news_detail/https%3A%2F%2Fx.jp'));
     await frames();
@@ -51,7 +51,7 @@ describe('BottomNav', () => {
   });
 
   it('logs the tab taps, and the news tab with the member id when there is a session', async () => {
-    const app = renderApp('/home', { overrides: [bottomNavSessionProvider.overrideWithValue({ unreadCouponCount: 0, posMemberId: 'P1' })] });
+    const app = renderShell('/home', { overrides: [bottomNavSessionProvider.overrideWithValue({ unreadCouponCount: 0, posMemberId: 'P1' })] });
     await frames();
     for (const index of [1, 2, 3, 0]) fireEvent.press(tab(index));
     await frames();
@@ -65,7 +65,7 @@ describe('BottomNav', () => {
   });
 
   it('logs no member id for the news tab without a session', async () => {
-    const app = renderApp('/home');
+    const app = renderShell('/home');
     await frames();
     fireEvent.press(tab(3));
     await frames();
@@ -75,7 +75,7 @@ describe('BottomNav', () => {
   it('refuses the back gesture at a tab root but lets a tab stack pop', async () => {
     const back = installBackHandlerRecorder();
     try {
-      const app = renderApp('/news');
+      const app = renderShell('/news');
       await frames();
       expect(back.pressNewest()).toBe(true);
       act(() => void push('/news/news_detail/x'));
@@ -99,7 +99,7 @@ describe('BottomNav', () => {
       return <Pressable testID="menu-button" onPress={drawer.openDrawer} />;
     }
     try {
-      renderApp('/home', { routes: { '(app)/(tabs)/home/index': MenuButtonPage } });
+      renderShell('/home', { routes: { '(app)/(tabs)/home/index': MenuButtonPage } });
       await frames();
       expect(screen.queryByTestId('side-menu')).toBeNull();
       fireEvent.press(screen.getByTestId('menu-button'));

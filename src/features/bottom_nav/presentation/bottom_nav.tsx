@@ -6,7 +6,7 @@ import { AppState, BackHandler, Pressable, StyleSheet, View, type AppStateStatus
 import { useRef, useWatch, type WidgetRef } from '@/app/kit';
 import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { logger } from '@/logger';
-import { isShellOnTop } from '@/navigation';
+import { isShellAtTabRoot } from '@/navigation';
 import { setAppBadgeCount } from '@/platform/app_badge';
 import { PushNotificationHandler, type ShellContext } from '@/push_notification_handler';
 import { TABS } from '@/route_table';
@@ -70,11 +70,10 @@ function shellNavigationOf(state: TabState, navigation: TabNavigation): TabShell
 }
 
 /** The tab bar of the shell: switching tabs, and the shown tab again back to its root. */
-function ShellTabBar(props: { state: TabState; navigation: TabNavigation; onShellNavigation: (n: TabShellNavigation) => void }) {
+function ShellTabBar(props: { state: TabState; navigation: TabNavigation }) {
   const session = useWatch(bottomNavSessionProvider);
   const destinations = useBottomNavDestinations(session?.unreadCouponCount ?? 0);
   const shell = shellNavigationOf(props.state, props.navigation);
-  props.onShellNavigation(shell);
   const ref = useRef();
   const goBranch = (index: number) => _goBranch(ref, shell, index);
   return <BottomNavigationBar selectedIndex={props.state.index} destinations={destinations} onDestinationSelected={goBranch} />;
@@ -138,8 +137,6 @@ export function BottomNav() {
     setAppBadgeCount(unreadCouponCount).catch((error: unknown) => logger.warn('BottomNav: app badge not set', error));
   }, [unreadCouponCount]);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const shellNavigation = useReactRef<TabShellNavigation | null>(null);
-  const tabState = useReactRef<TabState | null>(null);
 
   // Creation: the push handler serves this shell from now on.
   useEffect(() => {
@@ -155,15 +152,9 @@ export function BottomNav() {
   });
 
   // The shell never leaves by the back gesture: at a tab's root it does nothing; inside a
-  // tab's stack the stack's own back handling pops the page first.
-  const atTabRoot = useCallback(() => {
-    // A page pushed over the shell is left to the router's own back handling.
-    if (!isShellOnTop()) return false;
-    const state = tabState.current;
-    const branch = state?.routes[state.index]?.state as { index?: number } | undefined;
-    return (branch?.index ?? 0) === 0;
-  }, [tabState]);
-  useRefuseBackGesture(atTabRoot);
+  // tab's stack the stack's own back handling pops the page first, and a page pushed over the
+  // shell is left to the router's own back handling.
+  useRefuseBackGesture(isShellAtTabRoot);
   useEffect(() => {
     if (!drawerOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -187,16 +178,7 @@ export function BottomNav() {
         <Tabs
           backBehavior="none"
           screenOptions={{ headerShown: false, lazy: true }}
-          tabBar={(props) => {
-            tabState.current = props.state as TabState;
-            return (
-              <ShellTabBar
-                state={props.state as TabState}
-                navigation={props.navigation as TabNavigation}
-                onShellNavigation={(n) => (shellNavigation.current = n)}
-              />
-            );
-          }}
+          tabBar={(props) => <ShellTabBar state={props.state as TabState} navigation={props.navigation as TabNavigation} />}
         >
           {TABS.map((tab) => (
             <Tabs.Screen key={tab.folder} name={tab.folder} />
