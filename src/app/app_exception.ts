@@ -43,8 +43,7 @@ export class PlatformException extends AppException {
 
   override toString(): string {
     const code = this.code === undefined ? '' : ` (${this.code})`;
-    const cause = this.cause === undefined ? '' : `: ${String(this.cause)}`;
-    return `PlatformException${code}: ${this.message}${cause}`;
+    return `PlatformException${code}: ${this.message}`;
   }
 }
 
