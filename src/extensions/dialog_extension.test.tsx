@@ -2,16 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking } from 'react-native';
 
 import { APIErrorInfo } from '@/api/api_error_info';
+import { AppError, PlatformException } from '@/app/app_exception';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
+import { setToolkitErrorReporter } from '@/my_app';
 import { ApiException } from '@/openapi/api_exception';
 import {
   AuthorizationCancelled,
   ConcurrentRequestException,
+  InvalidGrantException,
   RequestTokenException,
 } from '@/tarvo_id_client/src/models/tarvo_id_exception';
-import { DialogExtension, dialogAction } from '@/extensions/dialog_extension';
+import { DialogExtension, dialogAction, sessionErrorReaction } from '@/extensions/dialog_extension';
 
 const goSpy = jest.spyOn(navigationBridge, 'go').mockImplementation(() => {});
 let back: ReturnType<typeof installBackHandlerRecorder>;
@@ -215,6 +218,15 @@ describe('the other dialogs', () => {
 describe('presentError (the standard reaction of a page)', () => {
   const withInfo = new ApiException(500, JSON.stringify({ code: 3000, message: 'サーバーエラー', note: null }));
   const withoutInfo = new ApiException(502, '<html>Bad gateway</html>');
+  const common = '通信エラーが発生しました。時間をおいて再度お試しください。';
+  let reported: unknown[];
+
+  beforeEach(() => {
+    reported = [];
+    setToolkitErrorReporter((error) => reported.push(error));
+  });
+
+  afterEach(() => setToolkitErrorReporter(null));
 
   it.each<[string, unknown, Parameters<typeof DialogExtension.presentError>[1], string | null]>([
     ['ApiException with information', withInfo, {}, 'サーバーエラー'],
@@ -223,10 +235,40 @@ describe('presentError (the standard reaction of a page)', () => {
     ['identity error where handled', new ConcurrentRequestException('busy'), { handlesTarvoIdErrors: true }, '認証に失敗しました。'],
     ['cancelled login: nothing', new AuthorizationCancelled(), { handlesTarvoIdErrors: true }, null],
     ['identity error where not handled', new ConcurrentRequestException('busy'), {}, '通信エラーが発生しました。時間をおいて再度お試しください。'],
-    ['any other error', new TypeError('x is null'), {}, '通信エラーが発生しました。時間をおいて再度お試しください。'],
+    ['a plain exception of the app', new AppError('Could not logout'), {}, common],
+    ['a platform failure', new PlatformException('Secure store getItem failed'), {}, common],
+    ['a program error', new TypeError('x is null'), {}, common],
   ])('%s', (_case, error, options, title) => {
     open(() => DialogExtension.presentError(error, options));
     if (title === null) expect(screen.queryByTestId('app-dialog')).toBeNull();
     else expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['ApiException with information', withInfo, 'サーバーエラー'],
+    ['ApiException without information', withoutInfo, common],
+    ['a cancelled login: nothing', new AuthorizationCancelled(), null],
+    ['another identity error', new InvalidGrantException('invalid_grant'), '認証に失敗しました。'],
+    ['any other error', new AppError('Could not init app'), common],
+  ])('the shell on a failed session operation: %s', (_case, error, title) => {
+    open(() => DialogExtension.presentError(error, sessionErrorReaction));
+    if (title === null) expect(screen.queryByTestId('app-dialog')).toBeNull();
+    else expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('reports only a program error to crash reporting, as non-fatal', () => {
+    const bug = new TypeError('x is null');
+    open(() => DialogExtension.presentError(new AppError('Could not logout')));
+    open(() => DialogExtension.presentError(withoutInfo, { commonErrorForApiExceptionWithoutInfo: true }));
+    open(() => DialogExtension.presentError(bug));
+    expect(reported).toEqual([bug]);
+  });
+
+  it('gives the common error dialog the page\'s own buttons', () => {
+    const reload = jest.fn();
+    open(() => DialogExtension.presentError(new AppError('x'), { commonErrorActions: [dialogAction('再読み込みする', reload)] }));
+    expect(buttonLabels()).toEqual(['再読み込みする']);
+    fireEvent.press(screen.getByText('再読み込みする'));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
