@@ -45,10 +45,9 @@ async function settle(): Promise<void> {
   await act(async () => {});
 }
 
-/** The texts of the buttons shown, in order (the barrier is no button to a user). */
+/** The texts of the buttons shown, in order. */
 function buttonLabels(): string[] {
-  const buttons = screen.getAllByRole('button').filter((button) => !String(button.props.testID ?? '').endsWith('-backdrop'));
-  return buttons.map((button) =>
+  return screen.getAllByRole('button').map((button) =>
     within(button)
       .queryAllByText(/.+/)
       .map((text) => text.props.children)
@@ -91,7 +90,8 @@ describe('displayDialog', () => {
 
   it('is closed neither by a tap outside nor by back', async () => {
     const dialog = open(() => DialogExtension.displayDialog('確認', '', [DialogExtension.closeAction()]));
-    fireEvent.press(screen.getByTestId('app-dialog-backdrop'));
+    // The barrier is hidden from screen readers; a finger still lands on it.
+    fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
     expect(back.pressBack()).toBe(true);
     await settle();
     expect(screen.getByText('確認')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('displayApiErrorDialog', () => {
     fireEvent.press(screen.getByText('Google Playへ'));
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=jp.pelmor.karaoke');
-    fireEvent.press(screen.getByTestId('forced-update-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('forced-update-dialog-backdrop', { includeHiddenElements: true }));
     expect(back.pressBack()).toBe(true);
     await settle();
     expect(dialog.closed()).toBe(false);
@@ -270,5 +270,30 @@ describe('presentError (the standard reaction of a page)', () => {
     expect(buttonLabels()).toEqual(['再読み込みする']);
     fireEvent.press(screen.getByText('再読み込みする'));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a screen reader finds on a dialog', () => {
+  const dialogs: [string, () => Promise<void>, string[]][] = [
+    ['the basic dialog', () => DialogExtension.displayDialog('確認', 'ノート', [dialogAction('いいえ', () => {}), dialogAction('はい', () => {})]), ['いいえ', 'はい']],
+    ['the common error dialog', () => DialogExtension.displayCommonErrorDialog(), ['閉じる']],
+    ['the token-expired dialog', () => DialogExtension.displayTokenExpiredDialog(), ['閉じる']],
+    ['the identity error dialog', () => DialogExtension.displayTarvoIdErrorDialog(new RequestTokenException('invalid_client')), ['閉じる']],
+    ['the forced-update dialog, which never closes', () => DialogExtension.displayApiErrorDialog(errorBody(2001, 'old')), ['Google Playへ']],
+  ];
+
+  it.each(dialogs)('%s: only its own buttons, and no close control on the barrier', (_name, show, buttons) => {
+    open(show);
+    expect(buttonLabels()).toEqual(buttons);
+    expect(screen.queryAllByLabelText(/close|modal/i, { includeHiddenElements: true })).toEqual([]);
+    const barrier = screen.getByTestId(/-backdrop$/, { includeHiddenElements: true });
+    expect(barrier.props.accessibilityRole ?? barrier.props.role).toBeUndefined();
+    expect(barrier.props.onPress).toBeUndefined();
+    expect(screen.queryByTestId(/-backdrop$/)).toBeNull();
+  });
+
+  it('announces the dialog by its title', () => {
+    open(() => DialogExtension.displayCommonErrorDialog());
+    expect(screen.getByLabelText('通信エラーが発生しました。時間をおいて再度お試しください。').props.role).toBe('alertdialog');
   });
 });

@@ -147,6 +147,8 @@ export class AppLocalizationsJa {
   readonly webPageNewsDetailTitle = 'お知らせ詳細';
 
   // Side menu
+  /** Read out for the dimmed area beside the open menu, which closes it. */
+  readonly sideMenuScrimLabel = 'メニューを閉じる';
   readonly sideMenuLastUsedDate = '最終利用日';
   readonly sideMenuTarvoIdProfileChange = 'TARVO ID 会員情報変更';
   readonly sideMenuTarvoIdMyPage = 'TARVO ID マイページ';
