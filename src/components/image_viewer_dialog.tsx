@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { L10n } from '@/l10n/l10n';
-import { reportToolkitError } from '@/my_app';
+import { reportToolkitError } from '@/app/toolkit_errors';
 import { themeData, useAppColorScheme } from '@/theme';
 import { showDialogRoute, useDialogRoute } from '@/components/dialog_host';
 import { LineIcon } from '@/components/line_icon';

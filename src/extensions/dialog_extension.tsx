@@ -15,7 +15,7 @@ import {
   type DialogAction,
 } from '@/components/dialogs';
 import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
-import { reportToolkitError } from '@/my_app';
+import { reportToolkitError } from '@/app/toolkit_errors';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
 export type { DialogRoute } from '@/components/dialog_host';

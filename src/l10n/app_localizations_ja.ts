@@ -79,6 +79,11 @@ export class AppLocalizationsJa {
   readonly errorPageMessage = 'データの取得に失敗しました。\n通信状況をご確認ください。';
   readonly errorPageReload = '再読み込みする';
 
+  // A page that failed to render
+  readonly pageErrorTitle = 'エラー';
+  readonly pageErrorMessage = 'この画面を表示できませんでした。';
+  readonly pageErrorGoHome = 'ホームへ戻る';
+
   // Shop row
   readonly shopListItemDistanceOver100 = '現在地から：100km以上';
 

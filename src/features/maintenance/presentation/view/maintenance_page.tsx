@@ -13,7 +13,7 @@ import { navigationBridge } from '@/components/navigation_bridge';
 import { StyledButton, useButtonForeground } from '@/components/styled_button';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { reportToolkitError } from '@/my_app';
+import { reportToolkitError } from '@/app/toolkit_errors';
 import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { maintenanceViewModelProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 
