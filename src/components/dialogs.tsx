@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +48,7 @@ const fadeInMs = 220;
 export function AppAlertDialog(props: { title: string; content: ReactNode; buttons: ReactNode; testID?: string }) {
   const testID = props.testID ?? 'app-dialog';
   const insets = useSafeAreaInsets();
-  const opacity = useAnimatedValue(0);
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: fadeInMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
   }, [opacity]);
