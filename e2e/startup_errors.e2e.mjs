@@ -73,6 +73,11 @@ test('a forced update at start-up shows a dialog that neither a tap outside, bac
     'Google Playへ',
   ].join('\n'));
 
+  // A screen reader finds the dialog by its title and only its own button; the barrier is no control.
+  assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['Google Playへ']);
+  assert.equal(await page.getByLabel(/close modal/i).count(), 0);
+  assert.equal(await page.getByRole('alertdialog', { name: 'アプリをアップデートしてください' }).count(), 1);
+
   await tryToDismiss(page, surface);
   assert.equal(await dialog.isVisible(), true);
 

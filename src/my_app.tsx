@@ -3,28 +3,20 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { reportToolkitError } from '@/app/toolkit_errors';
 import { DialogHost } from '@/components/dialog_host';
+import { PageErrorView } from '@/components/page_error_boundary';
 import { ToastHost } from '@/extensions/toast';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { removeSplashScreen } from '@/platform/splash_screen';
 import { colorScheme, paperTheme } from '@/theme';
 
-let toolkitErrorReporter: ((error: unknown) => void) | null = null;
-
-/** Where render errors go; `main` connects crash reporting here. */
-export function setToolkitErrorReporter(reporter: ((error: unknown) => void) | null): void {
-  toolkitErrorReporter = reporter;
-}
-
-/** A render error of a screen: recorded as non-fatal once crash reporting is connected. */
-export function reportToolkitError(error: unknown): void {
-  if (toolkitErrorReporter) toolkitErrorReporter(error);
-  else console.error(error);
-}
+export { reportToolkitError, setToolkitErrorReporter } from '@/app/toolkit_errors';
 
 /**
- * Catches an error thrown while rendering the screens below it, reports it and
- * shows an empty surface in their place; the rest of the app keeps running.
+ * The last resort behind the pages' own boundaries: catches an error thrown while rendering
+ * the navigators themselves (a layout), reports it and shows the error view with a retry; the
+ * dialogs and toasts above keep running.
  */
 export class ToolkitErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -39,7 +31,11 @@ export class ToolkitErrorBoundary extends Component<{ children?: ReactNode }, { 
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return <View testID="toolkit-error" style={{ flex: 1, backgroundColor: colorScheme.surface }} />;
+      return (
+        <View testID="toolkit-error" style={{ flex: 1, backgroundColor: colorScheme.surface }}>
+          <PageErrorView offerHome={false} onRetry={() => this.setState({ failed: false })} />
+        </View>
+      );
     }
     return this.props.children;
   }

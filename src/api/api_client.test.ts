@@ -1,4 +1,4 @@
-import { AppError, FormatException } from '@/app/app_exception';
+import { AppError, FormatException, UnimplementedError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { type AuthRepository, authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
 import { UserModel, userModelProvider } from '@/features/auth/data/model/user_model';
@@ -107,6 +107,12 @@ describe('factories', () => {
   it('fails createWithRef on a program error of the session', async () => {
     const { container } = session({ state: new TypeError('bug') });
     await expect(ApiClientOfPelmor.createWithRef(container, options())).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('fails createWithRef while no session is wired in, instead of sending no bearer', async () => {
+    const container = new ProviderContainer();
+    await expect(ApiClientOfPelmor.createWithRef(container, options())).rejects.toBeInstanceOf(UnimplementedError);
+    container.dispose();
   });
 });
 

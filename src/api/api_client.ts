@@ -3,7 +3,8 @@ import { authRepositoryProvider } from '@/features/auth/data/repository/auth_rep
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension, type UserState } from '@/features/auth/data/state/user_state';
 import { logger } from '@/logger';
-import { ApiClient, isProgramError, putHeader, type ApiClientOptions } from '@/openapi/api_client';
+import { isProgramError } from '@/app/app_exception';
+import { ApiClient, putHeader, type ApiClientOptions } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import type { HttpResponse } from '@/openapi/api_helper';
 import { utf8Decode } from '@/openapi/text_codec';

@@ -1,9 +1,10 @@
 /**
  * Base of the app's exceptions: backend failures, identity failures, the app's
- * own errors with fixed English messages and the format error of bad JSON.
- * Program errors (TypeError, RangeError, argument and state errors) are not
- * AppExceptions: a handler that "takes any exception" checks
- * `isAppException` and rethrows the rest.
+ * own errors with fixed English messages, the format error of bad JSON and the
+ * failures of platform libraries. Everything else that is thrown (TypeError,
+ * RangeError, argument and state errors, a stand-in that is not wired yet) is a
+ * program error: a handler that "takes any exception" checks `isAppException`
+ * and rethrows the rest.
  */
 export class AppException extends Error {
   constructor(message?: string, options?: { cause?: unknown }) {
@@ -16,6 +17,34 @@ export class AppException extends Error {
 
 export function isAppException(error: unknown): error is AppException {
   return error instanceof AppException;
+}
+
+/**
+ * A fault of the program rather than a failure of the work: anything thrown that is no
+ * `AppException`. Never shown as an ordinary failure, never absorbed.
+ */
+export function isProgramError(error: unknown): boolean {
+  return !(error instanceof AppException);
+}
+
+/**
+ * A failure of a platform library (Firebase, Expo modules, the key stores ...), as every
+ * module under src/platform/ throws it: the library's own error is the `cause`, its error
+ * code (when it gave one) is `code`.
+ */
+export class PlatformException extends AppException {
+  readonly code: string | undefined;
+
+  constructor(message: string, options: { cause?: unknown; code?: string } = {}) {
+    super(message, { cause: options.cause });
+    this.name = 'PlatformException';
+    this.code = options.code;
+  }
+
+  override toString(): string {
+    const code = this.code === undefined ? '' : ` (${this.code})`;
+    return `PlatformException${code}: ${this.message}`;
+  }
 }
 
 /** The app's own failure with a fixed English message ("Could not logout", ...). */
@@ -37,6 +66,17 @@ export class StateError extends Error {
   constructor(message?: string) {
     super(message);
     this.name = 'StateError';
+  }
+}
+
+/**
+ * What a stand-in provider throws until the feature that provides the value is wired in:
+ * a program error, so no caller mistakes it for a failure it may absorb.
+ */
+export class UnimplementedError extends Error {
+  constructor(message?: string) {
+    super(message);
+    this.name = 'UnimplementedError';
   }
 }
 

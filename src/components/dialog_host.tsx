@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { reportToolkitError } from '@/app/toolkit_errors';
 import { logger } from '@/logger';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
 
@@ -67,6 +68,27 @@ export function useOptionalDialogRoute(): DialogRoute | null {
 }
 
 /**
+ * A dialog that throws while rendering is reported as non-fatal and closed, so that it neither
+ * takes the app down with it nor leaves a barrier that nothing can close.
+ */
+class DialogErrorBoundary extends Component<{ route: DialogRoute; children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportToolkitError(error);
+    this.props.route.close();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
  * Draws the open dialogs. Mount it once at the root, after (above) the navigator and inside the
  * providers that dialog content reads (provider scope, theme, safe-area insets).
  */
@@ -93,7 +115,9 @@ export function DialogHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-host">
       {shown.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <DialogRouteContext.Provider value={entry.route}>{entry.render(entry.route)}</DialogRouteContext.Provider>
+          <DialogErrorBoundary route={entry.route}>
+            <DialogRouteContext.Provider value={entry.route}>{entry.render(entry.route)}</DialogRouteContext.Provider>
+          </DialogErrorBoundary>
         </View>
       ))}
     </View>

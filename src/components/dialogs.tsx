@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
 import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
@@ -35,23 +36,47 @@ export function closeAction(): DialogAction {
 
 const dialogButtonStyle = ButtonStyleExtension.narrow(ButtonStyleExtension.small(textButtonStyle));
 
+/** How long the dialog takes to fade in. */
+const fadeInMs = 220;
+
 /**
  * A modal alert dialog: title, content and a right-aligned row of buttons. Neither a tap on the
- * barrier nor back closes it.
+ * barrier nor back closes it (the host blocks back). The barrier only dims the page below: it is
+ * no control, so it offers a screen reader nothing to press or to read out, and only the
+ * dialog's own buttons can be reached.
  */
 export function AppAlertDialog(props: { title: string; content: ReactNode; buttons: ReactNode; testID?: string }) {
+  const testID = props.testID ?? 'app-dialog';
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: fadeInMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+  }, [opacity]);
   return (
-    <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton={false}
-      style={styles.dialog}
-      testID={props.testID ?? 'app-dialog'}
-    >
-      <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
-      <View style={styles.content}>{props.content}</View>
-      <View style={styles.actions}>{props.buttons}</View>
-    </Dialog>
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID={testID}>
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: themeData.dialog.barrierColor }]}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={`${testID}-backdrop`}
+      />
+      <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
+        <Surface
+          elevation={3}
+          style={[styles.dialog, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
+          accessibilityViewIsModal
+          aria-modal
+          role="alertdialog"
+          aria-label={props.title}
+          testID={`${testID}-surface`}
+        >
+          <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
+          <View style={styles.content}>{props.content}</View>
+          <View style={styles.actions}>{props.buttons}</View>
+        </Surface>
+      </View>
+    </Animated.View>
   );
 }
 
@@ -150,8 +175,9 @@ export function displayServerErrorDialog(info: APIErrorInfo, actions?: readonly 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: themeData.dialog.backgroundColor },
-  title: { marginHorizontal: 24, marginBottom: 16 },
+  wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  dialog: { backgroundColor: themeData.dialog.backgroundColor, borderRadius: 28, marginVertical: 44 },
+  title: { marginHorizontal: 24, marginTop: 24, marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   actions: {
     flexDirection: 'row',

@@ -17,15 +17,15 @@ function ReloadIcon() {
   return Assets.images.iconReload.svg({ width: 18, color, testID: 'icon-reload' });
 }
 
-/** Fills its area with the failure text and a throttled retry button. */
-export function ErrorPage(props: { onRetry: () => void }) {
+/** Fills its area with the failure text (the data-loading one unless given) and a throttled retry button. */
+export function ErrorPage(props: { onRetry: () => void; message?: string }) {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
   return (
     <View style={styles.page} testID="error-page">
       <View style={styles.flexible} />
-      <AppText style={[text.bodyMedium, styles.message, { color: scheme.onSurface }]}>{l10n.errorPageMessage}</AppText>
+      <AppText style={[text.bodyMedium, styles.message, { color: scheme.onSurface }]}>{props.message ?? l10n.errorPageMessage}</AppText>
       <View style={styles.gap} />
       <StyledButton
         style={ButtonStyleExtension.expanded(primaryButtonStyle)}

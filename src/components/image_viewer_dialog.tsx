@@ -3,7 +3,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportToolkitError } from '@/my_app';
+import { L10n } from '@/l10n/l10n';
+import { reportToolkitError } from '@/app/toolkit_errors';
 import { themeData, useAppColorScheme } from '@/theme';
 import { showDialogRoute, useDialogRoute } from '@/components/dialog_host';
 import { LineIcon } from '@/components/line_icon';
@@ -79,7 +80,7 @@ export function ImageViewerDialog(props: { imageUrl: string }) {
           style={[styles.close, { top: top + 12, backgroundColor: scheme.primary }]}
           onPress={() => route.close()}
           accessibilityRole="button"
-          accessibilityLabel="閉じる"
+          accessibilityLabel={L10n.l10n.dialogClose}
           testID="image-viewer-close"
         >
           <LineIcon name="close" size={24} color={scheme.onPrimary} />

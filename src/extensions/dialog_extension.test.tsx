@@ -2,16 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking } from 'react-native';
 
 import { APIErrorInfo } from '@/api/api_error_info';
+import { AppError, PlatformException } from '@/app/app_exception';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
+import { setToolkitErrorReporter } from '@/my_app';
 import { ApiException } from '@/openapi/api_exception';
 import {
   AuthorizationCancelled,
   ConcurrentRequestException,
+  InvalidGrantException,
   RequestTokenException,
 } from '@/tarvo_id_client/src/models/tarvo_id_exception';
-import { DialogExtension, dialogAction } from '@/extensions/dialog_extension';
+import { DialogExtension, dialogAction, sessionErrorReaction } from '@/extensions/dialog_extension';
 
 const goSpy = jest.spyOn(navigationBridge, 'go').mockImplementation(() => {});
 let back: ReturnType<typeof installBackHandlerRecorder>;
@@ -42,10 +45,9 @@ async function settle(): Promise<void> {
   await act(async () => {});
 }
 
-/** The texts of the buttons shown, in order (the barrier is no button to a user). */
+/** The texts of the buttons shown, in order. */
 function buttonLabels(): string[] {
-  const buttons = screen.getAllByRole('button').filter((button) => !String(button.props.testID ?? '').endsWith('-backdrop'));
-  return buttons.map((button) =>
+  return screen.getAllByRole('button').map((button) =>
     within(button)
       .queryAllByText(/.+/)
       .map((text) => text.props.children)
@@ -88,7 +90,8 @@ describe('displayDialog', () => {
 
   it('is closed neither by a tap outside nor by back', async () => {
     const dialog = open(() => DialogExtension.displayDialog('確認', '', [DialogExtension.closeAction()]));
-    fireEvent.press(screen.getByTestId('app-dialog-backdrop'));
+    // The barrier is hidden from screen readers; a finger still lands on it.
+    fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
     expect(back.pressBack()).toBe(true);
     await settle();
     expect(screen.getByText('確認')).toBeTruthy();
@@ -171,7 +174,7 @@ describe('displayApiErrorDialog', () => {
     fireEvent.press(screen.getByText('Google Playへ'));
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=jp.pelmor.karaoke');
-    fireEvent.press(screen.getByTestId('forced-update-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('forced-update-dialog-backdrop', { includeHiddenElements: true }));
     expect(back.pressBack()).toBe(true);
     await settle();
     expect(dialog.closed()).toBe(false);
@@ -215,6 +218,15 @@ describe('the other dialogs', () => {
 describe('presentError (the standard reaction of a page)', () => {
   const withInfo = new ApiException(500, JSON.stringify({ code: 3000, message: 'サーバーエラー', note: null }));
   const withoutInfo = new ApiException(502, '<html>Bad gateway</html>');
+  const common = '通信エラーが発生しました。時間をおいて再度お試しください。';
+  let reported: unknown[];
+
+  beforeEach(() => {
+    reported = [];
+    setToolkitErrorReporter((error) => reported.push(error));
+  });
+
+  afterEach(() => setToolkitErrorReporter(null));
 
   it.each<[string, unknown, Parameters<typeof DialogExtension.presentError>[1], string | null]>([
     ['ApiException with information', withInfo, {}, 'サーバーエラー'],
@@ -223,10 +235,65 @@ describe('presentError (the standard reaction of a page)', () => {
     ['identity error where handled', new ConcurrentRequestException('busy'), { handlesTarvoIdErrors: true }, '認証に失敗しました。'],
     ['cancelled login: nothing', new AuthorizationCancelled(), { handlesTarvoIdErrors: true }, null],
     ['identity error where not handled', new ConcurrentRequestException('busy'), {}, '通信エラーが発生しました。時間をおいて再度お試しください。'],
-    ['any other error', new TypeError('x is null'), {}, '通信エラーが発生しました。時間をおいて再度お試しください。'],
+    ['a plain exception of the app', new AppError('Could not logout'), {}, common],
+    ['a platform failure', new PlatformException('Secure store getItem failed'), {}, common],
+    ['a program error', new TypeError('x is null'), {}, common],
   ])('%s', (_case, error, options, title) => {
     open(() => DialogExtension.presentError(error, options));
     if (title === null) expect(screen.queryByTestId('app-dialog')).toBeNull();
     else expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['ApiException with information', withInfo, 'サーバーエラー'],
+    ['ApiException without information', withoutInfo, common],
+    ['a cancelled login: nothing', new AuthorizationCancelled(), null],
+    ['another identity error', new InvalidGrantException('invalid_grant'), '認証に失敗しました。'],
+    ['any other error', new AppError('Could not init app'), common],
+  ])('the shell on a failed session operation: %s', (_case, error, title) => {
+    open(() => DialogExtension.presentError(error, sessionErrorReaction));
+    if (title === null) expect(screen.queryByTestId('app-dialog')).toBeNull();
+    else expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('reports only a program error to crash reporting, as non-fatal', () => {
+    const bug = new TypeError('x is null');
+    open(() => DialogExtension.presentError(new AppError('Could not logout')));
+    open(() => DialogExtension.presentError(withoutInfo, { commonErrorForApiExceptionWithoutInfo: true }));
+    open(() => DialogExtension.presentError(bug));
+    expect(reported).toEqual([bug]);
+  });
+
+  it('gives the common error dialog the page\'s own buttons', () => {
+    const reload = jest.fn();
+    open(() => DialogExtension.presentError(new AppError('x'), { commonErrorActions: [dialogAction('再読み込みする', reload)] }));
+    expect(buttonLabels()).toEqual(['再読み込みする']);
+    fireEvent.press(screen.getByText('再読み込みする'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a screen reader finds on a dialog', () => {
+  const dialogs: [string, () => Promise<void>, string[]][] = [
+    ['the basic dialog', () => DialogExtension.displayDialog('確認', 'ノート', [dialogAction('いいえ', () => {}), dialogAction('はい', () => {})]), ['いいえ', 'はい']],
+    ['the common error dialog', () => DialogExtension.displayCommonErrorDialog(), ['閉じる']],
+    ['the token-expired dialog', () => DialogExtension.displayTokenExpiredDialog(), ['閉じる']],
+    ['the identity error dialog', () => DialogExtension.displayTarvoIdErrorDialog(new RequestTokenException('invalid_client')), ['閉じる']],
+    ['the forced-update dialog, which never closes', () => DialogExtension.displayApiErrorDialog(errorBody(2001, 'old')), ['Google Playへ']],
+  ];
+
+  it.each(dialogs)('%s: only its own buttons, and no close control on the barrier', (_name, show, buttons) => {
+    open(show);
+    expect(buttonLabels()).toEqual(buttons);
+    expect(screen.queryAllByLabelText(/close|modal/i, { includeHiddenElements: true })).toEqual([]);
+    const barrier = screen.getByTestId(/-backdrop$/, { includeHiddenElements: true });
+    expect(barrier.props.accessibilityRole ?? barrier.props.role).toBeUndefined();
+    expect(barrier.props.onPress).toBeUndefined();
+    expect(screen.queryByTestId(/-backdrop$/)).toBeNull();
+  });
+
+  it('announces the dialog by its title', () => {
+    open(() => DialogExtension.displayCommonErrorDialog());
+    expect(screen.getByLabelText('通信エラーが発生しました。時間をおいて再度お試しください。').props.role).toBe('alertdialog');
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ApiExceptionOfPelmor, type APIErrorInfo } from '@/api/api_error_info';
+import type { APIErrorInfo } from '@/api/api_error_info';
+import { classifyFailure } from '@/app/failure';
 import type { AsyncValue } from '@/app/kit';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import {
@@ -14,8 +15,7 @@ import {
   type DialogAction,
 } from '@/components/dialogs';
 import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
-import { ApiException } from '@/openapi/api_exception';
-import { AuthorizationCancelled, TarvoIdException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { reportToolkitError } from '@/app/toolkit_errors';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
 export type { DialogRoute } from '@/components/dialog_host';
@@ -35,6 +35,8 @@ export interface ErrorReactionOptions extends ApiErrorDialogOptions {
   readonly commonErrorForApiExceptionWithoutInfo?: boolean;
   /** Identity failures open the identity error dialog (none for a cancelled login). */
   readonly handlesTarvoIdErrors?: boolean;
+  /** The buttons of the common error dialog ("閉じる" when none are given). */
+  readonly commonErrorActions?: readonly DialogAction[];
 }
 
 /** The maintenance page over everything, filling the screen (no safe-area inset). */
@@ -56,19 +58,33 @@ function displayApiErrorDialog(info: APIErrorInfo, options: ApiErrorDialogOption
   return displayServerErrorDialog(info, options.actions);
 }
 
+/** The reaction of the tab shell to a failed session operation. */
+export const sessionErrorReaction: ErrorReactionOptions = {
+  commonErrorForApiExceptionWithoutInfo: true,
+  handlesTarvoIdErrors: true,
+};
+
 /** The standard reaction of a page whose watched state turned into `error`. */
 function presentError(error: unknown, options: ErrorReactionOptions = {}): Promise<void> {
-  if (error instanceof ApiException) {
-    const info = ApiExceptionOfPelmor.info(error);
-    if (info) return displayApiErrorDialog(info, options);
-    return options.commonErrorForApiExceptionWithoutInfo ? displayCommonErrorDialog() : Promise.resolve();
+  const failure = classifyFailure(error);
+  const commonError = () => displayCommonErrorDialog({ actions: options.commonErrorActions });
+  switch (failure.kind) {
+    case 'apiError':
+      return displayApiErrorDialog(failure.info, options);
+    case 'apiErrorWithoutInfo':
+      return options.commonErrorForApiExceptionWithoutInfo ? commonError() : Promise.resolve();
+    case 'loginCancelled':
+      // The user closed the login page: nothing to tell them.
+      return options.handlesTarvoIdErrors ? Promise.resolve() : commonError();
+    case 'identityError':
+      return options.handlesTarvoIdErrors ? displayTarvoIdErrorDialog(failure.error) : commonError();
+    case 'programError':
+      // The user learns only that it failed; the fault itself goes to crash reporting.
+      reportToolkitError(failure.error);
+      return commonError();
+    case 'otherException':
+      return commonError();
   }
-  if (error instanceof TarvoIdException && options.handlesTarvoIdErrors) {
-    // The user closed the login page: nothing to tell them.
-    if (error instanceof AuthorizationCancelled) return Promise.resolve();
-    return displayTarvoIdErrorDialog(error);
-  }
-  return displayCommonErrorDialog();
 }
 
 /**

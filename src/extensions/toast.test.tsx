@@ -52,7 +52,8 @@ it('the close button dismisses the toast before its 3 s are over', () => {
   act(() => {
     Toast.showToast('ログアウトしました', { hasCloseButton: true });
   });
-  fireEvent.press(screen.getByTestId('toast-close'));
+  // Read out in Japanese, like every label of the app.
+  fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
   advance(400);
   expect(screen.queryByText('ログアウトしました')).toBeNull();
 });

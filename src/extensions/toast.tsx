@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions, typ
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
+import { L10n } from '@/l10n/l10n';
 import { argb } from '@/theme';
 
 const shownMs = 3000;
@@ -83,7 +84,7 @@ function ToastView(props: { entry: ToastEntry }) {
     <View style={styles.box} onLayout={onLayout}>
       <AppText style={[styles.message, entry.hasCloseButton ? styles.messageWithClose : styles.messageAlone]}>{entry.message}</AppText>
       {entry.hasCloseButton ? (
-        <Pressable style={styles.close} onPress={dismissAll} accessibilityRole="button" accessibilityLabel="close" testID="toast-close">
+        <Pressable style={styles.close} onPress={dismissAll} accessibilityRole="button" accessibilityLabel={L10n.l10n.dialogClose} testID="toast-close">
           <LineIcon name="close" size={14} color={foreground} />
         </Pressable>
       ) : (

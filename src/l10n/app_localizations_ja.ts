@@ -79,6 +79,11 @@ export class AppLocalizationsJa {
   readonly errorPageMessage = 'データの取得に失敗しました。\n通信状況をご確認ください。';
   readonly errorPageReload = '再読み込みする';
 
+  // A page that failed to render
+  readonly pageErrorTitle = 'エラー';
+  readonly pageErrorMessage = 'この画面を表示できませんでした。';
+  readonly pageErrorGoHome = 'ホームへ戻る';
+
   // Shop row
   readonly shopListItemDistanceOver100 = '現在地から：100km以上';
 
@@ -147,6 +152,8 @@ export class AppLocalizationsJa {
   readonly webPageNewsDetailTitle = 'お知らせ詳細';
 
   // Side menu
+  /** Read out for the dimmed area beside the open menu, which closes it. */
+  readonly sideMenuScrimLabel = 'メニューを閉じる';
   readonly sideMenuLastUsedDate = '最終利用日';
   readonly sideMenuTarvoIdProfileChange = 'TARVO ID 会員情報変更';
   readonly sideMenuTarvoIdMyPage = 'TARVO ID マイページ';

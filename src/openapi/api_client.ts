@@ -1,4 +1,4 @@
-import { ArgumentError, FormatException, StateError } from '@/app/app_exception';
+import { FormatException, isProgramError } from '@/app/app_exception';
 import { buildSettings } from '@/settings';
 import { ApiException } from '@/openapi/api_exception';
 import { encodeQueryComponent, HttpResponse, parseIso8601, QueryParam } from '@/openapi/api_helper';
@@ -62,20 +62,6 @@ function findHeader(headers: Record<string, string>, name: string): string | und
   const lower = name.toLowerCase();
   const key = Object.keys(headers).find((k) => k.toLowerCase() === lower);
   return key === undefined ? undefined : headers[key];
-}
-
-/** Failures that are faults of the program, never converted into `ApiException`. */
-export function isProgramError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
-    error instanceof EvalError ||
-    error instanceof URIError ||
-    error instanceof ArgumentError ||
-    error instanceof StateError
-  );
 }
 
 type TransportKind = 'socket' | 'tls' | 'io' | 'http';

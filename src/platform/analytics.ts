@@ -1,6 +1,7 @@
 import type { Analytics } from '@react-native-firebase/analytics';
 
 import type { AnalyticsParameters, AnalyticsService } from '@/platform/analytics_recording';
+import { platformCall } from '@/platform/platform_call';
 
 export type { AnalyticsParameters, AnalyticsService } from '@/platform/analytics_recording';
 
@@ -14,23 +15,29 @@ function analyticsModule(): AnalyticsModule {
 
 // The instance methods, not the modular helpers: `logEvent` of the latter drops the promise,
 // and the login helper insists on a method that the app does not send.
+// Every call leaves a failure of the library (the module included) as PlatformException.
 class FirebaseAnalyticsService implements AnalyticsService {
-  constructor(private readonly _analytics: Analytics) {}
+  private _instance: Analytics | undefined;
 
-  async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    await this._analytics.logEvent(name, parameters ? { ...parameters } : undefined);
+  private get _analytics(): Analytics {
+    this._instance ??= analyticsModule().getAnalytics();
+    return this._instance;
   }
 
-  async logLogin(): Promise<void> {
-    await this._analytics.logEvent('login');
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    return platformCall('Analytics logEvent', () => this._analytics.logEvent(name, parameters ? { ...parameters } : undefined));
   }
 
-  async logSignUp(method: string): Promise<void> {
-    await this._analytics.logEvent('sign_up', { method });
+  logLogin(): Promise<void> {
+    return platformCall('Analytics logLogin', () => this._analytics.logEvent('login'));
   }
 
-  async setUserId(id: string | null): Promise<void> {
-    await this._analytics.setUserId(id);
+  logSignUp(method: string): Promise<void> {
+    return platformCall('Analytics logSignUp', () => this._analytics.logEvent('sign_up', { method }));
+  }
+
+  setUserId(id: string | null): Promise<void> {
+    return platformCall('Analytics setUserId', () => this._analytics.setUserId(id));
   }
 }
 
@@ -38,6 +45,6 @@ let service: AnalyticsService | undefined;
 
 /** Firebase Analytics of the default Firebase app. */
 export function analyticsService(): AnalyticsService {
-  service ??= new FirebaseAnalyticsService(analyticsModule().getAnalytics());
+  service ??= new FirebaseAnalyticsService();
   return service;
 }

@@ -2,8 +2,13 @@ import { openWithWebBrowser, type AuthSession } from '@/platform/web_browser_aut
 
 export type { AuthSession, AuthSessionResult } from '@/platform/web_browser_auth_session';
 
+/** How long a closed login tab waits for a redirect that may still be on its way. */
+const lateRedirectWaitMs = 1000;
+
 // Android: Custom Tabs, so the provider's page runs in the user's browser, not in a view the app controls.
-export const authSession: AuthSession = { open: openWithWebBrowser };
+export const authSession: AuthSession = {
+  open: (url, redirectUri) => openWithWebBrowser(url, redirectUri, { lateRedirectWaitMs }),
+};
 
 /** The redirect URI of this platform: the app's own scheme, registered for the app. */
 export function loginRedirectUri(configured: string): string {

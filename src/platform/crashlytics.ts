@@ -1,6 +1,7 @@
 import type { Crashlytics } from '@react-native-firebase/crashlytics';
 
 import { toError } from '@/platform/crashlytics_recording';
+import { platformCall, platformCallSync } from '@/platform/platform_call';
 
 export type { CrashReport } from '@/platform/crashlytics_recording';
 
@@ -23,14 +24,16 @@ function crashlytics(): Crashlytics {
 }
 
 /** Records an error in Firebase Crashlytics, as fatal or non-fatal. */
-export async function recordError(error: unknown, options: { fatal: boolean }): Promise<void> {
-  const { recordError: record, setAttribute } = crashlyticsModule();
-  const reporter = crashlytics();
-  if (options.fatal) {
-    // Seconds, rounded up and one ahead: the event must come after the flag.
-    await setAttribute(reporter, fatalFlag, String(Math.ceil(Date.now() / 1000) + 1));
-  }
-  record(reporter, toError(error));
+export function recordError(error: unknown, options: { fatal: boolean }): Promise<void> {
+  return platformCall('Crashlytics recordError', async () => {
+    const { recordError: record, setAttribute } = crashlyticsModule();
+    const reporter = crashlytics();
+    if (options.fatal) {
+      // Seconds, rounded up and one ahead: the event must come after the flag.
+      await setAttribute(reporter, fatalFlag, String(Math.ceil(Date.now() / 1000) + 1));
+    }
+    record(reporter, toError(error));
+  });
 }
 
 type RejectionTracker = {
@@ -48,7 +51,7 @@ type RejectionTracker = {
  */
 export function installUncaughtErrorHandler(handler: (error: unknown) => void): () => void {
   // The library puts its own global handler in place when first made; ours comes after it.
-  crashlytics();
+  platformCallSync('Crashlytics setup', crashlytics);
   let active = true;
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: unknown) => {

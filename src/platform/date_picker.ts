@@ -1,4 +1,5 @@
 import type { DatePickerRequest } from '@/platform/date_picker_types';
+import { platformCallSync } from '@/platform/platform_call';
 
 export type { DatePickerRequest, ShowDatePicker } from '@/platform/date_picker_types';
 
@@ -13,7 +14,7 @@ function pickerModule(): PickerModule {
 /** The Android date dialog. */
 export function showDatePicker(request: DatePickerRequest): Promise<Date | null> {
   return new Promise((resolve) => {
-    pickerModule().DateTimePickerAndroid.open({
+    platformCallSync('Date picker open', () => pickerModule().DateTimePickerAndroid.open({
       mode: 'date',
       value: request.initialDate,
       minimumDate: request.firstDate,
@@ -21,6 +22,6 @@ export function showDatePicker(request: DatePickerRequest): Promise<Date | null>
       startOnYearSelection: request.startOnYearSelection,
       onChange: (event, date) => resolve(event.type === 'set' && date ? date : null),
       onError: () => resolve(null),
-    });
+    }));
   });
 }

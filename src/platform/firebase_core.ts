@@ -1,5 +1,6 @@
 import type { ReactNativeFirebase } from '@react-native-firebase/app';
 
+import { platformCall } from '@/platform/platform_call';
 import type { BuildSettings } from '@/settings';
 
 export type FirebaseOptions = BuildSettings['firebase'];
@@ -13,16 +14,18 @@ function firebaseApp(): FirebaseAppModule {
 }
 
 /** Initialises the default Firebase app with the build's Android options. */
-export async function initializeFirebase(options: FirebaseOptions): Promise<void> {
-  const { getApps, initializeApp } = firebaseApp();
-  // A google-services.json in the native project already made the default app.
-  if (getApps().some((app) => app.name === '[DEFAULT]')) return;
-  const appOptions: ReactNativeFirebase.FirebaseAppOptions = {
-    apiKey: options.apiKey,
-    appId: options.appId,
-    messagingSenderId: options.messagingSenderId,
-    projectId: options.projectId,
-    storageBucket: options.storageBucket,
-  };
-  await initializeApp(appOptions);
+export function initializeFirebase(options: FirebaseOptions): Promise<void> {
+  return platformCall('Firebase initializeApp', async () => {
+    const { getApps, initializeApp } = firebaseApp();
+    // A google-services.json in the native project already made the default app.
+    if (getApps().some((app) => app.name === '[DEFAULT]')) return;
+    const appOptions: ReactNativeFirebase.FirebaseAppOptions = {
+      apiKey: options.apiKey,
+      appId: options.appId,
+      messagingSenderId: options.messagingSenderId,
+      projectId: options.projectId,
+      storageBucket: options.storageBucket,
+    };
+    await initializeApp(appOptions);
+  });
 }

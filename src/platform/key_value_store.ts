@@ -1,5 +1,7 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
+import { platformCall } from '@/platform/platform_call';
+
 type AsyncStorageStatic = typeof AsyncStorageModule;
 
 /** What the preferences store holds: texts and flags. */
@@ -39,13 +41,13 @@ function storage(): AsyncStorageStatic {
 
 export const keyValueStore: KeyValueStore = {
   async getAll(keys) {
-    const pairs = await storage().multiGet([...keys]);
+    const pairs = await platformCall('Key-value store multiGet', () => storage().multiGet([...keys]));
     const values = new Map<string, PreferenceValue>();
     for (const [key, raw] of pairs) {
       if (raw !== null) values.set(key, decodePreference(raw));
     }
     return values;
   },
-  set: (key, value) => storage().setItem(key, encodePreference(value)),
-  remove: (key) => storage().removeItem(key),
+  set: (key, value) => platformCall('Key-value store setItem', () => storage().setItem(key, encodePreference(value))),
+  remove: (key) => platformCall('Key-value store removeItem', () => storage().removeItem(key)),
 };

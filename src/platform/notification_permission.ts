@@ -1,8 +1,10 @@
 import * as Notifications from 'expo-notifications';
 
+import { platformCall } from '@/platform/platform_call';
+
 /** Whether the app may show notifications now; asks nothing. */
 export async function isNotificationPermissionGranted(): Promise<boolean> {
-  const settings = await Notifications.getPermissionsAsync();
+  const settings = await platformCall('Notification permission status', () => Notifications.getPermissionsAsync());
   return settings.granted === true;
 }
 
@@ -12,6 +14,6 @@ export async function isNotificationPermissionGranted(): Promise<boolean> {
  * counts as denied.
  */
 export async function requestNotificationPermission(): Promise<boolean> {
-  const settings = await Notifications.requestPermissionsAsync();
+  const settings = await platformCall('Notification permission request', () => Notifications.requestPermissionsAsync());
   return settings?.granted === true;
 }

@@ -1,3 +1,4 @@
+import { platformCall, platformCallSync } from '@/platform/platform_call';
 import type { PushData, PushMessaging } from '@/platform/push_messaging_types';
 
 export type { PushData, PushMessaging } from '@/platform/push_messaging_types';
@@ -12,14 +13,18 @@ function messagingModule(): MessagingModule {
 
 class FirebasePushMessaging implements PushMessaging {
   async getInitialNotificationData(): Promise<PushData | null> {
-    const m = messagingModule();
-    const message = await m.getInitialNotification(m.getMessaging());
+    const message = await platformCall('Messaging getInitialNotification', () => {
+      const m = messagingModule();
+      return m.getInitialNotification(m.getMessaging());
+    });
     return message ? (message.data ?? null) : null;
   }
 
   onNotificationOpened(listener: (data: PushData | null) => void): () => void {
-    const m = messagingModule();
-    return m.onNotificationOpenedApp(m.getMessaging(), (message) => listener(message.data ?? null));
+    return platformCallSync('Messaging onNotificationOpenedApp', () => {
+      const m = messagingModule();
+      return m.onNotificationOpenedApp(m.getMessaging(), (message) => listener(message.data ?? null));
+    });
   }
 }
 

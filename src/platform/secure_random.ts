@@ -1,6 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
 
+import { platformCallSync } from '@/platform/platform_call';
+
 /** `count` bytes from the platform's cryptographically secure random source. */
 export function secureRandomBytes(count: number): Uint8Array {
-  return getRandomBytes(count);
+  return platformCallSync('Secure random getRandomBytes', () => getRandomBytes(count));
 }

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { platformCall } from '@/platform/platform_call';
+
 /** The platform's protected key store (Android: values encrypted with a key of the Android keystore). */
 export interface ProtectedKeyStore {
   getItem(name: string): Promise<string | null>;
@@ -8,7 +10,7 @@ export interface ProtectedKeyStore {
 }
 
 export const secureStore: ProtectedKeyStore = {
-  getItem: (name) => SecureStore.getItemAsync(name),
-  setItem: (name, value) => SecureStore.setItemAsync(name, value),
-  deleteItem: (name) => SecureStore.deleteItemAsync(name),
+  getItem: (name) => platformCall('Secure store getItem', () => SecureStore.getItemAsync(name)),
+  setItem: (name, value) => platformCall('Secure store setItem', () => SecureStore.setItemAsync(name, value)),
+  deleteItem: (name) => platformCall('Secure store deleteItem', () => SecureStore.deleteItemAsync(name)),
 };

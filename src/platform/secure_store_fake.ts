@@ -1,3 +1,4 @@
+import { PlatformException } from '@/app/app_exception';
 import { MemorySecureStore } from '@/platform/secure_store_memory';
 
 export type SecureStoreCall =
@@ -18,7 +19,8 @@ export class FakeSecureStore extends MemorySecureStore {
 
   override async getItem(name: string): Promise<string | null> {
     this.calls.push({ op: 'get', name });
-    if (this.failReads.has(name)) throw new Error(`Could not decrypt ${name}`);
+    // As the platform module reports a value the keystore can no longer decrypt.
+    if (this.failReads.has(name)) throw new PlatformException(`Secure store getItem failed: Could not decrypt ${name}`);
     return super.getItem(name);
   }
 

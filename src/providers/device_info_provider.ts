@@ -1,3 +1,4 @@
+import { UnimplementedError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
 
 /** What the app reads of the device. */
@@ -9,7 +10,7 @@ export interface DeviceInfo {
 /** Read once at start; `main` injects it into the root scope. */
 export const deviceInfoProvider = provider<DeviceInfo>(
   () => {
-    throw new Error('not implemented: deviceInfoProvider is injected by main');
+    throw new UnimplementedError('not implemented: deviceInfoProvider is injected by main');
   },
   { name: 'deviceInfoProvider' },
 );

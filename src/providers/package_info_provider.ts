@@ -1,3 +1,4 @@
+import { UnimplementedError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
 
 /** The installed app package. */
@@ -12,7 +13,7 @@ export interface PackageInfo {
 /** Read once at start; `main` injects it into the root scope. */
 export const packageInfoProvider = provider<PackageInfo>(
   () => {
-    throw new Error('not implemented: packageInfoProvider is injected by main');
+    throw new UnimplementedError('not implemented: packageInfoProvider is injected by main');
   },
   { name: 'packageInfoProvider' },
 );

@@ -104,7 +104,7 @@ describe('BottomNav', () => {
       expect(screen.queryByTestId('side-menu')).toBeNull();
       fireEvent.press(screen.getByTestId('menu-button'));
       expect(screen.getByTestId('side-menu')).toBeTruthy();
-      fireEvent.press(screen.getByLabelText('close drawer'));
+      fireEvent.press(screen.getByLabelText('メニューを閉じる'));
       expect(screen.queryByTestId('side-menu')).toBeNull();
       fireEvent.press(screen.getByTestId('menu-button'));
       act(() => void back.pressNewest());

@@ -5,6 +5,7 @@ import { AppState, BackHandler, Pressable, StyleSheet, View, type AppStateStatus
 
 import { useRef, useWatch, type WidgetRef } from '@/app/kit';
 import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { L10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { isShellAtTabRoot } from '@/navigation';
 import { setAppBadgeCount } from '@/platform/app_badge';
@@ -97,7 +98,8 @@ function SideDrawer(props: { open: boolean; onClose: () => void; children: React
   return (
     <View style={StyleSheet.absoluteFill} testID="side-drawer">
       <Pressable
-        accessibilityLabel="close drawer"
+        accessibilityRole="button"
+        accessibilityLabel={L10n.l10n.sideMenuScrimLabel}
         style={[StyleSheet.absoluteFill, { backgroundColor: themeData.drawer.scrimColor }]}
         onPress={props.onClose}
       />

@@ -1,5 +1,6 @@
 import { ApiClientOfPelmor } from '@/api/api_client';
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
+import { isProgramError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
 import { InitApi } from '@/openapi/api/init_api';
 import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
@@ -10,7 +11,8 @@ import { sharedPreferencesProvider } from '@/providers/shared_preferences_provid
  * The start-up steps that belong to other features, one provider each, so that
  * start-up depends only on these small contracts. Until a feature lands, its
  * default makes the bare backend call (or nothing) and keeps no result; the
- * feature then puts its model's call here.
+ * feature then puts its model's call here. The defaults send no bearer: the
+ * session they would read (`createWithRef`) is not wired in before its feature.
  */
 
 /** Loads the side menu's links (GET /app-menu); fails only for what must stop start-up. */
@@ -36,13 +38,13 @@ const forcedUpdateCode = 2001;
 
 // Stand-in for AppMenuModel.getAppMenu: the call and its failure rule, without keeping the links.
 export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
-  (ref) => async () => {
+  () => async () => {
     try {
-      await new InitApi(await ApiClientOfPelmor.createWithRef(ref)).getAppMenu();
+      await new InitApi(await ApiClientOfPelmor.create()).getAppMenu();
     } catch (error) {
       // An answer without one of its keys, and the forced update, stop start-up;
       // any other failure leaves the built-in links.
-      if (error instanceof TypeError) throw error;
+      if (isProgramError(error)) throw error;
       if (error instanceof ApiException && ApiExceptionOfPelmor.info(error)?.code === forcedUpdateCode) throw error;
     }
   },
@@ -60,8 +62,8 @@ export const startupInitAppStepProvider = provider<StartupInitAppStep>(
 
 // Stand-in for ShopSearchParametersModel.getShopSearchParameters: the call, without keeping the data.
 export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(
-  (ref) => async () => {
-    await new ShopsSearchApi(await ApiClientOfPelmor.createWithRef(ref)).getShopSearchParameters();
+  () => async () => {
+    await new ShopsSearchApi(await ApiClientOfPelmor.create()).getShopSearchParameters();
   },
   { name: 'startupShopSearchParametersStepProvider' },
 );

@@ -1,9 +1,11 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { setToolkitErrorReporter } from '@/my_app';
 import { go } from '@/navigation';
 import { ApiException } from '@/openapi/api_exception';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -12,6 +14,7 @@ import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { AuthorizationCancelled, InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
 import { maintenanceInitWithoutAuthProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 
@@ -29,6 +32,8 @@ const apiError = (code: number, message = 'サーバーの文言', note = '注�
 let backHandler: ReturnType<typeof installBackHandlerRecorder>;
 
 beforeEach(() => {
+  // Program errors of the work also go to crash reporting; not this file's concern.
+  setToolkitErrorReporter(() => {});
   jest.mocked(go).mockClear();
   backHandler = installBackHandlerRecorder();
   FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
@@ -38,6 +43,7 @@ afterEach(() => {
   act(() => closeAllDialogs());
   backHandler.restore();
   FirebaseAnalyticsLogger.debugOverrideService(undefined);
+  setToolkitErrorReporter(null);
 });
 
 /** Renders the start-up page; `initApp` is the session step, the one the tests make fail. */
@@ -95,6 +101,14 @@ describe('StartupPage', () => {
     ['token expired (1100)', apiError(1100), 'app-dialog', ['トークンの有効期限が切れています。ログアウトします。', '閉じる']],
     ['another backend error', apiError(3100, '会員が見つかりません', '確認してください'), 'app-dialog', ['会員が見つかりません', '確認してください', '再読み込みする']],
     ['a backend error without error information', new ApiException(502, 'Bad Gateway'), 'app-dialog', ['通信エラーが発生しました。時間をおいて再度お試しください。', '再読み込みする']],
+    ['an identity error', new InvalidGrantException('invalid_grant'), 'app-dialog', ['通信エラーが発生しました。時間をおいて再度お試しください。', '再読み込みする']],
+    [
+      'a cancelled login that must not cost the stored login',
+      new AuthorizationCancelled('The UIWindowScene for the returned window was not in the foreground active state'),
+      'app-dialog',
+      ['通信エラーが発生しました。時間をおいて再度お試しください。', '再読み込みする'],
+    ],
+    ['a plain exception of the app', new AppError('Could not init app'), 'app-dialog', ['通信エラーが発生しました。時間をおいて再度お試しください。', '再読み込みする']],
     ['any other error', new TypeError('x is null'), 'app-dialog', ['通信エラーが発生しました。時間をおいて再度お試しください。', '再読み込みする']],
   ])('a failure by %s shows its dialog and no spinner', async (_name, error, testID, texts) => {
     await renderStartup({

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef as useReactRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AsyncValue, useListen, useRef, useWatch } from '@/app/kit';
 import { DialogExtension, type DialogRoute } from '@/extensions/dialog_extension';
 import { useL10n } from '@/l10n/l10n';
 import { go } from '@/navigation';
-import { ApiException } from '@/openapi/api_exception';
 import { useAppColorScheme } from '@/theme';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 
@@ -32,10 +30,14 @@ export function StartupPage() {
           void ref.read(startupViewModelProvider.notifier).reload();
         };
         const actions = [DialogExtension.dialogAction(l10n.startupReload, reload)];
-        const error = next.error;
-        const info = error instanceof ApiException ? ApiExceptionOfPelmor.info(error) : null;
-        if (info) void DialogExtension.displayApiErrorDialog(info, { actions, maintenancePageReloadAction: reload });
-        else void DialogExtension.displayCommonErrorDialog({ actions });
+        // Every failure but a backend error body (identity errors and a closed login page
+        // included) gets the common error dialog with the reload.
+        void DialogExtension.presentError(next.error, {
+          actions,
+          maintenancePageReloadAction: reload,
+          commonErrorForApiExceptionWithoutInfo: true,
+          commonErrorActions: actions,
+        });
       } else if (next.hasValue) {
         // A go: the start-up page leaves the stack.
         go(next.value!.needsOnboarding ? '/onboarding_carousel' : '/home');

@@ -9,3 +9,5 @@ export default function LicenseDetailsRouteScreen() {
   if (!isValidElement(page)) throw new ArgumentError('"/license/details" needs its details page as the extra');
   return page;
 }
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

@@ -1,3 +1,4 @@
+import { UnimplementedError } from '@/app/app_exception';
 import { AsyncNotifier, asyncNotifierProvider } from '@/app/kit';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import type { UserState } from '@/features/auth/data/state/user_state';
@@ -13,7 +14,7 @@ export abstract class UserModel extends AsyncNotifier<UserState> {
 
 export const userModelProvider = asyncNotifierProvider<UserModel>(
   () => {
-    throw new Error('not implemented: userModelProvider');
+    throw new UnimplementedError('not implemented: userModelProvider');
   },
   { name: 'userModelProvider' },
 );

@@ -1,3 +1,4 @@
+import { UnimplementedError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 
@@ -11,7 +12,7 @@ export interface AuthRepository {
 
 export const authRepositoryProvider = provider<AuthRepository>(
   () => {
-    throw new Error('not implemented: authRepositoryProvider');
+    throw new UnimplementedError('not implemented: authRepositoryProvider');
   },
   { name: 'authRepositoryProvider' },
 );

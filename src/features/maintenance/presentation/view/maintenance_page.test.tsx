@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { APIErrorInfo } from '@/api/api_error_info';
+import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { DialogExtension } from '@/extensions/dialog_extension';
+import { setToolkitErrorReporter } from '@/my_app';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -95,18 +97,23 @@ it('maintenance still on: the scrim while the reload runs, then the page unchang
   expect(initWithoutAuth).toHaveBeenCalledTimes(2);
 });
 
-it.each<[string, unknown, string]>([
-  ['2001: the forced-update dialog', new ApiException(400, body(2001, 'old')), 'アプリをアップデートしてください'],
-  ['another code: its message', new ApiException(500, body(3000, 'サーバーエラー')), 'サーバーエラー'],
-  ['no error information: the common dialog', new ApiException(400, 'socket hang up'), '通信エラーが発生しました。時間をおいて再度お試しください。'],
-  ['any other error: the common dialog', new TypeError('bad'), '通信エラーが発生しました。時間をおいて再度お試しください。'],
-])('a failed reload, %s, opens once over the page', async (_case, error, title) => {
+it.each<[string, unknown, string, boolean]>([
+  ['2001: the forced-update dialog', new ApiException(400, body(2001, 'old')), 'アプリをアップデートしてください', false],
+  ['another code: its message', new ApiException(500, body(3000, 'サーバーエラー')), 'サーバーエラー', false],
+  ['no error information: the common dialog', new ApiException(400, 'socket hang up'), '通信エラーが発生しました。時間をおいて再度お試しください。', false],
+  ['another exception: the common dialog', new AppError('Could not init app'), '通信エラーが発生しました。時間をおいて再度お試しください。', false],
+  ['a program error: the common dialog and a crash report', new TypeError('bad'), '通信エラーが発生しました。時間をおいて再度お試しください。', true],
+])('a failed reload, %s, opens once over the page', async (_case, error, title, reported) => {
+  const reports: unknown[] = [];
+  setToolkitErrorReporter((e) => reports.push(e));
   const page = showPage();
   await pressReload();
   await answer(error);
+  setToolkitErrorReporter(null);
   expect(screen.getAllByText(title)).toHaveLength(1);
   expect(screen.getByTestId('maintenance-page')).toBeTruthy();
   expect(page.isClosed()).toBe(false);
+  expect(reports).toEqual(reported ? [error] : []);
 });
 
 it('a successful reload without a reload action closes the page and goes home', async () => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ApiExceptionOfPelmor } from '@/api/api_error_info';
+import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
@@ -13,7 +13,7 @@ import { navigationBridge } from '@/components/navigation_bridge';
 import { StyledButton, useButtonForeground } from '@/components/styled_button';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { ApiException } from '@/openapi/api_exception';
+import { reportToolkitError } from '@/app/toolkit_errors';
 import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { maintenanceViewModelProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 
@@ -36,15 +36,12 @@ function ReloadIcon() {
 
 /** Shows failures of a reload; maintenance again (2000) leaves the page as it is. */
 function presentReloadFailure(error: unknown): void {
-  if (error instanceof ApiException) {
-    const info = ApiExceptionOfPelmor.info(error);
-    if (!info) {
-      void displayCommonErrorDialog();
-    } else if (info.code !== 2000) {
-      void displayServerErrorDialog(info);
-    }
+  const failure = classifyFailure(error);
+  if (failure.kind === 'apiError') {
+    if (failure.info.code !== 2000) void displayServerErrorDialog(failure.info);
     return;
   }
+  if (failure.kind === 'programError') reportToolkitError(failure.error);
   void displayCommonErrorDialog();
 }
 

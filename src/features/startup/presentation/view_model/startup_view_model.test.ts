@@ -1,8 +1,9 @@
-import { AppError, AppException, StateError } from '@/app/app_exception';
+import { AppError, StateError } from '@/app/app_exception';
 import { ProviderContainer, type AsyncValue } from '@/app/kit';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { ApiException } from '@/openapi/api_exception';
+import { analyticsService, type AnalyticsService } from '@/platform/analytics';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { fakeNotificationPermission } from '@/platform/notification_permission_fake';
@@ -25,6 +26,11 @@ import { startupViewModelProvider } from '@/features/startup/presentation/view_m
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/notification_permission', () => require('@/platform/notification_permission_fake'));
+// Firebase Analytics that is down, behind the real analytics module.
+jest.mock('@react-native-firebase/analytics', () => {
+  const down = () => Promise.reject(Object.assign(new Error('[analytics/unknown] service unavailable'), { code: 'analytics/unknown' }));
+  return { getAnalytics: () => ({ logEvent: down, setUserId: down }) };
+});
 
 const runningVersion = '2.3.0';
 
@@ -47,6 +53,8 @@ interface Setup {
   steps?: Partial<Record<StepName, () => Promise<void>>>;
   session?: () => StartupSession | undefined;
   analytics?: RecordingAnalytics;
+  /** The analytics service the logger uses, when not `analytics`. */
+  analyticsService?: AnalyticsService;
 }
 
 const worlds: World[] = [];
@@ -57,7 +65,7 @@ async function makeWorld(setup: Setup = {}): Promise<World> {
   const prefs = await SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: keyValues, secureStore: secure, reportError: () => {} });
   const calls: string[] = [];
   const analytics = setup.analytics ?? new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
+  FirebaseAnalyticsLogger.debugOverrideService(setup.analyticsService ?? analytics);
   const step = (name: StepName) => async () => {
     calls.push(name);
     if (setup.fail?.[name] !== undefined) throw setup.fail[name];
@@ -158,8 +166,13 @@ describe('StartupViewModel', () => {
       }
     }
 
-    it.each<[string, Partial<Setup>, boolean]>([
-      ['an exception from analytics is ignored', { analytics: new FailingAnalytics(new AppException('down')) }, true],
+    it.each<[string, Partial<Setup> & { permission?: 'failing' }, boolean]>([
+      ['a failure of the analytics library is ignored', { analyticsService: analyticsService() }, true],
+      [
+        'a failure of the notification permission is ignored',
+        { session: () => ({ isLoggedIn: true, posMemberId: 'P-1' }), permission: 'failing' },
+        true,
+      ],
       ['a program error from analytics stops start-up', { analytics: new FailingAnalytics(new StateError('bug')) }, false],
       [
         'an exception while reading the session is ignored',
@@ -172,6 +185,7 @@ describe('StartupViewModel', () => {
         false,
       ],
     ])('analytics identity: %s', async (_name, setup, goesOn) => {
+      if (setup.permission) fakeNotificationPermission.answer = setup.permission;
       const world = await makeWorld({ stored: { app_version: runningVersion }, ...setup });
       const state = await run(world);
       expect(state.hasValue).toBe(goesOn);

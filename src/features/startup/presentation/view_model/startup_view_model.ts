@@ -1,4 +1,4 @@
-import { isAppException } from '@/app/app_exception';
+import { isProgramError } from '@/app/app_exception';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -81,7 +81,7 @@ export class StartupViewModel extends AsyncNotifier<StartupViewModelState> {
         await logger.setUserId(null);
       }
     } catch (error) {
-      if (!isAppException(error)) throw error;
+      if (isProgramError(error)) throw error;
     }
   }
 }

@@ -6,3 +6,5 @@ export default function HomeRouteScreen() {
   const extra = useNavigationExtra('HomeRoute');
   return <HomePage needsLogin={HomeRoute.needsLoginFrom(extra)} />;
 }
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

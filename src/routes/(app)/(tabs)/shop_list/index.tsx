@@ -1,3 +1,5 @@
 import { ShopListPage } from '@/features/shop/presentation/shop_list_page';
 
 export default ShopListPage;
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

@@ -7,3 +7,5 @@ export default function CouponDetailRouteScreen() {
   const route = CouponDetailRoute.fromParams(useLocalSearchParams());
   return <CouponDetailPage id={route.id} />;
 }
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

@@ -7,3 +7,5 @@ export default function RankPointRouteScreen() {
   const route = RankPointRoute.fromParams(useLocalSearchParams());
   return <RankPointPage initialSegment={route.initialSegment} />;
 }
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

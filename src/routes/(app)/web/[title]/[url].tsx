@@ -7,3 +7,5 @@ export default function WebRouteScreen() {
   const route = WebRoute.fromParams(useLocalSearchParams());
   return <WebPage title={route.title} url={route.url} />;
 }
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

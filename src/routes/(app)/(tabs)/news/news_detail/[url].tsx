@@ -7,3 +7,5 @@ export default function NewsDetailRouteScreen() {
   const route = NewsDetailRoute.fromParams(useLocalSearchParams());
   return <WebPage title="お知らせ詳細" url={route.url} />;
 }
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

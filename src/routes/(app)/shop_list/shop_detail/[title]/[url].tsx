@@ -7,3 +7,5 @@ export default function ShopDetailRouteScreen() {
   const route = ShopDetailRoute.fromParams(useLocalSearchParams());
   return <ShopDetailPage title={route.title} url={route.url} shopID={route.shopID} favoriteShopId={route.favoriteShopId} />;
 }
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

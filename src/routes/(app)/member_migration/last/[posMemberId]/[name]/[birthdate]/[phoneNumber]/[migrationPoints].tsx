@@ -15,3 +15,5 @@ export default function MemberMigrationLastRouteScreen() {
     />
   );
 }
+
+export { PageErrorBoundary as ErrorBoundary } from '@/components/page_error_boundary';

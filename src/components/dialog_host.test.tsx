@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setToolkitErrorReporter } from '@/app/toolkit_errors';
+import { closeAllDialogs, isAnyDialogShown, showDialogRoute } from '@/components/dialog_host';
+import { AppTestRoot } from '@/components/testing/app_test_harness';
+
+function Broken(): never {
+  throw new TypeError('dialog failed to render');
+}
+
+it('closes a dialog that throws while rendering and reports it as non-fatal; the page and other dialogs stay', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const reported: unknown[] = [];
+  setToolkitErrorReporter((error) => reported.push(error));
+  render(
+    <AppTestRoot>
+      <Text>the page</Text>
+    </AppTestRoot>,
+  );
+  let brokenClosed = false;
+  act(() => {
+    void showDialogRoute(() => <Text>first dialog</Text>);
+    void showDialogRoute(() => <Broken />).then(() => (brokenClosed = true));
+  });
+  await act(async () => {});
+  expect(brokenClosed).toBe(true);
+  expect(reported.map(String)).toEqual(['TypeError: dialog failed to render']);
+  expect(screen.getByText('the page')).toBeTruthy();
+  expect(screen.getByText('first dialog')).toBeTruthy();
+  expect(isAnyDialogShown()).toBe(true);
+  act(() => closeAllDialogs());
+  setToolkitErrorReporter(null);
+  jest.restoreAllMocks();
+});

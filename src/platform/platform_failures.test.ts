@@ -1,0 +1,79 @@
+import { PlatformException } from '@/app/app_exception';
+import { analyticsService } from '@/platform/analytics';
+import { setAppBadgeCount } from '@/platform/app_badge';
+import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
+import { showDatePicker } from '@/platform/date_picker';
+import { initializeFirebase } from '@/platform/firebase_core';
+import { keyValueStore } from '@/platform/key_value_store';
+import { isNotificationPermissionGranted, requestNotificationPermission } from '@/platform/notification_permission';
+import { pushMessaging } from '@/platform/push_messaging';
+import { secureRandomBytes } from '@/platform/secure_random';
+import { secureStore } from '@/platform/secure_store';
+import { preserveSplashScreen, removeSplashScreen } from '@/platform/splash_screen';
+
+// Every library fails the way native modules do: a plain error with the module's code.
+const libraryFailure = Object.assign(new Error('[native] the service is unavailable'), { code: 'ERR_UNAVAILABLE' });
+const rejects = () => Promise.reject(libraryFailure);
+const throws = () => {
+  throw libraryFailure;
+};
+
+jest.mock('@react-native-firebase/analytics', () => ({ getAnalytics: () => ({ logEvent: rejects, setUserId: rejects }) }));
+jest.mock('@react-native-firebase/crashlytics', () => ({ getCrashlytics: throws, setAttribute: rejects, recordError: throws }));
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], initializeApp: rejects }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getInitialNotification: rejects,
+  onNotificationOpenedApp: throws,
+}));
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: throws } }));
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: { multiGet: rejects, setItem: rejects, removeItem: rejects },
+}));
+jest.mock('expo-notifications', () => ({ setBadgeCountAsync: rejects, getPermissionsAsync: rejects, requestPermissionsAsync: rejects }));
+jest.mock('expo-secure-store', () => ({ getItemAsync: rejects, setItemAsync: rejects, deleteItemAsync: rejects }));
+jest.mock('expo-crypto', () => ({ getRandomBytes: throws }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: rejects, hide: throws }));
+
+const day = new Date(2024, 0, 1);
+
+describe('a failing platform library reaches callers as one PlatformException', () => {
+  it.each<[string, () => unknown]>([
+    ['analytics logEvent', () => analyticsService().logEvent('screen_view', { screen_name: '/home' })],
+    ['analytics logLogin', () => analyticsService().logLogin()],
+    ['analytics logSignUp', () => analyticsService().logSignUp('tarvo_id')],
+    ['analytics setUserId', () => analyticsService().setUserId('P-1')],
+    ['app badge', () => setAppBadgeCount(2)],
+    ['crash report (non-fatal)', () => recordError(new Error('x'), { fatal: false })],
+    ['crash report (fatal)', () => recordError(new Error('x'), { fatal: true })],
+    ['uncaught error handler', () => installUncaughtErrorHandler(() => {})],
+    ['date picker', () => showDatePicker({ initialDate: day, firstDate: day, lastDate: day, startOnYearSelection: false })],
+    ['Firebase initialisation', () => initializeFirebase({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' })],
+    ['key-value store read', () => keyValueStore.getAll(['onboarding_done'])],
+    ['key-value store write', () => keyValueStore.set('onboarding_done', true)],
+    ['key-value store remove', () => keyValueStore.remove('onboarding_done')],
+    ['notification permission status', () => isNotificationPermissionGranted()],
+    ['notification permission request', () => requestNotificationPermission()],
+    ['push launch tap', () => pushMessaging().getInitialNotificationData()],
+    ['push tap listener', () => pushMessaging().onNotificationOpened(() => {})],
+    ['secure random', () => secureRandomBytes(16)],
+    ['secure store read', () => secureStore.getItem('refresh_token')],
+    ['secure store write', () => secureStore.setItem('refresh_token', 'r')],
+    ['secure store delete', () => secureStore.deleteItem('refresh_token')],
+    ['splash screen keep', () => preserveSplashScreen()],
+    ['splash screen remove', () => removeSplashScreen()],
+  ])('%s', async (_name, call) => {
+    let failure: unknown;
+    try {
+      await call();
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(PlatformException);
+    const exception = failure as PlatformException;
+    expect(exception.cause).toBe(libraryFailure);
+    expect(exception.code).toBe('ERR_UNAVAILABLE');
+    expect(exception.message).toContain('the service is unavailable');
+  });
+});
