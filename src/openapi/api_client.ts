@@ -7,10 +7,18 @@ import { modelClasses } from '@/openapi/model_registry';
 import { readModel } from '@/openapi/model_support';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 
+/** The part of a body stream the client reads (fetch's `ReadableStream` reader). */
+export interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 /** The part of a fetch answer the client reads. */
 export interface FetchResponse {
   readonly status: number;
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  /** The body as a stream where the platform has one (not React Native's fetch). */
+  readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -20,6 +28,7 @@ export interface FetchInit {
   body?: string;
   credentials?: 'omit' | 'include' | 'same-origin';
   redirect?: 'follow' | 'manual' | 'error';
+  signal?: AbortSignal;
 }
 
 /** The transport: `fetch` or a stand-in of the same shape. */
@@ -30,6 +39,27 @@ export interface ApiClientOptions {
   basePath?: string;
   /** Transport; the platform's `fetch` when not given. */
   fetch?: FetchFunction;
+  /** Longest time one exchange (connecting, sending, the whole answer) may take; `defaultTimeoutMs` when not given. */
+  timeoutMs?: number;
+}
+
+/** Time-out of one exchange, from sending the request to the last byte of the answer. */
+export const defaultTimeoutMs = 30_000;
+
+/** Largest answer body read; the largest real answer (a page of venues) is far below. */
+export const maxAnswerBytes = 5 * 1024 * 1024;
+
+type TransportKind = 'socket' | 'tls' | 'io' | 'http';
+
+/** A failure of the exchange that the client detects itself: a time-out or an over-long answer. */
+export class HttpTransportFailure extends Error {
+  constructor(
+    readonly kind: TransportKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpTransportFailure';
+  }
 }
 
 let transportDefaults: ApiClientOptions = {};
@@ -78,8 +108,6 @@ export function isProgramError(error: unknown): boolean {
   );
 }
 
-type TransportKind = 'socket' | 'tls' | 'io' | 'http';
-
 const socketCodes = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -117,11 +145,23 @@ function rootWithCode(error: unknown): unknown {
   return undefined;
 }
 
-// fetch reports every network failure as a TypeError; the message differs per platform.
-const networkMessage = /^(fetch failed|failed to fetch|network request failed|networkerror when attempting to fetch resource\.?|load failed|network connection was lost\.?)$/i;
+// fetch reports every network failure as a TypeError; the message differs per platform
+// (React Native's fetch: "Network request failed", and "Network request timed out" when the
+// request's own time-out ends it).
+const networkMessage =
+  /^(fetch failed|failed to fetch|network request failed|network request timed out|networkerror when attempting to fetch resource\.?|load failed|network connection was lost\.?)$/i;
+
+/** An aborted fetch: a DOMException, or React Native's fetch's stand-in of one (an Error named so). */
+function isAbortError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const name = (error as { name?: unknown }).name;
+  return name === 'AbortError' || name === 'TimeoutError';
+}
 
 /** What kind of transport failure an error of the transport is, or none for other failures. */
 function transportKind(error: unknown): { kind: TransportKind; cause: unknown } | undefined {
+  if (error instanceof HttpTransportFailure) return { kind: error.kind, cause: error };
+  if (isAbortError(error)) return { kind: 'socket', cause: error };
   const root = rootWithCode(error);
   const code = codeOf(root);
   if (code !== undefined) {
@@ -164,6 +204,42 @@ function parseDoubleText(text: string): number {
   throw new FormatException(`Invalid double: ${text}`);
 }
 
+function tooLarge(): HttpTransportFailure {
+  return new HttpTransportFailure('http', `The answer is larger than ${maxAnswerBytes} bytes`);
+}
+
+/** The whole body, read as a stream where the platform offers one, and never more than `maxAnswerBytes`. */
+async function readBody(answer: FetchResponse): Promise<Uint8Array> {
+  const stream = answer.body;
+  if (stream === undefined || stream === null || typeof stream.getReader !== 'function') {
+    // React Native's fetch has read the whole answer before it resolves; only its length can be checked.
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    if (bytes.length > maxAnswerBytes) throw tooLarge();
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value === undefined) continue;
+    size += value.length;
+    if (size > maxAnswerBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 /**
  * The generic core of the backend client: builds one HTTP request from an
  * operation's path, method, query, headers and body, and decodes answers into
@@ -173,11 +249,13 @@ export class ApiClient {
   readonly basePath: string;
   readonly defaultHeaderMap: Record<string, string> = {};
   protected readonly _fetch: FetchFunction;
+  protected readonly _timeoutMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     const basePath = options.basePath ?? transportDefaults.basePath ?? buildSettings().apiBaseUrl;
     this.basePath = basePath.replace(/\/+$/, '');
     this._fetch = options.fetch ?? transportDefaults.fetch ?? platformFetch;
+    this._timeoutMs = options.timeoutMs ?? transportDefaults.timeoutMs ?? defaultTimeoutMs;
   }
 
   addDefaultHeader(name: string, value: string): void {
@@ -224,16 +302,7 @@ export class ApiClient {
       } else if (noBodyMethods.includes(method)) {
         request = { method, headers: { ...headerParams }, credentials: 'omit', redirect: 'follow' };
       }
-      if (request !== undefined) {
-        const answer = await this._fetch(url, request);
-        const headers: Record<string, string> = {};
-        answer.headers.forEach((value, name) => {
-          const key = name.toLowerCase();
-          headers[key] = headers[key] === undefined ? value : `${headers[key]}, ${value}`;
-        });
-        const bodyBytes = new Uint8Array(await answer.arrayBuffer());
-        return { statusCode: answer.status, headers, bodyBytes };
-      }
+      if (request !== undefined) return await this._exchange(url, request);
     } catch (error) {
       const transport = transportKind(error);
       if (transport !== undefined) {
@@ -243,6 +312,39 @@ export class ApiClient {
       throw ApiException.withInner(400, `Exception occurred: ${method} ${path}`, error);
     }
     throw new ApiException(400, `Invalid HTTP operation: ${method} ${path}`);
+  }
+
+  /** Sends one request and reads its whole answer, within the time-out. */
+  private async _exchange(url: string, request: FetchInit): Promise<HttpResponse> {
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced rather than left to the signal alone: a transport that ignores it still cannot hang the call.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new HttpTransportFailure('socket', `No complete answer within ${this._timeoutMs} ms`));
+        controller?.abort();
+      }, this._timeoutMs);
+    });
+    try {
+      return await Promise.race([this._send(url, { ...request, signal: controller?.signal }), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _send(url: string, request: FetchInit): Promise<HttpResponse> {
+    const answer = await this._fetch(url, request);
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      const key = name.toLowerCase();
+      headers[key] = headers[key] === undefined ? value : `${headers[key]}, ${value}`;
+    });
+    const declared = headers['content-length'];
+    if (declared !== undefined && /^\s*\d+\s*$/.test(declared) && Number(declared) > maxAnswerBytes) {
+      await answer.body?.getReader().cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    return { statusCode: answer.status, headers, bodyBytes: await readBody(answer) };
   }
 
   async serializeAsync(value: unknown): Promise<string> {
