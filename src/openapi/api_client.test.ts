@@ -342,3 +342,15 @@ describe("ApiClient over React Native's fetch", () => {
   });
 });
 
+describe('ApiClient paths and base paths', () => {
+  it.each(['.', '..', '%2E', '%2e%2E'])('sends no request whose path would lose a segment of %j', async (segment) => {
+    const failure = await invoke(client(), 'GET', `/coupons/${segment}/member-coupon-id`).catch((e) => e);
+    expect(failure).toBeInstanceOf(FormatException);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends a path of encoded segments as it is', async () => {
+    await invoke(client(), 'GET', '/coupons/...%2F.a/member-coupon-id');
+    expect(server.requests.map((r) => r.url)).toEqual(['/coupons/...%2F.a/member-coupon-id']);
+  });
+});

@@ -276,9 +276,15 @@ export class ApiClient {
 
     const query = queryParams.length === 0 ? '' : `?${queryParams.map((p) => p.toString()).join('&')}`;
     const url = this.basePath + path + query;
+    let parsed: URL;
     try {
-      new URL(url);
+      parsed = new URL(url);
     } catch {
+      throw new FormatException(`Invalid URI: ${url}`);
+    }
+    // The HTTP layer resolves "." and ".." segments ("%2E" ones too): a path parameter of dots
+    // would reach another operation ("/coupons/../member-coupon-id"). Such a path is not sent.
+    if (parsed.pathname !== new URL(this.basePath).pathname.replace(/\/+$/, '') + path) {
       throw new FormatException(`Invalid URI: ${url}`);
     }
 

@@ -1,3 +1,4 @@
+import { FormatException } from '@/app/app_exception';
 import { ApiClient } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { AppMigrationStartRequest } from '@/openapi/model/app_migration_start_request';
@@ -41,6 +42,7 @@ const table: [string, (c: ApiClient) => Promise<unknown>, string, string | undef
   ['CouponsApi.findCouponById', (c) => new CouponsApi(c).findCouponByIdWithHttpInfo('A1b2'), 'GET /coupons/A1b2', undefined, ''],
   ['CouponsApi.findCouponById (reserved characters)', (c) => new CouponsApi(c).findCouponByIdWithHttpInfo('a/b?c d#'), 'GET /coupons/a%2Fb%3Fc%20d%23', undefined, ''],
   ['CouponsApi.getMemberCouponId', (c) => new CouponsApi(c).getMemberCouponIdWithHttpInfo('x/y'), 'GET /coupons/x%2Fy/member-coupon-id', undefined, ''],
+  ['CouponsApi.findCouponById (points that are no dot segment)', (c) => new CouponsApi(c).findCouponByIdWithHttpInfo('...'), 'GET /coupons/...', undefined, ''],
   ['ShopsSearchApi.getShopSearchParameters', (c) => new ShopsSearchApi(c).getShopSearchParametersWithHttpInfo(), 'GET /shops/search/parameters', undefined, ''],
   [
     'ShopsSearchApi.searchShops',
@@ -181,3 +183,16 @@ describe('answers', () => {
     await expect(new RanksApi(client()).getRanks()).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+describe('path parameters of dots', () => {
+  it.each([
+    ['.', (c: ApiClient) => new CouponsApi(c).getMemberCouponId('.')],
+    ['..', (c: ApiClient) => new CouponsApi(c).getMemberCouponId('..')],
+    ['..', (c: ApiClient) => new ShopsFavoriteApi(c).unregisterFavoriteShop('..')],
+  ])('never send %j as a dot segment that reaches another path', async (_id, call) => {
+    const failure = await call(client()).catch((e) => e);
+    expect(failure).toBeInstanceOf(FormatException);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
