@@ -4,7 +4,7 @@ import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension, type UserState } from '@/features/auth/data/state/user_state';
 import { logger } from '@/logger';
 import { ApiClient, isProgramError, putHeader, type ApiClientOptions } from '@/openapi/api_client';
-import { ApiException } from '@/openapi/api_exception';
+import { ApiException, errorBodyMessage } from '@/openapi/api_exception';
 import type { HttpResponse } from '@/openapi/api_helper';
 import { utf8Decode } from '@/openapi/text_codec';
 import { readPackageInfo } from '@/platform/package_info';
@@ -84,7 +84,7 @@ export class ApiClientOfPelmor extends ApiClient {
     let response: HttpResponse;
     try {
       response = await super.invokeAPI(...args);
-      if (response.statusCode >= 400) throw new ApiException(response.statusCode, utf8Decode(response.bodyBytes));
+      if (response.statusCode >= 400) throw new ApiException(response.statusCode, errorBodyMessage(utf8Decode(response.bodyBytes)));
     } catch (error) {
       if (isProgramError(error)) throw error;
       logger.info(`Failed to invoke API: ${String(error)}`);

@@ -1,6 +1,6 @@
 import { FormatException } from '@/app/app_exception';
 import { ApiClient } from '@/openapi/api_client';
-import { ApiException } from '@/openapi/api_exception';
+import { ApiException, maxMessageLength } from '@/openapi/api_exception';
 import { AppMigrationStartRequest } from '@/openapi/model/app_migration_start_request';
 import { AppMigrationValidateRequest } from '@/openapi/model/app_migration_validate_request';
 import { CreateFavoriteShopRequest } from '@/openapi/model/create_favorite_shop_request';
@@ -196,3 +196,20 @@ describe('path parameters of dots', () => {
   });
 });
 
+describe('long error bodies', () => {
+  it('keep the first 64 KiB of the text as the message, cut without splitting a character', async () => {
+    const body = `{"code":1,"message":"${'ア'.repeat(100_000)}"}`;
+    server.answers.push({ status: 500, headers: { 'content-type': 'application/json' }, body });
+    const failure = (await new RanksApi(client()).getRanks().catch((e) => e)) as ApiException;
+    expect(failure.code).toBe(500);
+    expect(failure.message).toHaveLength(maxMessageLength);
+    expect(failure.message).toBe(`${body.slice(0, maxMessageLength - 1)}…`);
+  });
+
+  it('keep a body under the cap whole', async () => {
+    const body = 'x'.repeat(maxMessageLength);
+    server.answers.push({ status: 400, body });
+    const failure = (await new RanksApi(client()).getRanks().catch((e) => e)) as ApiException;
+    expect(failure.message).toBe(body);
+  });
+});
