@@ -141,11 +141,12 @@ describe('cookie and failures', () => {
 
   it('keeps at most 64 KiB of a long error body as the message and the log line', async () => {
     const client = await ApiClientOfPelmor.create(options());
-    server.answers.push({ status: 502, headers: { 'content-type': 'text/html' }, body: `<p>${'😀'.repeat(600_000)}</p>` });
+    server.answers.push({ status: 502, headers: { 'content-type': 'text/html' }, body: `<p>.${'😀'.repeat(600_000)}</p>` });
     const failure = (await get(client).catch((e) => e)) as ApiException;
     expect(failure.code).toBe(502);
     expect(failure.message.length).toBeLessThanOrEqual(maxMessageLength);
-    expect(failure.message).toMatch(/^<p>(😀)+…$/u);
+    // Cut before the last whole character, not between the halves of one.
+    expect(failure.message).toMatch(/^<p>\.(😀)+…$/u);
     expect(logLines[0]).toBe(`Failed to invoke API: ApiException 502: ${failure.message}`);
   });
 

@@ -197,7 +197,7 @@ describe('path parameters of dots', () => {
 });
 
 describe('long error bodies', () => {
-  it('keep the first 64 KiB of the text as the message, cut without splitting a character', async () => {
+  it('keep the first 64 KiB of the text as the message, ending in an ellipsis', async () => {
     const body = `{"code":1,"message":"${'ア'.repeat(100_000)}"}`;
     server.answers.push({ status: 500, headers: { 'content-type': 'application/json' }, body });
     const failure = (await new RanksApi(client()).getRanks().catch((e) => e)) as ApiException;
