@@ -104,6 +104,11 @@ describe('factories', () => {
     expect(server.requests[0].headers['authorization']).toBe(authorization);
   });
 
+  it.each(['create', 'createWithIdToken'] as const)('%s refuses a backend address in plain http off the device', async (factory) => {
+    const make = factory === 'create' ? () => ApiClientOfPelmor.create({ basePath: 'http://api.pelmor.example', fetch: nodeHttpFetch }) : () => ApiClientOfPelmor.createWithIdToken('id', { basePath: 'http://api.pelmor.example', fetch: nodeHttpFetch });
+    await expect(make()).rejects.toBeInstanceOf(AppError);
+  });
+
   it('fails createWithRef on a program error of the session', async () => {
     const { container } = session({ state: new TypeError('bug') });
     await expect(ApiClientOfPelmor.createWithRef(container, options())).rejects.toBeInstanceOf(TypeError);

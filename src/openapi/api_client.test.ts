@@ -1,6 +1,6 @@
 import type net from 'node:net';
 
-import { FormatException } from '@/app/app_exception';
+import { AppError, FormatException } from '@/app/app_exception';
 import { ApiClient, FetchFunction, HttpTransportFailure, maxAnswerBytes } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { _queryParams, QueryParam } from '@/openapi/api_helper';
@@ -352,5 +352,21 @@ describe('ApiClient paths and base paths', () => {
   it('sends a path of encoded segments as it is', async () => {
     await invoke(client(), 'GET', '/coupons/...%2F.a/member-coupon-id');
     expect(server.requests.map((r) => r.url)).toEqual(['/coupons/...%2F.a/member-coupon-id']);
+  });
+
+  it.each([
+    ['http://api.example.test', false],
+    ['http://10.0.2.2:8787', false],
+    ['ftp://127.0.0.1', false],
+    ['https://user@api.example.test', false],
+    ['api.example.test', false],
+    ['https://api.example.test', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://localhost:8787/', true],
+    ['http://[::1]:8787', true],
+  ])('takes the base path %s: %s', (basePath, accepted) => {
+    const make = () => new ApiClient({ basePath, fetch: nodeHttpFetch });
+    if (accepted) expect(make().basePath).toBe(basePath.replace(/\/$/, ''));
+    else expect(make).toThrow(AppError);
   });
 });

@@ -1,4 +1,5 @@
-import { ArgumentError, FormatException, StateError } from '@/app/app_exception';
+import { AppError, ArgumentError, FormatException, StateError } from '@/app/app_exception';
+import { isSecureOrLoopback } from '@/platform/transport_security';
 import { buildSettings } from '@/settings';
 import { ApiException } from '@/openapi/api_exception';
 import { encodeQueryComponent, HttpResponse, parseIso8601, QueryParam } from '@/openapi/api_helper';
@@ -251,8 +252,11 @@ export class ApiClient {
   protected readonly _fetch: FetchFunction;
   protected readonly _timeoutMs: number;
 
+  /** Refuses (`AppError`) a base path that is neither https nor plain http to this device. */
   constructor(options: ApiClientOptions = {}) {
     const basePath = options.basePath ?? transportDefaults.basePath ?? buildSettings().apiBaseUrl;
+    // The bearer and the member's data travel on every call: never in the clear off the device.
+    if (!isSecureOrLoopback(basePath)) throw new AppError(`The backend address must be https (plain http only to this device): ${basePath}`);
     this.basePath = basePath.replace(/\/+$/, '');
     this._fetch = options.fetch ?? transportDefaults.fetch ?? platformFetch;
     this._timeoutMs = options.timeoutMs ?? transportDefaults.timeoutMs ?? defaultTimeoutMs;
