@@ -190,16 +190,22 @@ const regList = /^List<(.*)>$/;
 const regSet = /^Set<(.*)>$/;
 const regMap = /^Map<String,(.*)>$/;
 
+const int64Max = 2n ** 63n - 1n;
+
 function parseIntText(text: string): number {
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) throw new FormatException(`Invalid radix-10 number: ${text}`);
+  // A 64-bit integer at most, as the backend's integers are; a longer run of digits is no integer.
+  const big = BigInt(t);
+  if (big > int64Max || big < -int64Max - 1n) throw new FormatException(`Invalid radix-10 number: ${text}`);
   const n = Number(t);
   return n === 0 ? 0 : n;
 }
 
 function parseDoubleText(text: string): number {
   const t = text.trim();
-  if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return Number(t);
+  // No "\d+\.?\d*": on a long run of digits that backtracks in quadratic time.
+  if (/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return Number(t);
   if (/^[+-]?Infinity$/.test(t)) return t.startsWith('-') ? -Infinity : Infinity;
   if (t === 'NaN') return NaN;
   throw new FormatException(`Invalid double: ${text}`);
@@ -412,7 +418,10 @@ export class ApiClient {
           if (isJsonObject(value) && (match = regMap.exec(targetType)) !== null) {
             const inner = match[1];
             const out: Record<string, unknown> = {};
-            for (const [k, v] of Object.entries(value as JsonObject)) out[k] = ApiClient.fromJson(v, inner);
+            for (const [k, v] of Object.entries(value as JsonObject)) {
+              // Defined, not assigned: a key "__proto__" stays a key.
+              Object.defineProperty(out, k, { value: ApiClient.fromJson(v, inner), enumerable: true, writable: true, configurable: true });
+            }
             return out;
           }
         }
