@@ -237,6 +237,39 @@ function roundedRectPath(x: number, y: number, w: number, h: number, r: number):
   );
 }
 
+const far = frameSide - bracketBox;
+const corners = [
+  [0, 0],
+  [far, 0],
+  [0, far],
+  [far, far],
+] as const;
+
+/** The four corner brackets of the square frame at (`x`, `y`): a rounded outline kept to its corners. */
+function BorderPainter(props: { x: number; y: number; color: string }) {
+  const { x, y } = props;
+  const side = frameSide - 2 * bracketInset;
+  return (
+    <>
+      <Defs>
+        <ClipPath id="qr-corners">
+          {corners.map(([cx, cy]) => (
+            <Rect key={`${cx}-${cy}`} x={x + cx} y={y + cy} width={bracketBox} height={bracketBox} />
+          ))}
+        </ClipPath>
+      </Defs>
+      <G clipPath="url(#qr-corners)">
+        <Path
+          d={roundedRectPath(x + bracketInset, y + bracketInset, side, side, bracketRadius)}
+          stroke={props.color}
+          strokeWidth={bracketStroke}
+          fill="none"
+        />
+      </G>
+    </>
+  );
+}
+
 /** Darkens the picture around the window and draws the four corner brackets on it. */
 function QrScannerOverlay() {
   const scheme = useAppColorScheme();
@@ -252,42 +285,15 @@ function QrScannerOverlay() {
     const wy = (height - windowSide) / 2;
     const fx = (width - frameSide) / 2;
     const fy = (height - frameSide) / 2;
-    const far = frameSide - bracketBox;
-    const corners = [
-      [0, 0],
-      [far, 0],
-      [0, far],
-      [far, far],
-    ] as const;
     drawing = (
       <Svg width={width} height={height}>
-        <Defs>
-          <ClipPath id="qr-corners">
-            {corners.map(([cx, cy]) => (
-              <Rect key={`${cx}-${cy}`} x={fx + cx} y={fy + cy} width={bracketBox} height={bracketBox} />
-            ))}
-          </ClipPath>
-        </Defs>
         <Path
           d={`M0,0H${width}V${height}H0Z${roundedRectPath(wx, wy, windowSide, windowSide, windowRadius)}`}
           fill={scheme.shadow}
           fillOpacity={0.5}
           fillRule="evenodd"
         />
-        <G clipPath="url(#qr-corners)">
-          <Path
-            d={roundedRectPath(
-              fx + bracketInset,
-              fy + bracketInset,
-              frameSide - 2 * bracketInset,
-              frameSide - 2 * bracketInset,
-              bracketRadius,
-            )}
-            stroke={scheme.onPrimary}
-            strokeWidth={bracketStroke}
-            fill="none"
-          />
-        </G>
+        <BorderPainter x={fx} y={fy} color={scheme.onPrimary} />
       </Svg>
     );
   }
