@@ -27,6 +27,7 @@ import {
 import { QrCodeReaderPage } from '@/features/qr_code_reader/presentation/view/qr_code_reader_page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), pop: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/qr_scanner', () => require('@/platform/qr_scanner_fake'));
 jest.mock('@/platform/app_settings', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 jest.mock('@/platform/package_info', () => ({
