@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { AppText } from '@/components/app_text';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { logger } from '@/logger';
@@ -126,6 +127,7 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
         },
       }),
       pushMessagingProvider.overrideWithValue(push),
+      ...sessionPortOverrides(),
       ...(options.overrides ?? []),
     ],
   });

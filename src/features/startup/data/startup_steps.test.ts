@@ -1,4 +1,5 @@
 import { ProviderContainer } from '@/app/kit';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -45,7 +46,7 @@ async function containerWith(tokens: Record<string, string> = {}) {
     secureStore: new FakeSecureStore(tokens),
     reportError: () => {},
   });
-  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs)] });
+  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs), ...sessionPortOverrides()] });
 }
 
 describe('the app menu step', () => {
