@@ -239,7 +239,7 @@ const rows: Row[] = [
     run: (m) => m.initApp(),
     value: UserState.empty,
     storedAfter: {},
-    calls: ['auth.refresh(refresh-1)', 'auth.authorize(auto)', 'appInit.init​WithoutAuth()'.replace('\u200b', '')],
+    calls: ['auth.refresh(refresh-1)', 'auth.authorize(auto)', 'appInit.initWithoutAuth()'],
   },
   {
     name: 'initApp, refresh fails otherwise',
