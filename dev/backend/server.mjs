@@ -17,6 +17,7 @@ import {
   devSubject,
   facilityCategories,
   identityMemberSubject,
+  identityRankUpMemberSubject,
   jstDate,
   jstDateTime,
   legacyMembers,
@@ -147,6 +148,8 @@ export async function startBackend({
     const newPosMemberId = () => String(nextPosId++);
     members.set(devSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000001' }));
     members.set(identityMemberSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000002' }));
+    members.set(identityRankUpMemberSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000003', rankUp: true }));
+    // identityNewcomerSubject is no member: "/app-init" answers 1101 until "/signup".
     state = {
       members,
       newPosMemberId,
