@@ -5,7 +5,6 @@ import { provider } from '@/app/kit';
 import { InitApi } from '@/openapi/api/init_api';
 import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
 import { ApiException } from '@/openapi/api_exception';
-import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 
 /**
  * The start-up steps that belong to other features, one provider each, so that
@@ -18,20 +17,8 @@ import { sharedPreferencesProvider } from '@/providers/shared_preferences_provid
 /** Loads the side menu's links (GET /app-menu); fails only for what must stop start-up. */
 export type StartupAppMenuStep = () => Promise<void>;
 
-/** Initialises the session against the backend: token refresh, then the app-init call. */
-export type StartupInitAppStep = () => Promise<void>;
-
 /** Loads the shop search master data (GET /shops/search/parameters). */
 export type StartupShopSearchParametersStep = () => Promise<void>;
-
-/** The session's value as start-up needs it for analytics; undefined while the session holds none. */
-export interface StartupSession {
-  readonly isLoggedIn: boolean;
-  /** The member's POS member id (the analytics user id). */
-  readonly posMemberId: string;
-}
-
-export type StartupSessionStep = () => StartupSession | undefined;
 
 /** Error code of the backend's forced-update answer. */
 const forcedUpdateCode = 2001;
@@ -51,15 +38,6 @@ export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
   { name: 'startupAppMenuStepProvider' },
 );
 
-// Stand-in for UserModel.initApp: a guest's app init; a stored login waits for the session feature.
-export const startupInitAppStepProvider = provider<StartupInitAppStep>(
-  (ref) => async () => {
-    if (ref.read(sharedPreferencesProvider).idToken !== null) return;
-    await new InitApi(await ApiClientOfPelmor.create()).initWithLogout();
-  },
-  { name: 'startupInitAppStepProvider' },
-);
-
 // Stand-in for ShopSearchParametersModel.getShopSearchParameters: the call, without keeping the data.
 export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(
   () => async () => {
@@ -67,8 +45,3 @@ export const startupShopSearchParametersStepProvider = provider<StartupShopSearc
   },
   { name: 'startupShopSearchParametersStepProvider' },
 );
-
-// Stand-in: the session feature supplies the session's value (a guest until then).
-export const startupSessionStepProvider = provider<StartupSessionStep>(() => () => undefined, {
-  name: 'startupSessionStepProvider',
-});
