@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { ProviderContainer } from '@/app/kit';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
-import { StartupUserModel } from '@/features/auth/testing/startup_user_model';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import {
   startupAppMenuStepProvider,
   startupShopSearchParametersStepProvider,
@@ -32,7 +32,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 // The backend steps of start-up have tests of their own.
 const noBackend = [
   startupAppMenuStepProvider.overrideWithValue(async () => {}),
-  userModelProvider.overrideWith(() => new StartupUserModel()),
+  userModelProvider.overrideWith(() => new ScriptedUserModel()),
   startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),
 ];
 

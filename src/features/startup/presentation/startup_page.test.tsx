@@ -19,7 +19,7 @@ import { AuthorizationCancelled, InvalidGrantException } from '@/tarvo_id_client
 
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
-import { StartupUserModel } from '@/features/auth/testing/startup_user_model';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
 
@@ -62,7 +62,7 @@ async function renderStartup(
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
       packageInfoProvider.overrideWithValue({ appName: '', packageName: '', version, buildNumber: '' }),
-      userModelProvider.overrideWith(() => new StartupUserModel(undefined, initApp)),
+      userModelProvider.overrideWith(() => new ScriptedUserModel(undefined, initApp)),
       // The backend calls of the other steps have tests of their own.
       startupAppMenuStepProvider.overrideWithValue(async () => {}),
       startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),

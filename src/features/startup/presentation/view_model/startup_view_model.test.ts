@@ -3,7 +3,7 @@ import { ProviderContainer, type AsyncValue } from '@/app/kit';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
 import { UserState } from '@/features/auth/data/state/user_state';
-import { StartupUserModel } from '@/features/auth/testing/startup_user_model';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { ApiException } from '@/openapi/api_exception';
 import { analyticsService, type AnalyticsService } from '@/platform/analytics';
@@ -81,7 +81,7 @@ async function makeWorld(setup: Setup = {}): Promise<World> {
       packageInfoProvider.overrideWithValue({ appName: 'Pelmor', packageName: 'jp.pelmor', version: runningVersion, buildNumber: '7' }),
       authRepositoryProvider.overrideWithValue(auth as AuthRepository),
       startupAppMenuStepProvider.overrideWithValue(step('appMenu')),
-      userModelProvider.overrideWith(() => new StartupUserModel(setup.session ?? UserState.empty, step('initApp'))),
+      userModelProvider.overrideWith(() => new ScriptedUserModel(setup.session ?? UserState.empty, step('initApp'))),
       startupShopSearchParametersStepProvider.overrideWithValue(step('shopSearch')),
     ],
   });

@@ -2,10 +2,10 @@ import { UserModel } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';
 
 /**
- * Test support: the session as the pages before the tab shell meet it, a value (or a failed
- * build) and an `initApp` the test scripts.
+ * Test support: the session of a page test, a value (or a failed build) and an `initApp` the
+ * test scripts; every other operation is the real one.
  */
-export class StartupUserModel extends UserModel {
+export class ScriptedUserModel extends UserModel {
   constructor(
     private readonly _session: UserState | Error = UserState.empty,
     private readonly _initApp: () => Promise<void> = async () => {},
