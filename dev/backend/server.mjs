@@ -121,6 +121,9 @@ export async function startBackend({
   port = defaultPorts.backend,
   host = '127.0.0.1',
   identityIssuer = process.env.IDENTITY_ISSUER || undefined,
+  // Where the provider's key set is fetched when it is not at the issuer's own address (a
+  // provider that issues as another origin than the port it listens on).
+  identityKeysUrl = process.env.IDENTITY_KEYS_URL || undefined,
   identityAudience = process.env.IDENTITY_AUDIENCE || readBuildSettings(process.env).tarvoIdClientId,
   devToken = process.env.BACKEND_DEV_ID_TOKEN ?? 'dev-id-token',
   mode = 'normal',
@@ -136,7 +139,7 @@ export async function startBackend({
   const assetUrl = (kind, id) => `${url}/images/${kind}/${encodeURIComponent(id)}.svg`;
 
   const issuer = identityIssuer?.replace(/\/+$/, '');
-  const jwks = issuer ? createRemoteJWKSet(new URL(`${issuer}/jwks`)) : undefined;
+  const jwks = issuer ? createRemoteJWKSet(new URL(identityKeysUrl ?? `${issuer}/jwks`)) : undefined;
 
   let state;
   const switchState = { mode, remaining: undefined };
