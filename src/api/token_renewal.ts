@@ -1,4 +1,4 @@
-import { StateError } from '@/app/app_exception';
+import { UnimplementedError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 
@@ -25,7 +25,7 @@ export interface TokenRenewal {
 
 export const tokenRenewalProvider = provider<TokenRenewal>(
   () => {
-    throw new StateError('tokenRenewalProvider is not wired: the session provides it (sessionPortOverrides)');
+    throw new UnimplementedError('tokenRenewalProvider is not wired: the session provides it (sessionPortOverrides)');
   },
   { name: 'tokenRenewalProvider' },
 );

@@ -1,4 +1,5 @@
 import type { BrazeHandle } from '@/platform/braze_recording';
+import { platformCallSync } from '@/platform/platform_call';
 
 export type { BrazeHandle } from '@/platform/braze_recording';
 
@@ -14,11 +15,11 @@ function brazeSdk(): BrazeSdk {
 
 class NativeBraze implements BrazeHandle {
   changeUser(userId: string): void {
-    brazeSdk().changeUser(userId);
+    platformCallSync('Braze changeUser', () => brazeSdk().changeUser(userId));
   }
 }
 
-/** A handle of the Braze SDK. */
+/** A handle of the Braze SDK; its failures leave as `PlatformException`. */
 export function createBrazeHandle(): BrazeHandle {
   return new NativeBraze();
 }

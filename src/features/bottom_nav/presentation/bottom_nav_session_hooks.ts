@@ -1,10 +1,8 @@
-import { ApiExceptionOfPelmor } from '@/api/api_error_info';
-import { isAppException } from '@/app/app_exception';
+import { classifyFailure } from '@/app/failure';
 import { provider, type AsyncValue, type Reader } from '@/app/kit';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension, sessionErrorReaction } from '@/extensions/dialog_extension';
 import { L10n } from '@/l10n/l10n';
 import { go } from '@/navigation';
-import { ApiException } from '@/openapi/api_exception';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import type { ShellContext } from '@/push_notification_handler';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
@@ -45,7 +43,7 @@ export function onSessionChange(previous: AsyncValue<UserState> | undefined, nex
   // A failure that follows a retry (a loading state that still carries the last error) counts
   // as new, so a second failed login is shown too.
   if (previous?.kind !== 'error' && !next.isLoading && next.hasError) {
-    void DialogExtension.presentError(next.error, { commonErrorForApiExceptionWithoutInfo: true, handlesTarvoIdErrors: true });
+    void DialogExtension.presentError(next.error, sessionErrorReaction);
     return;
   }
   if (next.isLoading || !next.hasValue) return;
@@ -63,10 +61,10 @@ export async function resumeShell(ref: Reader, shell: ShellContext, atHomeTabRoo
   try {
     await ref.read(bottomNavViewModelProvider.notifier).updateUser();
   } catch (error) {
-    if (!isAppException(error)) throw error;
-    const info = error instanceof ApiException ? ApiExceptionOfPelmor.info(error) : undefined;
-    if (info?.code === maintenanceCode) {
-      if (shell.mounted) void DialogExtension.displayApiErrorDialog(info);
+    const failure = classifyFailure(error);
+    if (failure.kind === 'programError') throw error;
+    if (failure.kind === 'apiError' && failure.info.code === maintenanceCode) {
+      if (shell.mounted) void DialogExtension.displayApiErrorDialog(failure.info);
       return;
     }
   }

@@ -1,7 +1,5 @@
-import { ApiExceptionOfPelmor } from '@/api/api_error_info';
-import { isAppException } from '@/app/app_exception';
+import { classifyFailure } from '@/app/failure';
 import { Notifier, notifierProvider } from '@/app/kit';
-import { ApiException } from '@/openapi/api_exception';
 import type { Init200Response } from '@/openapi/model/init200_response';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
@@ -27,8 +25,9 @@ export class BottomNavViewModel extends Notifier<void> {
       if (idToken !== '') summary = await appInit.init(idToken);
       else await appInit.initWithoutAuth();
     } catch (error) {
-      if (error instanceof ApiException && ApiExceptionOfPelmor.info(error)?.code === maintenanceCode) throw error;
-      if (!isAppException(error)) throw error;
+      const failure = classifyFailure(error);
+      // Program errors and the maintenance answer reach the shell; without a summary it goes on.
+      if (failure.kind === 'programError' || (failure.kind === 'apiError' && failure.info.code === maintenanceCode)) throw error;
       return;
     }
     if (summary) ref.read(userModelProvider.notifier).updateUser(summary);

@@ -10,8 +10,8 @@ import { ApiException } from '@/openapi/api_exception';
  * The start-up steps that belong to other features, one provider each, so that
  * start-up depends only on these small contracts. Until a feature lands, its
  * default makes the bare backend call (or nothing) and keeps no result; the
- * feature then puts its model's call here. The defaults send no bearer: the
- * session they would read (`createWithRef`) is not wired in before its feature.
+ * feature then puts its model's call here. Both send the session's bearer while a
+ * member is logged in (`createWithRef`).
  */
 
 /** Loads the side menu's links (GET /app-menu); fails only for what must stop start-up. */
@@ -25,9 +25,9 @@ const forcedUpdateCode = 2001;
 
 // Stand-in for AppMenuModel.getAppMenu: the call and its failure rule, without keeping the links.
 export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
-  () => async () => {
+  (ref) => async () => {
     try {
-      await new InitApi(await ApiClientOfPelmor.create()).getAppMenu();
+      await new InitApi(await ApiClientOfPelmor.createWithRef(ref)).getAppMenu();
     } catch (error) {
       // An answer without one of its keys, and the forced update, stop start-up;
       // any other failure leaves the built-in links.
@@ -40,8 +40,8 @@ export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
 
 // Stand-in for ShopSearchParametersModel.getShopSearchParameters: the call, without keeping the data.
 export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(
-  () => async () => {
-    await new ShopsSearchApi(await ApiClientOfPelmor.create()).getShopSearchParameters();
+  (ref) => async () => {
+    await new ShopsSearchApi(await ApiClientOfPelmor.createWithRef(ref)).getShopSearchParameters();
   },
   { name: 'startupShopSearchParametersStepProvider' },
 );

@@ -1,9 +1,8 @@
-import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AppError, isAppException } from '@/app/app_exception';
+import { classifyFailure } from '@/app/failure';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { logger } from '@/logger';
-import { ApiException } from '@/openapi/api_exception';
 import type { Init200Response } from '@/openapi/model/init200_response';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import type { SharedPreferencesOfPelmor } from '@/shared_preferences';
@@ -19,7 +18,8 @@ import { UserState, UserStateExtension } from '@/features/auth/data/state/user_s
 const notMemberCode = 1101;
 
 function isNotMember(error: unknown): boolean {
-  return error instanceof ApiException && ApiExceptionOfPelmor.info(error)?.code === notMemberCode;
+  const failure = classifyFailure(error);
+  return failure.kind === 'apiError' && failure.info.code === notMemberCode;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ApiClientOfPelmor } from '@/api/api_client';
 import { TarvoIdClientOfPelmor } from '@/api/tarvo_id_client_of_pelmor';
-import { AppError, StateError } from '@/app/app_exception';
+import { AppError, isAppException, UnimplementedError } from '@/app/app_exception';
 import { provider, type Reader } from '@/app/kit';
 import { logger } from '@/logger';
 import { NavigationService } from '@/navigation_service';
@@ -45,7 +45,7 @@ export interface AuthRepository {
  */
 export const sessionRefreshProvider = provider<() => Promise<unknown>>(
   () => {
-    throw new StateError('sessionRefreshProvider is not wired: the session provides it (sessionPortOverrides)');
+    throw new UnimplementedError('sessionRefreshProvider is not wired: the session provides it (sessionPortOverrides)');
   },
   { name: 'sessionRefreshProvider' },
 );
@@ -139,6 +139,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       this._braze.changeUser(subject);
     } catch (error) {
       // Engagement tracking must not cost the user the login.
+      if (!isAppException(error)) throw error;
       logger.warn('AuthRepository: Braze user not changed', error);
     }
   }

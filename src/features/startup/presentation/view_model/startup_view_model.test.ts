@@ -167,7 +167,7 @@ describe('StartupViewModel', () => {
       ['a failure of the analytics library is ignored', { analyticsService: analyticsService() }, true],
       [
         'a failure of the notification permission is ignored',
-        { session: () => ({ isLoggedIn: true, posMemberId: 'P-1' }), permission: 'failing' },
+        { session: new UserState({ idToken: 'id', isMember: true, posMemberId: 'P-1' }), permission: 'failing' },
         true,
       ],
       ['a program error from analytics stops start-up', { analytics: new FailingAnalytics(new StateError('bug')) }, false],
