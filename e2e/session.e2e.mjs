@@ -24,8 +24,20 @@ function subjectOf(authorization) {
   return JSON.parse(Buffer.from(payload, 'base64url').toString()).sub;
 }
 
-/** The tab shell with its login hook, as a guest. */
+/**
+ * The tab shell with its login hook, as a guest. The page's visibility is the test's to switch
+ * from the start, so that the browser's own changes (another window in front) cannot pause the app.
+ */
 async function openShell(page, baseUrl) {
+  await page.addInitScript(() => {
+    let state = 'visible';
+    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
+    window.__e2eSetVisibility = (next) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
   await open(page, baseUrl, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
 }
@@ -45,12 +57,7 @@ async function logIn(page, context, identity, account) {
 
 /** The page goes to the background and comes back, as when the user switches apps. */
 async function leaveAndReturn(page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
 }
 
 test('session: a guest logs in at the provider, "/app-init" gets the new ID token and the coupon badge shows the unread coupons', async (t) => {
@@ -110,5 +117,5 @@ test('session: returning to the foreground runs app init again; under maintenanc
   await leaveAndReturn(page);
   await page.getByTestId('maintenance-page').waitFor();
   assert.equal(await page.getByText('ただいまメンテナンス中です。').count(), 1);
-  assert.equal(calls.length, 2);
+  assert.deepEqual(calls.map((c) => `${c.method} ${c.path}`), ['GET /app-init-logout', 'GET /app-init-logout']);
 });
