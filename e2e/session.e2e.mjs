@@ -8,12 +8,19 @@ import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentit
 
 const [member1, , newcomer] = accountFixtures;
 
-/** The backend calls of a page with their bearer, in the order they were sent. */
+/** The backend calls of a page with their bearer and, once answered, their status, in the order they were sent. */
 function backendCalls(page) {
   const calls = [];
+  const byRequest = new Map();
   page.on('request', (request) => {
     if (!request.url().startsWith(`${apiBaseUrl}/`) || request.method() === 'OPTIONS') return;
-    calls.push({ method: request.method(), path: new URL(request.url()).pathname, authorization: request.headers().authorization ?? null });
+    const call = { method: request.method(), path: new URL(request.url()).pathname, authorization: request.headers().authorization ?? null, status: null };
+    byRequest.set(request, call);
+    calls.push(call);
+  });
+  page.on('response', (response) => {
+    const call = byRequest.get(response.request());
+    if (call) call.status = response.status();
   });
   return calls;
 }
@@ -111,11 +118,12 @@ test('session: returning to the foreground runs app init again; under maintenanc
   await openShell(page, baseUrl);
 
   await leaveAndReturn(page);
-  await eventually(() => assert.deepEqual(calls.map((c) => `${c.method} ${c.path} ${c.authorization}`), ['GET /app-init-logout null']));
+  // Answered before the switch below, so that only the next return meets the maintenance.
+  await eventually(() => assert.deepEqual(calls.map((c) => `${c.method} ${c.path} ${c.authorization} ${c.status}`), ['GET /app-init-logout null 200']));
 
   backend.setMode('maintenance');
   await leaveAndReturn(page);
   await page.getByTestId('maintenance-page').waitFor();
   assert.equal(await page.getByText('ただいまメンテナンス中です。').count(), 1);
-  assert.deepEqual(calls.map((c) => `${c.method} ${c.path}`), ['GET /app-init-logout', 'GET /app-init-logout']);
+  assert.deepEqual(calls.map((c) => `${c.method} ${c.path} ${c.status}`), ['GET /app-init-logout 200', 'GET /app-init-logout 503']);
 });
