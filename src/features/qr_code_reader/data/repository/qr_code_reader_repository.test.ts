@@ -1,10 +1,11 @@
 import { ProviderContainer } from '@/app/kit';
-import { UserModel, userModelProvider } from '@/features/auth/data/model/user_model';
-import type { UserState } from '@/features/auth/data/state/user_state';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
-import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 
 import { QrCodeReaderRepositoryImpl } from '@/features/qr_code_reader/data/repository/qr_code_reader_repository';
 
@@ -14,16 +15,8 @@ jest.mock('@/platform/package_info', () => ({
 
 const server = recordingServerForFile();
 
-class Member extends UserModel {
-  build(): Promise<UserState> {
-    return Promise.resolve({ idToken: 'id-9', isMember: true } as UserState);
-  }
-  async logout(): Promise<void> {}
-  updateToken(_tokens: TokenResponse): void {}
-}
-
 function repository() {
-  const container = new ProviderContainer({ overrides: [userModelProvider.overrideWith(() => new Member())] });
+  const container = new ProviderContainer({ overrides: [userModelProvider.overrideWith(() => new ScriptedUserModel(new UserState({ idToken: 'id-9', isMember: true }))), ...sessionPortOverrides()] });
   return new QrCodeReaderRepositoryImpl(container, { basePath: server.url, fetch: nodeHttpFetch });
 }
 

@@ -4,8 +4,10 @@ import { PlatformException } from '@/app/app_exception';
 import { AsyncNotifier, ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { UserModel, userModelProvider } from '@/features/auth/data/model/user_model';
-import type { UserState } from '@/features/auth/data/state/user_state';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { pop } from '@/navigation';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -17,7 +19,6 @@ import { openAppSettings } from '@/platform/app_settings';
 import { readPackageInfo } from '@/platform/package_info';
 import { fakeQrScanner } from '@/platform/qr_scanner_fake';
 import { QrScannerErrorCode } from '@/platform/qr_scanner_types';
-import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 
 import {
   QrCodeReaderRepositoryImpl,
@@ -36,22 +37,7 @@ jest.mock('@/platform/package_info', () => ({
 
 const server = recordingServerForFile();
 
-class FakeUserModel extends UserModel {
-  constructor(private readonly _state: UserState | null) {
-    super();
-  }
-
-  build(): Promise<UserState> {
-    // No value: the session failed to load.
-    return this._state ? Promise.resolve(this._state) : Promise.reject(new PlatformException('Session store failed'));
-  }
-
-  async logout(): Promise<void> {}
-
-  updateToken(_tokens: TokenResponse): void {}
-}
-
-const member = { idToken: 'id-1', isMember: true, posMemberId: 'M-0001' } as UserState;
+const member = new UserState({ idToken: 'id-1', isMember: true, posMemberId: 'M-0001' });
 
 let basePath = '';
 
@@ -80,8 +66,10 @@ afterEach(() => {
 async function renderPage(session: UserState | null = member) {
   const container = new ProviderContainer({
     overrides: [
-      userModelProvider.overrideWith(() => new FakeUserModel(session)),
+      // No value: the session failed to load.
+      userModelProvider.overrideWith(() => new ScriptedUserModel(session ?? new PlatformException('Session store failed'))),
       qrCodeReaderRepositoryProvider.overrideWith(() => new RepositoryOnServer()),
+      ...sessionPortOverrides(),
       // No refresh token: an expired ID token cannot be renewed.
       sharedPreferencesProvider.overrideWithValue({ refreshToken: null } as unknown as SharedPreferencesOfPelmor),
     ],
@@ -268,7 +256,7 @@ describe('QrCodeReaderPage', () => {
   });
 
   it('logs an empty member id as it is', async () => {
-    await renderPage({ ...member, posMemberId: '' } as UserState);
+    await renderPage(member.copyWith({ posMemberId: '' }));
     await scan();
     expect(scanEvents()).toEqual([{ user_id: '', result: 'true' }]);
   });

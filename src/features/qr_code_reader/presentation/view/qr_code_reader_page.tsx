@@ -147,14 +147,7 @@ async function _onDetect(context: DetectContext, detection: QrDetection): Promis
 
 /** The session's member id, or none while the session holds no value. */
 function sessionMemberId(ref: WidgetRef): string | undefined {
-  try {
-    const session = ref.read(userModelProvider);
-    if (!session.hasValue) return undefined;
-    return (session.value as { posMemberId?: string } | undefined)?.posMemberId ?? '';
-  } catch {
-    // No session wired up: nothing to log against.
-    return undefined;
-  }
+  return ref.read(userModelProvider).value?.posMemberId;
 }
 
 async function _sendLogEvent(ref: WidgetRef, result: boolean, errorCode: number | undefined): Promise<void> {
