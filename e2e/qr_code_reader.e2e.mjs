@@ -9,10 +9,12 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { assert, eventually, open, push, routeBackend, test, waitForPath } from './harness.mjs';
+import { accountFixtures } from '../dev/identity/accounts.mjs';
+import { assert, eventually, loginForm, open, ownBackend, ownIdentity, push, routeBackend, test, waitForPath } from './harness.mjs';
 import { writeQrVideo } from './qr_video.mjs';
 
 const require = createRequire(import.meta.url);
+const [member1] = accountFixtures;
 const zxingWasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
 
 function chromiumPath() {
@@ -61,7 +63,7 @@ async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true } 
       return stream;
     };
   });
-  return { page, errors };
+  return { page, context, errors };
 }
 
 const liveCameraTracks = (page) =>
@@ -95,4 +97,94 @@ test('the close button leaves the reader and stops the camera', async ({ baseUrl
   await waitForPath(page, '/home');
   await eventually(async () => assert.equal(await liveCameraTracks(page), 0));
   assert.deepEqual(errors, []);
+});
+
+/** A member of the local provider logged in through the tab shell's login, on `page`. */
+async function logInMember(t, page, context) {
+  const identity = await ownIdentity({ ...t, context });
+  const backend = await ownBackend({ ...t, page }, { identity });
+  await open(page, t.baseUrl, '/home');
+  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+  const popupOpened = context.waitForEvent('page');
+  const done = page.evaluate(() => window.__pelmorShell.logIn());
+  done.catch(() => undefined);
+  const form = await loginForm(await popupOpened, identity);
+  await form.loginId.fill(member1.loginId);
+  await form.password.fill(member1.password);
+  await form.submit.click();
+  await done;
+  return backend;
+}
+
+/** The answers of "/qr-read", by status, in order. */
+function qrReadAnswers(page) {
+  const statuses = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/qr-read' && response.request().method() === 'POST') statuses.push(response.status());
+  });
+  return statuses;
+}
+
+/** Opens the reader the way the member card does; resolves with what the reader returns. */
+function pushReader(page) {
+  return page.evaluate(() => window.__pelmorNavigation.push('/qr_code_reader'));
+}
+
+const scanEvents = (page) => page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'scan_qr').map((e) => e.parameters));
+
+test('a member reads a room code: one request, points charged, the reader returns true', async (t) => {
+  const { page, context, errors } = await cameraPage(t, 'PELMOR-ROOM-E2E-OK');
+  let bearer;
+  page.on('request', (request) => (bearer = request.headers().authorization ?? bearer));
+  const backend = await logInMember(t, page, context);
+  const answers = qrReadAnswers(page);
+  // The member's balance as the backend keeps it, asked with the app's own bearer.
+  const balance = async () => {
+    const headers = { authorization: bearer, 'x-os-type': 'android', 'x-app-version': '1.0.0' };
+    return (await (await fetch(`${backend.url}/member/certificate`, { headers })).json()).point_balance;
+  };
+  const before = await balance();
+  const result = pushReader(page);
+  assert.equal(await result, true);
+  await waitForPath(page, '/home');
+  // The camera kept showing the code, yet only one request went out.
+  assert.deepEqual(answers, [200]);
+  const after = await balance();
+  assert.ok(after > before, `points charged (${before} → ${after})`);
+  assert.equal(await liveCameraTracks(page), 0);
+  const events = await scanEvents(page);
+  assert.equal(events.length, 1);
+  assert.equal(events[0].result, 'true');
+  assert.ok(!JSON.stringify(events).includes('PELMOR-ROOM'), 'the scanned text stays out of the event');
+  assert.deepEqual(errors, []);
+});
+
+test('an expired room code shows the 3100 dialog with only "ホームに戻る"', async (t) => {
+  const { page, context } = await cameraPage(t, 'PELMOR-ROOM-E2E-EXPIRED');
+  await logInMember(t, page, context);
+  const answers = qrReadAnswers(page);
+  const result = pushReader(page);
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 15000 });
+  assert.equal(await dialog.getByRole('button').count(), 1);
+  await dialog.getByRole('button', { name: 'ホームに戻る' }).click();
+  assert.equal(await result, undefined);
+  await waitForPath(page, '/home');
+  assert.deepEqual(answers, [400]);
+  assert.deepEqual((await scanEvents(page)).map((e) => e.error_type), ['session_expired']);
+});
+
+test('a room code read twice shows the 3101 dialog', async (t) => {
+  const { page, context } = await cameraPage(t, 'PELMOR-ROOM-E2E-TWICE');
+  await logInMember(t, page, context);
+  const answers = qrReadAnswers(page);
+  assert.equal(await pushReader(page), true);
+  const second = pushReader(page);
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 15000 });
+  assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['ホームに戻る']);
+  await dialog.getByRole('button', { name: 'ホームに戻る' }).click();
+  assert.equal(await second, undefined);
+  assert.deepEqual(answers, [200, 400]);
+  assert.deepEqual((await scanEvents(page)).map((e) => e.error_type ?? e.result), ['true', 'already_scanned']);
 });
