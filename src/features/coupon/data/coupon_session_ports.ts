@@ -1,0 +1,42 @@
+import { UnimplementedError } from '@/app/app_exception';
+import { provider, type Reader } from '@/app/kit';
+import type { PageContext } from '@/components/page_context';
+
+/**
+ * What the coupon pages need of the session and of the account's dialogs. One seam, so the
+ * pages and their tests do not depend on how those land; the default joins them.
+ */
+export interface CouponSessionPorts {
+  /** Lowers the session's unread coupon count by one, never below zero. */
+  decrementUnreadCouponCount(ref: Reader): void;
+  /** The sign-up/login choice as a modal dialog; true for the login choice. */
+  showRegistrationDialog(ref: Reader): Promise<boolean | undefined>;
+  /** The interactive login; it reports its own failures through the session. */
+  authorize(ref: Reader): Promise<void>;
+  /** Opens the additional-information sheet when the member's profile lacks what it asks for. */
+  showAdditionalInfoRegistrationSheetIfNeeded(context: PageContext, ref: Reader): Promise<void>;
+  /** The session's ID token holds a birth date and a name in kana. */
+  isMemberCardAvailable(ref: Reader): boolean;
+  /** The session's member number for analytics; undefined without one. */
+  posMemberId(ref: Reader): string | undefined;
+}
+
+// SEAM: the session (unread count, login, member card check) and the account's registration
+// dialog and additional-information sheet are joined here once they are on main.
+const notJoined = (what: string) => new UnimplementedError(`not implemented: ${what} (coupon session ports)`);
+
+export const couponSessionPortsProvider = provider<CouponSessionPorts>(
+  () => ({
+    decrementUnreadCouponCount: () => {
+      throw notJoined('decrementUnreadCouponCount');
+    },
+    showRegistrationDialog: () => Promise.reject(notJoined('RegistrationDialog')),
+    authorize: () => Promise.reject(notJoined('authorize')),
+    showAdditionalInfoRegistrationSheetIfNeeded: () => Promise.reject(notJoined('showAdditionalInfoRegistrationSheetIfNeeded')),
+    isMemberCardAvailable: () => {
+      throw notJoined('isMemberCardAvailable');
+    },
+    posMemberId: () => undefined,
+  }),
+  { name: 'couponSessionPortsProvider' },
+);
