@@ -17,6 +17,7 @@ import {
   devSubject,
   facilityCategories,
   identityMemberSubject,
+  identityRankUpMemberSubject,
   jstDate,
   jstDateTime,
   legacyMembers,
@@ -121,6 +122,9 @@ export async function startBackend({
   port = defaultPorts.backend,
   host = '127.0.0.1',
   identityIssuer = process.env.IDENTITY_ISSUER || undefined,
+  // Where the provider's key set is fetched when it is not at the issuer's own address (a
+  // provider that issues as another origin than the port it listens on).
+  identityKeysUrl = process.env.IDENTITY_KEYS_URL || undefined,
   identityAudience = process.env.IDENTITY_AUDIENCE || readBuildSettings(process.env).tarvoIdClientId,
   devToken = process.env.BACKEND_DEV_ID_TOKEN ?? 'dev-id-token',
   mode = 'normal',
@@ -136,7 +140,7 @@ export async function startBackend({
   const assetUrl = (kind, id) => `${url}/images/${kind}/${encodeURIComponent(id)}.svg`;
 
   const issuer = identityIssuer?.replace(/\/+$/, '');
-  const jwks = issuer ? createRemoteJWKSet(new URL(`${issuer}/jwks`)) : undefined;
+  const jwks = issuer ? createRemoteJWKSet(new URL(identityKeysUrl ?? `${issuer}/jwks`)) : undefined;
 
   let state;
   const switchState = { mode, remaining: undefined };
@@ -148,7 +152,9 @@ export async function startBackend({
     const newPosMemberId = () => String(nextPosId++);
     members.set(devSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000001' }));
     members.set(identityMemberSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000002' }));
-    for (const sub of [devSubject, identityMemberSubject]) members.get(sub).coupons = fixtureCoupons(assetUrl, now);
+    members.set(identityRankUpMemberSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000003', rankUp: true }));
+    // identityNewcomerSubject is no member: "/app-init" answers 1101 until "/signup".
+    for (const sub of [devSubject, identityMemberSubject, identityRankUpMemberSubject]) members.get(sub).coupons = fixtureCoupons(assetUrl, now);
     state = {
       members,
       newPosMemberId,
@@ -635,7 +641,7 @@ export async function startBackend({
     }
     if (path === '/__admin/coupons') {
       if (!Number.isInteger(body.count) || body.count < 0 || body.count > 5000) return send(400, errorBody(400, 'count must be an integer from 0 to 5000'));
-      for (const sub of [devSubject, identityMemberSubject]) state.members.get(sub).coupons = largeCouponList(assetUrl, Date.now(), body.count);
+      for (const sub of [devSubject, identityMemberSubject, identityRankUpMemberSubject]) state.members.get(sub).coupons = largeCouponList(assetUrl, Date.now(), body.count);
       return send(200, { count: body.count });
     }
     if (path === '/__admin/reset') {

@@ -1,6 +1,8 @@
 import { UnimplementedError } from '@/app/app_exception';
 import { provider, type Reader } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
 
 /**
  * What the coupon pages need of the session and of the account's dialogs. One seam, so the
@@ -21,22 +23,18 @@ export interface CouponSessionPorts {
   posMemberId(ref: Reader): string | undefined;
 }
 
-// SEAM: the session (unread count, login, member card check) and the account's registration
-// dialog and additional-information sheet are joined here once they are on main.
+// SEAM: the account's registration dialog and additional-information sheet join here once
+// they are on main; the session's parts are joined.
 const notJoined = (what: string) => new UnimplementedError(`not implemented: ${what} (coupon session ports)`);
 
 export const couponSessionPortsProvider = provider<CouponSessionPorts>(
   () => ({
-    decrementUnreadCouponCount: () => {
-      throw notJoined('decrementUnreadCouponCount');
-    },
+    decrementUnreadCouponCount: (ref) => ref.read(userModelProvider.notifier).decrementUnreadCouponCount(),
     showRegistrationDialog: () => Promise.reject(notJoined('RegistrationDialog')),
-    authorize: () => Promise.reject(notJoined('authorize')),
+    authorize: (ref) => ref.read(userModelProvider.notifier).authorize(),
     showAdditionalInfoRegistrationSheetIfNeeded: () => Promise.reject(notJoined('showAdditionalInfoRegistrationSheetIfNeeded')),
-    isMemberCardAvailable: () => {
-      throw notJoined('isMemberCardAvailable');
-    },
-    posMemberId: () => undefined,
+    isMemberCardAvailable: (ref) => ref.read(authRepositoryProvider).isMemberCardAvailable(ref.read(userModelProvider).value?.idToken ?? ''),
+    posMemberId: (ref) => ref.read(userModelProvider).value?.posMemberId || undefined,
   }),
   { name: 'couponSessionPortsProvider' },
 );

@@ -1,18 +1,11 @@
-import { AsyncNotifier, type Override } from '@/app/kit';
+import type { Override } from '@/app/kit';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 
-/** A session held fixed: a guest, or a member whose bearer is `idToken`. */
-class FixedSession extends AsyncNotifier<{ idToken: string; isMember: boolean }> {
-  constructor(private readonly _idToken: string | undefined) {
-    super();
-  }
-  build() {
-    return this._idToken === undefined ? { idToken: '', isMember: false } : { idToken: this._idToken, isMember: true };
-  }
-}
-
-/** Overrides giving the backend client and the coupon page a session. */
+/** Overrides giving the backend client and the coupon page a session: a guest, or a member whose bearer is `idToken`. */
 export function couponSessionOverrides(idToken?: string): Override[] {
-  // Only the fields the coupon pages and the backend client read.
-  return [userModelProvider.overrideWith(() => new FixedSession(idToken) as never)];
+  const state = idToken === undefined ? UserState.empty : new UserState({ idToken, isMember: true, posMemberId: '1000000000001' });
+  return [...sessionPortOverrides(), userModelProvider.overrideWith(() => new ScriptedUserModel(state))];
 }

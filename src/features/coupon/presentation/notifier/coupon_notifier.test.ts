@@ -3,6 +3,9 @@ import { ProviderContainer, setUncaughtErrorHandler } from '@/app/kit';
 import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/coupon/data/coupon_session_ports';
 import { CouponAction, CouponEffect } from '@/features/coupon/data/state/coupon_contract';
 import { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { CouponSummary } from '@/openapi/model/coupon_summary';
 import { configureApiTransport } from '@/openapi/api_client';
@@ -257,5 +260,27 @@ describe('CouponAction and CouponEffect', () => {
     expect(CouponEffect.openCouponDetail(a, ctx).equals(CouponEffect.openCouponDetail(b, ctx))).toBe(true);
     expect(CouponEffect.openCouponDetail(a, ctx).equals(CouponEffect.openCouponDetail(a, { mounted: true }))).toBe(false);
     expect(CouponEffect.refresh().equals(CouponEffect.addCoupon())).toBe(false);
+  });
+});
+
+describe('the unread count of the session', () => {
+  it.each([
+    [2, false, 1],
+    [0, false, 0],
+    [2, true, 2],
+  ])('count %i, opening a coupon read=%s gives %i', async (count, isRead, expected) => {
+    const container = new ProviderContainer({
+      overrides: [
+        ...couponSessionOverrides('tok'),
+        userModelProvider.overrideWith(() => new ScriptedUserModel(new UserState({ idToken: 'tok', isMember: true, unreadCouponCount: count }))),
+      ],
+    });
+    container.listen(couponNotifierProvider, () => {});
+    mockPush.mockResolvedValue(undefined);
+    await container.read(userModelProvider.future);
+    container.read(couponNotifierProvider.notifier).sendAction(CouponAction.tapCoupon(CouponSummary.fromJson(coupon('mc-9', { is_read: isRead }))!), { mounted: true });
+    await settle(() => server.requests.length === 2);
+    expect(container.read(userModelProvider).value?.unreadCouponCount).toBe(expected);
+    container.dispose();
   });
 });
