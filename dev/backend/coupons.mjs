@@ -54,10 +54,11 @@ export function fixtureCoupons(assetUrl, now) {
     unused(assetUrl, now, 3, { fromHours: 3 * 24, toHours: 30 * 24, times: 1, notYet: true, isRead: false }),
     unused(assetUrl, now, 4, { toHours: 30, times: 2, remaining: 1 }),
     unused(assetUrl, now, 5, { toHours: 168 }),
-    unused(assetUrl, now, 6, { toHours: 169, times: 1 }),
+    // Half an hour past 169 h, so it stays eight days while a test runs.
+    unused(assetUrl, now, 6, { toHours: 169.5, times: 1 }),
   ];
   for (let n = 7; n <= 25; n++) {
-    list.push(unused(assetUrl, now, n, { toHours: (10 + n * 3) * 24, times: n % 4 === 0 ? undefined : (n % 3) + 1, isRead: n % 5 !== 0 }));
+    list.push(unused(assetUrl, now, n, { toHours: (10 + n * 3) * 24, times: n % 4 === 0 ? undefined : (n % 3) + 1, isRead: ![10, 15, 20].includes(n) }));
   }
   for (let n = 26; n <= 37; n++) {
     list.push(

@@ -330,7 +330,7 @@ describe('the coupons of the development member', () => {
     expect([first.pagination.lastPage, used.pagination.lastPage]).toEqual([3, 2]);
     expect(third.pagination.currentPage).toBe(3);
     const hoursLeft = first.coupons.map((c) => Math.trunc((c.availableTo.getTime() - Date.now()) / 3600000));
-    expect(hoursLeft).toEqual(expect.arrayContaining([29, 167, 168]));
+    expect(hoursLeft).toEqual(expect.arrayContaining([29, 167, 169]));
     expect(first.coupons.some((c) => c.availableTimes === undefined && c.isAvailable)).toBe(true);
     expect(first.coupons.some((c) => c.availableTimes !== undefined && c.remainingCounts > 0 && c.isAvailable)).toBe(true);
     expect(first.coupons.some((c) => !c.isAvailable && c.availableFrom.getTime() > Date.now())).toBe(true);
