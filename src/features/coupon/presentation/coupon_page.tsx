@@ -91,7 +91,7 @@ export function CouponPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  segments: { paddingHorizontal: 20, alignItems: 'center' },
+  segments: { paddingHorizontal: 20 },
   gap: { height: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
