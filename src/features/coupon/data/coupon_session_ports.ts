@@ -1,8 +1,8 @@
-import { UnimplementedError } from '@/app/app_exception';
 import { provider, type Reader } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
+import { logger } from '@/logger';
 
 /**
  * What the coupon pages need of the session and of the account's dialogs. One seam, so the
@@ -24,15 +24,20 @@ export interface CouponSessionPorts {
 }
 
 // SEAM: the account's registration dialog and additional-information sheet join here once
-// they are on main; the session's parts are joined.
-const notJoined = (what: string) => new UnimplementedError(`not implemented: ${what} (coupon session ports)`);
+// they are on main; the session's parts are joined. Until then they show nothing.
+const notJoined = async <T>(what: string): Promise<T | undefined> => {
+  logger.warn(`Coupons: ${what} is not joined yet`);
+  return undefined;
+};
 
 export const couponSessionPortsProvider = provider<CouponSessionPorts>(
   () => ({
     decrementUnreadCouponCount: (ref) => ref.read(userModelProvider.notifier).decrementUnreadCouponCount(),
-    showRegistrationDialog: () => Promise.reject(notJoined('RegistrationDialog')),
+    showRegistrationDialog: () => notJoined<boolean>('RegistrationDialog'),
     authorize: (ref) => ref.read(userModelProvider.notifier).authorize(),
-    showAdditionalInfoRegistrationSheetIfNeeded: () => Promise.reject(notJoined('showAdditionalInfoRegistrationSheetIfNeeded')),
+    showAdditionalInfoRegistrationSheetIfNeeded: async () => {
+      await notJoined('the additional-information sheet');
+    },
     isMemberCardAvailable: (ref) => ref.read(authRepositoryProvider).isMemberCardAvailable(ref.read(userModelProvider).value?.idToken ?? ''),
     posMemberId: (ref) => ref.read(userModelProvider).value?.posMemberId || undefined,
   }),

@@ -7,12 +7,16 @@ import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/
 import { couponRepositoryProvider, type CouponRepository } from '@/features/coupon/data/repository/coupon_repository';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { AppError } from '@/app/app_exception';
 import { ApiException } from '@/openapi/api_exception';
+import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { CouponDetail } from '@/openapi/model/coupon_detail';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 
 import { CouponDetailPage } from '@/features/coupon/presentation/coupon_detail_page';
 
+const mockRecordError = jest.fn(async (_error: unknown, _options: { fatal: boolean }) => {});
+jest.mock('@/platform/crashlytics', () => ({ recordError: (error: unknown, options: { fatal: boolean }) => mockRecordError(error, options) }));
 jest.mock('@/platform/brightness', () => ({ setAppBrightness: jest.fn(async () => {}), resetAppBrightness: jest.fn(async () => {}) }));
 
 const analytics = new RecordingAnalytics();
@@ -149,6 +153,25 @@ describe('CouponDetailPage', () => {
     await settle();
     expect(details.asked).toEqual(['mc-1', 'mc-1']);
     expect(screen.getByText('戻った')).toBeTruthy();
+    container.dispose();
+  });
+
+  it.each([
+    ['a concurrent request: reported once as non-fatal, no dialog', () => new ConcurrentRequestException(), 1],
+    ['an empty answer: the error page only', () => new AppError('Failed to load Coupon Detail'), 0],
+  ])('%s', async (_, failure, reports) => {
+    mockRecordError.mockClear();
+    const { container } = mount(['mc-1'], {
+      script: (d) =>
+        d.answers.set('mc-1', async () => {
+          throw failure();
+        }),
+    });
+    await settle();
+    expect(screen.getByTestId('error-page')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-host')).toBeNull();
+    expect(mockRecordError).toHaveBeenCalledTimes(reports);
+    if (reports) expect(mockRecordError.mock.calls[0]).toEqual([new AppError('Conccurent Request Exception'), { fatal: false }]);
     container.dispose();
   });
 });
