@@ -89,9 +89,8 @@ export class CouponNotifier extends AppContractNotifier<CouponUIState, CouponAct
       this.state = this.state.copyWith(segment === CouponSegment.used ? { used: failed } : { unused: failed });
       return;
     }
-    // Appended to what the list holds now: a refresh that ended meanwhile wins over the older pages.
-    const current = this.state.listOf(segment).value ?? held;
-    const merged = AsyncValue.data(next.copyWith({ coupons: [...current.coupons, ...next.coupons] }));
+    // Appended to the pages it follows; whichever load ends last decides the list.
+    const merged = AsyncValue.data(next.copyWith({ coupons: [...held.coupons, ...next.coupons] }));
     this.state = this.state.copyWith(segment === CouponSegment.used ? { used: merged } : { unused: merged });
   }
 
