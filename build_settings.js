@@ -26,6 +26,12 @@ const buildSettingNames = {
   stagingSitePassword: ['STAGING_SITE_PASSWORD', ''],
   /** Host of the public map service whose links leave the app. */
   mapServiceHost: ['MAP_SERVICE_HOST', 'www.google.com'],
+  /** Web host of the production identity provider (my-page, account withdrawal): an https origin. */
+  tarvoIdWebOrigin: ['TARVO_ID_WEB_ORIGIN', 'https://id.tarvo.example'],
+  /** The operator's web site (FAQ, inquiry, terms of service): an https origin. */
+  operatorSiteOrigin: ['OPERATOR_SITE_ORIGIN', 'https://www.pelmor.example'],
+  /** The operating company's corporate web site (privacy policy): an https origin. */
+  corporateSiteOrigin: ['CORPORATE_SITE_ORIGIN', 'https://corp.pelmor.example'],
 };
 
 /** Firebase options of the Android app. */

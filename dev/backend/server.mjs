@@ -31,6 +31,7 @@ import {
 } from './fixtures.mjs';
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
 import { assetSvg, htmlPage, menuPage, newsPage, shopPage } from './pages.mjs';
+import { appMenuAnswers, createAppMenu } from './app_menu.mjs';
 
 const require = createRequire(import.meta.url);
 const { defaultPorts, readBuildSettings } = require('../../build_settings.js');
@@ -139,6 +140,7 @@ export async function startBackend({
 
   let state;
   const switchState = { mode, remaining: undefined };
+  const appMenu = createAppMenu();
 
   function reset() {
     const now = Date.now();
@@ -306,16 +308,10 @@ export async function startBackend({
       'GET',
       /^\/app-menu$/,
       'optional',
-      () =>
-        ok({
-          tarvo_id_my_page_url: `${issuer ?? url}/mypage`,
-          shop_search_url: `${url}/pages/shop_search`,
-          food_drink_menu_url: `${url}/pages/food_drink_menu`,
-          faq_url: `${url}/pages/faq`,
-          inquiry_url: `${url}/pages/inquiry`,
-          terms_of_service_url: `${url}/pages/terms_of_service`,
-          privacy_policy_url: `${url}/pages/privacy_policy`,
-        }),
+      () => {
+        const { status, body } = appMenu.answer();
+        return { status, body, headers: {} };
+      },
     ],
     [
       'GET',
@@ -631,8 +627,13 @@ export async function startBackend({
       setMode(body.mode, body.times);
       return send(200, { mode: switchState.mode, remaining: switchState.remaining ?? null });
     }
+    if (path === '/__admin/app-menu') {
+      if (!appMenu.setAnswer(body.answer)) return send(400, errorBody(400, `answer must be one of ${appMenuAnswers.join(', ')}`));
+      return send(200, { answer: body.answer });
+    }
     if (path === '/__admin/reset') {
       reset();
+      appMenu.reset();
       switchState.mode = 'normal';
       switchState.remaining = undefined;
       return send(200, { mode: 'normal' });

@@ -1,11 +1,10 @@
 import { ApiClientOfPelmor } from '@/api/api_client';
-import { ApiExceptionOfPelmor } from '@/api/api_error_info';
-import { isProgramError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
 import { InitApi } from '@/openapi/api/init_api';
 import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
-import { ApiException } from '@/openapi/api_exception';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+
+import { appMenuModelProvider } from '@/features/menu/data/model/app_menu_model';
 
 /**
  * The start-up steps that belong to other features, one provider each, so that
@@ -33,21 +32,9 @@ export interface StartupSession {
 
 export type StartupSessionStep = () => StartupSession | undefined;
 
-/** Error code of the backend's forced-update answer. */
-const forcedUpdateCode = 2001;
-
-// Stand-in for AppMenuModel.getAppMenu: the call and its failure rule, without keeping the links.
+// The menu's links are kept by their model for the whole run.
 export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
-  () => async () => {
-    try {
-      await new InitApi(await ApiClientOfPelmor.create()).getAppMenu();
-    } catch (error) {
-      // An answer without one of its keys, and the forced update, stop start-up;
-      // any other failure leaves the built-in links.
-      if (isProgramError(error)) throw error;
-      if (error instanceof ApiException && ApiExceptionOfPelmor.info(error)?.code === forcedUpdateCode) throw error;
-    }
-  },
+  (ref) => () => ref.read(appMenuModelProvider.notifier).getAppMenu(),
   { name: 'startupAppMenuStepProvider' },
 );
 
