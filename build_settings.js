@@ -110,6 +110,19 @@ function releaseSettingProblems(settings) {
   } else if (isLoopbackName(hostname)) {
     problems.push(`${hostName} must name the identity provider, reached over https, not this device (it is "${host}")`);
   }
+  // The built-in links leave the app only as https pages, and the local placeholders are no pages.
+  for (const key of /** @type {const} */ (['tarvoIdWebOrigin', 'operatorSiteOrigin', 'corporateSiteOrigin'])) {
+    const [name, placeholder] = buildSettingNames[key];
+    let origin;
+    try {
+      origin = new URL(settings[key]);
+    } catch {
+      origin = undefined;
+    }
+    if (!origin || origin.protocol !== 'https:' || origin.username || origin.password || origin.href !== `${origin.origin}/` || settings[key] === placeholder) {
+      problems.push(`${name} must be the https origin of the site, not the local placeholder (it is "${settings[key]}")`);
+    }
+  }
   for (const [key, [name, placeholder]] of Object.entries(firebaseSettingNames)) {
     const value = settings.firebase[/** @type {keyof typeof settings.firebase} */ (key)];
     if (!value || value === placeholder) problems.push(`${name} must be the Android app's Firebase option, not the local placeholder (it is "${value}")`);
