@@ -727,10 +727,15 @@ export async function startBackend({
     /** Back to the fixture data and the normal mode. */
     reset: () => {
       reset();
+      appMenu.reset();
       switchState.mode = 'normal';
       switchState.remaining = undefined;
     },
     isMember: (sub) => state.members.has(sub),
+    /** The answer of GET /app-menu: "normal", "http_link", "malformed_link", "missing_key" or "forced_update". */
+    setAppMenuAnswer: (answer) => {
+      if (!appMenu.setAnswer(answer)) throw new Error(`Unknown app menu answer ${answer}`);
+    },
     close: listening.close,
   };
 }
