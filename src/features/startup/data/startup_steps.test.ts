@@ -1,4 +1,5 @@
 import { ProviderContainer } from '@/app/kit';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -8,7 +9,7 @@ import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
-import { startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
+import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
@@ -29,35 +30,40 @@ const json = (status: number, body: unknown): CannedAnswer => ({
   body: JSON.stringify(body),
 });
 const errorBody = (status: number, code: number) => json(status, { code, message: 'm', note: null });
+const appMenu = {
+  tarvo_id_my_page_url: 'https://id.example/mypage',
+  shop_search_url: 'https://pelmor.example/shops',
+  food_drink_menu_url: 'https://pelmor.example/menu',
+  faq_url: 'https://pelmor.example/faq',
+  inquiry_url: 'https://pelmor.example/inquiry',
+  terms_of_service_url: 'https://pelmor.example/terms',
+  privacy_policy_url: 'https://pelmor.example/privacy',
+};
+
 async function containerWith(tokens: Record<string, string> = {}) {
   const prefs = await SharedPreferencesOfPelmor.createWithOptions({
     keyValueStore: new FakeKeyValueStore(),
     secureStore: new FakeSecureStore(tokens),
     reportError: () => {},
   });
-  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs)] });
+  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs), ...sessionPortOverrides()] });
 }
 
-describe('the session step', () => {
-  it('initialises a guest with GET /app-init-logout, without authorization', async () => {
+describe('the app menu step', () => {
+  it.each<[string, 'fails' | 'goes on', CannedAnswer]>([
+    ['an answer with every link', 'goes on', json(200, appMenu)],
+    ['the forced update (2001)', 'fails', errorBody(400, 2001)],
+    ['an answer without one of its keys', 'fails', json(200, { ...appMenu, faq_url: undefined })],
+    ['maintenance (2000)', 'goes on', errorBody(503, 2000)],
+    ['a server error without error body', 'goes on', { status: 502, body: 'Bad Gateway' }],
+    ['a body that is not JSON', 'goes on', { status: 200, headers: { 'content-type': 'application/json' }, body: '{' }],
+  ])('%s: start-up %s', async (_name, outcome, answer) => {
+    server.answers.push(answer);
     const container = await containerWith();
-    await container.read(startupInitAppStepProvider)();
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /app-init-logout']);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    container.dispose();
-  });
-
-  it('passes a failure of the guest init on', async () => {
-    server.answers.push(errorBody(503, 2000));
-    const container = await containerWith();
-    await expect(container.read(startupInitAppStepProvider)()).rejects.toBeInstanceOf(ApiException);
-    container.dispose();
-  });
-
-  it('leaves a stored login to the session feature', async () => {
-    const container = await containerWith({ id_token: 'id' });
-    await container.read(startupInitAppStepProvider)();
-    expect(server.requests).toEqual([]);
+    const run = container.read(startupAppMenuStepProvider)();
+    if (outcome === 'fails') await expect(run).rejects.toBeDefined();
+    else await expect(run).resolves.toBeUndefined();
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /app-menu']);
     container.dispose();
   });
 });
