@@ -1,6 +1,5 @@
 import { ApiClientOfPelmor } from '@/api/api_client';
 import { provider } from '@/app/kit';
-import { InitApi } from '@/openapi/api/init_api';
 import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
 
 import { appMenuModelProvider } from '@/features/menu/data/model/app_menu_model';

@@ -1,6 +1,8 @@
-import { AsyncNotifier, ProviderContainer } from '@/app/kit';
-import { type UserModel, userModelProvider } from '@/features/auth/data/model/user_model';
-import type { UserState } from '@/features/auth/data/state/user_state';
+import { ProviderContainer } from '@/app/kit';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -24,19 +26,10 @@ beforeAll(() => {
 afterAll(() => restoreTransport());
 
 // The session as the backend client reads it: a guest or a logged-in member.
-class FixedSession extends AsyncNotifier<UserState> {
-  constructor(private readonly _state: UserState) {
-    super();
-  }
-
-  build(): Promise<UserState> {
-    return Promise.resolve(this._state);
-  }
-}
-
 function containerWith(session: Partial<UserState> = {}) {
-  const state = { idToken: '', isMember: false, ...session } as UserState;
-  return new ProviderContainer({ overrides: [userModelProvider.overrideWith(() => new FixedSession(state) as unknown as UserModel)] });
+  return new ProviderContainer({
+    overrides: [userModelProvider.overrideWith(() => new ScriptedUserModel(new UserState(session))), ...sessionPortOverrides()],
+  });
 }
 
 const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
