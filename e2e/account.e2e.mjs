@@ -61,7 +61,7 @@ test('additional information: a member without kana name and birth date logs in,
 
   const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === '/token' && r.request().method() === 'POST');
   await register.click();
-  await page.getByText('追加情報が登録されました', { exact: true }).waitFor();
+  await page.getByText('追加情報が登録されました', { exact: true }).first().waitFor();
   await refreshed;
   await sheet.waitFor({ state: 'detached' });
   const events = await page.evaluate(() => window.__pelmorAnalytics.events.map((e) => e.name));

@@ -1,7 +1,7 @@
 // The sign-up/login choice in the preview, opened through its test hook until the screens that
 // offer it land, with the links the app menu loaded at start-up.
 import { appMenuLinks } from '../dev/backend/app_menu.mjs';
-import { afterFrames, assert, eventually, open, ownBackend, pathOf, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, open, ownBackend, pathOf, tapTab, test, waitForPath } from './harness.mjs';
 
 const onboardingDone = () => localStorage.setItem('onboarding_done', 'true');
 
@@ -102,4 +102,17 @@ test('app menu: a backend answering 2001 stops start-up with the forced-update d
   await open(page, baseUrl, '/');
   await page.getByTestId('forced-update-dialog').waitFor();
   assert.equal(pathOf(page), '/startup');
+});
+
+test('sign-up/login dialog: a guest who taps the sample coupon is offered it; "後で登録" closes it', async (t) => {
+  const { page } = t;
+  await startAtHome(t);
+  await tapTab(page, 'クーポン');
+  await waitForPath(page, '/coupon');
+  await page.getByTestId('coupon-sample-card').click();
+  const dialog = page.getByTestId('registration-dialog');
+  await dialog.waitFor();
+  await dialog.getByText('後で登録', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(pathOf(page), '/coupon');
 });
