@@ -119,6 +119,14 @@ test('withdrawal: a member withdraws, the backend first, then the consent, and e
   const done = page.getByTestId('withdrawal-done-page');
   await done.getByText('今までのご利用\nありがとうございました').waitFor();
 
+  // TARVO ID's own withdrawal page leaves the app.
+  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
+  await done.getByTestId('withdrawal-done-tarvo-id-link').click();
+  await eventually(async () =>
+    assert.deepEqual(await page.evaluate(() => window.__pelmorLaunchedUrls), ['https://id.tarvo.example/web/ja/me/withdrawal.html']),
+  );
+  await page.bringToFront();
+
   // Back does nothing here.
   await page.keyboard.press('Escape');
   await afterFrames(page);
