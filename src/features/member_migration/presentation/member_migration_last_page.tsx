@@ -50,7 +50,11 @@ function onLastPageChange(previous: AsyncValue<MemberMigrationLastState> | undef
     });
     return;
   }
-  if (!next.hasError && previous?.isLoading !== next.isLoading && !next.isLoading && next.value?.finalizationSucceeded === true) go(HomeRoute.path);
+  // The session turned member just before the result came, which rebuilt this state from it
+  // meanwhile: the change to look for is the success itself, not only the end of loading.
+  const succeeded = !next.hasError && !next.isLoading && next.value?.finalizationSucceeded === true;
+  const before = previous !== undefined && !previous.isLoading && previous.value?.finalizationSucceeded === true;
+  if (succeeded && !before) go(HomeRoute.path);
 }
 
 /** The member data found: checked here, then the membership moves over. */
