@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath } from './harness.mjs';
 
 const [, , newcomer] = accountFixtures;
 
@@ -127,6 +127,9 @@ test('member migration: a guest moves a membership over, logs in on the last pag
     ['select_legacy_membership_status', { legacy_membership_status: 'has_legacy_card' }],
     ['select_member_number_search_action', { result: 'true' }],
   ]);
+  // The coupon the migration granted waits in the member's coupon list.
+  await tapTab(page, 'クーポン');
+  await page.getByText('アプリ引き継ぎ特典 1時間延長無料').waitFor();
 });
 
 test('member migration: a user logged in without any previous membership is signed up at once from the entry page', async (t) => {
