@@ -40,8 +40,9 @@ async function topPage(page) {
 
 /** Closes the keyboard as a tap outside the field does: the page's buttons come back. */
 async function closeKeyboard(page) {
-  await page.evaluate(() => document.activeElement?.blur());
-  await (await topPage(page)).getByTestId('migration-bottom-area').waitFor();
+  const shown = await topPage(page);
+  await shown.getByTestId('migration-sheet').click({ position: { x: 8, y: 8 } });
+  await shown.getByTestId('migration-bottom-area').waitFor();
 }
 
 /** The shown dialog's title and its buttons' labels. */
