@@ -21,6 +21,7 @@ describe('release settings of a production build', () => {
     APP_FLAVOR: 'production',
     API_BASE_URL: 'https://api.pelmor.example',
     TARVO_ID_PRODUCTION_HOST: 'id.tarvo.example',
+    WEB_PAGE_HOSTS: 'www.pelmor.example, news.pelmor.example',
     FIREBASE_API_KEY: 'AIzaSyReal',
     FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789',
     FIREBASE_MESSAGING_SENDER_ID: '123456789012',
@@ -39,6 +40,7 @@ describe('release settings of a production build', () => {
         'A production build (APP_FLAVOR=production) needs its release settings:',
         `  - API_BASE_URL must be an https address of the operator's backend, not this device (it is "http://127.0.0.1:8787")`,
         '  - TARVO_ID_PRODUCTION_HOST must name the identity provider, reached over https, not this device (it is "127.0.0.1:8788")',
+        `  - WEB_PAGE_HOSTS must list the operator's web site hosts (host or host:port, comma-separated), none of them this device (it is "")`,
         `  - FIREBASE_API_KEY must be the Android app's Firebase option, not the local placeholder (it is "local-api-key")`,
         `  - FIREBASE_APP_ID must be the Android app's Firebase option, not the local placeholder (it is "1:000000000000:android:0000000000000000")`,
         `  - FIREBASE_MESSAGING_SENDER_ID must be the Android app's Firebase option, not the local placeholder (it is "000000000000")`,
@@ -57,6 +59,9 @@ describe('release settings of a production build', () => {
     ['an IPv6 loopback identity host', { TARVO_ID_PRODUCTION_HOST: '[::1]:8788' }, 'TARVO_ID_PRODUCTION_HOST'],
     ['an identity host given as a URL', { TARVO_ID_PRODUCTION_HOST: 'https://id.tarvo.example' }, 'TARVO_ID_PRODUCTION_HOST'],
     ['an empty Firebase option', { FIREBASE_API_KEY: '' }, 'FIREBASE_API_KEY'],
+    ['no operator web host', { WEB_PAGE_HOSTS: ' , ' }, 'WEB_PAGE_HOSTS'],
+    ['a loopback operator web host', { WEB_PAGE_HOSTS: 'www.pelmor.example,localhost:8787' }, 'WEB_PAGE_HOSTS'],
+    ['an operator web host given as a URL', { WEB_PAGE_HOSTS: 'https://www.pelmor.example' }, 'WEB_PAGE_HOSTS'],
   ])('refuses a production build with %s', (_label, change, setting) => {
     const problems = releaseSettingProblems(readBuildSettings({ ...release, ...change }));
     expect(problems).toHaveLength(1);

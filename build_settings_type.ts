@@ -10,6 +10,7 @@ export type BuildSettings = {
   stagingSiteUser: string;
   stagingSitePassword: string;
   mapServiceHost: string;
+  webPageHosts: string;
   firebase: {
     apiKey: string;
     appId: string;
