@@ -31,7 +31,8 @@ import {
   shops,
 } from './fixtures.mjs';
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
-import { assetSvg, htmlPage, menuPage, newsPage, shopPage } from './pages.mjs';
+import { assetSvg, htmlPage, menuPage, shopPage } from './pages.mjs';
+import { newsArticlePage } from './news.mjs';
 
 const require = createRequire(import.meta.url);
 const { defaultPorts, readBuildSettings } = require('../../build_settings.js');
@@ -620,7 +621,7 @@ export async function startBackend({
       /^\/news-pages\/(\d+)$/,
       ([n]) => {
         const item = state.news[Number(n) - 1];
-        return item ? { type: 'text/html; charset=utf-8', body: newsPage(item) } : undefined;
+        return item ? { type: 'text/html; charset=utf-8', body: newsArticlePage(item, Number(n), state.news.length) } : undefined;
       },
     ],
     [/^\/pages\/([a-z_]+)$/, ([name]) => ({ type: 'text/html; charset=utf-8', body: menuPage(name) })],

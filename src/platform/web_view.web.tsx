@@ -41,7 +41,7 @@ function bootstrap(token: string, channelName: string | undefined): string {
   return `(function () {
   var token = ${scriptLiteral(token)};
   var app = window.parent;
-  function send(message) { message.__pelmorWebView = token; app.postMessage(message, '*'); }
+  function send(message) { message.webViewToken = token; app.postMessage(message, '*'); }
   ${channelName ? `window[${scriptLiteral(channelName)}] = { postMessage: function (m) { send({ type: 'channel', message: String(m) }); } };` : ''}
   window.addEventListener('click', function (e) {
     if (e.defaultPrevented || e.button !== 0) return;
@@ -67,14 +67,14 @@ function bootstrap(token: string, channelName: string | undefined): string {
   });
   window.addEventListener('message', function (e) {
     var data = e.data;
-    if (e.source !== app || !data || data.__pelmorWebView !== token || data.type !== 'run') return;
+    if (e.source !== app || !data || data.webViewToken !== token || data.type !== 'run') return;
     (0, eval)(data.script);
   });
 })();`;
 }
 
-/** The fetched page with the stand-in's `<base>` and script placed before anything of its own. */
-function frameDocument(html: string, url: string, token: string, channelName: string | undefined): string {
+/** @internal The fetched page with the stand-in's `<base>` and script placed before anything of its own. */
+export function frameDocument(html: string, url: string, token: string, channelName: string | undefined): string {
   const head = `<base href="${attribute(url)}"><script>${bootstrap(token, channelName)}</script>`;
   const open = /<head\b[^>]*>/i.exec(html);
   if (open) return html.slice(0, open.index + open[0].length) + head + html.slice(open.index + open[0].length);
@@ -155,7 +155,7 @@ export function AppWebView(props: AppWebViewProps) {
       },
       runJavaScript: (script) => {
         if (!scriptsOn.current) return;
-        frame.current?.contentWindow?.postMessage({ __pelmorWebView: token, type: 'run', script }, '*');
+        frame.current?.contentWindow?.postMessage({ webViewToken: token, type: 'run', script }, '*');
       },
       // The stand-in keeps no cache (every fetch is "no-store").
       clearCache: () => undefined,
@@ -164,8 +164,8 @@ export function AppWebView(props: AppWebViewProps) {
 
     const onMessage = (event: MessageEvent) => {
       const window_ = frame.current?.contentWindow;
-      const data = event.data as { __pelmorWebView?: unknown; type?: unknown; message?: unknown; url?: unknown } | null;
-      if (!window_ || event.source !== window_ || !data || typeof data !== 'object' || data.__pelmorWebView !== token) return;
+      const data = event.data as { webViewToken?: unknown; type?: unknown; message?: unknown; url?: unknown } | null;
+      if (!window_ || event.source !== window_ || !data || typeof data !== 'object' || data.webViewToken !== token) return;
       const current = h.entries[h.index];
       if (data.type === 'channel' && typeof data.message === 'string' && current) {
         latest.current.channel?.onMessage({ message: data.message, sourceUrl: current.url });
