@@ -13,7 +13,7 @@ export * from '@/platform/web_view_types';
 
 /** Defines `window[name].postMessage` over the web view's own bridge, so the page's contract stays the same. */
 function channelShim(name: string): string {
-  return `(function(){var b=window.ReactNativeWebView;window[${JSON.stringify(name)}]={postMessage:function(m){b.postMessage(String(m));}};})();true;`;
+  return `(function(){window[${JSON.stringify(name)}]={postMessage:function(m){window.ReactNativeWebView.postMessage(String(m));}};})();true;`;
 }
 
 // Every address goes through the page's decision; nothing is opened outside by the library itself.
