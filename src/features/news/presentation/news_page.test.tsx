@@ -94,6 +94,16 @@ it('asks for the next page once for two bottom hits within 1500 ms, and again af
   expect(server.requests.at(-1)!.url).toBe('/notifications?page=3');
 });
 
+it('asks for the next page when a list shorter than the screen is dragged', async () => {
+  server.answers.push(newsAnswer(1, 3), newsAnswer(4, 1, { isLastPage: true }));
+  await renderNews();
+  fireEvent(screen.getByTestId('news-list'), 'scrollBeginDrag', {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 300 }, layoutMeasurement: { width: 390, height: 600 } },
+  });
+  await settle(() => screen.queryByText('お知らせ 4') !== null);
+  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=2']);
+});
+
 it('never asks for page 2 when page 1 is the last', async () => {
   server.answers.push(newsAnswer(1, 10, { isLastPage: true }));
   await renderNews();

@@ -63,6 +63,8 @@ export function NewsPageBody(props: NewsPageBodyProps) {
         ) : null
       }
       onScroll={onScroll}
+      // A list shorter than the screen never scrolls: a drag on it counts as a scroll at its end.
+      onScrollBeginDrag={onScroll}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator
       refreshControl={
