@@ -4,7 +4,7 @@ import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { NewsAction, NewsEffect } from '@/features/news/presentation/contract/news_contract';
-import { NewsNotifier, NewsPageContext, newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
+import { NewsNotifier, newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
 import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
 import { push } from '@/navigation';
 import { configureApiTransport } from '@/openapi/api_client';
@@ -28,7 +28,7 @@ function setUp() {
   const container = new ProviderContainer({
     overrides: [...sessionPortOverrides(), userModelProvider.overrideWith(() => new ScriptedUserModel(UserState.empty))],
   });
-  const provider = newsNotifierProvider(new NewsPageContext());
+  const provider = newsNotifierProvider({ mounted: true });
   const stop = container.listen(provider, () => {});
   const notifier = () => container.read(provider.notifier);
   const state = () => container.read(provider);
@@ -147,7 +147,7 @@ describe('NewsNotifier', () => {
   it('gives each news page its own notifier, disposed with the page', async () => {
     server.answers.push(newsAnswer(1, 1), newsAnswer(1, 1), newsAnswer(1, 1));
     const t = setUp();
-    const other = newsNotifierProvider(new NewsPageContext());
+    const other = newsNotifierProvider({ mounted: true });
     const first = t.container.read(t.provider.notifier);
     const stopOther = t.container.listen(other, () => {});
     expect(t.container.read(other.notifier)).not.toBe(first);

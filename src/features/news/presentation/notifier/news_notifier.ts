@@ -1,42 +1,14 @@
-import { useEffect, useState } from 'react';
-
 import { AsyncAppContractNotifier } from '@/app/app_contract';
 import { AsyncValue, asyncNotifierProvider, family } from '@/app/kit';
+import type { PageContext } from '@/components/page_context';
 import { getNewsUseCaseProvider } from '@/features/news/data/use_case/get_news_use_case';
 import { NewsAction, NewsEffect, NewsUIState } from '@/features/news/presentation/contract/news_contract';
 import type { Notification } from '@/openapi/model/notification';
 import { NewsDetailRoute } from '@/typed_routes';
 
-/** One shown news page, the same object for the page's whole life: the key of its notifier. */
-export class NewsPageContext {
-  private _mounted = true;
-
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  /** @internal */
-  _setMounted(mounted: boolean): void {
-    this._mounted = mounted;
-  }
-
-  toString(): string {
-    return `NewsPageContext(mounted: ${this._mounted})`;
-  }
-}
-
-export function useNewsPageContext(): NewsPageContext {
-  const [context] = useState(() => new NewsPageContext());
-  useEffect(() => {
-    context._setMounted(true);
-    return () => context._setMounted(false);
-  }, [context]);
-  return context;
-}
-
 /** The news list of one news page: page 1 first, further pages appended, a pull starting over. */
 export class NewsNotifier extends AsyncAppContractNotifier<NewsUIState, NewsAction, NewsEffect> {
-  constructor(readonly context: NewsPageContext) {
+  constructor(readonly context: PageContext) {
     super(NewsEffect.none());
   }
 
@@ -93,8 +65,8 @@ export class NewsNotifier extends AsyncAppContractNotifier<NewsUIState, NewsActi
   }
 }
 
-/** One notifier per shown news page, gone with the page. */
+/** One notifier per shown news page (keyed by its context object), gone with the page. */
 export const newsNotifierProvider = family(
-  (context: NewsPageContext) => asyncNotifierProvider(() => new NewsNotifier(context), { autoDispose: true, name: 'newsNotifierProvider' }),
+  (context: PageContext) => asyncNotifierProvider(() => new NewsNotifier(context), { autoDispose: true, name: 'newsNotifierProvider' }),
   { name: 'newsNotifierProvider' },
 );
