@@ -8,6 +8,7 @@ import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
+import { sessionOverrides } from '@/features/shop/testing/session_overrides';
 import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 
 jest.mock('@/platform/package_info', () => ({
@@ -45,7 +46,7 @@ async function containerWith(tokens: Record<string, string> = {}) {
     secureStore: new FakeSecureStore(tokens),
     reportError: () => {},
   });
-  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs)] });
+  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs), ...sessionOverrides()] });
 }
 
 describe('the app menu step', () => {
@@ -92,7 +93,7 @@ describe('the session step', () => {
 });
 
 describe('the shop search step', () => {
-  it('asks for the master data and passes every failure on', async () => {
+  it('loads the master data through its model and passes every failure on', async () => {
     server.answers.push(json(500, { code: 9999, message: 'x' }));
     const container = await containerWith();
     await expect(container.read(startupShopSearchParametersStepProvider)()).rejects.toBeInstanceOf(ApiException);

@@ -3,9 +3,9 @@ import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { isProgramError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
 import { InitApi } from '@/openapi/api/init_api';
-import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
 import { ApiException } from '@/openapi/api_exception';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 
 /**
  * The start-up steps that belong to other features, one provider each, so that
@@ -60,11 +60,9 @@ export const startupInitAppStepProvider = provider<StartupInitAppStep>(
   { name: 'startupInitAppStepProvider' },
 );
 
-// Stand-in for ShopSearchParametersModel.getShopSearchParameters: the call, without keeping the data.
+// The master data is kept by its model for the whole run; start-up waits for the load.
 export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(
-  () => async () => {
-    await new ShopsSearchApi(await ApiClientOfPelmor.create()).getShopSearchParameters();
-  },
+  (ref) => () => ref.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters(),
   { name: 'startupShopSearchParametersStepProvider' },
 );
 
