@@ -14,3 +14,6 @@ jest.mock('expo-constants', () => {
   });
   return { ...jest.requireActual('expo-constants'), __esModule: true, default: constants };
 });
+
+// The sheet library's own stand-in: sheets render their content at once, without animation.
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));

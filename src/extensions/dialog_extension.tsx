@@ -16,6 +16,7 @@ import {
 } from '@/components/dialogs';
 import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
 import { reportToolkitError } from '@/app/toolkit_errors';
+import { showShopSearchBottomSheet } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
 export type { DialogRoute } from '@/components/dialog_host';
@@ -112,6 +113,7 @@ export const DialogExtension = {
   displayTarvoIdErrorDialog,
   presentError,
   presentErrorOfChange,
+  showShopSearchBottomSheet,
   closeAction,
   dialogAction,
 } as const;
