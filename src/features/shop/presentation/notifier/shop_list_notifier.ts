@@ -3,6 +3,7 @@ import { isAppException } from '@/app/app_exception';
 import { AsyncValue, notifierProvider, reportUncaughtError } from '@/app/kit';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { logger } from '@/logger';
 import { navigation } from '@/navigation';
 import type { GeoPosition } from '@/platform/location';
 import { ShopDetailRoute } from '@/typed_routes';
@@ -12,6 +13,15 @@ import { searchShopsUseCaseProvider } from '@/features/shop/data/use_case/search
 import type { PageContext } from '@/features/shop/presentation/contract/page_context';
 import { ShopListAction, ShopListEffect } from '@/features/shop/presentation/contract/shop_list_contract';
 import { ShopListUIState } from '@/features/shop/presentation/state/shop_list_ui_state';
+
+/** An analytics event that cannot be sent never stops the user's action. */
+async function quietly(event: Promise<void>): Promise<void> {
+  try {
+    await event;
+  } catch (error) {
+    logger.warn(`Analytics event not sent: ${String(error)}`);
+  }
+}
 
 export class ShopListNotifier extends AppContractNotifier<ShopListUIState, ShopListAction, ShopListEffect> {
   /**
@@ -63,17 +73,17 @@ export class ShopListNotifier extends AppContractNotifier<ShopListUIState, ShopL
         return;
       case 'getShop': {
         const page = this.state.currentPage + 1;
-        void FirebaseAnalyticsLogger.instance.logShopListSeeMore(page).catch(reportUncaughtError);
+        void quietly(FirebaseAnalyticsLogger.instance.logShopListSeeMore(page));
         await this._fetchShop(page);
         return;
       }
       case 'goDetail':
-        await FirebaseAnalyticsLogger.instance.logShopListClickShopDetail(shop!.isFavorited, offset! + 1);
+        await quietly(FirebaseAnalyticsLogger.instance.logShopListClickShopDetail(shop!.isFavorited, offset! + 1));
         if (!context!.mounted) return;
         await navigation.push(new ShopDetailRoute(shop!.shopName, shop!.detailUrl, shop!.id, shop!.favoriteShopId ?? undefined).location);
         return;
       case 'sendLogEventCall':
-        await FirebaseAnalyticsLogger.instance.logShopListCall(shop!.isFavorited, offset! + 1);
+        await quietly(FirebaseAnalyticsLogger.instance.logShopListCall(shop!.isFavorited, offset! + 1));
         return;
     }
   }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRef, useWatch } from '@/app/kit';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { logger } from '@/logger';
 import { Throttle } from '@/throttle';
 import { useAppColorScheme } from '@/theme';
 import { ErrorPage } from '@/components/error_page';
@@ -101,7 +102,7 @@ export function ShopSearchSheet(props: {
               updateCurrentPageIndex(currentPageIndex + 1);
             }}
             onSearch={() => {
-              void FirebaseAnalyticsLogger.instance.logShopSearch().catch(() => {});
+              FirebaseAnalyticsLogger.instance.logShopSearch().catch((error: unknown) => logger.warn(`Analytics event not sent: ${String(error)}`));
               props.onClose(ref.read(selectedShopSearchParametersProvider));
             }}
           />
