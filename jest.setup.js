@@ -15,5 +15,14 @@ jest.mock('expo-constants', () => {
   return { ...jest.requireActual('expo-constants'), __esModule: true, default: constants };
 });
 
-// The sheet library's own stand-in: sheets render their content at once, without animation.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The sheet library's own stand-in: sheets render their content at once, without animation;
+// closing a sheet reports it closed at once, as the library does once its animation ends.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
+  class BottomSheet extends mock.default {
+    close() {
+      this.props.onClose?.();
+    }
+  }
+  return { __esModule: true, ...mock, default: BottomSheet };
+});

@@ -49,14 +49,16 @@ describe('ShopSearchParametersModel', () => {
     ['an empty body', { status: 200, body: '' }, (e) => expect((e as Error).message).toBe('getShopSearchParametersResponse is null')],
     ['status 204', { status: 204 }, (e) => expect((e as Error).message).toBe('getShopSearchParametersResponse is null')],
     ['a backend error', json(500, { code: 9999, message: 'x' }), (e) => expect(e).toBeInstanceOf(ApiException)],
-  ])('%s: the state becomes an error without a value and the caller gets the failure', async (_name, answer, check) => {
+  ])('%s: the state becomes an error and the caller gets the failure', async (_name, answer, check) => {
     const container = guestContainer();
+    expect(container.read(shopSearchParametersModelProvider).value?.isEmpty).toBe(true);
     server.answers.push(answer);
     const failure = await container.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters().catch((e: unknown) => e);
     check(failure);
     const state = container.read(shopSearchParametersModelProvider);
     expect(state.hasError).toBe(true);
-    expect(state.hasValue).toBe(false);
+    // At most the empty lists it started with: never master data to offer.
+    expect(state.value?.isEmpty ?? true).toBe(true);
     expect(state.error).toBe(failure);
     container.dispose();
   });

@@ -53,7 +53,7 @@ export function ShopAreaConditionView(props: {
       }}
     >
       <ScrollView contentContainerStyle={styles.scroll}>
-        <ShopSearchConditionHeader title={l10n.shopSearchArea} onBack={props.onBack} />
+        <ShopSearchConditionHeader title={l10n.shopSearchArea} onBack={props.onBack} testID="shop-area-back" />
         {props.regions.map((region) => (
           <RegionSelection key={region.id} region={region} />
         ))}

@@ -65,7 +65,8 @@ export function ShopSearchSheet(props: {
     setCurrentPageIndex(index);
   };
 
-  if (master.hasError && !master.hasValue) {
+  // A failed load: the state may still carry the empty lists it started with.
+  if (master.hasError && (!master.hasValue || master.value!.isEmpty)) {
     return (
       <View style={{ height, backgroundColor: scheme.surface }}>
         <ErrorPage

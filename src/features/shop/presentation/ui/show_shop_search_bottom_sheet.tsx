@@ -18,13 +18,21 @@ function ShopSearchBottomSheet(props: { route: DialogRoute; searchParam: Selecte
   const height = useShopSearchSheetHeight();
   const { route } = props;
 
-  // The system back closes the sheet without a result, from either page.
+  // The system back closes the sheet without a result, from either page. Registered after the
+  // dialog host's own back guard (which the host adds once this sheet is shown), so that this
+  // handler is the newest and hears the press first.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      route.close();
-      return true;
-    });
-    return () => subscription.remove();
+    let subscription: { remove(): void } | undefined;
+    const timer = setTimeout(() => {
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        route.close();
+        return true;
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      subscription?.remove();
+    };
   }, [route]);
 
   return (
