@@ -14,9 +14,39 @@ const areaNames = ['駅前', '北口', '南口', '中央', '本町', '大通り'
 
 const cities = regions.flatMap((r) => r.prefectures.flatMap((p) => p.cities.map((c) => ({ prefecture: p, city: c }))));
 
-/** The hand-written venues followed by generated ones near them, `count` in all. */
+// Venues of a prefecture the search offers without cities: name, latitude, longitude, machines, facilities.
+const chibaRows = [
+  ['千葉駅前店', 35.6131, 140.1134, ['vx-prime'], ['fac-wifi']],
+  ['船橋店', 35.7017, 139.9851, ['ec-max'], ['fac-party']],
+  ['柏店', 35.8622, 139.9710, ['vx-prime', 'vx-lite'], ['fac-wifi', 'fac-food']],
+  ['津田沼店', 35.6911, 140.0204, ['vx-lite'], []],
+  ['松戸店', 35.7843, 139.9006, ['vx-prime', 'ec-max'], ['fac-smoking']],
+];
+
+function chibaVenues(baseUrl, firstIndex) {
+  return chibaRows.map(([name, latitude, longitude, machines, facilities], i) => {
+    const index = firstIndex + i;
+    const id = `shop-${String(index + 1).padStart(4, '0')}`;
+    return {
+      id,
+      shop_name: `カラオケPelmor ${name}`,
+      business_hours: '12:00〜翌3:00',
+      address: `千葉県${name.replace(/店$/, '')}${i + 1}-${i + 2}-${i + 3}`,
+      phone_number: `043-${String(300 + i).padStart(3, '0')}-${String(4000 + i * 11)}`,
+      detail_url: `${baseUrl}/shop-pages/${id}`,
+      prefectureId: 12,
+      cityId: null,
+      latitude,
+      longitude,
+      machines,
+      facilities,
+    };
+  });
+}
+
+/** The hand-written venues and those of Chiba, followed by generated ones near them, `count` in all. */
 export function venues(handWritten, count, baseUrl) {
-  const result = handWritten.slice(0, count);
+  const result = [...handWritten, ...chibaVenues(baseUrl, handWritten.length)].slice(0, count);
   for (let index = result.length; index < count; index++) {
     const model = handWritten[index % handWritten.length];
     const { prefecture, city } = cities.find((c) => c.city.id === model.cityId) ?? cities[index % cities.length];
