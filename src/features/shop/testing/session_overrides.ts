@@ -1,23 +1,15 @@
+import { tokenRenewalProvider, type TokenRenewal } from '@/api/token_renewal';
+import { UnimplementedError } from '@/app/app_exception';
 import type { Override } from '@/app/kit';
-import { UserModel, userModelProvider } from '@/features/auth/data/model/user_model';
-import type { UserState } from '@/features/auth/data/state/user_state';
 
-class FixedUserModel extends UserModel {
-  constructor(private readonly _state: UserState) {
-    super();
-  }
-
-  build(): UserState {
-    return this._state;
-  }
-
-  async logout(): Promise<void> {}
-
-  updateToken(): void {}
-}
-
-/** Overrides giving the backend client a session: a guest, or a member with `idToken`. */
+/** The backend client's view of a session: a guest, or a member whose ID token is `idToken`. */
 export function sessionOverrides(idToken?: string): Override[] {
-  const state: UserState = idToken === undefined ? { idToken: '', isMember: false } : { idToken, isMember: true };
-  return [userModelProvider.overrideWith(() => new FixedUserModel(state))];
+  const renewal: TokenRenewal = {
+    bearer: async () => idToken ?? null,
+    refresh: () => Promise.reject(new UnimplementedError('no renewal in this test')),
+    reLogin: () => Promise.reject(new UnimplementedError('no renewal in this test')),
+    updateToken: () => {},
+    logout: async () => {},
+  };
+  return [tokenRenewalProvider.overrideWithValue(renewal)];
 }
