@@ -12,7 +12,7 @@ export function ShopSearchButton(props: { onPressed: () => void; showMarker: boo
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
   return (
-    <StyledButton kind="outlined" onPress={props.onPressed} testID="shop-search-button" accessibilityLabel={l10n.shopSearchTitle}>
+    <StyledButton kind="outlined" containerStyle={styles.button} onPress={props.onPressed} testID="shop-search-button" accessibilityLabel={l10n.shopSearchTitle}>
       <View>
         {Assets.images.iconSearch.svg({ width: 20, height: 20 })}
         {props.showMarker && <View testID="shop-search-marker" style={[styles.dot, { backgroundColor: scheme.error }]} />}
@@ -24,6 +24,7 @@ export function ShopSearchButton(props: { onPressed: () => void; showMarker: boo
 }
 
 const styles = StyleSheet.create({
+  button: { marginRight: 12 },
   dot: { position: 'absolute', top: 0, right: 0, width: 6, height: 6, borderRadius: 3 },
   gap: { width: 4 },
 });
