@@ -1,4 +1,4 @@
-import { afterFrames, apiBaseUrl, assert, eventually, open, pathOf, test, waitForPath } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, pathOf, test, waitForPath } from './harness.mjs';
 
 // Near 新宿東口店 of the stand-in's fixture.
 const shinjuku = { latitude: 35.6909, longitude: 139.7003 };
@@ -91,4 +91,27 @@ test('a row opens the shop detail route of its venue', async ({ page, context, b
   await eventually(async () => assert.match(await page.getByTestId('param-shopID').innerText(), /shopID: shop-001/));
   await page.goBack();
   await waitForPath(page, '/shop_list');
+});
+
+test('a first answer that arrives after a newer search is dropped', async ({ page, context, baseUrl, defer }) => {
+  await context.clearPermissions();
+  const backend = await ownBackend({ page, defer });
+  // The first load is held back until the search below has been answered.
+  await fetch(`${backend.url}/__admin/shops`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ delay_ms: 4000, times: 1 }) });
+  const sent = searches(page);
+  const late = page.waitForResponse((r) => new URL(r.url()).pathname === '/shops/search' && r.request().postDataJSON()?.prefecture_ids?.length === 0, { timeout: 20000 });
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.equal(sent.length, 1));
+  await page.getByTestId('shop-search-button').click();
+  await page.getByTestId('shop-search-area-button').click();
+  await page.getByTestId('shop-area-prefecture-12').click();
+  await page.getByTestId('shop-area-decide').click();
+  await page.getByTestId('shop-search-submit').click();
+  await eventually(async () => assert.equal(await rows(page).count(), 5));
+  // The held first page (Tokyo first) lands now and must not replace the Chiba list.
+  await late;
+  await afterFrames(page, 3);
+  const names = await rows(page).allInnerTexts();
+  assert.equal(names.length, 5);
+  assert.ok(names.every((t) => /千葉県/.test(t)), names.join(' | '));
 });
