@@ -1,6 +1,6 @@
 import { equalFields } from '@/app/value_equality';
 import type { Shop } from '@/openapi/model/shop';
-import type { PageContext } from '@/features/shop/presentation/contract/page_context';
+import type { PageContext } from '@/components/page_context';
 
 type ActionKind = 'pullToRefresh' | 'pressedSearchButton' | 'scrollToBottom' | 'selectShop' | 'tapCall';
 

@@ -14,12 +14,14 @@ import { Machine } from '@/openapi/model/machine';
 import { PrefectureCities } from '@/openapi/model/prefecture_cities';
 import { ShopFacilityMaster } from '@/openapi/model/shop_facility_master';
 import { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
-import { PageContext } from '@/features/shop/presentation/contract/page_context';
 import { ShopListAction } from '@/features/shop/presentation/contract/shop_list_contract';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { sessionOverrides } from '@/features/shop/testing/session_overrides';
 import { DialogExtension } from '@/extensions/dialog_extension';
 
+
+/** A page as the work it starts sees it; compared by identity. */
+const pageContext = (mounted = true) => ({ mounted });
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
@@ -185,7 +187,7 @@ describe('the search request', () => {
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 1));
     await settled();
-    const context = new PageContext();
+    const context = pageContext();
     notifier.sendAction(ShopListAction.pressedSearchButton(), context);
     expect(open).toHaveBeenCalledWith(context, new SelectedShopSearchParametersState());
     const second = await request(2);
@@ -203,7 +205,7 @@ describe('the search request', () => {
     (await request(1)).answer(200, page(['a'], 1, 2));
     await settled();
     const before = state();
-    notifier.sendAction(ShopListAction.pressedSearchButton(), new PageContext());
+    notifier.sendAction(ShopListAction.pressedSearchButton(), pageContext());
     await settled();
     expect(received).toHaveLength(1);
     expect(state()).toBe(before);
@@ -285,7 +287,7 @@ describe('answers that arrive late', () => {
     jest.spyOn(DialogExtension, 'showShopSearchBottomSheet').mockResolvedValue(newer);
     const notifier = start();
     const first = await request(1);
-    notifier.sendAction(ShopListAction.pressedSearchButton(), new PageContext());
+    notifier.sendAction(ShopListAction.pressedSearchButton(), pageContext());
     const search = await request(2);
     search.answer(200, page(['searched'], 1, 1));
     await settled();
@@ -315,7 +317,7 @@ describe('rows', () => {
     const notifier = start();
     (await request(1)).answer(200, page(['a', 'bf'], 1, 1));
     await settled();
-    const context = new PageContext();
+    const context = pageContext();
     const target = state().shops.value![1];
     notifier.sendAction(ShopListAction.selectShop(target, 1), context);
     await settled();
@@ -334,8 +336,7 @@ describe('rows', () => {
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 1));
     await settled();
-    const context = new PageContext();
-    context.detach();
+    const context = pageContext(false);
     notifier.sendAction(ShopListAction.selectShop(state().shops.value![0], 0), context);
     notifier.sendAction(ShopListAction.tapCall(state().shops.value![0], 0));
     await settled();

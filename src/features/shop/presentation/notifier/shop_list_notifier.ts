@@ -10,7 +10,7 @@ import { ShopDetailRoute } from '@/typed_routes';
 import { SearchShopParameter } from '@/features/shop/data/state/search_shop_parameter';
 import { fetchCurrentLocationUseCaseProvider } from '@/features/shop/data/use_case/fetch_current_location_use_case';
 import { searchShopsUseCaseProvider } from '@/features/shop/data/use_case/search_shops_use_case';
-import type { PageContext } from '@/features/shop/presentation/contract/page_context';
+import type { PageContext } from '@/components/page_context';
 import { ShopListAction, ShopListEffect } from '@/features/shop/presentation/contract/shop_list_contract';
 import { ShopListUIState } from '@/features/shop/presentation/state/shop_list_ui_state';
 

@@ -13,9 +13,11 @@ import { closeAllDialogs } from '@/components/dialog_host';
 import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 import { shopSearchRepositoryProvider } from '@/features/shop/data/repository/shop_search_repository';
 import { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
-import { PageContext } from '@/features/shop/presentation/contract/page_context';
 import { showShopSearchBottomSheet } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
 
+
+/** A page as the work it starts sees it; compared by identity. */
+const pageContext = (mounted = true) => ({ mounted });
 const master = GetShopSearchParameters200Response.fromJson({
   regions: [
     {
@@ -61,7 +63,7 @@ async function setUp(options: { loaded?: boolean } = {}) {
 function open(from = new SelectedShopSearchParametersState()) {
   let result: Promise<SelectedShopSearchParametersState | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = showShopSearchBottomSheet(new PageContext(), from);
+    result = showShopSearchBottomSheet(pageContext(), from);
   });
   return result;
 }

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import type { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
-import type { PageContext } from '@/features/shop/presentation/contract/page_context';
+import type { PageContext } from '@/components/page_context';
 import { ShopSearchSheet, useShopSearchSheetHeight } from '@/features/shop/presentation/ui/shop_search_sheet';
 
 function Backdrop(props: BottomSheetBackdropProps) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
@@ -13,7 +13,7 @@ import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LongList, type ScrollMetrics } from '@/components/long_list';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
-import { PageContext } from '@/features/shop/presentation/contract/page_context';
+import { usePageContext } from '@/components/page_context';
 import { ShopListAction } from '@/features/shop/presentation/contract/shop_list_contract';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
@@ -32,14 +32,9 @@ export function ShopListPage() {
   const ref = useRef();
   const shops = useWatch(shopListNotifierProvider.select((s) => s.shops));
   const canLoadMore = useWatch(shopListNotifierProvider.select((s) => s.canLoadMore));
-  const [context] = useState(() => new PageContext());
+  const context = usePageContext();
   const notifier = () => ref.read(shopListNotifierProvider.notifier);
   const send = (action: ShopListAction) => notifier().sendAction(action, context);
-
-  useEffect(() => {
-    context.attach();
-    return () => context.detach();
-  }, [context]);
 
   // After every drawn frame: a list in error shows its dialog again.
   useEffect(() => {
