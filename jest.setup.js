@@ -15,14 +15,7 @@ jest.mock('expo-constants', () => {
   return { ...jest.requireActual('expo-constants'), __esModule: true, default: constants };
 });
 
-// The sheet library's own stand-in: sheets render their content at once, without animation;
-// closing a sheet reports it closed at once, as the library does once its animation ends.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
-  class BottomSheet extends mock.default {
-    close() {
-      this.props.onClose?.();
-    }
-  }
-  return { __esModule: true, ...mock, default: BottomSheet };
-});
+// The bottom sheet's animations need the native worklets runtime; tests get a stand-in. The
+// gesture root it sits in needs the gesture library's own test setup.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@gorhom/bottom-sheet', () => require('./src/components/testing/bottom_sheet_stand_in'));

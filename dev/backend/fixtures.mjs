@@ -239,9 +239,9 @@ export function newMemberState(kind, { assetUrl, now = Date.now(), posMemberId, 
 
 /** Memberships of the previous app that can be moved over. */
 export const legacyMembers = [
-  { posMemberId: '1234567890123', familyName: 'ヤマダ', givenName: 'タロウ', name: '山田 太郎', birthdate: '1985-07-15', phoneNumber: '09012345678', points: 240 },
-  { posMemberId: '2345678901234', familyName: 'スズキ', givenName: 'ハナコ', name: '鈴木 花子', birthdate: '1992-11-03', phoneNumber: '08098765432', points: 60 },
-  { posMemberId: '9999999999999', familyName: 'タナカ', givenName: 'イチロウ', name: '田中 一郎', birthdate: '1970-01-01', phoneNumber: '07011112222', points: 10, migrated: true },
+  { posMemberId: '1234567890', familyName: 'ヤマダ', givenName: 'タロウ', name: '山田 太郎', birthdate: '1985-07-15', phoneNumber: '09012345678', points: 240 },
+  { posMemberId: '2345678901', familyName: 'スズキ', givenName: 'ハナコ', name: '鈴木 花子', birthdate: '1992-11-03', phoneNumber: '08098765432', points: 60 },
+  { posMemberId: '9999999999', familyName: 'タナカ', givenName: 'イチロウ', name: '田中 一郎', birthdate: '1970-01-01', phoneNumber: '07011112222', points: 10, migrated: true },
 ];
 
 export function news(baseUrl, assetUrl, now = Date.now()) {

@@ -17,6 +17,10 @@ import {
 import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { showShopSearchBottomSheet } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
+import {
+  showAdditionalInfoRegistrationSheetIfNeeded,
+  showAdditionalInfoRegistrationSheetIfNeededWithRef,
+} from '@/components/additional_info_registration_sheet';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
 export type { DialogRoute } from '@/components/dialog_host';
@@ -116,4 +120,7 @@ export const DialogExtension = {
   showShopSearchBottomSheet,
   closeAction,
   dialogAction,
+  /** Asks a logged-in member for a missing birth date or kana name; safe to call from anywhere. */
+  showAdditionalInfoRegistrationSheetIfNeeded,
+  showAdditionalInfoRegistrationSheetIfNeededWithRef,
 } as const;

@@ -115,6 +115,7 @@ describe('the search sheet', () => {
 
   it.each<[string, () => void]>([
     ['back on the condition page', () => tap('shop-search-back')],
+    ['a tap outside the sheet', () => tap('bottom-sheet-backdrop')],
     ['the system back on the condition page', () => back.pressBack()],
     ['the system back on the area page', () => {
       tap('shop-search-area-button');
