@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'tmp/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'tmp/*', '.expo/*', 'coverage/*', 'bench-results/*'],
   },
   {
     // App code never reaches into the local stand-ins.
