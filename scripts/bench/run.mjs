@@ -205,7 +205,9 @@ try {
       key,
       reuse: quick,
       make: (dir) =>
-        exportBundle({ projectRoot: project, platform, outDir: dir, env, metroCacheDir: metroCacheOf(name, contentKey(root, [], project === root ? settings : {})) }),
+        // With source maps, like the release build: hermesc then keeps the debug information
+        // in the map instead of the bundle (the Android Gradle plugin passes -output-source-map).
+        exportBundle({ projectRoot: project, platform, outDir: dir, env, sourceMaps: true, metroCacheDir: metroCacheOf(name, contentKey(root, [], project === root ? settings : {})) }),
     }).then((result) => {
       log(`${name}: ${result.reused ? 'reused' : `exported in ${Math.round((Date.now() - since) / 1000)} s`}`);
       return result.dir;
