@@ -1,13 +1,12 @@
 import { Slot } from 'expo-router';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '@/components/dialog_host';
 import { ToastHost } from '@/extensions/toast';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { removeSplashScreen } from '@/platform/splash_screen';
-import { colorScheme, paperTheme } from '@/theme';
+import { colorScheme } from '@/theme';
 
 let toolkitErrorReporter: ((error: unknown) => void) | null = null;
 
@@ -54,12 +53,10 @@ export function MyApp(props: { children?: ReactNode }) {
   return (
     // Japanese (Japan) is the only locale, whatever the device's setting.
     <AppLocalizationsScope>
-      <PaperProvider theme={paperTheme}>
-        <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
-        {/* Above the navigator: dialogs and toasts outlive the page that opened them. */}
-        <DialogHost />
-        <ToastHost />
-      </PaperProvider>
+      <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
+      {/* Above the navigator: dialogs and toasts outlive the page that opened them. */}
+      <DialogHost />
+      <ToastHost />
     </AppLocalizationsScope>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
 import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
@@ -36,22 +36,32 @@ export function closeAction(): DialogAction {
 const dialogButtonStyle = ButtonStyleExtension.narrow(ButtonStyleExtension.small(textButtonStyle));
 
 /**
- * A modal alert dialog: title, content and a right-aligned row of buttons. Neither a tap on the
- * barrier nor back closes it.
+ * A modal alert dialog: title, content and a right-aligned row of buttons on a white rounded
+ * surface over the barrier, centred between the safe-area insets. Neither a tap on the barrier
+ * nor back closes it (the dialog host takes back while a dialog is open).
  */
 export function AppAlertDialog(props: { title: string; content: ReactNode; buttons: ReactNode; testID?: string }) {
+  const testID = props.testID ?? 'app-dialog';
+  const insets = useSafeAreaInsets();
   return (
-    <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton={false}
-      style={styles.dialog}
-      testID={props.testID ?? 'app-dialog'}
-    >
-      <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
-      <View style={styles.content}>{props.content}</View>
-      <View style={styles.actions}>{props.buttons}</View>
-    </Dialog>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal accessibilityLiveRegion="polite" testID={testID}>
+      {/* Takes the taps outside the dialog, which close nothing. */}
+      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} importantForAccessibility="no" testID={`${testID}-backdrop`} />
+      <View
+        style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        pointerEvents="box-none"
+        testID={`${testID}-wrapper`}
+      >
+        <View
+          style={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
+          testID={`${testID}-surface`}
+        >
+          <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
+          <View style={styles.content}>{props.content}</View>
+          <View style={styles.actions}>{props.buttons}</View>
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -150,8 +160,16 @@ export function displayServerErrorDialog(info: APIErrorInfo, actions?: readonly 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: themeData.dialog.backgroundColor },
-  title: { marginHorizontal: 24, marginBottom: 16 },
+  barrier: { backgroundColor: themeData.dialog.barrierColor },
+  wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  surface: {
+    backgroundColor: themeData.dialog.backgroundColor,
+    borderRadius: 28,
+    marginVertical: 44,
+    // Material's level-3 elevation.
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+  },
+  title: { marginHorizontal: 24, marginTop: 24, marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   actions: {
     flexDirection: 'row',

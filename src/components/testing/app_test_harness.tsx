@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { BackHandler, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { ToastHost } from '@/extensions/toast';
-import { paperTheme } from '@/theme';
 import { DialogHost } from '@/components/dialog_host';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
@@ -15,13 +13,11 @@ export function AppTestRoot(props: { children?: ReactNode; container?: ProviderC
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope container={props.container} overrides={props.overrides}>
-        <PaperProvider theme={paperTheme}>
-          <View style={{ flex: 1 }}>
-            {props.children}
-            <DialogHost />
-            <ToastHost />
-          </View>
-        </PaperProvider>
+        <View style={{ flex: 1 }}>
+          {props.children}
+          <DialogHost />
+          <ToastHost />
+        </View>
       </ProviderScope>
     </SafeAreaProvider>
   );
