@@ -1,12 +1,15 @@
 #!/usr/bin/env node
-// What a bundle is made of, read from its source map: the bytes of generated code per source
-// file and per package. The licence list takes its packages from here; the benchmark's cuts
-// were chosen by it.
+// What a bundle is made of, read from its source map: the characters of generated code per
+// source file and per package, largest first (how the benchmark's cuts were chosen).
 //
 //   node scripts/bundle_contents.mjs <bundle.js.map | export folder> [--top 40]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import bundleSources from './bundle_sources.js';
+
+const { packageOfSource } = bundleSources;
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Map([...base64].map((c, i) => [c, i]));
@@ -58,14 +61,6 @@ export function sizeBySource(map, lineLengths = []) {
   return sizes;
 }
 
-/** The package a source file belongs to ("react-native", "@expo/vector-icons"), or null for the app's own. */
-export function packageOf(source) {
-  const parts = source.split(/[\\/]/);
-  const at = parts.lastIndexOf('node_modules');
-  if (at < 0 || at + 1 >= parts.length) return null;
-  return parts[at + 1].startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
-}
-
 /** The source maps of an export folder (web .js.map, Android .hbc.map / .map). */
 export function sourceMapsOf(exportDir) {
   const found = [];
@@ -80,18 +75,6 @@ export function sourceMapsOf(exportDir) {
   return found;
 }
 
-/** The packages with code in the bundles of `exportDir` (its source maps). */
-export function packagesOfExport(exportDir) {
-  const packages = new Set();
-  for (const file of sourceMapsOf(exportDir)) {
-    for (const source of JSON.parse(readFileSync(file, 'utf8')).sources) {
-      const name = packageOf(source);
-      if (name) packages.add(name);
-    }
-  }
-  return packages;
-}
-
 function report(mapFile, top) {
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const generated = mapFile.replace(/\.map$/, '');
@@ -104,7 +87,7 @@ function report(mapFile, top) {
   const bySource = sizeBySource(map, lineLengths);
   const byPackage = new Map();
   for (const [source, size] of bySource) {
-    const name = packageOf(source) ?? '(app)';
+    const name = packageOfSource(source) ?? '(app)';
     byPackage.set(name, (byPackage.get(name) ?? 0) + size);
   }
   const total = [...bySource.values()].reduce((a, b) => a + b, 0);

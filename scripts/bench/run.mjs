@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../../dev/static_server.mjs';
+import { unlistedPackagesOf } from '../gen_licenses.mjs';
 import { writeBlankApp } from './blank_app.mjs';
 import { startDelayProxy } from './delay_proxy.mjs';
 import { androidBundleSize, cachedExport, contentKey, exportBundle, webJsSize } from './exports.mjs';
@@ -220,6 +221,10 @@ try {
     build('app-android', root, 'android', appKey('android'), {}),
     build('blank-android', blankDir, 'android', blankKey('android'), {}),
   ]);
+
+  // The bundles at hand tell what ships: the licence list must name all of it.
+  const unlisted = await unlistedPackagesOf([appAndroid, appWeb]);
+  if (unlisted.length > 0) throw new Error(`assets/licenses.yaml lacks ${unlisted.join(', ')}, which ship in the bundles: run npm run licenses`);
 
   const figures = [];
   const appWebSize = webJsSize(appWeb);
