@@ -1,6 +1,7 @@
 import { compactVerify, decodeJwt, decodeProtectedHeader, importJWK, type JWK, type JWTPayload, type ProtectedHeaderParameters } from 'jose';
 
 import { AppException, FormatException } from '@/app/app_exception';
+import { ensureWebCrypto } from '@/platform/crypto_polyfill';
 import { isSecureOrLoopback } from '@/platform/transport_security';
 import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
 import {
@@ -112,6 +113,7 @@ export class IdTokenVerifier {
     if (jwk === null) {
       throw new SignatureVerificationFailure(`No key of the key set verifies alg ${String(header.alg)}`);
     }
+    ensureWebCrypto();
     try {
       const key = await importJWK(jwk, header.alg);
       await compactVerify(this.idToken, key, { algorithms: [...acceptedAlgorithms] });
