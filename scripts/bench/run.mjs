@@ -3,7 +3,7 @@
 // of the same versions built in the same run, over several interleaved runs (min / median /
 // max). Prints one table and writes it as JSON under bench-results/.
 //
-//   node scripts/bench/run.mjs [--runs 5] [--quick] [--out bench-results]
+//   node scripts/bench/run.mjs [--runs 5] [--latency 0,100] [--cpu 1,4] [--quick] [--out bench-results]
 //
 // --quick: one run of the smallest matrix, reusing the exports of an earlier run when nothing
 // that goes into them changed; checks that the benchmark still works (npm test runs it) and
@@ -41,8 +41,9 @@ const outDir = path.resolve(root, option('--out', 'bench-results'));
 // reuse and the Metro caches of the exports, one folder per working copy.
 const workDir = path.join(tmpdir(), `pelmor-bench-${createHash('sha256').update(root).digest('hex').slice(0, 8)}`);
 const cacheDir = path.join(workDir, 'exports');
-const latencies = quick ? [0] : [0, 100];
-const cpuRates = quick ? [1] : [1, 4];
+const list = (text) => text.split(',').map(Number);
+const latencies = quick ? [0] : list(option('--latency', '0,100'));
+const cpuRates = quick ? [1] : list(option('--cpu', '1,4'));
 const log = (text) => console.log(`bench: ${text}`);
 // The benchmark's own ports, baked into its preview build (taken when free, else any free one:
 // an export made for these ports can then be reused by the quick mode).
