@@ -10,7 +10,7 @@
 // asserts no time.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { serveStatic } from '../../dev/static_server.mjs';
+import { backendPrefix, serveStatic } from '../../dev/static_server.mjs';
 import { unlistedPackagesOf } from '../gen_licenses.mjs';
 import { writeBlankApp } from './blank_app.mjs';
 import { startDelayProxy } from './delay_proxy.mjs';
@@ -46,8 +46,10 @@ const latencies = quick ? [0] : list(option('--latency', '0,100'));
 const cpuRates = quick ? [1] : list(option('--cpu', '1,4'));
 const log = (text) => console.log(`bench: ${text}`);
 // The benchmark's own ports, baked into its preview build (taken when free, else any free one:
-// an export made for these ports can then be reused by the quick mode).
-const benchPorts = { web: 8790, proxy: 8791, identity: 8792 };
+// an export made for these ports can then be reused by the quick mode). The preview reaches the
+// backend on its own origin, like `npm run preview`: its static server passes /api/ on to the
+// delaying proxy in front of the stand-in backend.
+const benchPorts = { web: 8790, identity: 8792 };
 
 // --- what is measured -------------------------------------------------------------------------
 
@@ -178,9 +180,14 @@ try {
   const { startBackend } = await import('../../dev/backend/server.mjs');
   const backend = await startBackend({ host: '127.0.0.1', port: 0, identityIssuer });
   cleanups.push(() => backend.close());
-  const proxy = await onPort((port) => startDelayProxy({ target: backend.url, port }), benchPorts.proxy);
+  const proxy = await startDelayProxy({ target: backend.url });
   cleanups.push(() => proxy.close());
-  const appEnv = { API_BASE_URL: proxy.url, TARVO_ID_STAGING_HOST: identityHost, TARVO_ID_PRODUCTION_HOST: identityHost };
+  // The app's site serves whatever export the link points at once it is made.
+  const appSiteDir = path.join(workDir, 'app-site');
+  rmSync(appSiteDir, { force: true });
+  const appSite = await onPort((port) => serveStatic({ dir: appSiteDir, host: '127.0.0.1', port, backendUrl: proxy.url }), benchPorts.web);
+  cleanups.push(() => appSite.close());
+  const appEnv = { API_BASE_URL: `${appSite.url}${backendPrefix}`, TARVO_ID_STAGING_HOST: identityHost, TARVO_ID_PRODUCTION_HOST: identityHost };
   // Every build setting the export sees (the caller's environment included).
   const settings = readBuildSettings({ ...process.env, ...appEnv });
 
@@ -237,9 +244,8 @@ try {
   );
 
   // Start-up.
-  const appSite = await serveStatic({ dir: appWeb, host: '127.0.0.1', port: 0 });
-  cleanups.push(() => appSite.close());
-  const blankSite = await serveStatic({ dir: blankWeb, host: '127.0.0.1', port: 0 });
+  symlinkSync(appWeb, appSiteDir, 'dir');
+  const blankSite = await serveStatic({ dir: blankWeb, host: '127.0.0.1', port: 0, backendUrl: proxy.url });
   cleanups.push(() => blankSite.close());
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'] });
   cleanups.push(() => browser.close());
@@ -273,7 +279,7 @@ try {
         const order = proxy.takeLog();
         requestOrders[`${scenario.id}, first start`] ??= firstOrder;
         requestOrders[`${scenario.id}, second start (timed)`] ??= order;
-        const floor = await sequentialRequests({ browser, url: blankSite.url, requests: scenario.floorRequests(proxy.url), cpuRate: config.cpuRate });
+        const floor = await sequentialRequests({ browser, url: blankSite.url, requests: scenario.floorRequests(`${blankSite.url}${backendPrefix}`), cpuRate: config.cpuRate });
         proxy.takeLog();
         r.app.push(app.ms);
         r.drawn.push(app.drawnMs);
