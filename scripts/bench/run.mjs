@@ -337,10 +337,11 @@ try {
     table: text,
     seconds: Math.round((Date.now() - started) / 1000),
   };
+  // A quick run only checks that the benchmark works: it keeps just its latest report.
   const stamp = report.date.replace(/[:.]/g, '-');
-  const file = path.join(outDir, `${quick ? 'quick' : 'bench'}-${stamp}.json`);
+  const file = path.join(outDir, quick ? 'quick-latest.json' : `bench-${stamp}.json`);
   writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
-  writeFileSync(path.join(outDir, quick ? 'quick-latest.json' : 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+  if (!quick) writeFileSync(path.join(outDir, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
   log(`wrote ${path.relative(root, file)} (${report.seconds} s)`);
 } catch (error) {
   console.error(error);
