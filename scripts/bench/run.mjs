@@ -317,6 +317,8 @@ try {
   }
   for (const list of listFigures) figures.push(figure({ ...list, unit: 'ms', notBuilt: true }));
 
+  const broken = figures.filter((f) => f.status === 'no data' || (f.ratio && !Number.isFinite(f.ratio.median)));
+  if (broken.length > 0) throw new Error(`no figure for ${broken.map((f) => f.label).join(', ')}`);
   const text = formatTable(figures);
   console.log(`\n${text}\n`);
   console.log('backend requests, in order:');
