@@ -13,7 +13,7 @@ test('the licence page reads the bundled licence file when it opens; a row shows
   const first = page.getByTestId('license-row').first();
   await first.waitFor();
   assert.equal(fetched.length, 1);
-  // Name and count (the chevron glyph follows).
+  // Name and count.
   assert.deepEqual((await first.innerText()).split('\n').slice(0, 2), ['@babel/runtime', 'ライセンス：1件']);
   await first.click();
   await waitForPath(page, '/license/details');
