@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
@@ -21,7 +20,7 @@ export function QrCodeReaderSuccessDialog(props: { route: DialogRoute }) {
     <View style={StyleSheet.absoluteFill} testID="qr-code-reader-success-dialog">
       <View style={[StyleSheet.absoluteFill, { backgroundColor: themeData.dialog.barrierColor }]} aria-hidden />
       <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
-        <Surface elevation={3} style={styles.dialog} accessibilityViewIsModal aria-modal role="dialog" aria-label={l10n.qrReaderSuccessTitle}>
+        <View style={styles.dialog} accessibilityViewIsModal aria-modal role="dialog" aria-label={l10n.qrReaderSuccessTitle}>
           <View style={styles.centre}>
             <MaterialIcons name="check-circle-outline" size={100} color={scheme.primary} />
           </View>
@@ -31,7 +30,7 @@ export function QrCodeReaderSuccessDialog(props: { route: DialogRoute }) {
           <AppText style={[textTheme.bodyMedium, styles.message]}>{l10n.qrReaderSuccessMessage}</AppText>
           <View style={styles.gap} />
           <StyledButton style={closeButtonStyle} label={l10n.qrReaderClose} onPress={() => props.route.close()} />
-        </Surface>
+        </View>
       </View>
     </View>
   );
@@ -52,7 +51,14 @@ export function presentQrCodeReaderResult(result: unknown): Promise<void> {
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
-  dialog: { backgroundColor: themeData.dialog.backgroundColor, borderRadius: 28, marginHorizontal: 40, padding: 20 },
+  dialog: {
+    backgroundColor: themeData.dialog.backgroundColor,
+    borderRadius: 28,
+    marginHorizontal: 40,
+    padding: 20,
+    // Material's level-3 elevation, as the other dialogs.
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+  },
   centre: { alignItems: 'center' },
   gap: { height: 20 },
   title: { fontWeight: 'bold', color: argb(0xff1d1b20), textAlign: 'center' },
