@@ -94,7 +94,6 @@ async function fileAt(root, realRoot, urlPath) {
 export async function serveStatic({ dir, port = 0, host = '127.0.0.1', backendUrl }) {
   if (!loopbackHosts.has(host)) throw new Error(`The static server binds the loopback interface only, not ${host}`);
   const root = path.resolve(dir);
-  const realRoot = await realpath(root);
   const server = createServer(async (req, res) => {
     if (backendUrl) {
       // The normalised path decides ("/api/../x" is not the backend's).
@@ -109,9 +108,11 @@ export async function serveStatic({ dir, port = 0, host = '127.0.0.1', backendUr
       return;
     }
     const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
-    let file = await fileAt(root, realRoot, urlPath);
+    // Resolved per request: the folder may be made, or a link to it replaced, after the start.
+    const realRoot = await realpath(root).catch(() => null);
+    let file = realRoot === null ? null : await fileAt(root, realRoot, urlPath);
     // A route of the app (not a missing asset; parameters may hold points): the single page answers.
-    if (!file && !(path.posix.extname(urlPath).toLowerCase() in types)) file = await fileAt(root, realRoot, '/index.html');
+    if (!file && realRoot !== null && !(path.posix.extname(urlPath).toLowerCase() in types)) file = await fileAt(root, realRoot, '/index.html');
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
