@@ -1,4 +1,4 @@
-import { QrCodeReaderPage } from '@/features/qr_code_reader/presentation/qr_code_reader_page';
+import { QrCodeReaderPage } from '@/features/qr_code_reader/presentation/view/qr_code_reader_page';
 
 export default QrCodeReaderPage;
 

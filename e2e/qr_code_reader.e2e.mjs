@@ -1,0 +1,190 @@
+// The room-entry reader with a real camera path: Chromium's fake camera plays a video of a QR
+// code, and expo-camera's web scanner (the BarcodeDetector polyfill on zxing-wasm) reads it.
+// Each flow runs in a browser of its own, since the camera's video is fixed at launch.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { accountFixtures } from '../dev/identity/accounts.mjs';
+import { assert, eventually, loginForm, open, ownBackend, ownIdentity, push, routeBackend, test, waitForPath } from './harness.mjs';
+import { writeQrVideo } from './qr_video.mjs';
+
+const require = createRequire(import.meta.url);
+const [member1] = accountFixtures;
+const zxingWasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH.
+    }
+  }
+  throw new Error('No chromium on PATH');
+}
+
+/**
+ * A page in a browser whose camera shows `code` (null: a blank picture), or that has no camera
+ * permission. Its backend requests go to `backendUrl`; the decoder's wasm comes from the
+ * installed package, not its CDN.
+ */
+async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true } = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pelmor-qr-'));
+  defer(() => rmSync(dir, { recursive: true, force: true }));
+  const video = path.join(dir, 'camera.y4m');
+  writeQrVideo(code, video);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  });
+  defer(() => browser.close());
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
+  if (cameraAllowed) await context.grantPermissions(['camera']);
+  await routeBackend(context, backendUrl);
+  await context.route(/\/zxing_reader\.wasm(\?.*)?$/, (route) => route.fulfill({ path: zxingWasm, contentType: 'application/wasm' }));
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Every camera stream the page opens, to check that leaving the reader stops them.
+  await page.addInitScript(() => {
+    const streams = [];
+    window.__e2eCameraStreams = streams;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  return { page, context, errors };
+}
+
+const liveCameraTracks = (page) =>
+  page.evaluate(() => window.__e2eCameraStreams.flatMap((s) => s.getVideoTracks()).filter((t) => t.readyState === 'live').length);
+
+/** Opens the reader above the home tab, the way the member card's button does. */
+async function openReader(page, baseUrl) {
+  await open(page, baseUrl, '/home');
+  await push(page, '/qr_code_reader');
+  await waitForPath(page, '/qr_code_reader');
+}
+
+test('a denied camera shows the error view; "設定を開く" opens the settings and closes the reader', async ({ baseUrl, backendUrl, defer }) => {
+  const { page, errors } = await cameraPage({ backendUrl, defer }, 'PELMOR-ROOM-E2E-DENIED', { cameraAllowed: false });
+  await openReader(page, baseUrl);
+  await page.getByText('設定で「カメラ」へのアクセス許可を設定すると二次元コードを読み込めます。').waitFor();
+  assert.equal(await page.evaluate(() => window.__pelmorAppSettingsOpened), 0);
+  await page.getByRole('button', { name: '設定を開く' }).click();
+  await waitForPath(page, '/home');
+  assert.equal(await page.evaluate(() => window.__pelmorAppSettingsOpened), 1);
+  assert.equal(await liveCameraTracks(page), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('the close button leaves the reader and stops the camera', async ({ baseUrl, backendUrl, defer }) => {
+  // Nothing to read: the reader stays as it opened.
+  const { page, errors } = await cameraPage({ backendUrl, defer }, null);
+  await openReader(page, baseUrl);
+  await eventually(async () => assert.equal(await liveCameraTracks(page), 1), { timeout: 15000 });
+  await page.getByRole('button', { name: '閉じる' }).click();
+  await waitForPath(page, '/home');
+  await eventually(async () => assert.equal(await liveCameraTracks(page), 0));
+  assert.deepEqual(errors, []);
+});
+
+/** A member of the local provider logged in through the tab shell's login, on `page`. */
+async function logInMember(t, page, context) {
+  const identity = await ownIdentity({ ...t, context });
+  const backend = await ownBackend({ ...t, page }, { identity });
+  await open(page, t.baseUrl, '/home');
+  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+  const popupOpened = context.waitForEvent('page');
+  const done = page.evaluate(() => window.__pelmorShell.logIn());
+  done.catch(() => undefined);
+  const form = await loginForm(await popupOpened, identity);
+  await form.loginId.fill(member1.loginId);
+  await form.password.fill(member1.password);
+  await form.submit.click();
+  await done;
+  return backend;
+}
+
+/** The answers of "/qr-read", by status, in order. */
+function qrReadAnswers(page) {
+  const statuses = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/qr-read' && response.request().method() === 'POST') statuses.push(response.status());
+  });
+  return statuses;
+}
+
+/** Opens the reader the way the member card does; resolves with what the reader returns. */
+function pushReader(page) {
+  return page.evaluate(() => window.__pelmorNavigation.push('/qr_code_reader'));
+}
+
+const scanEvents = (page) => page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'scan_qr').map((e) => e.parameters));
+
+test('a member reads a room code: one request, points charged, the reader returns true', async (t) => {
+  const { page, context, errors } = await cameraPage(t, 'PELMOR-ROOM-E2E-OK');
+  let bearer;
+  page.on('request', (request) => (bearer = request.headers().authorization ?? bearer));
+  const backend = await logInMember(t, page, context);
+  const answers = qrReadAnswers(page);
+  // The member's balance as the backend keeps it, asked with the app's own bearer.
+  const balance = async () => {
+    const headers = { authorization: bearer, 'x-os-type': 'android', 'x-app-version': '1.0.0' };
+    return (await (await fetch(`${backend.url}/member/certificate`, { headers })).json()).point_balance;
+  };
+  const before = await balance();
+  const result = pushReader(page);
+  assert.equal(await result, true);
+  await waitForPath(page, '/home');
+  // The camera kept showing the code, yet only one request went out.
+  assert.deepEqual(answers, [200]);
+  const after = await balance();
+  assert.ok(after > before, `points charged (${before} → ${after})`);
+  assert.equal(await liveCameraTracks(page), 0);
+  const events = await scanEvents(page);
+  assert.equal(events.length, 1);
+  assert.equal(events[0].result, 'true');
+  assert.ok(!JSON.stringify(events).includes('PELMOR-ROOM'), 'the scanned text stays out of the event');
+  assert.deepEqual(errors, []);
+});
+
+test('an expired room code shows the 3100 dialog with only "ホームに戻る"', async (t) => {
+  const { page, context } = await cameraPage(t, 'PELMOR-ROOM-E2E-EXPIRED');
+  await logInMember(t, page, context);
+  const answers = qrReadAnswers(page);
+  const result = pushReader(page);
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 15000 });
+  assert.equal(await dialog.getByRole('button').count(), 1);
+  await dialog.getByRole('button', { name: 'ホームに戻る' }).click();
+  assert.equal(await result, undefined);
+  await waitForPath(page, '/home');
+  assert.deepEqual(answers, [400]);
+  assert.deepEqual((await scanEvents(page)).map((e) => e.error_type), ['session_expired']);
+});
+
+test('a room code read twice shows the 3101 dialog', async (t) => {
+  const { page, context } = await cameraPage(t, 'PELMOR-ROOM-E2E-TWICE');
+  await logInMember(t, page, context);
+  const answers = qrReadAnswers(page);
+  assert.equal(await pushReader(page), true);
+  const second = pushReader(page);
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 15000 });
+  assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['ホームに戻る']);
+  await dialog.getByRole('button', { name: 'ホームに戻る' }).click();
+  assert.equal(await second, undefined);
+  assert.deepEqual(answers, [200, 400]);
+  assert.deepEqual((await scanEvents(page)).map((e) => e.error_type ?? e.result), ['true', 'already_scanned']);
+});
