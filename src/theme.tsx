@@ -273,7 +273,7 @@ export function makePaperTheme(scheme: ColorScheme, text: TextTheme): MD3Theme {
 }
 
 /** A "#RRGGBB" colour of our scheme at an opacity; other forms are returned as they are. */
-function withOpacityOf(color: string, opacity: number): string {
+export function withOpacityOf(color: string, opacity: number): string {
   const m = /^#([0-9A-Fa-f]{6})$/.exec(color);
   return m ? withOpacity(0xff000000 + parseInt(m[1], 16), opacity) : color;
 }

@@ -105,7 +105,7 @@ export class AnimationController {
   }
 
   /** Jumps to `value` without animating (1.0 counts as completed). */
-  set value(value: number) {
+  jumpTo(value: number): void {
     this.stop();
     this._setValue(Math.max(0, Math.min(1, value)));
     this._setStatus(this._value >= 1 ? 'completed' : 'dismissed');
@@ -122,7 +122,7 @@ export class AnimationController {
 
   /** Stops and goes back to 0.0. */
   reset(): void {
-    this.value = 0;
+    this.jumpTo(0);
   }
 
   dispose(): void {
