@@ -1,9 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './build_settings';
+import { readCheckedBuildSettings } from './build_settings';
 
 // Build settings are read once, when the bundle is built, and reach the app
 // through expo-constants (`extra.settings`). Nothing in src/ hard-codes them.
+// A production build that still has the local defaults is refused (throws) here.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'カラオケPelmor',
@@ -35,6 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     typedRoutes: false,
   },
   extra: {
-    settings: readBuildSettings(process.env),
+    settings: readCheckedBuildSettings(process.env),
   },
 });

@@ -63,4 +63,68 @@ function readBuildSettings(env) {
   });
 }
 
-module.exports = { defaultPorts, buildSettingNames, firebaseSettingNames, readBuildSettings };
+/** @param {string} hostname a host name without port; IPv6 in brackets */
+function isLoopbackName(hostname) {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    name === '0.0.0.0' ||
+    name === '[::]' ||
+    /^127(?:\.\d{1,3}){3}$/.test(name)
+  );
+}
+
+/**
+ * What keeps these settings from making a production build (an empty list: nothing): a
+ * release talks to the real backend and identity provider over https, and carries the real
+ * Firebase options, never the local defaults. Each entry names its environment variable.
+ * @param {import('./build_settings_type').BuildSettings} settings
+ * @returns {string[]}
+ */
+function releaseSettingProblems(settings) {
+  const problems = [];
+  const [apiName] = buildSettingNames.apiBaseUrl;
+  let api;
+  try {
+    api = new URL(settings.apiBaseUrl);
+  } catch {
+    api = undefined;
+  }
+  if (!api || api.protocol !== 'https:' || api.username || api.password || isLoopbackName(api.hostname)) {
+    problems.push(`${apiName} must be an https address of the operator's backend, not this device (it is "${settings.apiBaseUrl}")`);
+  }
+  // The production flavour's identity host is the one a production build uses.
+  const [hostName] = buildSettingNames.tarvoIdProductionHost;
+  const host = settings.tarvoIdProductionHost;
+  const hostname = /^(\[[^\]]*\]|[^:/?#@\[\]]+)(?::\d{1,5})?$/.exec(host)?.[1];
+  if (hostname === undefined) {
+    problems.push(`${hostName} must be a host name (host or host:port), without scheme or path (it is "${host}")`);
+  } else if (isLoopbackName(hostname)) {
+    problems.push(`${hostName} must name the identity provider, reached over https, not this device (it is "${host}")`);
+  }
+  for (const [key, [name, placeholder]] of Object.entries(firebaseSettingNames)) {
+    const value = settings.firebase[/** @type {keyof typeof settings.firebase} */ (key)];
+    if (!value || value === placeholder) problems.push(`${name} must be the Android app's Firebase option, not the local placeholder (it is "${value}")`);
+  }
+  return problems;
+}
+
+/**
+ * The build settings of `env`, refusing (throwing) a production build whose settings are still
+ * the local ones; any other flavour builds with whatever it is given.
+ * @param {Record<string, string | undefined>} env
+ * @returns {import('./build_settings_type').BuildSettings}
+ */
+function readCheckedBuildSettings(env) {
+  const settings = readBuildSettings(env);
+  if (settings.flavor !== 'production') return settings;
+  const problems = releaseSettingProblems(settings);
+  if (problems.length > 0) {
+    throw new Error(`A production build (APP_FLAVOR=production) needs its release settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+  return settings;
+}
+
+module.exports = { defaultPorts, buildSettingNames, firebaseSettingNames, readBuildSettings, readCheckedBuildSettings, releaseSettingProblems };

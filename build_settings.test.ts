@@ -1,4 +1,4 @@
-import { readBuildSettings } from './build_settings';
+import { readBuildSettings, readCheckedBuildSettings, releaseSettingProblems } from './build_settings';
 
 describe('readBuildSettings', () => {
   it('uses the documented defaults when nothing is set', () => {
@@ -13,5 +13,57 @@ describe('readBuildSettings', () => {
     expect(s.flavor).toBe('');
     expect(s.apiBaseUrl).toBe('https://api.example.test');
     expect(s.firebase.projectId).toBe('p');
+  });
+});
+
+describe('release settings of a production build', () => {
+  const release = {
+    APP_FLAVOR: 'production',
+    API_BASE_URL: 'https://api.pelmor.example',
+    TARVO_ID_PRODUCTION_HOST: 'id.tarvo.example',
+    FIREBASE_API_KEY: 'AIzaSyReal',
+    FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789',
+    FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+    FIREBASE_PROJECT_ID: 'pelmor-prod',
+    FIREBASE_STORAGE_BUCKET: 'pelmor-prod.appspot.com',
+  };
+
+  it('takes a production build with every release setting', () => {
+    expect(releaseSettingProblems(readBuildSettings(release))).toEqual([]);
+    expect(readCheckedBuildSettings(release).apiBaseUrl).toBe('https://api.pelmor.example');
+  });
+
+  it('refuses a production build with the local defaults, naming each setting', () => {
+    expect(() => readCheckedBuildSettings({ APP_FLAVOR: 'production' })).toThrow(
+      [
+        'A production build (APP_FLAVOR=production) needs its release settings:',
+        `  - API_BASE_URL must be an https address of the operator's backend, not this device (it is "http://127.0.0.1:8787")`,
+        '  - TARVO_ID_PRODUCTION_HOST must name the identity provider, reached over https, not this device (it is "127.0.0.1:8788")',
+        `  - FIREBASE_API_KEY must be the Android app's Firebase option, not the local placeholder (it is "local-api-key")`,
+        `  - FIREBASE_APP_ID must be the Android app's Firebase option, not the local placeholder (it is "1:000000000000:android:0000000000000000")`,
+        `  - FIREBASE_MESSAGING_SENDER_ID must be the Android app's Firebase option, not the local placeholder (it is "000000000000")`,
+        `  - FIREBASE_PROJECT_ID must be the Android app's Firebase option, not the local placeholder (it is "pelmor-local")`,
+        `  - FIREBASE_STORAGE_BUCKET must be the Android app's Firebase option, not the local placeholder (it is "pelmor-local.appspot.com")`,
+      ].join('\n'),
+    );
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['an http backend', { API_BASE_URL: 'http://api.pelmor.example' }, 'API_BASE_URL'],
+    ['a loopback https backend', { API_BASE_URL: 'https://localhost:8787' }, 'API_BASE_URL'],
+    ['a backend address with credentials', { API_BASE_URL: 'https://u:p@api.pelmor.example' }, 'API_BASE_URL'],
+    ['a backend address that is no URL', { API_BASE_URL: 'api.pelmor.example' }, 'API_BASE_URL'],
+    ['a loopback identity host', { TARVO_ID_PRODUCTION_HOST: '127.0.0.2' }, 'TARVO_ID_PRODUCTION_HOST'],
+    ['an IPv6 loopback identity host', { TARVO_ID_PRODUCTION_HOST: '[::1]:8788' }, 'TARVO_ID_PRODUCTION_HOST'],
+    ['an identity host given as a URL', { TARVO_ID_PRODUCTION_HOST: 'https://id.tarvo.example' }, 'TARVO_ID_PRODUCTION_HOST'],
+    ['an empty Firebase option', { FIREBASE_API_KEY: '' }, 'FIREBASE_API_KEY'],
+  ])('refuses a production build with %s', (_label, change, setting) => {
+    const problems = releaseSettingProblems(readBuildSettings({ ...release, ...change }));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${setting} `));
+  });
+
+  it.each(['staging', 'Production', ''])('builds the flavour %j with the local defaults', (flavor) => {
+    expect(readCheckedBuildSettings({ APP_FLAVOR: flavor }).apiBaseUrl).toBe('http://127.0.0.1:8787');
   });
 });

@@ -1,7 +1,7 @@
 // A static file server for the exported web preview, bound to the loopback interface. Paths
 // that name no file (and no missing asset) get index.html, so the app's routes load directly.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
@@ -28,7 +28,14 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function fileAt(root, urlPath) {
+/** The real path of `full` when it lies inside `realRoot` (after following links), else null. */
+async function inside(realRoot, full) {
+  const real = await realpath(full).catch(() => null);
+  if (real === null) return null;
+  return real === realRoot || real.startsWith(realRoot + path.sep) ? real : null;
+}
+
+async function fileAt(root, realRoot, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -40,11 +47,14 @@ async function fileAt(root, urlPath) {
   // Never outside the exported folder.
   if (full !== root && !full.startsWith(root + path.sep)) return null;
   try {
-    const info = await stat(full);
-    if (info.isFile()) return { full, size: info.size };
+    // Nor through a symbolic link that leads out of it.
+    const real = await inside(realRoot, full);
+    if (real === null) return null;
+    const info = await stat(real);
+    if (info.isFile()) return { full: real, size: info.size };
     if (info.isDirectory()) {
-      const index = path.join(full, 'index.html');
-      const indexInfo = await stat(index).catch(() => null);
+      const index = await inside(realRoot, path.join(real, 'index.html'));
+      const indexInfo = index === null ? null : await stat(index).catch(() => null);
       if (indexInfo?.isFile()) return { full: index, size: indexInfo.size };
     }
   } catch {
@@ -60,15 +70,16 @@ async function fileAt(root, urlPath) {
 export async function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
   if (!loopbackHosts.has(host)) throw new Error(`The static server binds the loopback interface only, not ${host}`);
   const root = path.resolve(dir);
+  const realRoot = await realpath(root);
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
-    let file = await fileAt(root, urlPath);
+    let file = await fileAt(root, realRoot, urlPath);
     // A route of the app (not a missing asset; parameters may hold points): the single page answers.
-    if (!file && !(path.posix.extname(urlPath).toLowerCase() in types)) file = await fileAt(root, '/index.html');
+    if (!file && !(path.posix.extname(urlPath).toLowerCase() in types)) file = await fileAt(root, realRoot, '/index.html');
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;

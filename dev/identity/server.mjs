@@ -1,5 +1,5 @@
 // Local OpenID Connect provider standing in for "TARVO ID" in the web preview
-// and the tests. Bound to 127.0.0.1; state lives in memory for one run.
+// and the tests. Bound to loopback only (127.0.0.1 by default); state lives in memory for one run.
 //
 //   node dev/identity/server.mjs [--port 8788] [--host 127.0.0.1]
 import { generateKeyPairSync, randomBytes, randomUUID } from 'node:crypto';
@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 
 import OidcProvider from 'oidc-provider';
 
-import { argument, isMainModule, listen, readBody as readText } from '../shared/http_server.mjs';
+import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
 import { createAccountStore } from './accounts.mjs';
 
 const require = createRequire(import.meta.url);
@@ -83,6 +83,8 @@ export async function startIdentity({
   accessTokenTtl = 3600,
   idTokenTtl = 3600,
 } = {}) {
+  // It signs tokens for test accounts with known passwords: never beyond this machine.
+  if (!loopbackHosts.has(host)) throw new Error(`The identity provider binds the loopback interface only, not ${host}`);
   const server = createServer();
   const { url, close } = await listen(server, { port, host });
   const issuer = fixedIssuer ?? url;

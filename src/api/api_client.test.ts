@@ -4,7 +4,7 @@ import { type AuthRepository, authRepositoryProvider } from '@/features/auth/dat
 import { UserModel, userModelProvider } from '@/features/auth/data/model/user_model';
 import type { UserState } from '@/features/auth/data/state/user_state';
 import { logger } from '@/logger';
-import { ApiException } from '@/openapi/api_exception';
+import { ApiException, maxMessageLength } from '@/openapi/api_exception';
 import { _queryParams } from '@/openapi/api_helper';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
@@ -104,6 +104,11 @@ describe('factories', () => {
     expect(server.requests[0].headers['authorization']).toBe(authorization);
   });
 
+  it.each(['create', 'createWithIdToken'] as const)('%s refuses a backend address in plain http off the device', async (factory) => {
+    const make = factory === 'create' ? () => ApiClientOfPelmor.create({ basePath: 'http://api.pelmor.example', fetch: nodeHttpFetch }) : () => ApiClientOfPelmor.createWithIdToken('id', { basePath: 'http://api.pelmor.example', fetch: nodeHttpFetch });
+    await expect(make()).rejects.toBeInstanceOf(AppError);
+  });
+
   it('fails createWithRef on a program error of the session', async () => {
     const { container } = session({ state: new TypeError('bug') });
     await expect(ApiClientOfPelmor.createWithRef(container, options())).rejects.toBeInstanceOf(TypeError);
@@ -143,6 +148,17 @@ describe('cookie and failures', () => {
     expect(failure).toBeInstanceOf(ApiException);
     expect([failure.code, failure.message]).toEqual([503, 'メンテナンス中']);
     expect(logLines).toEqual(['Failed to invoke API: ApiException 503: メンテナンス中']);
+  });
+
+  it('keeps at most 64 KiB of a long error body as the message and the log line', async () => {
+    const client = await ApiClientOfPelmor.create(options());
+    server.answers.push({ status: 502, headers: { 'content-type': 'text/html' }, body: `<p>.${'😀'.repeat(600_000)}</p>` });
+    const failure = (await get(client).catch((e) => e)) as ApiException;
+    expect(failure.code).toBe(502);
+    expect(failure.message.length).toBeLessThanOrEqual(maxMessageLength);
+    // Cut before the last whole character, not between the halves of one.
+    expect(failure.message).toMatch(/^<p>\.(😀)+…$/u);
+    expect(logLines[0]).toBe(`Failed to invoke API: ApiException 502: ${failure.message}`);
   });
 
   it('gives a format error for an error body that is not UTF-8', async () => {

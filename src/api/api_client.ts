@@ -5,7 +5,7 @@ import { UserStateExtension, type UserState } from '@/features/auth/data/state/u
 import { logger } from '@/logger';
 import { isProgramError } from '@/app/app_exception';
 import { ApiClient, putHeader, type ApiClientOptions } from '@/openapi/api_client';
-import { ApiException } from '@/openapi/api_exception';
+import { ApiException, errorBodyMessage } from '@/openapi/api_exception';
 import type { HttpResponse } from '@/openapi/api_helper';
 import { utf8Decode } from '@/openapi/text_codec';
 import { readPackageInfo } from '@/platform/package_info';
@@ -85,7 +85,7 @@ export class ApiClientOfPelmor extends ApiClient {
     let response: HttpResponse;
     try {
       response = await super.invokeAPI(...args);
-      if (response.statusCode >= 400) throw new ApiException(response.statusCode, utf8Decode(response.bodyBytes));
+      if (response.statusCode >= 400) throw new ApiException(response.statusCode, errorBodyMessage(utf8Decode(response.bodyBytes)));
     } catch (error) {
       if (isProgramError(error)) throw error;
       logger.info(`Failed to invoke API: ${String(error)}`);

@@ -1,4 +1,5 @@
-import { FormatException, isProgramError } from '@/app/app_exception';
+import { AppError, FormatException, isProgramError } from '@/app/app_exception';
+import { isSecureOrLoopback } from '@/platform/transport_security';
 import { buildSettings } from '@/settings';
 import { ApiException } from '@/openapi/api_exception';
 import { encodeQueryComponent, HttpResponse, parseIso8601, QueryParam } from '@/openapi/api_helper';
@@ -7,10 +8,18 @@ import { modelClasses } from '@/openapi/model_registry';
 import { readModel } from '@/openapi/model_support';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 
+/** The part of a body stream the client reads (fetch's `ReadableStream` reader). */
+export interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 /** The part of a fetch answer the client reads. */
 export interface FetchResponse {
   readonly status: number;
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  /** The body as a stream where the platform has one (not React Native's fetch). */
+  readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -20,6 +29,7 @@ export interface FetchInit {
   body?: string;
   credentials?: 'omit' | 'include' | 'same-origin';
   redirect?: 'follow' | 'manual' | 'error';
+  signal?: AbortSignal;
 }
 
 /** The transport: `fetch` or a stand-in of the same shape. */
@@ -30,6 +40,27 @@ export interface ApiClientOptions {
   basePath?: string;
   /** Transport; the platform's `fetch` when not given. */
   fetch?: FetchFunction;
+  /** Longest time one exchange (connecting, sending, the whole answer) may take; `defaultTimeoutMs` when not given. */
+  timeoutMs?: number;
+}
+
+/** Time-out of one exchange, from sending the request to the last byte of the answer. */
+export const defaultTimeoutMs = 30_000;
+
+/** Largest answer body read; the largest real answer (a page of venues) is far below. */
+export const maxAnswerBytes = 5 * 1024 * 1024;
+
+type TransportKind = 'socket' | 'tls' | 'io' | 'http';
+
+/** A failure of the exchange that the client detects itself: a time-out or an over-long answer. */
+export class HttpTransportFailure extends Error {
+  constructor(
+    readonly kind: TransportKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpTransportFailure';
+  }
 }
 
 let transportDefaults: ApiClientOptions = {};
@@ -63,8 +94,6 @@ function findHeader(headers: Record<string, string>, name: string): string | und
   const key = Object.keys(headers).find((k) => k.toLowerCase() === lower);
   return key === undefined ? undefined : headers[key];
 }
-
-type TransportKind = 'socket' | 'tls' | 'io' | 'http';
 
 const socketCodes = new Set([
   'ECONNREFUSED',
@@ -103,11 +132,23 @@ function rootWithCode(error: unknown): unknown {
   return undefined;
 }
 
-// fetch reports every network failure as a TypeError; the message differs per platform.
-const networkMessage = /^(fetch failed|failed to fetch|network request failed|networkerror when attempting to fetch resource\.?|load failed|network connection was lost\.?)$/i;
+// fetch reports every network failure as a TypeError; the message differs per platform
+// (React Native's fetch: "Network request failed", and "Network request timed out" when the
+// request's own time-out ends it).
+const networkMessage =
+  /^(fetch failed|failed to fetch|network request failed|network request timed out|networkerror when attempting to fetch resource\.?|load failed|network connection was lost\.?)$/i;
+
+/** An aborted fetch: a DOMException, or React Native's fetch's stand-in of one (an Error named so). */
+function isAbortError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const name = (error as { name?: unknown }).name;
+  return name === 'AbortError' || name === 'TimeoutError';
+}
 
 /** What kind of transport failure an error of the transport is, or none for other failures. */
 function transportKind(error: unknown): { kind: TransportKind; cause: unknown } | undefined {
+  if (error instanceof HttpTransportFailure) return { kind: error.kind, cause: error };
+  if (isAbortError(error)) return { kind: 'socket', cause: error };
   const root = rootWithCode(error);
   const code = codeOf(root);
   if (code !== undefined) {
@@ -135,19 +176,61 @@ const regList = /^List<(.*)>$/;
 const regSet = /^Set<(.*)>$/;
 const regMap = /^Map<String,(.*)>$/;
 
+const int64Max = 2n ** 63n - 1n;
+
 function parseIntText(text: string): number {
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) throw new FormatException(`Invalid radix-10 number: ${text}`);
+  // A 64-bit integer at most, as the backend's integers are; a longer run of digits is no integer.
+  const big = BigInt(t);
+  if (big > int64Max || big < -int64Max - 1n) throw new FormatException(`Invalid radix-10 number: ${text}`);
   const n = Number(t);
   return n === 0 ? 0 : n;
 }
 
 function parseDoubleText(text: string): number {
   const t = text.trim();
-  if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return Number(t);
+  // No "\d+\.?\d*": on a long run of digits that backtracks in quadratic time.
+  if (/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return Number(t);
   if (/^[+-]?Infinity$/.test(t)) return t.startsWith('-') ? -Infinity : Infinity;
   if (t === 'NaN') return NaN;
   throw new FormatException(`Invalid double: ${text}`);
+}
+
+function tooLarge(): HttpTransportFailure {
+  return new HttpTransportFailure('http', `The answer is larger than ${maxAnswerBytes} bytes`);
+}
+
+/** The whole body, read as a stream where the platform offers one, and never more than `maxAnswerBytes`. */
+async function readBody(answer: FetchResponse): Promise<Uint8Array> {
+  const stream = answer.body;
+  if (stream === undefined || stream === null || typeof stream.getReader !== 'function') {
+    // React Native's fetch has read the whole answer before it resolves; only its length can be checked.
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    if (bytes.length > maxAnswerBytes) throw tooLarge();
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value === undefined) continue;
+    size += value.length;
+    if (size > maxAnswerBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /**
@@ -159,11 +242,16 @@ export class ApiClient {
   readonly basePath: string;
   readonly defaultHeaderMap: Record<string, string> = {};
   protected readonly _fetch: FetchFunction;
+  protected readonly _timeoutMs: number;
 
+  /** Refuses (`AppError`) a base path that is neither https nor plain http to this device. */
   constructor(options: ApiClientOptions = {}) {
     const basePath = options.basePath ?? transportDefaults.basePath ?? buildSettings().apiBaseUrl;
+    // The bearer and the member's data travel on every call: never in the clear off the device.
+    if (!isSecureOrLoopback(basePath)) throw new AppError(`The backend address must be https (plain http only to this device): ${basePath}`);
     this.basePath = basePath.replace(/\/+$/, '');
     this._fetch = options.fetch ?? transportDefaults.fetch ?? platformFetch;
+    this._timeoutMs = options.timeoutMs ?? transportDefaults.timeoutMs ?? defaultTimeoutMs;
   }
 
   addDefaultHeader(name: string, value: string): void {
@@ -184,9 +272,15 @@ export class ApiClient {
 
     const query = queryParams.length === 0 ? '' : `?${queryParams.map((p) => p.toString()).join('&')}`;
     const url = this.basePath + path + query;
+    let parsed: URL;
     try {
-      new URL(url);
+      parsed = new URL(url);
     } catch {
+      throw new FormatException(`Invalid URI: ${url}`);
+    }
+    // The HTTP layer resolves "." and ".." segments ("%2E" ones too): a path parameter of dots
+    // would reach another operation ("/coupons/../member-coupon-id"). Such a path is not sent.
+    if (parsed.pathname !== new URL(this.basePath).pathname.replace(/\/+$/, '') + path) {
       throw new FormatException(`Invalid URI: ${url}`);
     }
 
@@ -210,16 +304,7 @@ export class ApiClient {
       } else if (noBodyMethods.includes(method)) {
         request = { method, headers: { ...headerParams }, credentials: 'omit', redirect: 'follow' };
       }
-      if (request !== undefined) {
-        const answer = await this._fetch(url, request);
-        const headers: Record<string, string> = {};
-        answer.headers.forEach((value, name) => {
-          const key = name.toLowerCase();
-          headers[key] = headers[key] === undefined ? value : `${headers[key]}, ${value}`;
-        });
-        const bodyBytes = new Uint8Array(await answer.arrayBuffer());
-        return { statusCode: answer.status, headers, bodyBytes };
-      }
+      if (request !== undefined) return await this._exchange(url, request);
     } catch (error) {
       const transport = transportKind(error);
       if (transport !== undefined) {
@@ -229,6 +314,39 @@ export class ApiClient {
       throw ApiException.withInner(400, `Exception occurred: ${method} ${path}`, error);
     }
     throw new ApiException(400, `Invalid HTTP operation: ${method} ${path}`);
+  }
+
+  /** Sends one request and reads its whole answer, within the time-out. */
+  private async _exchange(url: string, request: FetchInit): Promise<HttpResponse> {
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced rather than left to the signal alone: a transport that ignores it still cannot hang the call.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new HttpTransportFailure('socket', `No complete answer within ${this._timeoutMs} ms`));
+        controller?.abort();
+      }, this._timeoutMs);
+    });
+    try {
+      return await Promise.race([this._send(url, { ...request, signal: controller?.signal }), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _send(url: string, request: FetchInit): Promise<HttpResponse> {
+    const answer = await this._fetch(url, request);
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      const key = name.toLowerCase();
+      headers[key] = headers[key] === undefined ? value : `${headers[key]}, ${value}`;
+    });
+    const declared = headers['content-length'];
+    if (declared !== undefined && /^\s*\d+\s*$/.test(declared) && Number(declared) > maxAnswerBytes) {
+      await answer.body?.getReader().cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    return { statusCode: answer.status, headers, bodyBytes: await readBody(answer) };
   }
 
   async serializeAsync(value: unknown): Promise<string> {
@@ -286,7 +404,10 @@ export class ApiClient {
           if (isJsonObject(value) && (match = regMap.exec(targetType)) !== null) {
             const inner = match[1];
             const out: Record<string, unknown> = {};
-            for (const [k, v] of Object.entries(value as JsonObject)) out[k] = ApiClient.fromJson(v, inner);
+            for (const [k, v] of Object.entries(value as JsonObject)) {
+              // Defined, not assigned: a key "__proto__" stays a key.
+              Object.defineProperty(out, k, { value: ApiClient.fromJson(v, inner), enumerable: true, writable: true, configurable: true });
+            }
             return out;
           }
         }

@@ -1,6 +1,23 @@
 import { AppException } from '@/app/app_exception';
 
 /**
+ * Longest text an error answer's body leaves as the message of its `ApiException`
+ * (65,536 UTF-16 units). The backend's error bodies are far shorter; a longer body is cut,
+ * ending in "…", so that a hostile answer cannot fill the log and the memory with its text.
+ */
+export const maxMessageLength = 64 * 1024;
+
+/** The body text of an error answer as a failure keeps it: cut to `maxMessageLength`. */
+export function errorBodyMessage(text: string): string {
+  if (text.length <= maxMessageLength) return text;
+  let end = maxMessageLength - 1;
+  // Never split a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
  * A failed backend call: the HTTP status and the answer's body text, or the
  * client's own status (400 transport / bad method, 500 decoding) and text with
  * the wrapped failure.

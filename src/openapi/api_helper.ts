@@ -27,8 +27,12 @@ export function encodeQueryComponent(text: string): string {
   return percentEncode(text, true);
 }
 
-/** One path segment: UTF-8, all but letters, digits and "-._~" as %XX ("/" and "?" included). */
+/**
+ * One path segment: UTF-8, all but letters, digits and "-._~" as %XX ("/" and "?" included);
+ * a segment of only "." or ".." is written "%2E" or "%2E%2E", never as a dot segment.
+ */
 export function encodePathSegment(text: string): string {
+  if (text === '.' || text === '..') return '%2E'.repeat(text.length);
   return percentEncode(text, false);
 }
 

@@ -70,8 +70,17 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/**
+ * Deepest nesting of arrays and objects read. The backend's answers nest a few levels; a
+ * deeper text (a hostile one) is a format error instead of overflowing the stack.
+ */
+export const maxJsonDepth = 512;
+
+const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
 class Parser {
   private _at = 0;
+  private _depth = 0;
 
   constructor(private readonly _text: string) {}
 
@@ -99,9 +108,12 @@ class Parser {
     const c = this._text[this._at];
     switch (c) {
       case '{':
-        return this._object();
-      case '[':
-        return this._array();
+      case '[': {
+        if (++this._depth > maxJsonDepth) this._fail('Nested too deeply');
+        const value = c === '{' ? this._object() : this._array();
+        this._depth--;
+        return value;
+      }
       case '"':
         return this._string();
       case 't':
@@ -123,7 +135,9 @@ class Parser {
   }
 
   private _number(): JsonValue {
-    const match = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this._text.slice(this._at, this._at + 400));
+    // Read in place (sticky), whatever the number's length.
+    numberPattern.lastIndex = this._at;
+    const match = numberPattern.exec(this._text);
     if (!match) return this._fail('Invalid number');
     this._at += match[0].length;
     const n = Number(match[0]);

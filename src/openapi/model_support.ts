@@ -92,7 +92,8 @@ export const list = {
   texts: (key: string) => field<readonly string[], 'list'>(key, { t: 'textList' }, 'list'),
 };
 
-const numberPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Not "\d+\.?\d*", which backtracks in quadratic time on a long run of digits.
+const numberPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function parseNum(text: string): number {
   const trimmed = text.trim();

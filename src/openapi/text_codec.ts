@@ -29,17 +29,30 @@ export function utf8Encode(text: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
-function fromCodePoints(points: number[]): string {
-  let text = '';
-  for (let i = 0; i < points.length; i += 4096) {
-    text += String.fromCodePoint(...points.slice(i, i + 4096));
+/** Builds a text from code points a slice at a time, so that a long text never needs one huge array. */
+class TextBuilder {
+  private readonly _parts: string[] = [];
+  private _points: number[] = [];
+
+  push(point: number): void {
+    this._points.push(point);
+    if (this._points.length >= 4096) this._flush();
   }
-  return text;
+
+  private _flush(): void {
+    this._parts.push(String.fromCodePoint(...this._points));
+    this._points = [];
+  }
+
+  toString(): string {
+    if (this._points.length > 0) this._flush();
+    return this._parts.join('');
+  }
 }
 
 /** Strict UTF-8: overlong forms, surrogates, truncated sequences and stray bytes fail. */
 export function utf8Decode(bytes: Uint8Array): string {
-  const points: number[] = [];
+  const text = new TextBuilder();
   let i = 0;
   const fail = (at: number): never => {
     throw new FormatException(`Invalid UTF-8 byte (at offset ${at})`);
@@ -47,7 +60,7 @@ export function utf8Decode(bytes: Uint8Array): string {
   while (i < bytes.length) {
     const b = bytes[i];
     if (b < 0x80) {
-      points.push(b);
+      text.push(b);
       i++;
       continue;
     }
@@ -75,15 +88,17 @@ export function utf8Decode(bytes: Uint8Array): string {
       cp = (cp << 6) | (next & 0x3f);
     }
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return fail(i);
-    points.push(cp);
+    text.push(cp);
     i += need + 1;
   }
-  return fromCodePoints(points);
+  return text.toString();
 }
 
 /** Latin-1: every byte is the code point of the same value. */
 export function latin1Decode(bytes: Uint8Array): string {
-  return fromCodePoints(Array.from(bytes));
+  const text = new TextBuilder();
+  for (const byte of bytes) text.push(byte);
+  return text.toString();
 }
 
 /** US-ASCII, strict: a byte above 127 is a format error. */

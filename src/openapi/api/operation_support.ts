@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/openapi/api_client';
-import { ApiException } from '@/openapi/api_exception';
+import { ApiException, errorBodyMessage } from '@/openapi/api_exception';
 import { _decodeBodyBytes, encodePathSegment, HttpResponse } from '@/openapi/api_helper';
 
 /** Puts a path parameter into its placeholder, encoded as one path segment. */
@@ -7,10 +7,10 @@ export function withPathParam(path: string, name: string, value: string): string
   return path.replace(`{${name}}`, encodePathSegment(value));
 }
 
-/** An error status becomes the `ApiException` of that status and the body text. */
+/** An error status becomes the `ApiException` of that status and the body text (cut when very long). */
 export async function throwOnErrorStatus(response: HttpResponse): Promise<void> {
   if (response.statusCode >= 400) {
-    throw new ApiException(response.statusCode, await _decodeBodyBytes(response));
+    throw new ApiException(response.statusCode, errorBodyMessage(await _decodeBodyBytes(response)));
   }
 }
 

@@ -1,5 +1,6 @@
+import { FormatException } from '@/app/app_exception';
 import { ApiClient } from '@/openapi/api_client';
-import { ApiException } from '@/openapi/api_exception';
+import { ApiException, maxMessageLength } from '@/openapi/api_exception';
 import { AppMigrationStartRequest } from '@/openapi/model/app_migration_start_request';
 import { AppMigrationValidateRequest } from '@/openapi/model/app_migration_validate_request';
 import { CreateFavoriteShopRequest } from '@/openapi/model/create_favorite_shop_request';
@@ -41,6 +42,7 @@ const table: [string, (c: ApiClient) => Promise<unknown>, string, string | undef
   ['CouponsApi.findCouponById', (c) => new CouponsApi(c).findCouponByIdWithHttpInfo('A1b2'), 'GET /coupons/A1b2', undefined, ''],
   ['CouponsApi.findCouponById (reserved characters)', (c) => new CouponsApi(c).findCouponByIdWithHttpInfo('a/b?c d#'), 'GET /coupons/a%2Fb%3Fc%20d%23', undefined, ''],
   ['CouponsApi.getMemberCouponId', (c) => new CouponsApi(c).getMemberCouponIdWithHttpInfo('x/y'), 'GET /coupons/x%2Fy/member-coupon-id', undefined, ''],
+  ['CouponsApi.findCouponById (points that are no dot segment)', (c) => new CouponsApi(c).findCouponByIdWithHttpInfo('...'), 'GET /coupons/...', undefined, ''],
   ['ShopsSearchApi.getShopSearchParameters', (c) => new ShopsSearchApi(c).getShopSearchParametersWithHttpInfo(), 'GET /shops/search/parameters', undefined, ''],
   [
     'ShopsSearchApi.searchShops',
@@ -179,5 +181,35 @@ describe('answers', () => {
   it('gives a type error for a rank table holding a number', async () => {
     server.answers.push({ status: 200, body: `[${rank}, 1]` });
     await expect(new RanksApi(client()).getRanks()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('path parameters of dots', () => {
+  it.each([
+    ['.', (c: ApiClient) => new CouponsApi(c).getMemberCouponId('.')],
+    ['..', (c: ApiClient) => new CouponsApi(c).getMemberCouponId('..')],
+    ['..', (c: ApiClient) => new ShopsFavoriteApi(c).unregisterFavoriteShop('..')],
+  ])('never send %j as a dot segment that reaches another path', async (_id, call) => {
+    const failure = await call(client()).catch((e) => e);
+    expect(failure).toBeInstanceOf(FormatException);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('long error bodies', () => {
+  it('keep the first 64 KiB of the text as the message, ending in an ellipsis', async () => {
+    const body = `{"code":1,"message":"${'ア'.repeat(100_000)}"}`;
+    server.answers.push({ status: 500, headers: { 'content-type': 'application/json' }, body });
+    const failure = (await new RanksApi(client()).getRanks().catch((e) => e)) as ApiException;
+    expect(failure.code).toBe(500);
+    expect(failure.message).toHaveLength(maxMessageLength);
+    expect(failure.message).toBe(`${body.slice(0, maxMessageLength - 1)}…`);
+  });
+
+  it('keep a body under the cap whole', async () => {
+    const body = 'x'.repeat(maxMessageLength);
+    server.answers.push({ status: 400, body });
+    const failure = (await new RanksApi(client()).getRanks().catch((e) => e)) as ApiException;
+    expect(failure.message).toBe(body);
   });
 });

@@ -1,0 +1,25 @@
+// @ts-check
+// Metro's configuration: Expo's defaults, with the transform cache keyed on the build
+// settings. The app config (and so the settings) is inlined into transformed modules, and
+// Metro does not see a change of the environment: without this, a build with other settings
+// could reuse modules transformed with the previous ones (another backend, another flavour).
+const { createHash } = require('node:crypto');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { readBuildSettings } = require('./build_settings');
+
+/**
+ * A digest of everything app.config.ts takes from the environment.
+ * @param {Record<string, string | undefined>} env
+ */
+function buildSettingsDigest(env) {
+  const inputs = { settings: readBuildSettings(env), appVersion: env.APP_VERSION, androidPackage: env.ANDROID_PACKAGE };
+  return createHash('sha256').update(JSON.stringify(inputs)).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsDigest(process.env)}`;
+
+module.exports = config;
+module.exports.buildSettingsDigest = buildSettingsDigest;

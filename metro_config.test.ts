@@ -1,0 +1,32 @@
+import { execFileSync } from 'node:child_process';
+
+// The transform cache is keyed on the build settings: a build with another setting never
+// reuses modules transformed with the previous ones. Loaded by node as Metro loads it.
+function cacheVersionWith(env: Record<string, string>): string {
+  const script = "process.stdout.write(require('./metro.config.js').cacheVersion)";
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^(APP_|API_|TARVO_ID_|FIREBASE_|ANDROID_|STAGING_|STORE_|MAP_)/.test(key)));
+  return execFileSync(process.execPath, ['-e', script], { cwd: __dirname, env: { ...clean, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' });
+}
+
+describe('metro.config', () => {
+  let base: string;
+  beforeAll(() => {
+    base = cacheVersionWith({});
+  });
+
+  it('keeps the cache version while the settings stay the same', () => {
+    expect(cacheVersionWith({})).toBe(base);
+    expect(base).toMatch(/\+settings-[0-9a-f]{16}$/);
+  });
+
+  it.each([
+    ['API_BASE_URL', 'http://127.0.0.1:9999'],
+    ['APP_FLAVOR', 'production'],
+    ['TARVO_ID_STAGING_HOST', '127.0.0.1:9998'],
+    ['FIREBASE_PROJECT_ID', 'other'],
+    ['STAGING_SITE_PASSWORD', 'x'],
+    ['APP_VERSION', '9.9.9'],
+  ])('changes the cache version when %s changes', (name, value) => {
+    expect(cacheVersionWith({ [name]: value })).not.toBe(base);
+  });
+});
