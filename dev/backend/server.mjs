@@ -31,6 +31,7 @@ import {
 } from './fixtures.mjs';
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
 import { assetSvg, htmlPage, menuPage, newsPage, shopPage } from './pages.mjs';
+import { createRanksSwitch } from './home.mjs';
 
 const require = createRequire(import.meta.url);
 const { defaultPorts, readBuildSettings } = require('../../build_settings.js');
@@ -139,6 +140,7 @@ export async function startBackend({
 
   let state;
   const switchState = { mode, remaining: undefined };
+  const ranksSwitch = createRanksSwitch();
 
   function reset() {
     const now = Date.now();
@@ -352,7 +354,7 @@ export async function startBackend({
         });
       },
     ],
-    ['GET', /^\/ranks$/, 'optional', () => ok(ranks)],
+    ['GET', /^\/ranks$/, 'optional', () => ok(ranksSwitch.body(ranks))],
     [
       'GET',
       /^\/point\/history$/,
@@ -631,8 +633,13 @@ export async function startBackend({
       setMode(body.mode, body.times);
       return send(200, { mode: switchState.mode, remaining: switchState.remaining ?? null });
     }
+    if (path === '/__admin/ranks') {
+      if (!ranksSwitch.set(body.answer)) return send(400, errorBody(400, 'answer: normal, empty or short'));
+      return send(200, { answer: ranksSwitch.answer });
+    }
     if (path === '/__admin/reset') {
       reset();
+      ranksSwitch.reset();
       switchState.mode = 'normal';
       switchState.remaining = undefined;
       return send(200, { mode: 'normal' });
