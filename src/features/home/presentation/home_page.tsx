@@ -200,6 +200,11 @@ function MemberBody(props: { scrollController: HomeScrollController; onRegister:
     if (next.isLoading || !next.hasError) return;
     void DialogExtension.presentError(next.error);
   });
+  // A failure that came before the listener did (the layout switched to the member's late).
+  useEffect(() => {
+    const shown = ref.read(homeMemberCardViewModelProvider);
+    if (!shown.isLoading && shown.hasError) void DialogExtension.presentError(shown.error);
+  }, [ref]);
   if (card.hasError) {
     return <ErrorPage onRetry={() => void ref.read(homeMemberCardViewModelProvider.notifier).refresh()} />;
   }
