@@ -37,19 +37,9 @@ const nativeLibraryPath = `^node_modules/(${nativeLibraries
   .map((name) => (name.endsWith('/*') ? `${escape(name.slice(0, -2))}/[^/]+` : escape(name)))
   .join('|')})/`;
 
-// The one cycle allowed for now: the backend client renews the tokens through the session
-// (UserModel and the auth repositories), and the session's repositories call the backend through
-// that client. It goes away when the token renewal is handed to the client from outside.
-const knownCycle = ['^src/api/api_client\\.ts$', '^src/features/auth/data/'];
-
 // Lower layers that import no feature, and the exceptions the app's design forces.
 const lowerLayers = '^src/(openapi|api|tarvo_id_client|app|components)/';
 const featureExceptions = [
-  {
-    from: '^src/api/api_client(\\.test)?\\.ts$',
-    to: '^src/features/auth/data/',
-    reason: 'the client renews expired ID tokens through the session and AuthRepository (the known cycle above)',
-  },
   {
     from: '^src/components/dialogs?(_extension)?\\.tsx?$',
     to: '^src/features/maintenance/presentation/view/maintenance_page\\.tsx$',
@@ -67,9 +57,9 @@ const config = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'No import cycles (only the known one listed in this file).',
+      comment: 'No import cycles.',
       from: { path: '^src/' },
-      to: { circular: true, via: { pathNot: knownCycle.join('|') } },
+      to: { circular: true },
     },
     {
       name: 'no-dev-or-e2e-in-src',

@@ -1,51 +1,9 @@
 // The identity client against the local provider in the web preview: the login popup with the
 // provider's form, the ID token's claims, a refresh, and a logout that revokes the refresh token.
-import { createRequire } from 'node:module';
-
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { defaultRedirectUris, startIdentity } from '../dev/identity/server.mjs';
-import { assert, open, test } from './harness.mjs';
-
-const require = createRequire(import.meta.url);
-const { readBuildSettings } = require('../build_settings.js');
-
-const settings = readBuildSettings(process.env);
-/** The provider origin baked into the preview: the ID token's issuer must be exactly this. */
-const identityOrigin = `http://${settings.flavor === 'production' ? settings.tarvoIdProductionHost : settings.tarvoIdStagingHost}`;
+import { assert, identityOrigin, loginForm, open, ownIdentity, test } from './harness.mjs';
 
 const [member1] = accountFixtures;
-
-/**
- * A provider of the test's own on a free port, issuing as the baked origin, so runs and flows
- * beside it share nothing and the app's issuer check holds. Stopped after the test.
- */
-async function ownIdentity({ context, baseUrl, defer }) {
-  const identity = await startIdentity({
-    host: '127.0.0.1',
-    port: 0,
-    issuer: identityOrigin,
-    redirectUris: [...defaultRedirectUris, `${baseUrl}/tarvo_id_callback`],
-  });
-  defer(() => identity.close());
-  // Every request to the baked origin goes to the provider's real port. The provider names its
-  // endpoints after the host it is asked at, and the app accepts only endpoints on the issuer's
-  // origin, so the discovery document is handed over with them at the baked origin; the popup's
-  // own redirects may still lead to the real port (cookies of 127.0.0.1 hold on either port).
-  const prefix = `${identityOrigin}/`;
-  await context.route(
-    (url) => url.href.startsWith(prefix),
-    async (route) => {
-      const url = identity.url + route.request().url().slice(identityOrigin.length);
-      if (new URL(url).pathname !== '/.well-known/openid-configuration') {
-        await route.continue({ url });
-        return;
-      }
-      const response = await route.fetch({ url });
-      await route.fulfill({ response, body: (await response.text()).replaceAll(identity.url, identityOrigin) });
-    },
-  );
-  return identity;
-}
 
 /** The preview with its identity hook, at a page that starts no login of its own. */
 async function openApp(page, baseUrl) {
@@ -61,19 +19,6 @@ async function startLogin(page, context, prompts) {
   outcome.catch(() => undefined);
   const popup = await popupOpened;
   return { popup, outcome };
-}
-
-/** The provider's login form in the popup. */
-async function loginForm(popup, identity) {
-  const loginId = popup.getByLabel('ログインID', { exact: true });
-  await loginId.waitFor();
-  assert.ok([identity.url, identityOrigin].includes(new URL(popup.url()).origin), popup.url());
-  assert.equal(await popup.locator('h1').innerText(), 'TARVO ID');
-  return {
-    loginId,
-    password: popup.getByLabel('パスワード', { exact: true }),
-    submit: popup.getByRole('button', { name: 'ログイン', exact: true }),
-  };
 }
 
 /** The token requests the app sent (at either address of the provider), as their form fields. */

@@ -66,22 +66,16 @@ describe('import rules', () => {
       ['no-circular: src/a.ts, src/b.ts'],
     ],
     [
-      'the known cycle between the backend client and the session',
+      'the backend client and the session importing each other',
       {
         'src/api/api_client.ts': imports('@/features/auth/data/model/user_model'),
         'src/features/auth/data/model/user_model.ts': imports('@/features/auth/data/repository/app_init_repository'),
         'src/features/auth/data/repository/app_init_repository.ts': imports('@/api/api_client'),
       },
-      [],
-    ],
-    [
-      'the known cycle widened by another module',
-      {
-        'src/api/api_client.ts': imports('@/features/auth/data/model/user_model'),
-        'src/features/auth/data/model/user_model.ts': imports('@/features/home/home_page'),
-        'src/features/home/home_page.ts': imports('@/api/api_client'),
-      },
-      ['no-circular: src/api/api_client.ts, src/features/auth/data/model/user_model.ts, src/features/home/home_page.ts'],
+      [
+        'lower-layers-import-no-feature: src/api/api_client.ts → src/features/auth/data/model/user_model.ts',
+        'no-circular: src/api/api_client.ts, src/features/auth/data/model/user_model.ts, src/features/auth/data/repository/app_init_repository.ts',
+      ],
     ],
     [
       'the stand-ins and the browser tests',

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { MyApp, setToolkitErrorReporter } from '@/my_app';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { readDeviceInfo } from '@/platform/device_info';
@@ -89,6 +90,7 @@ export async function main(services: StartServices = platformStartServices): Pro
         deviceInfoProvider.overrideWithValue(deviceInfo),
         packageInfoProvider.overrideWithValue(packageInfo),
         sharedPreferencesProvider.overrideWithValue(preferences),
+        ...sessionPortOverrides(),
       ]}
     >
       <MyApp />

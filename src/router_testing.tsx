@@ -4,9 +4,12 @@ import { join, relative } from 'node:path';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { AppText } from '@/components/app_text';
+import { closeAllDialogs, DialogHost } from '@/components/dialog_host';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { logger } from '@/logger';
@@ -16,6 +19,7 @@ import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
 import { PushNotificationHandler, pushMessagingProvider } from '@/push_notification_handler';
 import { ROUTE_TABLE, type RouteEntry } from '@/route_table';
 import { screenViewLoggerProvider } from '@/router';
+import { paperTheme } from '@/theme';
 
 const ROUTES_DIR = join(__dirname, 'routes');
 
@@ -114,6 +118,7 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
   quietRouterLog();
   resetNavigationForTests();
   PushNotificationHandler.resetForTests();
+  closeAllDialogs();
   const screenViews: string[] = [];
   const analytics = new RecordingAnalytics();
   FirebaseAnalyticsLogger.debugOverrideService(analytics);
@@ -126,6 +131,7 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
         },
       }),
       pushMessagingProvider.overrideWithValue(push),
+      ...sessionPortOverrides(),
       ...(options.overrides ?? []),
     ],
   });
@@ -134,7 +140,11 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
     return (
       <ProviderScope container={container}>
         <AppLocalizationsScope>
-          <Slot />
+          <PaperProvider theme={paperTheme}>
+            <Slot />
+            {/* As in the app: dialogs above the navigator. */}
+            <DialogHost />
+          </PaperProvider>
         </AppLocalizationsScope>
       </ProviderScope>
     );

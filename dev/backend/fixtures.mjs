@@ -5,6 +5,10 @@
 export const devSubject = 'dev-user';
 /** "member1@example.jp" of the local identity provider: a member from the start. */
 export const identityMemberSubject = '3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81';
+/** "member2@example.jp": a member whose last visit raised the rank. */
+export const identityRankUpMemberSubject = '9b2e4c17-6a3f-4d58-8e90-1c7f5a3b2d60';
+/** "member3@example.jp": logged in at the provider but not a member until the app signs it up. */
+export const identityNewcomerSubject = '5c8e1f3a-7d2b-4e69-b0a4-8f1d6c3e9a27';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -190,7 +194,7 @@ function coupon(assetUrl, now, index, { used }) {
 }
 
 /** The member state of a new subject: a sign-up, a migration, or the rich development member. */
-export function newMemberState(kind, { assetUrl, now = Date.now(), posMemberId, migrationPoints = 0 }) {
+export function newMemberState(kind, { assetUrl, now = Date.now(), posMemberId, migrationPoints = 0, rankUp = false }) {
   const coupons = [];
   const history = [];
   let rankPoint = 0;
@@ -226,7 +230,7 @@ export function newMemberState(kind, { assetUrl, now = Date.now(), posMemberId, 
     history,
     favorites: kind === 'fixture' ? [{ favoriteShopId: 'fav-0001', shopId: 'shop-004' }, { favoriteShopId: 'fav-0002', shopId: 'shop-008' }] : [],
     // The points of the last visit, reported once by the next app init.
-    pendingVisit: kind === 'fixture' ? { visit: 20, payment: 35, rankUp: false, at: new Date(now - day) } : undefined,
+    pendingVisit: kind === 'fixture' ? { visit: 20, payment: 35, rankUp, at: new Date(now - day) } : undefined,
     lastPointChangedAt: kind === 'fixture' ? new Date(now - day) : kind === 'migration' ? new Date(now) : undefined,
     usedRoomCodes: new Set(),
   };

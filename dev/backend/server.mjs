@@ -17,6 +17,7 @@ import {
   devSubject,
   facilityCategories,
   identityMemberSubject,
+  identityRankUpMemberSubject,
   jstDate,
   jstDateTime,
   legacyMembers,
@@ -121,6 +122,9 @@ export async function startBackend({
   port = defaultPorts.backend,
   host = '127.0.0.1',
   identityIssuer = process.env.IDENTITY_ISSUER || undefined,
+  // Where the provider's key set is fetched when it is not at the issuer's own address (a
+  // provider that issues as another origin than the port it listens on).
+  identityKeysUrl = process.env.IDENTITY_KEYS_URL || undefined,
   identityAudience = process.env.IDENTITY_AUDIENCE || readBuildSettings(process.env).tarvoIdClientId,
   devToken = process.env.BACKEND_DEV_ID_TOKEN ?? 'dev-id-token',
   mode = 'normal',
@@ -136,7 +140,7 @@ export async function startBackend({
   const assetUrl = (kind, id) => `${url}/images/${kind}/${encodeURIComponent(id)}.svg`;
 
   const issuer = identityIssuer?.replace(/\/+$/, '');
-  const jwks = issuer ? createRemoteJWKSet(new URL(`${issuer}/jwks`)) : undefined;
+  const jwks = issuer ? createRemoteJWKSet(new URL(identityKeysUrl ?? `${issuer}/jwks`)) : undefined;
 
   let state;
   const switchState = { mode, remaining: undefined };
@@ -149,6 +153,8 @@ export async function startBackend({
     const newPosMemberId = () => String(nextPosId++);
     members.set(devSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000001' }));
     members.set(identityMemberSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000002' }));
+    members.set(identityRankUpMemberSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000003', rankUp: true }));
+    // identityNewcomerSubject is no member: "/app-init" answers 1101 until "/signup".
     state = {
       members,
       newPosMemberId,

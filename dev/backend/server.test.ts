@@ -271,6 +271,38 @@ describe('bearer checks', () => {
   });
 });
 
+describe("the identity provider's test accounts", () => {
+  // Subjects of member1, member2 and member3@example.jp (dev/identity/accounts.mjs).
+  const identityMemberSubject = '3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81';
+  const identityRankUpMemberSubject = '9b2e4c17-6a3f-4d58-8e90-1c7f5a3b2d60';
+  const identityNewcomerSubject = '5c8e1f3a-7d2b-4e69-b0a4-8f1d6c3e9a27';
+  const initAs = async (sub: string) => new InitApi(await ApiClientOfPelmor.createWithIdToken(issuer.token(sub), options)).init();
+
+  it('give each member a summary, a rank-up for one, and 1101 for the newcomer until it signs up; a reset restores them', async () => {
+    const first = await initAs(identityMemberSubject);
+    expect([first!.posMemberId, first!.lastVisitPoints, first!.lastPaymentPoints, first!.sumOfLastVisitAndPaymentPoints, first!.isRankUp]).toEqual(['1000000000002', 20, 35, 55, false]);
+    expect(first!.unreadCouponCount).toBe(5);
+    expect(first!.pointAddDate).toBeInstanceOf(Date);
+    const rankUp = await initAs(identityRankUpMemberSubject);
+    expect([rankUp!.posMemberId, rankUp!.isRankUp, rankUp!.newRank]).toEqual(['1000000000003', true, MemberRankName.silver]);
+    // The points of a visit are reported once.
+    const again = await initAs(identityRankUpMemberSubject);
+    expect([again!.sumOfLastVisitAndPaymentPoints, again!.isRankUp, again!.pointAddDate]).toEqual([0, false, undefined]);
+
+    expect(ApiExceptionOfPelmor.info(await failureOf(initAs(identityNewcomerSubject)))?.code).toBe(1101);
+    const signup = await new SignupApi(await ApiClientOfPelmor.createWithIdToken(issuer.token(identityNewcomerSubject), options)).signup();
+    expect(signup!.signupCouponMemberCouponId).toEqual(expect.any(String));
+    expect(signup!.signupCouponThumbnailImgUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\//);
+    const joined = await initAs(identityNewcomerSubject);
+    expect([joined!.unreadCouponCount, joined!.sumOfLastVisitAndPaymentPoints]).toEqual([1, 0]);
+    expect(joined!.posMemberId).toMatch(/^\d{13}$/);
+
+    await admin('/__admin/reset', {});
+    expect(ApiExceptionOfPelmor.info(await failureOf(initAs(identityNewcomerSubject)))?.code).toBe(1101);
+    expect((await initAs(identityRankUpMemberSubject))!.isRankUp).toBe(true);
+  });
+});
+
 describe('switches', () => {
   it.each([
     ['maintenance', 2000],

@@ -35,6 +35,25 @@ export const accountFixtures = [
       name: '佐藤 太郎',
     },
   },
+  {
+    // A full profile but no membership at the backend yet: the app signs this user up.
+    loginId: 'member3@example.jp',
+    password: 'pelmor-dev-3',
+    profile: {
+      sub: '5c8e1f3a-7d2b-4e69-b0a4-8f1d6c3e9a27',
+      email: 'member3@example.jp',
+      email_verified: true,
+      phone_number: '+819055556666',
+      phone_number_verified: true,
+      phone_number_id: 'PN-000003',
+      family_name: '鈴木',
+      given_name: '一郎',
+      name: '鈴木 一郎',
+      family_name_kana: 'スズキ',
+      given_name_kana: 'イチロウ',
+      birthdate: '1988-09-12',
+    },
+  },
 ];
 
 /** A fresh, mutable copy of the fixtures for one provider run. */

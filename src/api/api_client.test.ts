@@ -1,8 +1,5 @@
 import { AppError, FormatException, UnimplementedError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { type AuthRepository, authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
-import { UserModel, userModelProvider } from '@/features/auth/data/model/user_model';
-import type { UserState } from '@/features/auth/data/state/user_state';
 import { logger } from '@/logger';
 import { ApiException, maxMessageLength } from '@/openapi/api_exception';
 import { _queryParams } from '@/openapi/api_helper';
@@ -15,6 +12,7 @@ import { AuthorizationCancelled, ConcurrentRequestException, InvalidGrantExcepti
 import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { ApiClientOfPelmor } from '@/api/api_client';
 import { APIErrorInfo, ApiExceptionOfPelmor } from '@/api/api_error_info';
+import { tokenRenewalProvider, type TokenRenewal } from '@/api/token_renewal';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
@@ -38,16 +36,27 @@ const json = (status: number, body: unknown, headers: Record<string, string> = {
 const expired = () => json(401, { code: 1100, message: 'IDトークンの有効期限切れ', note: null });
 const get = (client: ApiClientOfPelmor, path = '/member/certificate') => client.invokeAPI(path, 'GET', [], undefined, {}, {}, undefined);
 
-class FakeUserModel extends UserModel {
+/** The session as the client sees it: a bearer, renewal through the auth calls, and what it was told. */
+class FakeSession implements TokenRenewal {
   logouts = 0;
   updates: TokenResponse[] = [];
 
-  constructor(private readonly _initial: UserState | Error) {
-    super();
+  constructor(
+    private readonly _bearer: string | null | Error,
+    readonly auth: FakeAuth,
+  ) {}
+
+  async bearer(): Promise<string | null> {
+    if (this._bearer instanceof Error) throw this._bearer;
+    return this._bearer;
   }
 
-  build(): Promise<UserState> {
-    return this._initial instanceof Error ? Promise.reject(this._initial) : Promise.resolve(this._initial);
+  refresh(refreshToken: string): Promise<TokenResponse> {
+    return this.auth.refresh(refreshToken);
+  }
+
+  reLogin(): Promise<TokenResponse> {
+    return this.auth.authorize({ autoReLogin: true });
   }
 
   async logout(): Promise<void> {
@@ -59,20 +68,23 @@ class FakeUserModel extends UserModel {
   }
 }
 
-const member: UserState = { idToken: 'old-id', isMember: true };
+interface FakeAuth {
+  authorize: (options: { autoReLogin: boolean }) => Promise<TokenResponse>;
+  refresh: (refreshToken: string) => Promise<TokenResponse>;
+}
 
-function session(args: { state?: UserState | Error; refreshToken?: string | null; auth?: Partial<AuthRepository> } = {}) {
-  const userModel = new FakeUserModel(args.state ?? member);
-  const auth: AuthRepository = {
+function session(args: { bearer?: string | null | Error; refreshToken?: string | null; auth?: Partial<FakeAuth> } = {}) {
+  const auth: FakeAuth = {
     authorize: jest.fn(async () => {
       throw new Error('authorize not expected');
     }),
     refresh: jest.fn(async () => new TokenResponse('new-access', 'new-refresh', 'new-id')),
     ...args.auth,
   };
+  const userModel = new FakeSession(args.bearer === undefined ? 'old-id' : args.bearer, auth);
   const prefs = { refreshToken: args.refreshToken === undefined ? 'stored-refresh' : args.refreshToken } as unknown as SharedPreferencesOfPelmor;
   const container = new ProviderContainer({
-    overrides: [userModelProvider.overrideWith(() => userModel), sharedPreferencesProvider.overrideWithValue(prefs), authRepositoryProvider.overrideWithValue(auth)],
+    overrides: [tokenRenewalProvider.overrideWithValue(userModel), sharedPreferencesProvider.overrideWithValue(prefs)],
   });
   return { container, userModel, auth };
 }
@@ -93,13 +105,12 @@ describe('factories', () => {
     expect(server.requests[0].headers).toMatchObject({ authorization: 'Bearer fresh-id', 'x-os-type': 'android', 'x-app-version': '1.4.0' });
   });
 
-  it.each<[string, UserState | Error, string | undefined]>([
-    ['a logged-in member', member, 'Bearer old-id'],
-    ['a guest', { idToken: '', isMember: false }, undefined],
-    ['an ID token without membership', { idToken: 'id', isMember: false }, undefined],
+  it.each<[string, string | null | Error, string | undefined]>([
+    ['a logged-in member', 'old-id', 'Bearer old-id'],
+    ['no member logged in', null, undefined],
     ['a session that failed', new AppError('Could not init app'), undefined],
-  ])('createWithRef for %s', async (_label, state, authorization) => {
-    const { container } = session({ state });
+  ])('createWithRef for %s', async (_label, bearer, authorization) => {
+    const { container } = session({ bearer });
     await get(await ApiClientOfPelmor.createWithRef(container, options()));
     expect(server.requests[0].headers['authorization']).toBe(authorization);
   });
@@ -110,7 +121,7 @@ describe('factories', () => {
   });
 
   it('fails createWithRef on a program error of the session', async () => {
-    const { container } = session({ state: new TypeError('bug') });
+    const { container } = session({ bearer: new TypeError('bug') });
     await expect(ApiClientOfPelmor.createWithRef(container, options())).rejects.toBeInstanceOf(TypeError);
   });
 

@@ -1,7 +1,4 @@
 import type { Reader } from '@/app/kit';
-import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
-import { userModelProvider } from '@/features/auth/data/model/user_model';
-import { UserStateExtension, type UserState } from '@/features/auth/data/state/user_state';
 import { logger } from '@/logger';
 import { isProgramError } from '@/app/app_exception';
 import { ApiClient, putHeader, type ApiClientOptions } from '@/openapi/api_client';
@@ -13,6 +10,7 @@ import { sharedPreferencesProvider } from '@/providers/shared_preferences_provid
 import { InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
+import { tokenRenewalProvider } from '@/api/token_renewal';
 
 /** Error code of an expired ID token. */
 const idTokenExpiredCode = 1100;
@@ -64,14 +62,14 @@ export class ApiClientOfPelmor extends ApiClient {
   /** A client with the session's bearer when a member is logged in, renewing an expired ID token. */
   static async createWithRef(ref: Reader, options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
     const client = await ApiClientOfPelmor._withStandardHeaders(ref, options);
-    let state: UserState;
+    let bearer: string | null;
     try {
-      state = await ref.read(userModelProvider.future);
+      bearer = await ref.read(tokenRenewalProvider).bearer();
     } catch (error) {
       if (isProgramError(error)) throw error;
       return client;
     }
-    if (UserStateExtension.isLoggedIn(state)) client.addDefaultHeader('authorization', `Bearer ${state.idToken}`);
+    if (bearer !== null) client.addDefaultHeader('authorization', `Bearer ${bearer}`);
     return client;
   }
 
@@ -101,27 +99,27 @@ export class ApiClientOfPelmor extends ApiClient {
 
   private async _refreshTokenAndRetryToInvokeAPI(args: InvokeArgs, renewalsLeft: number): Promise<HttpResponse> {
     const ref = this.ref!;
+    const session = ref.read(tokenRenewalProvider);
     const refreshToken = ref.read(sharedPreferencesProvider).refreshToken;
     if (refreshToken === null || refreshToken === undefined || refreshToken === '') {
-      await ref.read(userModelProvider.notifier).logout();
+      await session.logout();
       throw ApiExceptionOfPelmor.idTokenExpired;
     }
-    const authRepository = ref.read(authRepositoryProvider);
     let tokens: TokenResponse;
     try {
-      tokens = await authRepository.refresh(refreshToken);
+      tokens = await session.refresh(refreshToken);
     } catch (error) {
       // Any other failure (an overlapping refresh, the network) leaves the session as it is.
       if (!(error instanceof InvalidGrantException)) throw error;
       try {
-        tokens = await authRepository.authorize({ autoReLogin: true });
+        tokens = await session.reLogin();
       } catch (loginError) {
         if (isProgramError(loginError)) throw loginError;
-        await ref.read(userModelProvider.notifier).logout();
+        await session.logout();
         throw ApiExceptionOfPelmor.idTokenExpired;
       }
     }
-    ref.read(userModelProvider.notifier).updateToken(tokens);
+    session.updateToken(tokens);
     this.addDefaultHeader('authorization', `Bearer ${tokens.idToken ?? ''}`);
     return this._invoke(args, renewalsLeft);
   }

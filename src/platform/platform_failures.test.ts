@@ -1,6 +1,7 @@
 import { PlatformException } from '@/app/app_exception';
 import { analyticsService } from '@/platform/analytics';
 import { setAppBadgeCount } from '@/platform/app_badge';
+import { createBrazeHandle } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { showDatePicker } from '@/platform/date_picker';
 import { initializeFirebase } from '@/platform/firebase_core';
@@ -35,6 +36,7 @@ jest.mock('expo-notifications', () => ({ setBadgeCountAsync: rejects, getPermiss
 jest.mock('expo-secure-store', () => ({ getItemAsync: rejects, setItemAsync: rejects, deleteItemAsync: rejects }));
 jest.mock('expo-crypto', () => ({ getRandomBytes: throws }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: rejects, hide: throws }));
+jest.mock('@braze/react-native-sdk', () => ({ __esModule: true, default: { changeUser: throws } }));
 
 const day = new Date(2024, 0, 1);
 
@@ -45,6 +47,7 @@ describe('a failing platform library reaches callers as one PlatformException', 
     ['analytics logSignUp', () => analyticsService().logSignUp('tarvo_id')],
     ['analytics setUserId', () => analyticsService().setUserId('P-1')],
     ['app badge', () => setAppBadgeCount(2)],
+    ['Braze user change', () => createBrazeHandle().changeUser('3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81')],
     ['crash report (non-fatal)', () => recordError(new Error('x'), { fatal: false })],
     ['crash report (fatal)', () => recordError(new Error('x'), { fatal: true })],
     ['uncaught error handler', () => installUncaughtErrorHandler(() => {})],

@@ -374,6 +374,22 @@ describe('async notifiers', () => {
     expect([failed.isLoading, failed.hasError, failed.error, failed.hasValue, failed.value]).toEqual([false, true, failure, true, 'first']);
   });
 
+  it("keeps the value in a notifier's own loading state when nobody read it before", async () => {
+    class Session extends AsyncNotifier<string> {
+      build(): string {
+        return 'stored';
+      }
+
+      startWork(): void {
+        this.state = AsyncValue.loading();
+      }
+    }
+    const session = asyncNotifierProvider(() => new Session());
+    container.read(session.notifier).startWork();
+    const loading = container.read(session);
+    expect([loading.isLoading, loading.value]).toEqual([true, 'stored']);
+  });
+
   it('turns a throw in build (sync or async) into an error value, not a throw on read', async () => {
     class Broken extends AsyncNotifier<number> {
       build(): Promise<number> {

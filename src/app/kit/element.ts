@@ -505,7 +505,8 @@ export class AsyncNotifierElement<S> extends ProviderElement<AsyncValue<S>> {
 
   override setState(next: AsyncValue<S>): void {
     if (this.disposed || this._building) return;
-    const previous = this._hasLast ? this._last : undefined;
+    // The current value, also when nobody has read it yet (a notifier's first own loading state).
+    const previous = batch(() => untracked(() => this._value.value));
     super.setState(previous && next.kind !== 'data' ? next.copyWithPrevious(previous) : next);
   }
 

@@ -5,11 +5,16 @@ import { installBackHandlerRecorder } from '@/components/testing/app_test_harnes
 import { push } from '@/navigation';
 import { advanceFrames, renderShell } from '@/router_testing';
 import { useBottomNavDrawer } from '@/features/bottom_nav/presentation/bottom_nav';
-import { bottomNavSessionProvider } from '@/features/bottom_nav/presentation/bottom_nav_session';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 
 jest.setTimeout(30000);
 
 const frames = (count = 4) => advanceFrames(count);
+
+const memberSession = (unreadCouponCount: number) =>
+  userModelProvider.overrideWith(() => new ScriptedUserModel(new UserState({ idToken: 'id', isMember: true, unreadCouponCount, posMemberId: 'P1' })));
 
 const tab = (index: number) => screen.getByTestId(`bottom-nav-tab-${index}`);
 
@@ -26,7 +31,7 @@ describe('BottomNav', () => {
     [1, '1'],
     [0, null],
   ])('shows the unread coupon count %i on the coupon tab as %p', async (count, badge) => {
-    renderShell('/home', { overrides: [bottomNavSessionProvider.overrideWithValue({ unreadCouponCount: count, posMemberId: 'P1' })] });
+    renderShell('/home', { overrides: [memberSession(count)] });
     await frames();
     if (badge === null) expect(screen.queryByTestId('bottom-nav-badge-2')).toBeNull();
     else expect(within(screen.getByTestId('bottom-nav-badge-2')).getByText(badge)).toBeTruthy();
@@ -51,7 +56,7 @@ describe('BottomNav', () => {
   });
 
   it('logs the tab taps, and the news tab with the member id when there is a session', async () => {
-    const app = renderShell('/home', { overrides: [bottomNavSessionProvider.overrideWithValue({ unreadCouponCount: 0, posMemberId: 'P1' })] });
+    const app = renderShell('/home', { overrides: [memberSession(0)] });
     await frames();
     for (const index of [1, 2, 3, 0]) fireEvent.press(tab(index));
     await frames();

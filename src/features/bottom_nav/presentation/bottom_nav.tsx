@@ -3,7 +3,8 @@ import { StackActions, TabActions, type NavigationState } from 'expo-router/reac
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef as useReactRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 
-import { useRef, useWatch, type WidgetRef } from '@/app/kit';
+import { reportUncaughtError, useListen, useRef, useWatch, type WidgetRef } from '@/app/kit';
+import { LoadingScrim } from '@/components/loading_scrim';
 import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
@@ -15,7 +16,14 @@ import { themeData } from '@/theme';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 import { Menu } from '@/features/menu/presentation/menu';
 import { BottomNavigationBar, useBottomNavDestinations } from '@/features/bottom_nav/presentation/bottom_navigation_bar';
-import { bottomNavSessionProvider } from '@/features/bottom_nav/presentation/bottom_nav_session';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import {
+  bottomNavPendingDialogsProvider,
+  logInFromShell,
+  onSessionChange,
+  resumeShell,
+} from '@/features/bottom_nav/presentation/bottom_nav_session_hooks';
+import { exposeShellLoginForTests } from '@/features/bottom_nav/presentation/bottom_nav_test_hook';
 
 const destinationOf: readonly FirebaseAnalyticsBottomNavDestination[] = [
   FirebaseAnalyticsBottomNavDestination.home,
@@ -77,13 +85,16 @@ function shellNavigationOf(state: TabState, navigation: TabNavigation): TabShell
 
 /** The tab bar of the shell: switching tabs, and the shown tab again back to its root. */
 function ShellTabBar(props: { state: TabState; navigation: TabNavigation }) {
-  const session = useWatch(bottomNavSessionProvider);
-  const destinations = useBottomNavDestinations(session?.unreadCouponCount ?? 0);
+  const destinations = useBottomNavDestinations(useWatch(unreadCouponCountOfSession));
   const shell = shellNavigationOf(props.state, props.navigation);
   const ref = useRef();
   const goBranch = (index: number) => _goBranch(ref, shell, index);
   return <BottomNavigationBar selectedIndex={props.state.index} destinations={destinations} onDestinationSelected={goBranch} />;
 }
+
+/** The coupon badge: the session's unread coupons (0 while it holds no value). */
+const unreadCouponCountOfSession = userModelProvider.select((session) => session.value?.unreadCouponCount ?? 0);
+const sessionIsLoading = userModelProvider.select((session) => session.isLoading);
 
 /** The tab bar's selection handler. */
 function _goBranch(ref: WidgetRef, shell: TabShellNavigation, index: number): void {
@@ -91,7 +102,7 @@ function _goBranch(ref: WidgetRef, shell: TabShellNavigation, index: number): vo
   const log = (p: Promise<void>) => p.catch((error: unknown) => logger.warn('BottomNav: event not logged', error));
   void log(analytics.logBottomNaviClickNavigation(destinationOf[index]));
   if (index === 3) {
-    const session = ref.read(bottomNavSessionProvider);
+    const session = ref.read(userModelProvider).value;
     if (session) void log(analytics.logClickNotificationButton(session.posMemberId));
   }
   shell.goBranch(index, { initialLocation: index === shell.currentIndex });
@@ -134,29 +145,55 @@ function useResumeAfterPause(onResume: () => void) {
 }
 
 /**
- * The frame around the four tabs: the tab bar, the side drawer and the shell's own work (the
- * push handler; the session's reactions and the pending dialogs join with their pages).
+ * The frame around the four tabs: the tab bar, the side drawer, the loading scrim of the session
+ * and the shell's own work: the push handler, the reactions to the session, the member summary on
+ * every return to the foreground and the pending dialogs.
  */
 export function BottomNav() {
   const ref = useRef();
-  const unreadCouponCount = useWatch(bottomNavSessionProvider)?.unreadCouponCount ?? 0;
+  const unreadCouponCount = useWatch(unreadCouponCountOfSession);
+  const sessionLoading = useWatch(sessionIsLoading);
   useEffect(() => {
     setAppBadgeCount(unreadCouponCount).catch((error: unknown) => logger.warn('BottomNav: app badge not set', error));
   }, [unreadCouponCount]);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  // Creation: the push handler serves this shell from now on.
+  // The shown tab, as the tab bar last drew it.
+  const tabIndex = useReactRef(0);
+  // The shell of the current mount (a remount makes a new one); read by work that outlives a frame.
+  const mountedShell = useReactRef<BottomNavShellContext | null>(null);
+  const shell = useMemo<ShellContext>(() => ({ get mounted() { return mountedShell.current?.mounted ?? false; } }), [mountedShell]);
+  // At the home tab's root, with no page over the shell.
+  const atHomeTabRoot = useCallback(() => tabIndex.current === 0 && isShellAtTabRoot(), [tabIndex]);
+
+  // Creation: the push handler serves this shell from now on; after the first frame the pending
+  // dialogs, then on the home tab the additional-information sheet.
   useEffect(() => {
     const context = new BottomNavShellContext();
+    mountedShell.current = context;
     new PushNotificationHandler(context, ref).initialize();
+    const frame = requestAnimationFrame(() => {
+      if (!context.mounted) return;
+      const dialogs = ref.read(bottomNavPendingDialogsProvider);
+      void dialogs
+        .showDialogsIfNeeded(context)
+        .then(() => (context.mounted && tabIndex.current === 0 ? dialogs.showAdditionalInfoRegistrationSheetIfNeeded(context) : undefined))
+        .catch(reportUncaughtError);
+    });
     return () => {
+      cancelAnimationFrame(frame);
       context.mounted = false;
     };
-  }, [ref]);
+  }, [ref, mountedShell, tabIndex]);
+
+  useListen(userModelProvider, onSessionChange);
 
   useResumeAfterPause(() => {
-    // The member summary reload and the pending dialogs join here with the session.
+    resumeShell(ref, shell, atHomeTabRoot).catch(reportUncaughtError);
   });
+
+  const logIn = useCallback(() => logInFromShell(ref, shell), [ref, shell]);
+  useEffect(() => exposeShellLoginForTests(logIn), [logIn]);
 
   // The shell never leaves by the back gesture: at a tab's root it does nothing; inside a
   // tab's stack the stack's own back handling pops the page first, and a page pushed over the
@@ -185,7 +222,10 @@ export function BottomNav() {
         <Tabs
           backBehavior="none"
           screenOptions={{ headerShown: false, lazy: true }}
-          tabBar={(props) => <ShellTabBar state={props.state as TabState} navigation={props.navigation as TabNavigation} />}
+          tabBar={(props) => {
+            tabIndex.current = props.state.index;
+            return <ShellTabBar state={props.state as TabState} navigation={props.navigation as TabNavigation} />;
+          }}
         >
           {TABS.map((tab) => (
             <Tabs.Screen key={tab.folder} name={tab.folder} />
@@ -194,6 +234,7 @@ export function BottomNav() {
         <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
           <Menu showRegistrationDialog={showRegistrationDialog} />
         </SideDrawer>
+        {sessionLoading && <LoadingScrim />}
       </View>
     </DrawerContext.Provider>
   );

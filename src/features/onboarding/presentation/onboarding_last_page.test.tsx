@@ -3,9 +3,10 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ProviderContainer } from '@/app/kit';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import {
   startupAppMenuStepProvider,
-  startupInitAppStepProvider,
   startupShopSearchParametersStepProvider,
 } from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
@@ -31,7 +32,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 // The backend steps of start-up have tests of their own.
 const noBackend = [
   startupAppMenuStepProvider.overrideWithValue(async () => {}),
-  startupInitAppStepProvider.overrideWithValue(async () => {}),
+  userModelProvider.overrideWith(() => new ScriptedUserModel()),
   startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),
 ];
 

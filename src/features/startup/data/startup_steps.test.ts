@@ -1,4 +1,5 @@
 import { ProviderContainer } from '@/app/kit';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -8,7 +9,7 @@ import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 
-import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
+import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
@@ -45,7 +46,7 @@ async function containerWith(tokens: Record<string, string> = {}) {
     secureStore: new FakeSecureStore(tokens),
     reportError: () => {},
   });
-  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs)] });
+  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs), ...sessionPortOverrides()] });
 }
 
 describe('the app menu step', () => {
@@ -63,30 +64,6 @@ describe('the app menu step', () => {
     if (outcome === 'fails') await expect(run).rejects.toBeDefined();
     else await expect(run).resolves.toBeUndefined();
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /app-menu']);
-    container.dispose();
-  });
-});
-
-describe('the session step', () => {
-  it('initialises a guest with GET /app-init-logout, without authorization', async () => {
-    const container = await containerWith();
-    await container.read(startupInitAppStepProvider)();
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /app-init-logout']);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    container.dispose();
-  });
-
-  it('passes a failure of the guest init on', async () => {
-    server.answers.push(errorBody(503, 2000));
-    const container = await containerWith();
-    await expect(container.read(startupInitAppStepProvider)()).rejects.toBeInstanceOf(ApiException);
-    container.dispose();
-  });
-
-  it('leaves a stored login to the session feature', async () => {
-    const container = await containerWith({ id_token: 'id' });
-    await container.read(startupInitAppStepProvider)();
-    expect(server.requests).toEqual([]);
     container.dispose();
   });
 });

@@ -5,42 +5,29 @@ import { provider } from '@/app/kit';
 import { InitApi } from '@/openapi/api/init_api';
 import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
 import { ApiException } from '@/openapi/api_exception';
-import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 
 /**
  * The start-up steps that belong to other features, one provider each, so that
  * start-up depends only on these small contracts. Until a feature lands, its
  * default makes the bare backend call (or nothing) and keeps no result; the
- * feature then puts its model's call here. The defaults send no bearer: the
- * session they would read (`createWithRef`) is not wired in before its feature.
+ * feature then puts its model's call here. Both send the session's bearer while a
+ * member is logged in (`createWithRef`).
  */
 
 /** Loads the side menu's links (GET /app-menu); fails only for what must stop start-up. */
 export type StartupAppMenuStep = () => Promise<void>;
 
-/** Initialises the session against the backend: token refresh, then the app-init call. */
-export type StartupInitAppStep = () => Promise<void>;
-
 /** Loads the shop search master data (GET /shops/search/parameters). */
 export type StartupShopSearchParametersStep = () => Promise<void>;
-
-/** The session's value as start-up needs it for analytics; undefined while the session holds none. */
-export interface StartupSession {
-  readonly isLoggedIn: boolean;
-  /** The member's POS member id (the analytics user id). */
-  readonly posMemberId: string;
-}
-
-export type StartupSessionStep = () => StartupSession | undefined;
 
 /** Error code of the backend's forced-update answer. */
 const forcedUpdateCode = 2001;
 
 // Stand-in for AppMenuModel.getAppMenu: the call and its failure rule, without keeping the links.
 export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
-  () => async () => {
+  (ref) => async () => {
     try {
-      await new InitApi(await ApiClientOfPelmor.create()).getAppMenu();
+      await new InitApi(await ApiClientOfPelmor.createWithRef(ref)).getAppMenu();
     } catch (error) {
       // An answer without one of its keys, and the forced update, stop start-up;
       // any other failure leaves the built-in links.
@@ -51,24 +38,10 @@ export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
   { name: 'startupAppMenuStepProvider' },
 );
 
-// Stand-in for UserModel.initApp: a guest's app init; a stored login waits for the session feature.
-export const startupInitAppStepProvider = provider<StartupInitAppStep>(
-  (ref) => async () => {
-    if (ref.read(sharedPreferencesProvider).idToken !== null) return;
-    await new InitApi(await ApiClientOfPelmor.create()).initWithLogout();
-  },
-  { name: 'startupInitAppStepProvider' },
-);
-
 // Stand-in for ShopSearchParametersModel.getShopSearchParameters: the call, without keeping the data.
 export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(
-  () => async () => {
-    await new ShopsSearchApi(await ApiClientOfPelmor.create()).getShopSearchParameters();
+  (ref) => async () => {
+    await new ShopsSearchApi(await ApiClientOfPelmor.createWithRef(ref)).getShopSearchParameters();
   },
   { name: 'startupShopSearchParametersStepProvider' },
 );
-
-// Stand-in: the session feature supplies the session's value (a guest until then).
-export const startupSessionStepProvider = provider<StartupSessionStep>(() => () => undefined, {
-  name: 'startupSessionStepProvider',
-});

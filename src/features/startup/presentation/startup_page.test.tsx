@@ -16,9 +16,11 @@ import { sharedPreferencesProvider } from '@/providers/shared_preferences_provid
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 import { AuthorizationCancelled, InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
-import { maintenanceInitWithoutAuthProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 
-import { startupAppMenuStepProvider, startupInitAppStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
+import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn() }));
@@ -60,11 +62,14 @@ async function renderStartup(
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
       packageInfoProvider.overrideWithValue({ appName: '', packageName: '', version, buildNumber: '' }),
-      startupInitAppStepProvider.overrideWithValue(initApp),
+      userModelProvider.overrideWith(() => new ScriptedUserModel(undefined, initApp)),
       // The backend calls of the other steps have tests of their own.
       startupAppMenuStepProvider.overrideWithValue(async () => {}),
       startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),
-      maintenanceInitWithoutAuthProvider.overrideWithValue(options.maintenanceReload ?? (async () => {})),
+      appInitRepositoryProvider.overrideWithValue({
+        init: async () => Promise.reject(new Error('not expected')),
+        initWithoutAuth: options.maintenanceReload ?? (async () => {}),
+      }),
     ],
   });
   renderRouter(

@@ -12,7 +12,7 @@ import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { startRecordingServer, type RecordingServer } from '@/openapi/testing/recording_server';
-import { maintenanceInitWithoutAuthProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
+import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '2.3.0', buildNumber: '23' })),
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 function showPage(reloadAction?: Parameters<typeof DialogExtension.displayApiErrorDialog>[1]) {
-  const container = new ProviderContainer({ overrides: [maintenanceInitWithoutAuthProvider.overrideWithValue(initWithoutAuth)] });
+  const container = new ProviderContainer({ overrides: [appInitRepositoryProvider.overrideWithValue({ init: async () => Promise.reject(new Error('not expected')), initWithoutAuth })] });
   render(<AppTestRoot container={container} />);
   let closed = false;
   act(() => {

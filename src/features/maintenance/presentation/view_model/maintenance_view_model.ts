@@ -1,12 +1,5 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/app/kit';
-import { ApiClientOfPelmor } from '@/api/api_client';
-import { InitApi } from '@/openapi/api/init_api';
-
-/** The guest app initialisation (GET "/app-init-logout", no authorization) that a reload makes. */
-export const maintenanceInitWithoutAuthProvider = provider<() => Promise<void>>(
-  () => async () => new InitApi(await ApiClientOfPelmor.create()).initWithLogout(),
-  { name: 'maintenanceInitWithoutAuthProvider' },
-);
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
+import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
 
 /** False until a reload succeeds; true once the backend has answered a reload. */
 export class MaintenanceViewModel extends AsyncNotifier<boolean> {
@@ -14,10 +7,11 @@ export class MaintenanceViewModel extends AsyncNotifier<boolean> {
     return false;
   }
 
+  /** Asks the backend again with the guest's app init (GET "/app-init-logout", no authorization). */
   async reload(): Promise<void> {
     this.state = AsyncValue.loading();
     this.state = await AsyncValue.guard(async () => {
-      await this.ref.read(maintenanceInitWithoutAuthProvider)();
+      await this.ref.read(appInitRepositoryProvider).initWithoutAuth();
       return true;
     });
   }

@@ -1,6 +1,9 @@
 import { AppError, StateError } from '@/app/app_exception';
 import { ProviderContainer, type AsyncValue } from '@/app/kit';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { ApiException } from '@/openapi/api_exception';
 import { analyticsService, type AnalyticsService } from '@/platform/analytics';
@@ -14,13 +17,7 @@ import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 import { AuthorizationCancelled, InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 
-import {
-  startupAppMenuStepProvider,
-  startupInitAppStepProvider,
-  startupSessionStepProvider,
-  startupShopSearchParametersStepProvider,
-  type StartupSession,
-} from '@/features/startup/data/startup_steps';
+import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
 import { startupViewModelProvider } from '@/features/startup/presentation/view_model/startup_view_model';
 
@@ -51,7 +48,8 @@ interface Setup {
   fail?: Partial<Record<StepName, unknown>>;
   /** Replaces a step's body (after it is recorded). */
   steps?: Partial<Record<StepName, () => Promise<void>>>;
-  session?: () => StartupSession | undefined;
+  /** The session's value once built (an error: the session failed). */
+  session?: UserState | Error;
   analytics?: RecordingAnalytics;
   /** The analytics service the logger uses, when not `analytics`. */
   analyticsService?: AnalyticsService;
@@ -83,9 +81,8 @@ async function makeWorld(setup: Setup = {}): Promise<World> {
       packageInfoProvider.overrideWithValue({ appName: 'Pelmor', packageName: 'jp.pelmor', version: runningVersion, buildNumber: '7' }),
       authRepositoryProvider.overrideWithValue(auth as AuthRepository),
       startupAppMenuStepProvider.overrideWithValue(step('appMenu')),
-      startupInitAppStepProvider.overrideWithValue(step('initApp')),
+      userModelProvider.overrideWith(() => new ScriptedUserModel(setup.session ?? UserState.empty, step('initApp'))),
       startupShopSearchParametersStepProvider.overrideWithValue(step('shopSearch')),
-      startupSessionStepProvider.overrideWithValue(setup.session ?? (() => undefined)),
     ],
   });
   const world = { container, prefs, keyValues, analytics, calls };
@@ -170,20 +167,11 @@ describe('StartupViewModel', () => {
       ['a failure of the analytics library is ignored', { analyticsService: analyticsService() }, true],
       [
         'a failure of the notification permission is ignored',
-        { session: () => ({ isLoggedIn: true, posMemberId: 'P-1' }), permission: 'failing' },
+        { session: new UserState({ idToken: 'id', isMember: true, posMemberId: 'P-1' }), permission: 'failing' },
         true,
       ],
       ['a program error from analytics stops start-up', { analytics: new FailingAnalytics(new StateError('bug')) }, false],
-      [
-        'an exception while reading the session is ignored',
-        { session: () => { throw new AppError('Could not init app'); } },
-        true,
-      ],
-      [
-        'a type error while reading the session stops start-up',
-        { session: () => { throw new TypeError('null'); } },
-        false,
-      ],
+      ['a session that failed is a guest here', { session: new AppError('Could not init app') }, true],
     ])('analytics identity: %s', async (_name, setup, goesOn) => {
       if (setup.permission) fakeNotificationPermission.answer = setup.permission;
       const world = await makeWorld({ stored: { app_version: runningVersion }, ...setup });
@@ -199,7 +187,7 @@ describe('StartupViewModel', () => {
       ['denied', 'NG'],
     ] as const)('a member with the permission %s: user id set, push_permission_login %s', async (answer, status) => {
       fakeNotificationPermission.answer = answer;
-      const world = await makeWorld({ session: () => ({ isLoggedIn: true, posMemberId: 'P-77' }) });
+      const world = await makeWorld({ session: new UserState({ idToken: 'id', isMember: true, posMemberId: 'P-77' }) });
       await run(world);
       expect(world.analytics.calls).toEqual([
         { kind: 'userId', userId: 'P-77' },
@@ -208,9 +196,10 @@ describe('StartupViewModel', () => {
       expect(fakeNotificationPermission.requests).toBe(0);
     });
 
-    it.each([
-      ['no session value', () => undefined],
-      ['a guest', () => ({ isLoggedIn: false, posMemberId: 'P-1' })],
+    it.each<[string, UserState | Error]>([
+      ['no session value', new AppError('Could not init app')],
+      ['a guest', UserState.empty],
+      ['a user who needs sign-up', new UserState({ idToken: 'id', isMember: false, posMemberId: 'P-1' })],
     ])('%s: the user id is cleared and nothing is logged', async (_name, session) => {
       const world = await makeWorld({ session });
       await run(world);

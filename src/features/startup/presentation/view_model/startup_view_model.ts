@@ -1,18 +1,15 @@
 import { isProgramError } from '@/app/app_exception';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
+import { UserStateExtension } from '@/features/auth/data/state/user_state';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { isNotificationPermissionGranted } from '@/platform/notification_permission';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { AuthorizationCancelled } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
-import {
-  startupAppMenuStepProvider,
-  startupInitAppStepProvider,
-  startupSessionStepProvider,
-  startupShopSearchParametersStepProvider,
-} from '@/features/startup/data/startup_steps';
+import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
 
 /** A closed login page that must not cost the user the stored login: the app was not in front. */
@@ -39,7 +36,7 @@ export class StartupViewModel extends AsyncNotifier<StartupViewModelState> {
     const ref = this.ref;
     await this._migrateApp();
     await ref.read(startupAppMenuStepProvider)();
-    await ref.read(startupInitAppStepProvider)();
+    await ref.read(userModelProvider.notifier).initApp();
     await ref.read(startupShopSearchParametersStepProvider)();
     await this._identifyUser();
     return new StartupViewModelState({ needsOnboarding: !ref.read(sharedPreferencesProvider).onboardingDone });
@@ -72,8 +69,8 @@ export class StartupViewModel extends AsyncNotifier<StartupViewModelState> {
   private async _identifyUser(): Promise<void> {
     try {
       const logger = new FirebaseAnalyticsLogger();
-      const session = this.ref.read(startupSessionStepProvider)();
-      if (session?.isLoggedIn) {
+      const session = this.ref.read(userModelProvider).value;
+      if (session !== undefined && UserStateExtension.isLoggedIn(session)) {
         await logger.setUserId(session.posMemberId);
         const granted = await isNotificationPermissionGranted();
         await logger.logPushPermissionLogin(session.posMemberId, granted);
