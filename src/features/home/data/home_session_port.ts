@@ -1,23 +1,21 @@
 import { provider, type Reader } from '@/app/kit';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
+import type { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info';
 import type { UserState } from '@/features/auth/data/state/user_state';
 
 /** The coupon granted at sign-up or migration, as the home page shows it. */
-export interface HomeRewardCoupon {
-  readonly id: string;
-  readonly imageUrl: string;
-  readonly isSignup: boolean;
-}
+export type HomeRewardCoupon = Pick<RewardCouponInfo, 'id' | 'imageUrl' | 'isSignup'>;
 
 /**
- * What the home page and the member card ask of the session and of the account screens.
+ * What the home page and the member card ask of the session and of the account screens, in one
+ * place so that page tests can play them.
  *
- * SEAM: the session model (login with `delaySignup`, the reward coupon, the POS member id,
- * the profile check of the ID token) and the account screens (the sign-up/login choice, the
- * additional-information sheet) are not on this branch yet. Until they are, the default below
- * answers from what the session already offers and opens nothing; replace each member with
- * the real call when they land.
+ * SEAM: the account screens (the sign-up/login choice, the additional-information sheet) are not
+ * on this branch yet; until they are, the default opens neither. Replace those two members with
+ * `showRegistrationDialog` and `DialogExtension.showAdditionalInfoRegistrationSheetIfNeeded`
+ * when they land.
  */
 export interface HomeSessionPort {
   /** The ID token holds a birth date and a name in kana. */
@@ -36,31 +34,31 @@ class DefaultHomeSessionPort implements HomeSessionPort {
   constructor(private readonly _ref: Reader) {}
 
   isMemberCardAvailable(idToken: string): boolean {
-    return idToken !== '';
+    return this._ref.read(authRepositoryProvider).isMemberCardAvailable(idToken);
   }
 
   posMemberIdOf(state: UserState): string | undefined {
-    return (state as { posMemberId?: string }).posMemberId || undefined;
+    return state.posMemberId === '' ? undefined : state.posMemberId;
   }
 
   rewardCouponOf(state: UserState): HomeRewardCoupon | undefined {
-    return (state as { rewardCouponInfo?: HomeRewardCoupon | null }).rewardCouponInfo ?? undefined;
+    return state.rewardCouponInfo ?? undefined;
   }
 
   clearRewardCouponInfo(): void {
-    const model = this._ref.read(userModelProvider.notifier) as { clearRewardCouponInfo?: () => void };
-    model.clearRewardCouponInfo?.();
+    this._ref.read(userModelProvider.notifier).clearRewardCouponInfo();
   }
 
-  async authorize(options?: { delaySignup?: boolean }): Promise<void> {
-    const model = this._ref.read(userModelProvider.notifier) as { authorize?: (o?: { delaySignup?: boolean }) => Promise<void> };
-    await model.authorize?.(options);
+  authorize(options?: { delaySignup?: boolean }): Promise<void> {
+    return this._ref.read(userModelProvider.notifier).authorize(options);
   }
 
+  // SEAM: the sign-up/login choice of the account screens.
   async showRegistrationDialog(): Promise<boolean | undefined> {
     return undefined;
   }
 
+  // SEAM: the additional-information sheet of the account screens.
   showAdditionalInfoRegistrationSheetIfNeeded(): void {}
 
   get isAuthStarted(): boolean {

@@ -6,6 +6,7 @@ import { configureApiTransport } from '@/openapi/api_client';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { sessionOverride } from '@/features/home/testing/test_session';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';
 import { HomeNoMemberRankCard } from '@/features/rank_point/presentation/view/home_rank_card';
@@ -33,7 +34,7 @@ const fourRows = [row('Blue', 1, 0, 0, 10), row('Bronze', 30, 50, 1, 20), row('S
 
 async function guestState(answer: CannedAnswer) {
   server.answers.push(answer);
-  const container = new ProviderContainer({ overrides: [sessionOverride(false)] });
+  const container = new ProviderContainer({ overrides: [...sessionPortOverrides(), sessionOverride(false)] });
   const state = await container.read(rankViewModelProvider.future).then(
     (value) => ({ value, error: undefined }),
     (error: unknown) => ({ value: undefined, error }),
@@ -77,7 +78,7 @@ describe('RankViewModel for a member', () => {
     server.answers.push(
       json({ rank_point: 1200, point_to_rankup: 120, next_rank_rate: 40, current_rank: memberRank('Bronze', true), ranks: [memberRank('Blue', true), memberRank('Bronze', true)] }),
     );
-    const container = new ProviderContainer({ overrides: [sessionOverride(true)] });
+    const container = new ProviderContainer({ overrides: [...sessionPortOverrides(), sessionOverride(true)] });
     const value = await container.read(rankViewModelProvider.future);
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual(['GET /member/ranks Bearer test-id-token']);
     expect([value.rankPoint, value.pointToRankup, value.graphProgress, value.currentRank.name.value, value.ranks.length]).toEqual([1200, 120, 40, 'Bronze', 2]);
@@ -86,11 +87,11 @@ describe('RankViewModel for a member', () => {
 });
 
 describe('HomeNoMemberRankCard', () => {
-  it.each<[string, CannedAnswer, number]>([
-    ['an answer with no body', { status: 200, body: '' }, 0],
-    ['two entries', json(fourRows.slice(0, 2)), 0],
-    ['four entries', json(fourRows), 4],
-  ])('%s: %i pages', async (_name, answer, pages) => {
+  it.each<[string, number, CannedAnswer]>([
+    ['an answer with no body', 0, { status: 200, body: '' }],
+    ['two entries', 0, json(fourRows.slice(0, 2))],
+    ['four entries', 4, json(fourRows)],
+  ])('%s: %i pages', async (_name, pages, answer) => {
     const { container } = await guestState(answer);
     render(
       <AppTestRoot container={container}>
