@@ -72,8 +72,10 @@ describe('HomePage layouts', () => {
   });
 
   it('shows a guest the guest card and the carousel of the four ranks', async () => {
-    await showHome({ member: false });
+    const { repository } = await showHome({ member: false });
     expect(screen.getByTestId('home-guest-card')).toBeTruthy();
+    // A guest has no certificate to fetch.
+    expect(repository.fetches).toBe(0);
     expect(screen.getByText('会員証を提示すると\nポイントを貯められるようになります。')).toBeTruthy();
     expect(screen.queryAllByTestId(/^rank-carousel-page-/)).toHaveLength(4);
     expect(screen.queryByTestId('home-member-card')).toBeNull();

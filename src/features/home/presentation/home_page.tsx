@@ -158,8 +158,19 @@ function GuestCard(props: { onRegister: () => void }) {
   );
 }
 
-function Loaded(props: { member: boolean; scrollController: HomeScrollController; onRegister: () => void }) {
+/** The favourites section with its gap, when the certificate lists any (member layout only). */
+function FavoritesWithGap() {
   const hasFavorites = useWatch(homeMemberCardViewModelProvider.select((s) => (s.value?.favoriteShops.items.length ?? 0) > 0));
+  if (!hasFavorites) return null;
+  return (
+    <>
+      <View style={{ height: 20 }} />
+      <HomeFavoritesSection />
+    </>
+  );
+}
+
+function Loaded(props: { member: boolean; scrollController: HomeScrollController; onRegister: () => void }) {
   return (
     <ScrollView
       testID="home-scroll"
@@ -173,12 +184,7 @@ function Loaded(props: { member: boolean; scrollController: HomeScrollController
           <View style={styles.memberCard}>
             <HomeMemberCard scrollController={props.scrollController} />
           </View>
-          {hasFavorites ? (
-            <>
-              <View style={{ height: 20 }} />
-              <HomeFavoritesSection />
-            </>
-          ) : null}
+          <FavoritesWithGap />
           <View style={{ height: 20 }} />
           <HomeRankCard />
         </>
