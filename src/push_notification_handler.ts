@@ -1,5 +1,6 @@
-import { AppError, isAppException } from '@/app/app_exception';
+import { isAppException } from '@/app/app_exception';
 import { provider, type Reader } from '@/app/kit';
+import { couponRepositoryProvider } from '@/features/coupon/data/repository/coupon_repository';
 import { logger } from '@/logger';
 import { go } from '@/navigation';
 import { pushMessaging, type PushData, type PushMessaging } from '@/platform/push_messaging';
@@ -23,13 +24,11 @@ export interface PushTargets {
 
 export const pushMessagingProvider = provider<PushMessaging>(() => pushMessaging(), { name: 'pushMessagingProvider' });
 
-// The point history and the coupon repository join here when their pages land.
+// The point history joins here when its page lands.
 export const pushTargetsProvider = provider<PushTargets>(
   () => ({
     loadPointHistory: () => undefined,
-    fetchMemberCouponId: async () => {
-      throw new AppError('Coupon lookup is not available');
-    },
+    fetchMemberCouponId: async (ref, couponId) => (await ref.read(couponRepositoryProvider).fetchMemberCouponId(couponId)).memberCouponId,
   }),
   { name: 'pushTargetsProvider' },
 );

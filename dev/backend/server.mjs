@@ -33,6 +33,7 @@ import {
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
 import { assetSvg, htmlPage, menuPage, newsPage, shopPage } from './pages.mjs';
 import { createRanksSwitch } from './home.mjs';
+import { fixtureCoupons, largeCouponList } from './coupons.mjs';
 
 const require = createRequire(import.meta.url);
 const { defaultPorts, readBuildSettings } = require('../../build_settings.js');
@@ -155,6 +156,7 @@ export async function startBackend({
     members.set(identityMemberSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000002' }));
     members.set(identityRankUpMemberSubject, newMemberState('fixture', { assetUrl, now, posMemberId: '1000000000003', rankUp: true }));
     // identityNewcomerSubject is no member: "/app-init" answers 1101 until "/signup".
+    for (const sub of [devSubject, identityMemberSubject, identityRankUpMemberSubject]) members.get(sub).coupons = fixtureCoupons(assetUrl, now);
     state = {
       members,
       newPosMemberId,
@@ -256,7 +258,7 @@ export async function startBackend({
       ...(c.available_times === undefined ? {} : { available_times: c.available_times }),
       remaining_counts: c.remaining_counts,
       is_read: c.is_read,
-      is_available: !c.used && c.remaining_counts > 0,
+      is_available: c.is_available ?? (!c.used && c.remaining_counts > 0),
     };
   }
 
@@ -405,7 +407,7 @@ export async function startBackend({
           conditions: c.conditions,
           description: c.description,
           qr_string: `PELMOR-COUPON-${c.memberCouponId}`,
-          is_available: !c.used && c.remaining_counts > 0,
+          is_available: c.is_available ?? (!c.used && c.remaining_counts > 0),
         });
       },
     ],
@@ -642,6 +644,11 @@ export async function startBackend({
     if (path === '/__admin/ranks') {
       if (!ranksSwitch.set(body.answer)) return send(400, errorBody(400, 'answer: normal, empty or short'));
       return send(200, { answer: ranksSwitch.answer });
+    }
+    if (path === '/__admin/coupons') {
+      if (!Number.isInteger(body.count) || body.count < 0 || body.count > 5000) return send(400, errorBody(400, 'count must be an integer from 0 to 5000'));
+      for (const sub of [devSubject, identityMemberSubject, identityRankUpMemberSubject]) state.members.get(sub).coupons = largeCouponList(assetUrl, Date.now(), body.count);
+      return send(200, { count: body.count });
     }
     if (path === '/__admin/reset') {
       reset();

@@ -340,3 +340,30 @@ describe('switches', () => {
     expect(await preflight('https://evil.example')).toBeUndefined();
   });
 });
+
+describe('the coupons of the development member', () => {
+  const list = async (page: number, isUsed: boolean) => (await new CouponsApi(await member()).getCoupons(page, isUsed))!;
+
+  it('three pages of unused and two of used coupons, with the card cases counted from the stand-in clock', async () => {
+    const [first, third, used] = await Promise.all([list(1, false), list(3, false), list(1, true)]);
+    expect([first.pagination.lastPage, used.pagination.lastPage]).toEqual([3, 2]);
+    expect(third.pagination.currentPage).toBe(3);
+    const hoursLeft = first.coupons.map((c) => Math.trunc((c.availableTo.getTime() - Date.now()) / 3600000));
+    expect(hoursLeft).toEqual(expect.arrayContaining([29, 167, 169]));
+    expect(first.coupons.some((c) => c.availableTimes === undefined && c.isAvailable)).toBe(true);
+    expect(first.coupons.some((c) => c.availableTimes !== undefined && c.remainingCounts > 0 && c.isAvailable)).toBe(true);
+    expect(first.coupons.some((c) => !c.isAvailable && c.availableFrom.getTime() > Date.now())).toBe(true);
+    expect(used.coupons.some((c) => c.availableTimes === undefined) && used.coupons.some((c) => c.availableTimes !== undefined)).toBe(true);
+    const notYet = first.coupons.find((c) => !c.isAvailable)!;
+    expect((await new CouponsApi(await member()).findCouponById(notYet.id))!.isAvailable).toBe(false);
+    expect((await new CouponsApi(await member()).getMemberCouponId('cpn-0004'))!.memberCouponId).toBe('mc-0004');
+  });
+
+  it('switches to a list of 500 unused coupons, and back on reset', async () => {
+    expect((await admin('/__admin/coupons', { count: 500 })).status).toBe(200);
+    expect((await list(1, false)).pagination.total).toBe(500);
+    expect((await admin('/__admin/coupons', { count: 'many' })).status).toBe(400);
+    await admin('/__admin/reset', {});
+    expect((await list(1, false)).pagination.total).toBe(25);
+  });
+});

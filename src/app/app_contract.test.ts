@@ -224,3 +224,47 @@ describe('EffectSignal', () => {
     expect(signal.peek()).toEqual(new Effect('none'));
   });
 });
+
+describe('the contract rules as signal values → handler runs', () => {
+  const ctxA = {};
+  const ctxB = {};
+  const none = () => new Effect('none');
+  const load = (page: number) => new Effect('load', page);
+  const open = (page: number, context: object) => new Effect('open', page, context);
+  type Step = Effect | 'end first' | 'rebuild';
+
+  // Each row: what is put on the signal (or done) in order, and the effects the handler ran.
+  it.each<[string, Step[], Effect[]]>([
+    ['none at the start and set again runs nothing', [none(), none()], []],
+    ['an effect runs once', [load(1)], [load(1)]],
+    ['an equal effect while it runs is dropped', [load(1), load(1)], [load(1)]],
+    ['an equal effect after it ended runs again', [load(1), 'end first', load(1)], [load(1), load(1)]],
+    ['a different effect runs beside it', [load(1), load(2)], [load(1), load(2)]],
+    ['the same context is an equal effect', [open(1, ctxA), open(1, ctxA)], [open(1, ctxA)]],
+    ['another context is another effect', [open(1, ctxA), open(1, ctxB)], [open(1, ctxA), open(1, ctxB)]],
+    ['none put by the page does not end the running effect', [load(1), none(), load(1)], [load(1)]],
+    ['a rebuild neither runs it again nor registers twice', [load(1), 'rebuild', load(2)], [load(1), load(2)]],
+  ])('%s', async (_, steps, expected) => {
+    const container = new ProviderContainer();
+    const work = new Work();
+    const p = notifierProvider(() => new SyncContract(work));
+    container.listen(p, () => {});
+    const contract = container.read(p.notifier);
+    for (const step of steps) {
+      if (step === 'end first') {
+        work.gates[0].resolve();
+        await flush();
+      } else if (step === 'rebuild') {
+        container.read(versionProvider.notifier).bump();
+        await flush();
+      } else {
+        contract.effectSignal.value = step;
+      }
+    }
+    expect(work.runs).toEqual(expected);
+    work.gates.forEach((gate) => gate.resolve());
+    await flush();
+    expect(contract.effectSignal.peek()).toEqual(none());
+    container.dispose();
+  });
+});

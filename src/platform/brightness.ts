@@ -2,19 +2,20 @@ import * as Brightness from 'expo-brightness';
 
 import { platformCall } from '@/platform/platform_call';
 
-// The app window's own brightness (not the system setting), from 0.0 to 1.0.
+// The brightness of the app's own window (0.0 to 1.0), which overrides the system setting
+// while the app is in front; the system setting itself is never changed.
 
-/** The app's current screen brightness. */
-export async function getAppBrightness(): Promise<number> {
+/** The app window's current brightness. */
+export function getAppBrightness(): Promise<number> {
   return platformCall('Brightness getBrightness', () => Brightness.getBrightnessAsync());
 }
 
-/** Sets the app's screen brightness; the platform refuses values outside 0.0 to 1.0. */
+/** Sets the app window's brightness (0.0 to 1.0). */
 export async function setAppBrightness(value: number): Promise<void> {
   await platformCall('Brightness setBrightness', () => Brightness.setBrightnessAsync(value));
 }
 
-/** Gives the app's screen back to the system brightness. */
+/** Hands the app window back to the system brightness. */
 export async function resetAppBrightness(): Promise<void> {
   await platformCall('Brightness restoreSystemBrightness', () => Brightness.restoreSystemBrightnessAsync());
 }

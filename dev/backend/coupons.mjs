@@ -1,0 +1,82 @@
+// The coupons of the development members: three pages of unused and two of used coupons with
+// every case of the coupon card (no limit, uses left, not yet available, 30 h / 168 h / 169 h to
+// the end, counted from the stand-in's clock), and a switch for a long list
+// (POST /__admin/coupons {"count": 500}; /__admin/reset restores the fixture).
+
+import { jstDateTime } from './fixtures.mjs';
+
+const hour = 60 * 60 * 1000;
+const day = 24 * hour;
+
+const titles = [
+  ['ルーム料金30%OFF', '平日18時までのご利用に限ります。'],
+  ['ドリンク1杯無料', 'ソフトドリンクに限ります。'],
+  ['フード半額', 'ポテト・唐揚げが対象です。'],
+  ['1時間延長無料', '受付時にご提示ください。'],
+  ['学割 室料20%OFF', '学生証の提示が必要です。'],
+  ['誕生月 室料無料', 'ご本人様のみ対象です。'],
+  ['パーティープラン500円引き', '4名様以上でご利用いただけます。'],
+];
+
+function record(assetUrl, n, fields) {
+  const number = String(n).padStart(4, '0');
+  const [title, conditions] = titles[(n - 1) % titles.length];
+  return {
+    couponId: `cpn-${number}`,
+    memberCouponId: `mc-${number}`,
+    title,
+    image_url: assetUrl('coupon', number),
+    conditions,
+    description: `${title}のクーポンです。会計時にスタッフへQRコードをご提示ください。`,
+    is_read: true,
+    used: false,
+    ...fields,
+  };
+}
+
+/** An unused coupon; `to` and `from` in hours from now. */
+function unused(assetUrl, now, n, { toHours, fromHours = -10 * 24, times, remaining, isRead = true, notYet = false }) {
+  return record(assetUrl, n, {
+    available_from: jstDateTime(new Date(now + fromHours * hour)),
+    available_to: jstDateTime(new Date(now + toHours * hour)),
+    available_times: times,
+    remaining_counts: remaining ?? times ?? 1,
+    is_read: isRead,
+    ...(notYet ? { is_available: false } : {}),
+  });
+}
+
+/** 25 unused (three pages of ten) and 12 used (two pages) coupons. */
+export function fixtureCoupons(assetUrl, now) {
+  const list = [
+    unused(assetUrl, now, 1, { toHours: 60 * 24 }),
+    unused(assetUrl, now, 2, { toHours: 40 * 24, times: 3, remaining: 2, isRead: false }),
+    unused(assetUrl, now, 3, { fromHours: 3 * 24, toHours: 30 * 24, times: 1, notYet: true, isRead: false }),
+    unused(assetUrl, now, 4, { toHours: 30, times: 2, remaining: 1 }),
+    unused(assetUrl, now, 5, { toHours: 168 }),
+    // Half an hour past 169 h, so it stays eight days while a test runs.
+    unused(assetUrl, now, 6, { toHours: 169.5, times: 1 }),
+  ];
+  for (let n = 7; n <= 25; n++) {
+    list.push(unused(assetUrl, now, n, { toHours: (10 + n * 3) * 24, times: n % 4 === 0 ? undefined : (n % 3) + 1, isRead: ![10, 15, 20].includes(n) }));
+  }
+  for (let n = 26; n <= 37; n++) {
+    list.push(
+      record(assetUrl, n, {
+        available_from: jstDateTime(new Date(now - (40 + n) * day)),
+        available_to: jstDateTime(new Date(now + (n - 30) * day)),
+        available_times: n % 2 === 0 ? undefined : 1,
+        remaining_counts: 0,
+        used: true,
+      }),
+    );
+  }
+  return list;
+}
+
+/** `count` unused coupons (the benchmark's long list), then the fixture's used ones. */
+export function largeCouponList(assetUrl, now, count) {
+  const list = [];
+  for (let n = 1; n <= count; n++) list.push(unused(assetUrl, now, 1000 + n, { toHours: (20 + (n % 50)) * 24, times: n % 3 === 0 ? undefined : 2 }));
+  return [...list, ...fixtureCoupons(assetUrl, now).filter((c) => c.used)];
+}

@@ -1,0 +1,130 @@
+// The coupon tab in the web preview against a stand-in backend of the flow's own: a member pages
+// through the unused coupons, opens one and shows its code; a coupon push opens its detail; a
+// guest sees the sample coupon and requests nothing.
+import { accountFixtures } from '../dev/identity/accounts.mjs';
+import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath } from './harness.mjs';
+
+const [member1] = accountFixtures;
+
+/** The coupon requests of a page ("/coupons?page=1&is_used=true"), in the order they were sent. */
+function couponRequests(page) {
+  const requests = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(`${apiBaseUrl}/coupons`) || request.method() === 'OPTIONS') return;
+    const url = new URL(request.url());
+    requests.push(url.pathname + url.search);
+  });
+  return requests;
+}
+
+/** The tab shell, logged in as member1 through the provider's page. */
+async function openAsMember(t) {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await open(page, baseUrl, '/home');
+  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+  const popupOpened = context.waitForEvent('page');
+  const done = page.evaluate(() => window.__pelmorShell.logIn());
+  done.catch(() => undefined);
+  const popup = await popupOpened;
+  const form = await loginForm(popup, identity);
+  await form.loginId.fill(member1.loginId);
+  await form.password.fill(member1.password);
+  await form.submit.click();
+  await done;
+  // The member summary has arrived once the badge counts the unread coupons.
+  await eventually(async () => assert.ok(await page.getByTestId('bottom-nav-badge-2').isVisible()));
+}
+
+test('coupon: a member pages through the unused coupons, opens one, shows its code and closes it', async (t) => {
+  const { page } = t;
+  const requests = couponRequests(page);
+  await openAsMember(t);
+  await tapTab(page, 'クーポン');
+  await waitForPath(page, '/coupon');
+  await page.getByTestId('coupon-card-mc-0001').waitFor();
+  assert.deepEqual(requests.slice(0, 2), ['/coupons?page=1&is_used=true', '/coupons?page=1&is_used=false']);
+
+  // The card cases of the first page: 30 h and 168 h left, not yet available, uses left.
+  const card = (id) => page.getByTestId(`coupon-card-${id}`);
+  assert.equal(await card('mc-0004').getByTestId('coupon-card-days').innerText(), '残り2日');
+  assert.equal(await card('mc-0005').getByTestId('coupon-card-days').innerText(), '残り7日');
+  assert.equal(await card('mc-0006').getByTestId('coupon-card-days').count(), 0);
+  assert.equal(await card('mc-0003').getByTestId('coupon-card-badge').innerText(), '利用開始前');
+  assert.match(await card('mc-0003').getByTestId('coupon-card-date').innerText(), /から$/);
+  assert.equal(await card('mc-0002').getByTestId('coupon-card-badge').innerText(), 'あと2回');
+  assert.equal(await card('mc-0002').getByTestId('coupon-card-unread').count(), 1);
+
+  // Scrolling to the end loads page 2, then page 3; the last page asks for nothing more.
+  const grid = page.getByTestId('coupon-grid');
+  for (const [pageNumber, lastCard] of [
+    [2, 'mc-0020'],
+    [3, 'mc-0025'],
+  ]) {
+    await eventually(
+      async () => {
+        await grid.hover();
+        // Back up a little first: at the very end a wheel scrolls nothing and sends no scroll update.
+        await page.mouse.wheel(0, -300);
+        await page.mouse.wheel(0, 4000);
+        const where = await grid.evaluate((el) => {
+          const scroller = [el, ...el.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1);
+          return scroller ? `${scroller.scrollTop}/${scroller.scrollHeight}/${scroller.clientHeight}` : 'none';
+        });
+        assert.ok(requests.includes(`/coupons?page=${pageNumber}&is_used=false`), `${requests.join(' ')} at ${where}`);
+      },
+      { interval: 400 },
+    );
+    await card(lastCard).waitFor({ state: 'attached' });
+  }
+  assert.ok(!requests.includes('/coupons?page=4&is_used=false'));
+
+  // The detail of the first coupon, its code at full brightness, and back to the system's.
+  await grid.evaluate((el) => el.querySelector('div')?.scrollTo?.(0, 0));
+  await card('mc-0001').scrollIntoViewIfNeeded();
+  await card('mc-0001').click();
+  await waitForPath(page, '/coupon/detail/mc-0001');
+  await page.getByText('クーポンを利用する').waitFor();
+  await page.getByTestId('coupon-use-button').click();
+  const clock = page.getByTestId('coupon-code-clock');
+  await clock.waitFor();
+  assert.match(await clock.innerText(), /^\d{4}\/\d{2}\/\d{2} \d{1,2}:\d{2}:\d{2}$/);
+  const first = await clock.innerText();
+  await eventually(async () => assert.notEqual(await clock.innerText(), first));
+  await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorBrightness?.value), 1));
+  const events = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'click_use_coupon_button'));
+  assert.deepEqual(events[0]?.parameters, { user_id: '1000000000002', coupon_id: 'mc-0001', coupon_title: 'ルーム料金30%OFF' });
+  await page.getByTestId('coupon-code-close').click();
+  await eventually(async () => assert.equal(await page.getByTestId('coupon-code-dialog').count(), 0));
+  await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorBrightness.value), null));
+  assert.equal(await page.evaluate(() => window.__pelmorBrightness.calls.at(-1)), 'reset');
+
+  // Closing the detail refreshes both lists.
+  const before = requests.length;
+  await page.goBack();
+  await waitForPath(page, '/coupon');
+  await eventually(() => assert.deepEqual(requests.slice(before, before + 2), ['/coupons?page=1&is_used=true', '/coupons?page=1&is_used=false']));
+});
+
+test('coupon: a tapped coupon notification opens the detail of its member coupon', async (t) => {
+  const { page } = t;
+  const requests = couponRequests(page);
+  await openAsMember(t);
+  await page.waitForFunction(() => window.__pelmorPush !== undefined);
+  await page.evaluate(() => window.__pelmorPush.tap({ uri: 'karaoke-pelmor://coupon_detail?id=cpn-0004' }));
+  await waitForPath(page, '/coupon/detail/mc-0004');
+  await page.getByText('1時間延長無料', { exact: true }).waitFor();
+  assert.deepEqual(requests.slice(0, 2), ['/coupons/cpn-0004/member-coupon-id', '/coupons/mc-0004']);
+  assert.equal(await page.getByTestId('coupon-detail-days').innerText(), '残り2日');
+});
+
+test('coupon: a guest sees the sample coupon and no coupon is requested', async ({ page, baseUrl }) => {
+  const requests = couponRequests(page);
+  await open(page, baseUrl, '/home');
+  await tapTab(page, 'クーポン');
+  await waitForPath(page, '/coupon');
+  await page.getByText('アプリの会員を登録すると、様々なクーポンを利用することができます。').waitFor();
+  await page.getByTestId('coupon-sample-card').waitFor();
+  assert.deepEqual(requests, []);
+});

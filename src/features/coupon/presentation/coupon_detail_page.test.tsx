@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ProviderContainer } from '@/app/kit';
+import { closeAllDialogs } from '@/components/dialog_host';
+import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/coupon/data/coupon_session_ports';
+import { couponRepositoryProvider, type CouponRepository } from '@/features/coupon/data/repository/coupon_repository';
+import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { AppError } from '@/app/app_exception';
+import { ApiException } from '@/openapi/api_exception';
+import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { CouponDetail } from '@/openapi/model/coupon_detail';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
+
+import { CouponDetailPage } from '@/features/coupon/presentation/coupon_detail_page';
+
+const mockRecordError = jest.fn(async (_error: unknown, _options: { fatal: boolean }) => {});
+jest.mock('@/platform/crashlytics', () => ({ recordError: (error: unknown, options: { fatal: boolean }) => mockRecordError(error, options) }));
+jest.mock('@/platform/brightness', () => ({ setAppBrightness: jest.fn(async () => {}), resetAppBrightness: jest.fn(async () => {}) }));
+
+const analytics = new RecordingAnalytics();
+beforeAll(() => FirebaseAnalyticsLogger.debugOverrideService(analytics));
+afterAll(() => FirebaseAnalyticsLogger.debugOverrideService(undefined));
+
+function detail(title: string, fields: Record<string, unknown> = {}): CouponDetail {
+  return CouponDetail.fromJson({
+    title,
+    image_url: 'http://127.0.0.1/images/c.svg',
+    available_from: '2026-01-01T00:00:00+09:00',
+    available_to: '2099-12-31T23:59:00+09:00',
+    available_times: 3,
+    remaining_counts: 1,
+    conditions: '平日のみ',
+    description: '説明',
+    qr_string: `QR-${title}`,
+    is_available: true,
+    ...fields,
+  })!;
+}
+
+class Details implements CouponRepository {
+  asked: string[] = [];
+  answers = new Map<string, () => Promise<CouponDetail>>();
+  fetchCouponDetail(id: string): Promise<CouponDetail> {
+    this.asked.push(id);
+    return (this.answers.get(id) ?? (async () => detail(`クーポン ${id}`)))();
+  }
+  fetchCoupons(): never {
+    throw new Error('not used');
+  }
+  fetchMemberCouponId(): never {
+    throw new Error('not used');
+  }
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
+function mount(ids: string[], options: { cardAvailable?: boolean; posMemberId?: string; script?: (d: Details) => void } = {}) {
+  const details = new Details();
+  options.script?.(details);
+  const ports = {
+    decrementUnreadCouponCount: jest.fn(),
+    showRegistrationDialog: jest.fn(),
+    authorize: jest.fn(),
+    showAdditionalInfoRegistrationSheetIfNeeded: jest.fn(async () => undefined),
+    isMemberCardAvailable: jest.fn(() => options.cardAvailable ?? true),
+    posMemberId: jest.fn(() => options.posMemberId),
+  } as unknown as jest.Mocked<CouponSessionPorts>;
+  const container = new ProviderContainer({
+    overrides: [...couponSessionOverrides('tok'), couponRepositoryProvider.overrideWithValue(details), couponSessionPortsProvider.overrideWithValue(ports)],
+  });
+  render(
+    <AppTestRoot container={container}>
+      {ids.map((id) => (
+        <CouponDetailPage key={id} id={id} />
+      ))}
+    </AppTestRoot>,
+  );
+  return { details, ports, container };
+}
+
+beforeEach(() => analytics.clear());
+afterEach(() => act(() => closeAllDialogs()));
+
+describe('CouponDetailPage', () => {
+  it('loads its coupon once and shows dates, the used-and-remaining chip and its sections', async () => {
+    const { details, container } = mount(['mc-1']);
+    await settle();
+    expect(details.asked).toEqual(['mc-1']);
+    expect(screen.getByText('クーポン mc-1')).toBeTruthy();
+    expect(screen.getByTestId('coupon-detail-date')).toHaveTextContent('2099/12/31まで');
+    expect(screen.getByTestId('coupon-detail-chip')).toHaveTextContent('2回利用済み / 3回まで利用可能');
+    expect(screen.getByText('平日のみ')).toBeTruthy();
+    container.dispose();
+  });
+
+  it('two stacked pages each show their own coupon', async () => {
+    const { container } = mount(['mc-1', 'mc-2']);
+    await settle();
+    const [first, second] = screen.getAllByTestId('coupon-detail-page');
+    expect(within(first).getByText('クーポン mc-1')).toBeTruthy();
+    expect(within(first).queryByText('クーポン mc-2')).toBeNull();
+    expect(within(second).getByText('クーポン mc-2')).toBeTruthy();
+    container.dispose();
+  });
+
+  it('a coupon not yet available: the button does nothing, the chip and date say so', async () => {
+    const { container } = mount(['mc-1'], {
+      script: (d) => d.answers.set('mc-1', async () => detail('先', { is_available: false, remaining_counts: 3 })),
+    });
+    await settle();
+    expect(screen.getByTestId('coupon-detail-chip')).toHaveTextContent('利用開始前');
+    expect(screen.getByTestId('coupon-detail-date')).toHaveTextContent('2026/01/01から');
+    fireEvent.press(screen.getByTestId('coupon-use-button'));
+    await settle();
+    expect(screen.queryByTestId('coupon-code-dialog')).toBeNull();
+    container.dispose();
+  });
+
+  it.each([
+    ['a member with a number: the event, then the code', true, 'P-100', 1, false],
+    ['a member without a number: no event, the code', true, undefined, 0, false],
+    ['a profile without birth date or kana: the sheet, no code', false, 'P-100', 1, true],
+  ])('the use button, %s', async (_, cardAvailable, posMemberId, events, sheet) => {
+    const { ports, container } = mount(['mc-1'], { cardAvailable, posMemberId });
+    await settle();
+    fireEvent.press(screen.getByTestId('coupon-use-button'));
+    await settle();
+    const logged = analytics.events.filter((e) => e.name === 'click_use_coupon_button');
+    expect(logged).toHaveLength(events);
+    if (events) expect(logged[0].parameters).toEqual({ user_id: 'P-100', coupon_id: 'mc-1', coupon_title: 'クーポン mc-1' });
+    expect(screen.queryByTestId('coupon-code-dialog') !== null).toBe(!sheet);
+    expect(ports.showAdditionalInfoRegistrationSheetIfNeeded).toHaveBeenCalledTimes(sheet ? 1 : 0);
+    container.dispose();
+  });
+
+  it('a backend error with its information: the error page and the API error dialog; the retry reloads', async () => {
+    let fail = true;
+    const { details, container } = mount(['mc-1'], {
+      script: (d) =>
+        d.answers.set('mc-1', async () => {
+          if (fail) throw new ApiException(404, JSON.stringify({ code: 404, message: 'クーポンが見つかりません。', note: null }));
+          return detail('戻った');
+        }),
+    });
+    await settle();
+    expect(screen.getByTestId('error-page')).toBeTruthy();
+    expect(screen.getByText('クーポンが見つかりません。')).toBeTruthy();
+    act(() => closeAllDialogs());
+    fail = false;
+    fireEvent.press(screen.getByText('再読み込みする'));
+    await settle();
+    expect(details.asked).toEqual(['mc-1', 'mc-1']);
+    expect(screen.getByText('戻った')).toBeTruthy();
+    container.dispose();
+  });
+
+  it.each([
+    ['a concurrent request: reported once as non-fatal, no dialog', () => new ConcurrentRequestException(), 1],
+    ['an empty answer: the error page only', () => new AppError('Failed to load Coupon Detail'), 0],
+  ])('%s', async (_, failure, reports) => {
+    mockRecordError.mockClear();
+    const { container } = mount(['mc-1'], {
+      script: (d) =>
+        d.answers.set('mc-1', async () => {
+          throw failure();
+        }),
+    });
+    await settle();
+    expect(screen.getByTestId('error-page')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-host')).toBeNull();
+    expect(mockRecordError).toHaveBeenCalledTimes(reports);
+    if (reports) expect(mockRecordError.mock.calls[0]).toEqual([new AppError('Conccurent Request Exception'), { fatal: false }]);
+    container.dispose();
+  });
+});

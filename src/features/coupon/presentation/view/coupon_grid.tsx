@@ -1,0 +1,97 @@
+import { useCallback, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { CouponPageData } from '@/features/coupon/data/state/coupon_page_data';
+import type { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
+import type { CouponSummary } from '@/openapi/model/coupon_summary';
+import { Throttle } from '@/throttle';
+import { CouponCard } from '@/features/coupon/presentation/view/coupon_card';
+
+export const couponGridThrottleTag = 'CouponPage._gridList';
+const pagingWindowMs = 1500;
+const pagingAt = 0.9;
+
+// The scroll offset of each segment's grid while the tab lives.
+const pageStorage = new Map<string, number>();
+
+export function couponGridStorageKey(segment: CouponSegment): string {
+  return `${couponGridThrottleTag}.${segment}`;
+}
+
+/** Tests: forget the kept scroll offsets. */
+export function resetCouponGridStorageForTests(): void {
+  pageStorage.clear();
+}
+
+/** Whether a scroll update should ask for the next page. */
+export function reachesPagingPoint(event: NativeScrollEvent): boolean {
+  const maxOffset = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
+  return event.contentOffset.y >= pagingAt * maxOffset;
+}
+
+export interface CouponGridProps {
+  readonly data: CouponPageData;
+  readonly segment: CouponSegment;
+  readonly isLoading: boolean;
+  readonly onBottom: () => void;
+  readonly onRefresh: () => void;
+  readonly onTap: (coupon: CouponSummary) => void;
+}
+
+/** Two columns of coupon cards with pull-to-refresh and paging near the end. */
+export function CouponGrid(props: CouponGridProps) {
+  const { width } = useWindowDimensions();
+  // Width to height of a cell: half the screen width less the gap, over 280.
+  const aspectRatio = (width - 10) / 2 / 280;
+  const cellHeight = (width - 40 - 10) / 2 / aspectRatio;
+  const key = couponGridStorageKey(props.segment);
+  const list = useRef<FlatList<CouponSummary>>(null);
+  const restored = useRef(false);
+  const { isLoading, data, onBottom } = props;
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pageStorage.set(key, event.nativeEvent.contentOffset.y);
+      if (!reachesPagingPoint(event.nativeEvent) || isLoading || !data.canLoadMore) return;
+      Throttle.throttle(couponGridThrottleTag, pagingWindowMs, onBottom);
+    },
+    [key, isLoading, data.canLoadMore, onBottom],
+  );
+
+  const onContentSizeChange = useCallback(() => {
+    if (restored.current) return;
+    restored.current = true;
+    const offset = pageStorage.get(key);
+    if (offset) list.current?.scrollToOffset({ offset, animated: false });
+  }, [key]);
+
+  return (
+    <FlatList
+      ref={list}
+      data={data.coupons}
+      numColumns={2}
+      keyExtractor={(coupon) => coupon.id}
+      renderItem={({ item }) => (
+        <View style={[styles.cell, { height: cellHeight }]}>
+          <CouponCard coupon={item} isUsed={props.segment === 'used'} onTap={() => props.onTap(item)} />
+        </View>
+      )}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      style={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
+      showsVerticalScrollIndicator
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => !isLoading && props.onRefresh()} />}
+      testID="coupon-grid"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 10 },
+  row: { gap: 10, marginBottom: 10 },
+  cell: { flex: 1, paddingVertical: 2 },
+});
