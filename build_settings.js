@@ -26,6 +26,12 @@ const buildSettingNames = {
   stagingSitePassword: ['STAGING_SITE_PASSWORD', ''],
   /** Host of the public map service whose links leave the app. */
   mapServiceHost: ['MAP_SERVICE_HOST', 'www.google.com'],
+  /** Web host of the production identity provider (my-page, account withdrawal): an https origin. */
+  tarvoIdWebOrigin: ['TARVO_ID_WEB_ORIGIN', 'https://id.tarvo.example'],
+  /** The operator's web site (FAQ, inquiry, terms of service): an https origin. */
+  operatorSiteOrigin: ['OPERATOR_SITE_ORIGIN', 'https://www.pelmor.example'],
+  /** The operating company's corporate web site (privacy policy): an https origin. */
+  corporateSiteOrigin: ['CORPORATE_SITE_ORIGIN', 'https://corp.pelmor.example'],
 };
 
 /** Firebase options of the Android app. */
@@ -103,6 +109,19 @@ function releaseSettingProblems(settings) {
     problems.push(`${hostName} must be a host name (host or host:port), without scheme or path (it is "${host}")`);
   } else if (isLoopbackName(hostname)) {
     problems.push(`${hostName} must name the identity provider, reached over https, not this device (it is "${host}")`);
+  }
+  // The built-in links leave the app only as https pages, and the local placeholders are no pages.
+  for (const key of /** @type {const} */ (['tarvoIdWebOrigin', 'operatorSiteOrigin', 'corporateSiteOrigin'])) {
+    const [name, placeholder] = buildSettingNames[key];
+    let origin;
+    try {
+      origin = new URL(settings[key]);
+    } catch {
+      origin = undefined;
+    }
+    if (!origin || origin.protocol !== 'https:' || origin.username || origin.password || origin.href !== `${origin.origin}/` || settings[key] === placeholder) {
+      problems.push(`${name} must be the https origin of the site, not the local placeholder (it is "${settings[key]}")`);
+    }
   }
   for (const [key, [name, placeholder]] of Object.entries(firebaseSettingNames)) {
     const value = settings.firebase[/** @type {keyof typeof settings.firebase} */ (key)];

@@ -10,6 +10,9 @@ export type BuildSettings = {
   stagingSiteUser: string;
   stagingSitePassword: string;
   mapServiceHost: string;
+  tarvoIdWebOrigin: string;
+  operatorSiteOrigin: string;
+  corporateSiteOrigin: string;
   firebase: {
     apiKey: string;
     appId: string;

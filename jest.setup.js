@@ -14,3 +14,8 @@ jest.mock('expo-constants', () => {
   });
   return { ...jest.requireActual('expo-constants'), __esModule: true, default: constants };
 });
+
+// The bottom sheet's animations need the native worklets runtime; tests get a stand-in. The
+// gesture root it sits in needs the gesture library's own test setup.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@gorhom/bottom-sheet', () => require('./src/components/testing/bottom_sheet_stand_in'));

@@ -1,8 +1,9 @@
 // The home tab in the web preview against the stand-ins: a member's card with its QR code and
 // rank panel, the brightness boost recorded by the preview's stand-in and ended by a navigation,
-// and a guest's card with the rank carousel, also when the public rank table comes with no body.
+// a guest's card with the rank carousel, also when the public rank table comes with no body, and
+// the sign-up/login choice offered to a guest on every return to the tab.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
+import { assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -75,4 +76,23 @@ test('home: a guest whose "/ranks" answers with no body sees the guest card with
   await page.getByTestId('home-guest-card').waitFor();
   await page.getByTestId('home-no-member-rank-card-empty').waitFor({ state: 'attached' });
   assert.equal(await page.locator('[data-testid^="rank-carousel-page-"]').count(), 0);
+});
+
+test('home: a guest is offered the sign-up/login choice on arriving at the tab and on every return to it', async (t) => {
+  const { page, baseUrl } = t;
+  await ownBackend(t);
+  await page.addInitScript(() => {
+    window.__pelmorHomeRegistrationOffer = true;
+  });
+  await openHome(page, baseUrl);
+  const dialog = page.getByTestId('registration-dialog');
+  await dialog.waitFor();
+  await page.getByText('後で登録', { exact: true }).click();
+  await eventually(async () => assert.equal(await dialog.count(), 0));
+  await tapTab(page, 'お知らせ');
+  await waitForPath(page, '/news');
+  assert.equal(await dialog.count(), 0);
+  await tapTab(page, 'ホーム');
+  await waitForPath(page, '/home');
+  await dialog.waitFor();
 });

@@ -33,6 +33,7 @@ import {
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
 import { assetSvg, htmlPage, menuPage, newsPage, shopPage } from './pages.mjs';
 import { createRanksSwitch } from './home.mjs';
+import { appMenuAnswers, createAppMenu } from './app_menu.mjs';
 import { fixtureCoupons, largeCouponList } from './coupons.mjs';
 
 const require = createRequire(import.meta.url);
@@ -146,6 +147,7 @@ export async function startBackend({
   let state;
   const switchState = { mode, remaining: undefined };
   const ranksSwitch = createRanksSwitch();
+  const appMenu = createAppMenu();
 
   function reset() {
     const now = Date.now();
@@ -316,16 +318,10 @@ export async function startBackend({
       'GET',
       /^\/app-menu$/,
       'optional',
-      () =>
-        ok({
-          tarvo_id_my_page_url: `${issuer ?? url}/mypage`,
-          shop_search_url: `${url}/pages/shop_search`,
-          food_drink_menu_url: `${url}/pages/food_drink_menu`,
-          faq_url: `${url}/pages/faq`,
-          inquiry_url: `${url}/pages/inquiry`,
-          terms_of_service_url: `${url}/pages/terms_of_service`,
-          privacy_policy_url: `${url}/pages/privacy_policy`,
-        }),
+      () => {
+        const { status, body } = appMenu.answer();
+        return { status, body, headers: {} };
+      },
     ],
     [
       'GET',
@@ -645,6 +641,10 @@ export async function startBackend({
       if (!ranksSwitch.set(body.answer)) return send(400, errorBody(400, 'answer: normal, empty or short'));
       return send(200, { answer: ranksSwitch.answer });
     }
+    if (path === '/__admin/app-menu') {
+      if (!appMenu.setAnswer(body.answer)) return send(400, errorBody(400, `answer must be one of ${appMenuAnswers.join(', ')}`));
+      return send(200, { answer: body.answer });
+    }
     if (path === '/__admin/coupons') {
       if (!Number.isInteger(body.count) || body.count < 0 || body.count > 5000) return send(400, errorBody(400, 'count must be an integer from 0 to 5000'));
       for (const sub of [devSubject, identityMemberSubject, identityRankUpMemberSubject]) state.members.get(sub).coupons = largeCouponList(assetUrl, Date.now(), body.count);
@@ -653,6 +653,7 @@ export async function startBackend({
     if (path === '/__admin/reset') {
       reset();
       ranksSwitch.reset();
+      appMenu.reset();
       switchState.mode = 'normal';
       switchState.remaining = undefined;
       return send(200, { mode: 'normal' });
@@ -746,10 +747,15 @@ export async function startBackend({
     /** Back to the fixture data and the normal mode. */
     reset: () => {
       reset();
+      appMenu.reset();
       switchState.mode = 'normal';
       switchState.remaining = undefined;
     },
     isMember: (sub) => state.members.has(sub),
+    /** The answer of GET /app-menu: "normal", "http_link", "malformed_link", "missing_key" or "forced_update". */
+    setAppMenuAnswer: (answer) => {
+      if (!appMenu.setAnswer(answer)) throw new Error(`Unknown app menu answer ${answer}`);
+    },
     close: listening.close,
   };
 }

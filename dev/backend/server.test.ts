@@ -323,6 +323,26 @@ describe('switches', () => {
     await expect(new MemberApi(await member()).getMemberRanks()).resolves.toBeInstanceOf(GetMemberRanks200Response);
   });
 
+  it('answers the app menu with https links, or as its switch says until the reset', async () => {
+    const menu = async () => JSON.parse(Buffer.from(await (await nodeHttpFetch(`${standIn.url}/app-menu`, { method: "GET", headers: {} })).arrayBuffer()).toString()) as Record<string, unknown>;
+    const links = await menu();
+    expect(Object.keys(links)).toHaveLength(7);
+    expect(Object.values(links).every((link) => typeof link === 'string' && link.startsWith('https://'))).toBe(true);
+    const cases: [string, (answer: Record<string, unknown>) => unknown, unknown][] = [
+      ['http_link', (a) => a.faq_url, 'http://www.pelmor-stand-in.example/faq'],
+      ['malformed_link', (a) => a.faq_url, 'https://'],
+      ['missing_key', (a) => 'privacy_policy_url' in a, false],
+      ['forced_update', (a) => a.code, 2001],
+    ];
+    for (const [answer, read, expected] of cases) {
+      expect((await admin('/__admin/app-menu', { answer })).status).toBe(200);
+      expect(read(await menu())).toBe(expected);
+    }
+    expect((await admin('/__admin/app-menu', { answer: 'other' })).status).toBe(400);
+    await admin('/__admin/reset', {});
+    expect(await menu()).toEqual(links);
+  });
+
   it('takes switches only as JSON and refuses unknown modes', async () => {
     expect((await admin('/__admin/mode', { mode: 'maintenance' }, 'text/plain')).status).toBe(415);
     expect((await admin('/__admin/mode', { mode: 'broken' })).status).toBe(400);

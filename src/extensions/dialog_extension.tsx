@@ -16,6 +16,10 @@ import {
 } from '@/components/dialogs';
 import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
 import { reportToolkitError } from '@/app/toolkit_errors';
+import {
+  showAdditionalInfoRegistrationSheetIfNeeded,
+  showAdditionalInfoRegistrationSheetIfNeededWithRef,
+} from '@/components/additional_info_registration_sheet';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
 export type { DialogRoute } from '@/components/dialog_host';
@@ -114,4 +118,7 @@ export const DialogExtension = {
   presentErrorOfChange,
   closeAction,
   dialogAction,
+  /** Asks a logged-in member for a missing birth date or kana name; safe to call from anywhere. */
+  showAdditionalInfoRegistrationSheetIfNeeded,
+  showAdditionalInfoRegistrationSheetIfNeededWithRef,
 } as const;

@@ -1,9 +1,11 @@
 import { provider, type Reader } from '@/app/kit';
+import { DialogExtension } from '@/extensions/dialog_extension';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
 import type { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info';
 import type { UserState } from '@/features/auth/data/state/user_state';
+import { showRegistrationDialog } from '@/features/home/presentation/view/registration_dialog';
 
 /** The coupon granted at sign-up or migration, as the home page shows it. */
 export type HomeRewardCoupon = Pick<RewardCouponInfo, 'id' | 'imageUrl' | 'isSignup'>;
@@ -11,11 +13,6 @@ export type HomeRewardCoupon = Pick<RewardCouponInfo, 'id' | 'imageUrl' | 'isSig
 /**
  * What the home page and the member card ask of the session and of the account screens, in one
  * place so that page tests can play them.
- *
- * SEAM: the account screens (the sign-up/login choice, the additional-information sheet) are not
- * on this branch yet; until they are, the default opens neither. Replace those two members with
- * `showRegistrationDialog` and `DialogExtension.showAdditionalInfoRegistrationSheetIfNeeded`
- * when they land.
  */
 export interface HomeSessionPort {
   /** The ID token holds a birth date and a name in kana. */
@@ -53,13 +50,13 @@ class DefaultHomeSessionPort implements HomeSessionPort {
     return this._ref.read(userModelProvider.notifier).authorize(options);
   }
 
-  // SEAM: the sign-up/login choice of the account screens.
-  async showRegistrationDialog(): Promise<boolean | undefined> {
-    return undefined;
+  showRegistrationDialog(): Promise<boolean | undefined> {
+    return showRegistrationDialog();
   }
 
-  // SEAM: the additional-information sheet of the account screens.
-  showAdditionalInfoRegistrationSheetIfNeeded(): void {}
+  showAdditionalInfoRegistrationSheetIfNeeded(): void {
+    DialogExtension.showAdditionalInfoRegistrationSheetIfNeededWithRef(this._ref);
+  }
 
   get isAuthStarted(): boolean {
     return this._ref.read(sharedPreferencesProvider).isAuthStarted;

@@ -17,6 +17,7 @@ import { AboutRankPointRoute, HomeRoute, MemberMigrationRoute } from '@/typed_ro
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { useOptionalBottomNavDrawer } from '@/features/bottom_nav/presentation/bottom_nav';
 import { homeSessionPortProvider } from '@/features/home/data/home_session_port';
+import { guestRegistrationOfferEnabled } from '@/features/home/presentation/home_test_hook';
 import { homeMemberCardViewModelProvider } from '@/features/home/presentation/view_model/home_member_card_view_model';
 import { homeViewModelProvider } from '@/features/home/presentation/view_model/home_view_model';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
@@ -78,7 +79,8 @@ class HomePageActions {
 
   /** A return to "/home": the guest is offered the sign-up/login choice, the member the sheet and the reward coupon. */
   async onRouteChange(previousPath: string | undefined): Promise<void> {
-    if (this._isMember() === false && previousPath !== MemberMigrationRoute.path && !this.dialogShown && this.mounted) {
+    const offer = this._isMember() === false && previousPath !== MemberMigrationRoute.path && !this.dialogShown;
+    if (offer && this.mounted && guestRegistrationOfferEnabled()) {
       await this.showRegistrationDialog();
     }
     if (this._isMember() === true && this.mounted) {
