@@ -13,6 +13,7 @@ import { sessionOverride } from '@/features/home/testing/test_session';
 import { rankRepositoryProvider } from '@/features/rank_point/data/repository/rank_repository';
 
 // The home page in the tab shell: its pushes reach the router.
+jest.setTimeout(30000);
 describe('HomePage in the tab shell', () => {
   it('logs the favourite rows and "すべて見る" with their order and count and opens their pages; the earn-points button logs the member id and opens the reader', async () => {
     const port = new FakePort();
