@@ -103,6 +103,11 @@ export { assert };
 
 /** Loads a location of the preview and waits until the app has drawn it. */
 export async function open(page, baseUrl, location) {
+  // The home tab offers a guest the sign-up/login choice on every arrival; flows about other
+  // pages go without it unless they set window.__pelmorHomeRegistrationOffer first.
+  await page.addInitScript(() => {
+    window.__pelmorHomeRegistrationOffer ??= false;
+  });
   await page.goto(baseUrl + location, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => document.querySelector('[data-testid]') !== null);
 }

@@ -9,10 +9,14 @@ import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentit
 const [, , newcomer] = accountFixtures;
 
 /** The backend calls of a page with their bearer's subject, in the order they were sent. */
+/** What the home tab fetches for its own panels (member card, ranks); not the migration's calls. */
+const homePanelPaths = new Set(['/member/certificate', '/member/ranks', '/ranks']);
+
 function backendCalls(page) {
   const calls = [];
   page.on('request', (request) => {
     if (!request.url().startsWith(`${apiBaseUrl}/`) || request.method() === 'OPTIONS') return;
+    if (homePanelPaths.has(new URL(request.url()).pathname)) return;
     const authorization = request.headers().authorization;
     const sub = authorization ? JSON.parse(Buffer.from(authorization.split('.')[1], 'base64url').toString()).sub : null;
     calls.push({ call: `${request.method()} ${new URL(request.url()).pathname}`, sub, body: request.postData() });
@@ -128,6 +132,11 @@ test('member migration: a guest moves a membership over, logs in on the last pag
     ['select_legacy_membership_status', { legacy_membership_status: 'has_legacy_card' }],
     ['select_member_number_search_action', { result: 'true' }],
   ]);
+  // The home page shows the migration's reward coupon once.
+  const reward = page.getByTestId('reward-coupon-dialog');
+  await reward.getByText('会員引き継ぎクーポンを\nプレゼントします！', { exact: true }).waitFor();
+  await reward.getByText('閉じる', { exact: true }).click();
+  await reward.waitFor({ state: 'detached' });
   // The coupon the migration granted waits in the member's coupon list.
   await tapTab(page, 'クーポン');
   await page.getByText('アプリ引き継ぎ特典 1時間延長無料').waitFor();
@@ -170,7 +179,7 @@ test('member migration: a guest without a card is asked once more and sent home 
   assert.deepEqual(await dialogShown(page), { title: 'このまま新規登録を進めてもよろしいですか？', buttons: ['閉じる', 'TARVO ID登録に進む'] });
   await page.getByRole('button', { name: 'TARVO ID登録に進む' }).click();
   await waitForPath(page, '/home');
-  await page.getByText('needsLogin: true').waitFor();
+  await page.getByTestId('home-page').waitFor();
 });
 
 test('member migration: failed searches and validations show the server\'s message with their actions', async (t) => {

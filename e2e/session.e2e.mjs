@@ -8,12 +8,16 @@ import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentit
 
 const [member1, , newcomer] = accountFixtures;
 
-/** The backend calls of a page with their bearer and, once answered, their status, in the order they were sent. */
+/** What the home tab fetches for its own panels (member card, ranks); not the session's calls. */
+const homePanelPaths = new Set(['/member/certificate', '/member/ranks', '/ranks']);
+
+/** The session's backend calls of a page with their bearer and, once answered, their status, in the order they were sent. */
 function backendCalls(page) {
   const calls = [];
   const byRequest = new Map();
   page.on('request', (request) => {
     if (!request.url().startsWith(`${apiBaseUrl}/`) || request.method() === 'OPTIONS') return;
+    if (homePanelPaths.has(new URL(request.url()).pathname)) return;
     const call = { method: request.method(), path: new URL(request.url()).pathname, authorization: request.headers().authorization ?? null, status: null };
     byRequest.set(request, call);
     calls.push(call);

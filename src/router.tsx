@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { provider, useContainer, type ProviderContainer } from '@/app/kit';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { shownBrightnessControllerProvider } from '@/features/home/presentation/brightness/brightness_controller';
 import { logger } from '@/logger';
 import { NavigationService } from '@/navigation_service';
 import { exposeNavigationForTests } from '@/navigation_test_hook';
@@ -28,11 +29,10 @@ export const screenViewLoggerProvider = provider<ScreenViewLogger>(() => Firebas
   name: 'screenViewLoggerProvider',
 });
 
-/** No boost runs until the member card provides its controller here. */
-export const brightnessResetProvider = provider<BrightnessReset>(
-  () => ({ isAnimating: false, resetBrightness: () => undefined }),
-  { name: 'brightnessResetProvider' },
-);
+/** The member card's boost, while its brightness button is shown (else idle). */
+export const brightnessResetProvider = provider<BrightnessReset>((ref) => ref.read(shownBrightnessControllerProvider), {
+  name: 'brightnessResetProvider',
+});
 
 /** The location as logs and analytics may see it: the migration's last page without its personal values. */
 export function loggableLocation(shown: Pick<ShownRoute, 'entry' | 'path'>): string {

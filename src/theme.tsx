@@ -8,7 +8,7 @@ import {
   textButtonStyle,
   type ButtonStyle,
 } from '@/button_style';
-import { argb } from '@/extensions/color';
+import { argb, withOpacity } from '@/extensions/color';
 
 export { argb, withOpacity } from '@/extensions/color';
 
@@ -213,6 +213,12 @@ export const themeData = Object.freeze({
 });
 
 export type ThemeData = typeof themeData;
+
+/** A "#RRGGBB" colour of our scheme at an opacity; other forms are returned as they are. */
+export function withOpacityOf(color: string, opacity: number): string {
+  const m = /^#([0-9A-Fa-f]{6})$/.exec(color);
+  return m ? withOpacity(0xff000000 + parseInt(m[1], 16), opacity) : color;
+}
 
 export interface AppTheme {
   readonly colorScheme: ColorScheme;

@@ -33,6 +33,7 @@ import {
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
 import { assetSvg, htmlPage, menuPage, shopPage } from './pages.mjs';
 import { shopPage as searchPage, shopSearchSwitches, shopsPerPage, venues } from './shop_search.mjs';
+import { createRanksSwitch } from './home.mjs';
 import { appMenuAnswers, createAppMenu } from './app_menu.mjs';
 import { newsArticlePage } from './news.mjs';
 import { fixtureCoupons, largeCouponList } from './coupons.mjs';
@@ -147,6 +148,7 @@ export async function startBackend({
 
   let state;
   const switchState = { mode, remaining: undefined };
+  const ranksSwitch = createRanksSwitch();
   const shopSwitches = shopSearchSwitches();
   const appMenu = createAppMenu();
 
@@ -359,7 +361,7 @@ export async function startBackend({
         });
       },
     ],
-    ['GET', /^\/ranks$/, 'optional', () => ok(ranks)],
+    ['GET', /^\/ranks$/, 'optional', () => ok(ranksSwitch.body(ranks))],
     [
       'GET',
       /^\/point\/history$/,
@@ -639,6 +641,10 @@ export async function startBackend({
       setMode(body.mode, body.times);
       return send(200, { mode: switchState.mode, remaining: switchState.remaining ?? null });
     }
+    if (path === '/__admin/ranks') {
+      if (!ranksSwitch.set(body.answer)) return send(400, errorBody(400, 'answer: normal, empty or short'));
+      return send(200, { answer: ranksSwitch.answer });
+    }
     if (path === '/__admin/shops') {
       const next = shopSwitches.set(body);
       state.shops = venues(shops(url), shopSwitches.venueCount, url);
@@ -656,6 +662,7 @@ export async function startBackend({
     if (path === '/__admin/reset') {
       shopSwitches.reset();
       reset();
+      ranksSwitch.reset();
       appMenu.reset();
       switchState.mode = 'normal';
       switchState.remaining = undefined;

@@ -125,6 +125,25 @@ const failureOf = async (promise: Promise<unknown>) => {
   throw new Error('no failure');
 };
 
+describe('the switch of the public rank table', () => {
+  it.each<[string, number | undefined]>([
+    ['empty', undefined],
+    ['short', 2],
+    ['normal', 4],
+  ])('"%s" answers %s rows', async (answer, rows) => {
+    expect((await admin('/__admin/ranks', { answer })).status).toBe(200);
+    const table = await new RanksApi(await guest()).getRanks();
+    expect(table?.length).toBe(rows);
+  });
+
+  it('refuses another answer and is undone by the reset', async () => {
+    expect((await admin('/__admin/ranks', { answer: 'none' })).status).toBe(400);
+    await admin('/__admin/ranks', { answer: 'empty' });
+    await admin('/__admin/reset', {});
+    expect((await new RanksApi(await guest()).getRanks())?.length).toBe(4);
+  });
+});
+
 describe('the 22 operations', () => {
   it('answers every operation in a form the models read', async () => {
     const init = await new InitApi(await member()).init();

@@ -1,6 +1,6 @@
-import Svg, { Line, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-export type LineIconName = 'close' | 'calendar' | 'chevron-right';
+export type LineIconName = 'close' | 'calendar' | 'chevron-right' | 'camera-outline';
 
 /** The few plain line icons the shared components draw (no icon font to load). */
 export function LineIcon(props: { name: LineIconName; size: number; color: string; testID?: string }) {
@@ -15,6 +15,11 @@ export function LineIcon(props: { name: LineIconName; size: number; color: strin
         </>
       ) : props.name === 'chevron-right' ? (
         <Path d="M9.5 6.5 15 12l-5.5 5.5" {...stroke} strokeLinejoin="round" />
+      ) : props.name === 'camera-outline' ? (
+        <>
+          <Path d="M4 8.5a2 2 0 0 1 2-2h2.2l1.4-2h4.8l1.4 2H18a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z" {...stroke} />
+          <Circle cx={12} cy={13} r={3.5} {...stroke} />
+        </>
       ) : (
         <>
           <Rect x={4} y={5.5} width={16} height={14.5} rx={2} {...stroke} />

@@ -53,6 +53,11 @@ export function useBottomNavDrawer(): DrawerControl {
   return control;
 }
 
+/** The shell's side drawer, or none for a page shown outside the shell (page tests). */
+export function useOptionalBottomNavDrawer(): DrawerControl | null {
+  return useContext(DrawerContext);
+}
+
 /** The shell as long as it is shown: the push handler acts only while `mounted` holds. */
 class BottomNavShellContext implements ShellContext {
   mounted = true;

@@ -1,0 +1,198 @@
+import { PlatformException } from '@/app/app_exception';
+import { ProviderContainer } from '@/app/kit';
+import type { TickerProvider } from '@/components/animation_controller';
+import { brightnessResetProvider } from '@/router';
+import {
+  BrightnessState,
+  brightnessControllerProvider,
+  screenBrightnessProvider,
+  type ScreenBrightnessInterface,
+} from '@/features/home/presentation/brightness/brightness_controller';
+
+/** Frames on demand: `advance(ms)` delivers one frame that many ms after the last. */
+class ManualTicker implements TickerProvider {
+  now = 0;
+  private _frames: ((now: number) => void)[] = [];
+  scheduleFrame(onFrame: (now: number) => void): () => void {
+    this._frames.push(onFrame);
+    return () => {
+      this._frames = this._frames.filter((f) => f !== onFrame);
+    };
+  }
+  advance(ms: number): void {
+    this.now += ms;
+    const frames = this._frames;
+    this._frames = [];
+    for (const f of frames) f(this.now);
+  }
+}
+
+class FakeScreen implements ScreenBrightnessInterface {
+  calls: string[] = [];
+  value = 0.3;
+  /** When set, `setScreenBrightness(1)` waits for it. */
+  gate: Promise<void> | undefined;
+  failGet = false;
+  async getCurrent(): Promise<number> {
+    this.calls.push('get');
+    if (this.failGet) throw new PlatformException('Brightness getBrightness failed');
+    return this.value;
+  }
+  async setScreenBrightness(brightness: number): Promise<void> {
+    this.calls.push(`set ${brightness}`);
+    if (brightness === 1 && this.gate) await this.gate;
+    this.value = brightness;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const screen = new FakeScreen();
+  const container = new ProviderContainer({ overrides: [screenBrightnessProvider.overrideWithValue(screen)] });
+  const stop = container.listen(brightnessControllerProvider, () => {});
+  const ticker = new ManualTicker();
+  const controller = () => container.read(brightnessControllerProvider.notifier);
+  const state = () => container.read(brightnessControllerProvider);
+  return { screen, container, stop, ticker, controller, state };
+}
+
+type Setup = ReturnType<typeof setUp>;
+
+describe('BrightnessController', () => {
+  const cases: { name: string; run: (s: Setup) => Promise<void>; calls: string[]; value: number }[] = [
+    {
+      name: 'a press raises to full brightness',
+      run: async (s) => void s.controller().toggleBrightness(s.ticker),
+      calls: ['get', 'set 1'],
+      value: 1,
+    },
+    {
+      name: 'a second press restores the brightness read before',
+      run: async (s) => {
+        void s.controller().toggleBrightness(s.ticker);
+        await settle();
+        await s.controller().toggleBrightness(s.ticker);
+      },
+      calls: ['get', 'set 1', 'set 0.3'],
+      value: 0.3,
+    },
+    {
+      name: 'the end of the 10 s restores it',
+      run: async (s) => {
+        const done = s.controller().toggleBrightness(s.ticker);
+        await settle();
+        s.ticker.advance(0);
+        s.ticker.advance(9_999);
+        expect(s.screen.value).toBe(1);
+        s.ticker.advance(1);
+        await done;
+        await settle();
+      },
+      calls: ['get', 'set 1', 'set 0.3'],
+      value: 0.3,
+    },
+    {
+      name: 'a navigation restores it through the router hook',
+      run: async (s) => {
+        void s.controller().toggleBrightness(s.ticker);
+        await settle();
+        const hook = s.container.read(brightnessResetProvider);
+        expect(hook.isAnimating).toBe(true);
+        await hook.resetBrightness();
+        expect(hook.isAnimating).toBe(false);
+      },
+      calls: ['get', 'set 1', 'set 0.3'],
+      value: 0.3,
+    },
+    {
+      name: 'the button going away restores it',
+      run: async (s) => {
+        void s.controller().toggleBrightness(s.ticker);
+        await settle();
+        s.stop();
+        await settle();
+        await settle();
+      },
+      calls: ['get', 'set 1', 'set 0.3'],
+      value: 0.3,
+    },
+    {
+      name: 'the button going away while full brightness is still being set restores it afterwards',
+      run: async (s) => {
+        let open!: () => void;
+        s.screen.gate = new Promise((resolve) => (open = resolve));
+        const raising = s.controller().toggleBrightness(s.ticker);
+        await settle();
+        s.stop();
+        await settle();
+        open();
+        await raising;
+      },
+      calls: ['get', 'set 1', 'set 0.3'],
+      value: 0.3,
+    },
+    {
+      name: 'a second press while the platform is still being asked is ignored',
+      run: async (s) => {
+        let open!: () => void;
+        s.screen.gate = new Promise((resolve) => (open = resolve));
+        const first = s.controller().toggleBrightness(s.ticker);
+        await settle();
+        await s.controller().toggleBrightness(s.ticker);
+        open();
+        void first;
+        await settle();
+        expect(s.state().isAnimating).toBe(true);
+        expect(s.state().originalBrightness).toBe(0.3);
+      },
+      calls: ['get', 'set 1'],
+      value: 1,
+    },
+    {
+      name: 'a failure of the platform leaves the state idle',
+      run: async (s) => {
+        s.screen.failGet = true;
+        jest.spyOn(console, 'warn').mockImplementation(() => {});
+        await s.controller().toggleBrightness(s.ticker);
+        expect(s.state()).toEqual(BrightnessState.initial);
+      },
+      calls: ['get'],
+      value: 0.3,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ run, calls, value }) => {
+    const s = setUp();
+    await run(s);
+    await settle();
+    expect(s.screen.calls).toEqual(calls);
+    expect(s.screen.value).toBe(value);
+    s.container.dispose();
+  });
+
+  it('follows the progress of the boost and is idle again after it', async () => {
+    const s = setUp();
+    void s.controller().toggleBrightness(s.ticker);
+    await settle();
+    expect(s.state().isAnimating).toBe(true);
+    expect(s.state().originalBrightness).toBe(0.3);
+    s.ticker.advance(0);
+    s.ticker.advance(2_500);
+    expect(s.state().progress).toBeCloseTo(0.25);
+    s.ticker.advance(7_500);
+    await settle();
+    expect(s.state()).toEqual(BrightnessState.initial);
+    // A further press starts a new boost from the restored value.
+    void s.controller().toggleBrightness(s.ticker);
+    await settle();
+    expect(s.screen.calls).toEqual(['get', 'set 1', 'set 0.3', 'get', 'set 1']);
+    s.container.dispose();
+  });
+
+  it('shows its four fields in its text form', () => {
+    expect(BrightnessState.initial.copyWith({ originalBrightness: 0.5 }).toString()).toBe(
+      'BrightnessState(isAnimating: false, progress: 0, originalBrightness: 0.5, animationController: null)',
+    );
+  });
+});
