@@ -53,4 +53,27 @@ describe('HomePage in the tab shell', () => {
     ]);
   });
 
+  it.each([
+    ['points were earned', true, true],
+    ['the reader was closed', false, false],
+    ['the reader answered nothing', undefined, false],
+  ])('on return from the reader when %s, the success dialog shows: %s', async (_label, result, shown) => {
+    renderShell('/home', {
+      routes: { '(app)/(tabs)/home/index': HomeRouteScreen },
+      overrides: [
+        ...sessionPortOverrides(),
+        sessionOverride(true),
+        homeMemberRepositoryProvider.overrideWithValue(new FakeMemberRepository(certificate({ favorites: 0, total: 0 }))),
+        rankRepositoryProvider.overrideWithValue({ getMemberRanks: async () => memberRanks }),
+        homeSessionPortProvider.overrideWithValue(new FakePort()),
+      ],
+    });
+    await advanceFrames(10);
+    fireEvent.press(await screen.findByTestId('earn-points-button'));
+    await advanceFrames(10);
+    act(() => pop(result));
+    await advanceFrames(10);
+    expect(screen.queryByTestId('qr-code-reader-success-dialog') !== null).toBe(shown);
+  });
+
 });

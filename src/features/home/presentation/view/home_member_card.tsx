@@ -18,6 +18,7 @@ import { logger } from '@/logger';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { presentQrCodeReaderResult } from '@/features/qr_code_reader/presentation/view/qr_code_reader_success_dialog';
 import { HomeRoute, QrCodeReaderRoute, RankPointRoute, RankPointSegment } from '@/typed_routes';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { homeSessionPortProvider } from '@/features/home/data/home_session_port';
@@ -190,8 +191,9 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
     }
     const idToken = ref.read(userModelProvider).value?.idToken ?? '';
     if (port().isMemberCardAvailable(idToken)) {
-      // The reader answers true once points were earned; its success dialog is the reader's to show.
-      await new QrCodeReaderRoute().push<boolean>();
+      // The reader answers true once points were earned (a push dropped by a later go answers
+      // undefined, so a card that was left shows nothing).
+      await presentQrCodeReaderResult(await new QrCodeReaderRoute().push<boolean>());
     } else {
       port().showAdditionalInfoRegistrationSheetIfNeeded();
     }
