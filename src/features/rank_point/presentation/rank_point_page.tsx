@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useListen, useRef as useProviderRef, useWatch, type AsyncValue, type Reader } from '@/app/kit';
+import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
@@ -34,63 +34,63 @@ export function currentRankPage(rank: Pick<MemberRank, 'name'> | undefined): num
   return Math.max(0, rankOrder.indexOf(rank.name));
 }
 
-interface CarouselHandle {
-  jumpToPage(page: number): void;
+/** A request to show a page of the carousel; a new `seq` repeats the same page. */
+interface JumpRequest {
+  readonly page: number;
+  readonly seq: number;
 }
 
 /** The four ranks' benefits, one page each, with the dot indicator below. */
-function RankBenefitsCarousel({ ranks, ref }: { ranks: readonly MemberRank[]; ref: Ref<CarouselHandle> }) {
+function RankBenefitsCarousel({ ranks, jump }: { ranks: readonly MemberRank[]; jump: JumpRequest | null }) {
   const { width } = useWindowDimensions();
   const scheme = useAppColorScheme();
   const pageWidth = width * viewportFraction;
   const inset = (width - pageWidth) / 2;
-  const [page, setPage] = useState(0);
-  const list = useRef<FlatList<MemberRank>>(null);
+  // A carousel made after the jump (the content came back after an error) starts on its page.
+  const [page, setPage] = useState(jump?.page ?? 0);
+  const list = useRef<ScrollView>(null);
   const pages = ranks.slice(0, 4);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      jumpToPage: (target) => {
-        setPage(target);
-        list.current?.scrollToOffset({ offset: target * pageWidth, animated: false });
-      },
-    }),
-    [pageWidth],
-  );
+  const [seenJump, setSeenJump] = useState(jump);
+  if (jump !== seenJump) {
+    setSeenJump(jump);
+    if (jump) setPage(jump.page);
+  }
+  useEffect(() => {
+    if (jump) list.current?.scrollTo({ x: jump.page * pageWidth, animated: false });
+  }, [jump, pageWidth]);
 
   const pageAt = (offset: number) => Math.max(0, Math.min(pages.length - 1, Math.round(offset / pageWidth)));
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setPage(pageAt(e.nativeEvent.contentOffset.x));
   // Where the platform does not snap (the web), settle on the nearest page.
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const target = pageAt(e.nativeEvent.contentOffset.x) * pageWidth;
-    if (Math.abs(target - e.nativeEvent.contentOffset.x) > 1) list.current?.scrollToOffset({ offset: target, animated: true });
+    if (Math.abs(target - e.nativeEvent.contentOffset.x) > 1) list.current?.scrollTo({ x: target, animated: true });
   };
 
   return (
     <>
-      <FlatList
+      <ScrollView
         ref={list}
         testID="rank-benefits-carousel"
         horizontal
-        data={pages}
-        keyExtractor={(rank, index) => `${rank.name?.value ?? 'none'}-${index}`}
         style={{ height: carouselHeight, flexGrow: 0 }}
         contentContainerStyle={{ paddingHorizontal: inset }}
+        contentOffset={{ x: page * pageWidth, y: 0 }}
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}
         decelerationRate="fast"
         disableIntervalMomentum
-        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onMomentumScrollEnd={settle}
-        renderItem={({ item, index }) => (
-          <View style={{ width: pageWidth, height: carouselHeight }} testID={`rank-benefits-page-${index}`}>
+      >
+        {pages.map((item, index) => (
+          <View key={`${item.name?.value ?? 'none'}-${index}`} style={{ width: pageWidth, height: carouselHeight }} testID={`rank-benefits-page-${index}`}>
             <RankBenefitsCard rank={item} isHome={false} />
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
       <View style={{ height: 20 }} />
       <View style={styles.dots} testID="rank-benefits-indicator">
         {pages.map((_, index) => (
@@ -106,7 +106,7 @@ function RankBenefitsCarousel({ ranks, ref }: { ranks: readonly MemberRank[]; re
   );
 }
 
-function RankPointContent({ carouselRef, onRetry }: { carouselRef: Ref<CarouselHandle>; onRetry: () => void }) {
+function RankPointContent({ jump, onRetry }: { jump: JumpRequest | null; onRetry: () => void }) {
   const state = useWatch(rankViewModelProvider);
   const l10n = useL10n();
   const scheme = useAppColorScheme();
@@ -134,7 +134,7 @@ function RankPointContent({ carouselRef, onRetry }: { carouselRef: Ref<CarouselH
           <RankCard />
         </View>
         <View style={{ height: 20 }} />
-        <RankBenefitsCarousel ranks={value.ranks} ref={carouselRef} />
+        <RankBenefitsCarousel ranks={value.ranks} jump={jump} />
         <View style={{ height: 20 }} />
         <AppText style={[text.bodySmall, styles.padded, { color: scheme.onSurfaceVariant }]}>{l10n.rankPointPageRankNote}</AppText>
         <View style={{ height: 5 }} />
@@ -156,13 +156,6 @@ function RankPointContent({ carouselRef, onRetry }: { carouselRef: Ref<CarouselH
   );
 }
 
-/** Moves the carousel to the current rank's card, when there is a rank and a carousel. */
-function jumpCurrentRank(ref: Reader, handle: CarouselHandle | null, mounted: boolean): void {
-  const value = ref.read(rankViewModelProvider).value;
-  if (!value?.currentRank || !mounted || !handle) return;
-  handle.jumpToPage(currentRankPage(value.currentRank));
-}
-
 /** The rank and point page: the rank segment and the point history, switched by the segmented control only. */
 export function RankPointPage(props: { initialSegment: RankPointSegment }) {
   const l10n = useL10n();
@@ -171,11 +164,17 @@ export function RankPointPage(props: { initialSegment: RankPointSegment }) {
   const [segment, setSegment] = useState(props.initialSegment);
   // The history is built when first shown and then kept, as a page of a pager would be.
   const [historyBuilt, setHistoryBuilt] = useState(props.initialSegment === RankPointSegment.pointHistory);
-  const carousel = useRef<CarouselHandle | null>(null);
+  const [jumpRequest, setJumpRequest] = useState<JumpRequest | null>(null);
   const mounted = useRef(true);
   const selected = useMemo(() => new Set([segments.indexOf(segment)]), [segment]);
 
-  const jump = useCallback(() => jumpCurrentRank(ref, carousel.current, mounted.current), [ref]);
+  // Moves the carousel to the current rank's card, when there is a current rank.
+  const jump = useCallback(() => {
+    const value = ref.read(rankViewModelProvider).value;
+    if (!value?.currentRank || !mounted.current) return;
+    const page = currentRankPage(value.currentRank);
+    setJumpRequest((last) => ({ page, seq: (last?.seq ?? 0) + 1 }));
+  }, [ref]);
   const fetchRanks = useCallback(() => ref.read(rankViewModelProvider.notifier).fetchRanks(), [ref]);
 
   useEffect(() => {
@@ -190,8 +189,16 @@ export function RankPointPage(props: { initialSegment: RankPointSegment }) {
     };
   }, [fetchRanks, jump]);
 
+  // The rank data's own build and the page's fetch can fail together: one dialog for both.
+  const errorShown = useRef(false);
   useListen(rankViewModelProvider, (previous: AsyncValue<RankState> | undefined, next: AsyncValue<RankState>) => {
-    if (!next.isLoading && next.hasError) void DialogExtension.presentErrorOfChange(previous, next);
+    if (!next.isLoading && next.hasError && !errorShown.current) {
+      const shown = DialogExtension.presentErrorOfChange(previous, next);
+      if (shown) {
+        errorShown.current = true;
+        void shown.finally(() => (errorShown.current = false));
+      }
+    }
     if (previous?.hasError && !next.hasError) requestAnimationFrame(jump);
   });
 
@@ -213,7 +220,7 @@ export function RankPointPage(props: { initialSegment: RankPointSegment }) {
       </View>
       <View style={{ height: 10 }} />
       <View style={[styles.page, segment !== RankPointSegment.rankPoint && styles.hidden]} testID="rank-point-segment-rank">
-        <RankPointContent carouselRef={carousel} onRetry={() => void fetchRanks().catch(() => undefined)} />
+        <RankPointContent jump={jumpRequest} onRetry={() => void fetchRanks().catch(() => undefined)} />
       </View>
       {historyBuilt && (
         <View style={[styles.page, segment !== RankPointSegment.pointHistory && styles.hidden]} testID="rank-point-segment-point">
