@@ -14,3 +14,13 @@ export function pointAmountText(amount: number): string {
 export function isPointAmountNegative(amount: number): boolean {
   return amount <= 0;
 }
+
+/** The point-get dialog's figure: "+" and the earned points, grouped. */
+export function pointGetAmountText(points: number): string {
+  return `+${IntExtension.toFormattedString(points)}`;
+}
+
+/** The point-get dialog's breakdown, both figures grouped. */
+export function pointGetBreakdownText(l10n: { pointGetDialogDetailAll(visit: string, payment: string): string }, visitPoints: number, paymentPoints: number): string {
+  return l10n.pointGetDialogDetailAll(IntExtension.toFormattedString(visitPoints), IntExtension.toFormattedString(paymentPoints));
+}
