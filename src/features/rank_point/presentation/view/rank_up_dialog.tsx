@@ -85,7 +85,7 @@ export function RankUpDialog(props: RankUpDialogProps) {
             onPress={() => {
               props.onBenefits();
               route.close();
-              go('/home/');
+              go('/home');
               void new RankPointRoute(RankPointSegment.rankPoint).push();
             }}
           />
