@@ -46,6 +46,11 @@ const featureExceptions = [
     reason: 'the API error dialog opens the maintenance page for the maintenance code',
   },
   {
+    from: '^src/components/additional_info_registration_sheet\\.test\\.tsx$',
+    to: '^src/features/auth/(data/(model/(user_model|session_ports)|repository/auth_repository|state/user_state)|testing/scripted_user_model)\\.ts$',
+    reason: "the sheet's tests run it on the session's own model and repository",
+  },
+  {
     from: '^src/components/additional_info_registration_sheet\\.tsx?$',
     to: '^src/features/auth/data/(model/user_model|repository/auth_repository|state/user_state)\\.ts$',
     reason: 'the sheet sends the missing profile through AuthRepository and renews the session',

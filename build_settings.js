@@ -26,6 +26,17 @@ const buildSettingNames = {
   stagingSitePassword: ['STAGING_SITE_PASSWORD', ''],
   /** Host of the public map service whose links leave the app. */
   mapServiceHost: ['MAP_SERVICE_HOST', 'www.google.com'],
+  /** Web host of the production identity provider (my-page, account withdrawal): an https origin. */
+  tarvoIdWebOrigin: ['TARVO_ID_WEB_ORIGIN', 'https://id.tarvo.example'],
+  /** The operator's web site (FAQ, inquiry, terms of service): an https origin. */
+  operatorSiteOrigin: ['OPERATOR_SITE_ORIGIN', 'https://www.pelmor.example'],
+  /** The operating company's corporate web site (privacy policy): an https origin. */
+  corporateSiteOrigin: ['CORPORATE_SITE_ORIGIN', 'https://corp.pelmor.example'],
+  /**
+   * The operator's web site hosts (host or host:port, comma-separated) whose https pages the app
+   * shows inside itself. Empty by default: a build against the local stand-ins shows their pages.
+   */
+  webPageHosts: ['WEB_PAGE_HOSTS', ''],
 };
 
 /** Firebase options of the Android app. */
@@ -103,6 +114,28 @@ function releaseSettingProblems(settings) {
     problems.push(`${hostName} must be a host name (host or host:port), without scheme or path (it is "${host}")`);
   } else if (isLoopbackName(hostname)) {
     problems.push(`${hostName} must name the identity provider, reached over https, not this device (it is "${host}")`);
+  }
+  // The built-in links leave the app only as https pages, and the local placeholders are no pages.
+  for (const key of /** @type {const} */ (['tarvoIdWebOrigin', 'operatorSiteOrigin', 'corporateSiteOrigin'])) {
+    const [name, placeholder] = buildSettingNames[key];
+    let origin;
+    try {
+      origin = new URL(settings[key]);
+    } catch {
+      origin = undefined;
+    }
+    if (!origin || origin.protocol !== 'https:' || origin.username || origin.password || origin.href !== `${origin.origin}/` || settings[key] === placeholder) {
+      problems.push(`${name} must be the https origin of the site, not the local placeholder (it is "${settings[key]}")`);
+    }
+  }
+  const [webHostsName] = buildSettingNames.webPageHosts;
+  const webHosts = settings.webPageHosts.split(',').map((h) => h.trim()).filter((h) => h.length > 0);
+  const badWebHosts = webHosts.filter((h) => {
+    const name = /^(\[[^\]]*\]|[^:/?#@\[\]\s]+)(?::\d{1,5})?$/.exec(h)?.[1];
+    return name === undefined || isLoopbackName(name);
+  });
+  if (webHosts.length === 0 || badWebHosts.length > 0) {
+    problems.push(`${webHostsName} must list the operator's web site hosts (host or host:port, comma-separated), none of them this device (it is "${settings.webPageHosts}")`);
   }
   for (const [key, [name, placeholder]] of Object.entries(firebaseSettingNames)) {
     const value = settings.firebase[/** @type {keyof typeof settings.firebase} */ (key)];

@@ -21,11 +21,15 @@ describe('release settings of a production build', () => {
     APP_FLAVOR: 'production',
     API_BASE_URL: 'https://api.pelmor.example',
     TARVO_ID_PRODUCTION_HOST: 'id.tarvo.example',
+    WEB_PAGE_HOSTS: 'www.pelmor.example, news.pelmor.example',
     FIREBASE_API_KEY: 'AIzaSyReal',
     FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789',
     FIREBASE_MESSAGING_SENDER_ID: '123456789012',
     FIREBASE_PROJECT_ID: 'pelmor-prod',
     FIREBASE_STORAGE_BUCKET: 'pelmor-prod.appspot.com',
+    TARVO_ID_WEB_ORIGIN: 'https://web.tarvo.example',
+    OPERATOR_SITE_ORIGIN: 'https://www.pelmor.example.jp',
+    CORPORATE_SITE_ORIGIN: 'https://corp.pelmor.example.jp',
   };
 
   it('takes a production build with every release setting', () => {
@@ -39,6 +43,10 @@ describe('release settings of a production build', () => {
         'A production build (APP_FLAVOR=production) needs its release settings:',
         `  - API_BASE_URL must be an https address of the operator's backend, not this device (it is "http://127.0.0.1:8787")`,
         '  - TARVO_ID_PRODUCTION_HOST must name the identity provider, reached over https, not this device (it is "127.0.0.1:8788")',
+        '  - TARVO_ID_WEB_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://id.tarvo.example")',
+        '  - OPERATOR_SITE_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://www.pelmor.example")',
+        '  - CORPORATE_SITE_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://corp.pelmor.example")',
+        `  - WEB_PAGE_HOSTS must list the operator's web site hosts (host or host:port, comma-separated), none of them this device (it is "")`,
         `  - FIREBASE_API_KEY must be the Android app's Firebase option, not the local placeholder (it is "local-api-key")`,
         `  - FIREBASE_APP_ID must be the Android app's Firebase option, not the local placeholder (it is "1:000000000000:android:0000000000000000")`,
         `  - FIREBASE_MESSAGING_SENDER_ID must be the Android app's Firebase option, not the local placeholder (it is "000000000000")`,
@@ -57,6 +65,12 @@ describe('release settings of a production build', () => {
     ['an IPv6 loopback identity host', { TARVO_ID_PRODUCTION_HOST: '[::1]:8788' }, 'TARVO_ID_PRODUCTION_HOST'],
     ['an identity host given as a URL', { TARVO_ID_PRODUCTION_HOST: 'https://id.tarvo.example' }, 'TARVO_ID_PRODUCTION_HOST'],
     ['an empty Firebase option', { FIREBASE_API_KEY: '' }, 'FIREBASE_API_KEY'],
+    ['an http site of the built-in links', { OPERATOR_SITE_ORIGIN: 'http://www.pelmor.example.jp' }, 'OPERATOR_SITE_ORIGIN'],
+    ['a site origin with a path', { CORPORATE_SITE_ORIGIN: 'https://corp.pelmor.example.jp/ja/' }, 'CORPORATE_SITE_ORIGIN'],
+    ['the placeholder identity web site', { TARVO_ID_WEB_ORIGIN: 'https://id.tarvo.example' }, 'TARVO_ID_WEB_ORIGIN'],
+    ['no operator web host', { WEB_PAGE_HOSTS: ' , ' }, 'WEB_PAGE_HOSTS'],
+    ['a loopback operator web host', { WEB_PAGE_HOSTS: 'www.pelmor.example,localhost:8787' }, 'WEB_PAGE_HOSTS'],
+    ['an operator web host given as a URL', { WEB_PAGE_HOSTS: 'https://www.pelmor.example' }, 'WEB_PAGE_HOSTS'],
   ])('refuses a production build with %s', (_label, change, setting) => {
     const problems = releaseSettingProblems(readBuildSettings({ ...release, ...change }));
     expect(problems).toHaveLength(1);

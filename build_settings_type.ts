@@ -10,6 +10,10 @@ export type BuildSettings = {
   stagingSiteUser: string;
   stagingSitePassword: string;
   mapServiceHost: string;
+  tarvoIdWebOrigin: string;
+  operatorSiteOrigin: string;
+  corporateSiteOrigin: string;
+  webPageHosts: string;
   firebase: {
     apiKey: string;
     appId: string;

@@ -18,12 +18,15 @@ import { sharedPreferencesProvider } from '@/providers/shared_preferences_provid
 import { completeAuthSession } from '@/platform/auth_session';
 import { buildSettings } from '@/settings';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { exposeRegistrationDialogForTests } from '@/features/home/presentation/view/registration_dialog_test_hook';
 
 // In the web preview the login page returns to this app in its own window;
 // that window hands the redirect back to the app and closes.
 completeAuthSession();
 // Only the web preview: the browser tests log in through the identity client before any page does.
 exposeIdentityForTests();
+// Only the web preview: the browser tests open the sign-up/login choice before its screens do.
+exposeRegistrationDialogForTests();
 
 /** The platform services the start uses; tests pass fakes. */
 export interface StartServices {

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { DialogHost } from '@/components/dialog_host';
+import { BottomSheetHost } from '@/components/modal_bottom_sheet';
 import { PageErrorView } from '@/components/page_error_boundary';
 import { ToastHost } from '@/extensions/toast';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
@@ -52,7 +53,8 @@ export function MyApp(props: { children?: ReactNode }) {
     <AppLocalizationsScope>
       <PaperProvider theme={paperTheme}>
         <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
-        {/* Above the navigator: dialogs and toasts outlive the page that opened them. */}
+        {/* Above the navigator: sheets, dialogs and toasts outlive the page that opened them. */}
+        <BottomSheetHost />
         <DialogHost />
         <ToastHost />
       </PaperProvider>

@@ -31,8 +31,11 @@ import {
   shops,
 } from './fixtures.mjs';
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
-import { assetSvg, htmlPage, menuPage, newsPage, shopPage } from './pages.mjs';
 import { createRanksSwitch } from './home.mjs';
+import { assetSvg, htmlPage, menuPage, shopPage } from './pages.mjs';
+import { shopPage as searchPage, shopSearchSwitches, shopsPerPage, venues } from './shop_search.mjs';
+import { appMenuAnswers, createAppMenu } from './app_menu.mjs';
+import { newsArticlePage } from './news.mjs';
 import { fixtureCoupons, largeCouponList } from './coupons.mjs';
 
 const require = createRequire(import.meta.url);
@@ -146,6 +149,8 @@ export async function startBackend({
   let state;
   const switchState = { mode, remaining: undefined };
   const ranksSwitch = createRanksSwitch();
+  const shopSwitches = shopSearchSwitches();
+  const appMenu = createAppMenu();
 
   function reset() {
     const now = Date.now();
@@ -160,7 +165,7 @@ export async function startBackend({
     state = {
       members,
       newPosMemberId,
-      shops: shops(url),
+      shops: venues(shops(url), shopSwitches.venueCount, url),
       news: news(url, assetUrl, now),
       legacy: legacyMembers.map((m) => ({ ...m })),
       migrationSessions: new Map(),
@@ -316,16 +321,10 @@ export async function startBackend({
       'GET',
       /^\/app-menu$/,
       'optional',
-      () =>
-        ok({
-          tarvo_id_my_page_url: `${issuer ?? url}/mypage`,
-          shop_search_url: `${url}/pages/shop_search`,
-          food_drink_menu_url: `${url}/pages/food_drink_menu`,
-          faq_url: `${url}/pages/faq`,
-          inquiry_url: `${url}/pages/inquiry`,
-          terms_of_service_url: `${url}/pages/terms_of_service`,
-          privacy_policy_url: `${url}/pages/privacy_policy`,
-        }),
+      () => {
+        const { status, body } = appMenu.answer();
+        return { status, body, headers: {} };
+      },
     ],
     [
       'GET',
@@ -422,7 +421,8 @@ export async function startBackend({
       'POST',
       /^\/shops\/search$/,
       'optional',
-      ({ member, body = {}, url: requestUrl }) => {
+      async ({ member, body = {}, url: requestUrl }) => {
+        await shopSwitches.delay();
         const page = pageParam(requestUrl);
         const isNumber = (v) => typeof v === 'number' && Number.isFinite(v);
         const latitude = isNumber(body.latitude) ? body.latitude : undefined;
@@ -440,7 +440,7 @@ export async function startBackend({
         );
         found = found.map((s) => ({ shop: s, distance: located ? distanceMeters(latitude, longitude, s.latitude, s.longitude) : undefined }));
         if (located) found.sort((a, b) => a.distance - b.distance);
-        const { items, lastPage } = paged(found, page);
+        const { items, lastPage } = searchPage(found, page);
         return ok({
           shops: items.map(({ shop, distance }) => {
             const favorite = member?.favorites.find((f) => f.shopId === shop.id);
@@ -456,7 +456,7 @@ export async function startBackend({
               ...(favorite ? { favorite_shop_id: favorite.favoriteShopId } : {}),
             };
           }),
-          pagination: { current_page: page, last_page: lastPage, per_page: perPage, total: found.length },
+          pagination: { current_page: page, last_page: lastPage, per_page: shopsPerPage, total: found.length },
         });
       },
     ],
@@ -624,7 +624,7 @@ export async function startBackend({
       /^\/news-pages\/(\d+)$/,
       ([n]) => {
         const item = state.news[Number(n) - 1];
-        return item ? { type: 'text/html; charset=utf-8', body: newsPage(item) } : undefined;
+        return item ? { type: 'text/html; charset=utf-8', body: newsArticlePage(item, Number(n), state.news.length) } : undefined;
       },
     ],
     [/^\/pages\/([a-z_]+)$/, ([name]) => ({ type: 'text/html; charset=utf-8', body: menuPage(name) })],
@@ -645,14 +645,25 @@ export async function startBackend({
       if (!ranksSwitch.set(body.answer)) return send(400, errorBody(400, 'answer: normal, empty or short'));
       return send(200, { answer: ranksSwitch.answer });
     }
+    if (path === '/__admin/shops') {
+      const next = shopSwitches.set(body);
+      state.shops = venues(shops(url), shopSwitches.venueCount, url);
+      return send(200, next);
+    }
+    if (path === '/__admin/app-menu') {
+      if (!appMenu.setAnswer(body.answer)) return send(400, errorBody(400, `answer must be one of ${appMenuAnswers.join(', ')}`));
+      return send(200, { answer: body.answer });
+    }
     if (path === '/__admin/coupons') {
       if (!Number.isInteger(body.count) || body.count < 0 || body.count > 5000) return send(400, errorBody(400, 'count must be an integer from 0 to 5000'));
       for (const sub of [devSubject, identityMemberSubject, identityRankUpMemberSubject]) state.members.get(sub).coupons = largeCouponList(assetUrl, Date.now(), body.count);
       return send(200, { count: body.count });
     }
     if (path === '/__admin/reset') {
+      shopSwitches.reset();
       reset();
       ranksSwitch.reset();
+      appMenu.reset();
       switchState.mode = 'normal';
       switchState.remaining = undefined;
       return send(200, { mode: 'normal' });
@@ -727,7 +738,7 @@ export async function startBackend({
       if (route[2] === 'token' && sub === undefined) fail(401, 1100, 'IDトークンがありません。');
       if (route[2] === 'member' && member === undefined) fail(403, 1101, '会員登録がされていません。');
 
-      const answer = route[3]({ req, url: requestUrl, params, body, sub, member });
+      const answer = await route[3]({ req, url: requestUrl, params, body, sub, member });
       return send(answer.status, answer.body, answer.headers);
     } catch (error) {
       if (error instanceof HttpError) return send(error.status, errorBody(error.code, error.message), error.headers);
@@ -745,11 +756,17 @@ export async function startBackend({
     },
     /** Back to the fixture data and the normal mode. */
     reset: () => {
+      shopSwitches.reset();
       reset();
+      appMenu.reset();
       switchState.mode = 'normal';
       switchState.remaining = undefined;
     },
     isMember: (sub) => state.members.has(sub),
+    /** The answer of GET /app-menu: "normal", "http_link", "malformed_link", "missing_key" or "forced_update". */
+    setAppMenuAnswer: (answer) => {
+      if (!appMenu.setAnswer(answer)) throw new Error(`Unknown app menu answer ${answer}`);
+    },
     close: listening.close,
   };
 }

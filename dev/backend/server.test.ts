@@ -213,7 +213,7 @@ describe('the 22 operations', () => {
 
     // Migration: the cookie goes from the start client to the validate client to the finalize client.
     const start = await ApiClientOfPelmor.create(options);
-    await new AppMigrationApi(start).appMigrationStart(new AppMigrationStartRequest({ posMemberId: '1234567890123' }));
+    await new AppMigrationApi(start).appMigrationStart(new AppMigrationStartRequest({ posMemberId: '1234567890' }));
     expect(start.cookie).toMatch(/^pelmor_migration=[^;]+; Path=\/app-migration; HttpOnly/);
     const validateClient = await ApiClientOfPelmor.create(options);
     validateClient.cookie = start.cookie;
@@ -229,7 +229,7 @@ describe('the 22 operations', () => {
     const finalized = await new AppMigrationApi(finalizeClient).appMigrationFinalize();
     expect(finalized).toBeInstanceOf(AppMigrationFinalize200Response);
     const moved = await new MemberApi(await ApiClientOfPelmor.createWithIdToken(mover, options)).getMemberCertificate();
-    expect(moved!.posMemberId).toBe('1234567890123');
+    expect(moved!.posMemberId).toBe('1234567890');
   });
 
   it('refuses validation without the start session and a second move of the same membership', async () => {
@@ -237,8 +237,42 @@ describe('the 22 operations', () => {
     expect(ApiExceptionOfPelmor.info(lost)?.code).toBe(1003);
     const unknown = await failureOf(new AppMigrationApi(await guest()).appMigrationStart(new AppMigrationStartRequest({ posMemberId: '5555' })));
     expect(ApiExceptionOfPelmor.info(unknown)?.code).toBe(1001);
-    const done = await failureOf(new AppMigrationApi(await guest()).appMigrationStart(new AppMigrationStartRequest({ posMemberId: '9999999999999' })));
+    const done = await failureOf(new AppMigrationApi(await guest()).appMigrationStart(new AppMigrationStartRequest({ posMemberId: '9999999999' })));
     expect(ApiExceptionOfPelmor.info(done)?.code).toBe(1002);
+  });
+});
+
+describe('migration sessions', () => {
+  /** A raw call, to set the headers a browser or the app would send. */
+  async function call(pathName: string, body: unknown, headers: Record<string, string> = {}) {
+    const answer = await nodeHttpFetch(`${standIn.url}${pathName}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-os-type': 'android', 'x-app-version': '2.0.0', ...headers },
+      body: JSON.stringify(body),
+    });
+    const text = Buffer.from(await answer.arrayBuffer()).toString();
+    let cookie: string | undefined;
+    answer.headers.forEach((value, name) => {
+      if (name === 'set-cookie') cookie = value;
+    });
+    return { status: answer.status, cookie, body: text === '' ? undefined : JSON.parse(text) };
+  }
+  const nothing = { family_name: null, given_name: null, birthdate: null };
+
+  it('keeps each session by its cookie; a mismatch answers 1003 and keeps the session; a browser without cookie gets the latest', async () => {
+    const first = await call('/app-migration/start', { pos_member_id: '1234567890' });
+    const second = await call('/app-migration/start', { pos_member_id: '2345678901' });
+    expect([first.status, second.status]).toEqual([200, 200]);
+    const wrong = await call('/app-migration/validate', { ...nothing, phone_number: '08098765432' }, { cookie: first.cookie! });
+    expect([wrong.status, wrong.body.code]).toEqual([400, 1003]);
+    // The first session still holds its member: the right detail passes with its cookie.
+    const right = await call('/app-migration/validate', { ...nothing, phone_number: '09012345678' }, { cookie: first.cookie! });
+    expect([right.status, right.body.pos_member_id]).toEqual([200, '1234567890']);
+    // No cookie and no Origin: no session at all.
+    expect((await call('/app-migration/validate', { ...nothing, phone_number: '09012345678' })).body.code).toBe(1003);
+    // A browser's request: the latest session, which the last validate opened.
+    const browser = await call('/app-migration/validate', { ...nothing, phone_number: '09012345678' }, { origin: 'http://127.0.0.1:8080' });
+    expect([browser.status, browser.body.pos_member_id]).toEqual([200, '1234567890']);
   });
 });
 
@@ -321,6 +355,26 @@ describe('switches', () => {
     const failure = await failureOf(new MemberApi(await member()).getMemberRanks());
     expect([failure.code, ApiExceptionOfPelmor.info(failure)?.code]).toEqual([401, 1100]);
     await expect(new MemberApi(await member()).getMemberRanks()).resolves.toBeInstanceOf(GetMemberRanks200Response);
+  });
+
+  it('answers the app menu with https links, or as its switch says until the reset', async () => {
+    const menu = async () => JSON.parse(Buffer.from(await (await nodeHttpFetch(`${standIn.url}/app-menu`, { method: "GET", headers: {} })).arrayBuffer()).toString()) as Record<string, unknown>;
+    const links = await menu();
+    expect(Object.keys(links)).toHaveLength(7);
+    expect(Object.values(links).every((link) => typeof link === 'string' && link.startsWith('https://'))).toBe(true);
+    const cases: [string, (answer: Record<string, unknown>) => unknown, unknown][] = [
+      ['http_link', (a) => a.faq_url, 'http://www.pelmor-stand-in.example/faq'],
+      ['malformed_link', (a) => a.faq_url, 'https://'],
+      ['missing_key', (a) => 'privacy_policy_url' in a, false],
+      ['forced_update', (a) => a.code, 2001],
+    ];
+    for (const [answer, read, expected] of cases) {
+      expect((await admin('/__admin/app-menu', { answer })).status).toBe(200);
+      expect(read(await menu())).toBe(expected);
+    }
+    expect((await admin('/__admin/app-menu', { answer: 'other' })).status).toBe(400);
+    await admin('/__admin/reset', {});
+    expect(await menu()).toEqual(links);
   });
 
   it('takes switches only as JSON and refuses unknown modes', async () => {

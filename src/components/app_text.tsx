@@ -27,6 +27,9 @@ export function AppText(props: TextProps & { ref?: Ref<Text> }) {
   return <Text {...rest} style={[base, style]} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }
 
+/** What a ref to an `AppTextInput` holds (focus, blur, ...). */
+export type AppTextInputHandle = TextInput;
+
 /** A text field whose text keeps its size whatever the system font-size setting. */
 export function AppTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
   const { style, ...rest } = props;

@@ -16,6 +16,11 @@ import {
 } from '@/components/dialogs';
 import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
 import { reportToolkitError } from '@/app/toolkit_errors';
+import { showShopSearchBottomSheet } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
+import {
+  showAdditionalInfoRegistrationSheetIfNeeded,
+  showAdditionalInfoRegistrationSheetIfNeededWithRef,
+} from '@/components/additional_info_registration_sheet';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
 export type { DialogRoute } from '@/components/dialog_host';
@@ -112,6 +117,10 @@ export const DialogExtension = {
   displayTarvoIdErrorDialog,
   presentError,
   presentErrorOfChange,
+  showShopSearchBottomSheet,
   closeAction,
   dialogAction,
+  /** Asks a logged-in member for a missing birth date or kana name; safe to call from anywhere. */
+  showAdditionalInfoRegistrationSheetIfNeeded,
+  showAdditionalInfoRegistrationSheetIfNeededWithRef,
 } as const;

@@ -235,6 +235,9 @@ export class AppLocalizationsJa {
   readonly migrationLoginInterruptedMessage = 'スマートフォンのメモリ不足が原因でログインが中断された可能性があります。\n以下の手順をお試しください：\n・バックグラウンドで動作している他のアプリを終了する\n・省エネモードをオンにしている場合はオフに設定する\n・スマートフォンを再起動してから再度ログインする\nこれでも解決しない場合は、「お問い合わせ」からご連絡ください。';
   readonly migrationNoIdTokenError = 'IDトークンがありません。';
   readonly migrationCreateFailedError = '会員作成できませんでした。';
+  readonly migrationLoginFailedError = 'ログインできませんでした。';
+  readonly migrationNumberHint = '1234567890';
+  readonly migrationInfoFormPhoneHint = '09012345678';
   readonly migrationNext = '次へ';
   readonly migrationNumberUnknownButton = '会員番号が分からない方';
   readonly migrationEntryQuestion = '旧アプリ・LINE会員証をお持ちですか？';

@@ -7,10 +7,11 @@ import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { ToastHost } from '@/extensions/toast';
 import { paperTheme } from '@/theme';
 import { DialogHost } from '@/components/dialog_host';
+import { BottomSheetHost } from '@/components/modal_bottom_sheet';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
-/** The root as the app mounts it around a page: providers, theme, insets, then the dialog and toast hosts. */
+/** The root as the app mounts it around a page: providers, theme, insets, then the sheet, dialog and toast hosts. */
 export function AppTestRoot(props: { children?: ReactNode; container?: ProviderContainer; overrides?: readonly Override[] }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -18,6 +19,7 @@ export function AppTestRoot(props: { children?: ReactNode; container?: ProviderC
         <PaperProvider theme={paperTheme}>
           <View style={{ flex: 1 }}>
             {props.children}
+            <BottomSheetHost />
             <DialogHost />
             <ToastHost />
           </View>

@@ -24,6 +24,7 @@ import {
   resumeShell,
 } from '@/features/bottom_nav/presentation/bottom_nav_session_hooks';
 import { exposeShellLoginForTests } from '@/features/bottom_nav/presentation/bottom_nav_test_hook';
+import { showRegistrationDialog } from '@/features/home/presentation/view/registration_dialog';
 
 const destinationOf: readonly FirebaseAnalyticsBottomNavDestination[] = [
   FirebaseAnalyticsBottomNavDestination.home,
@@ -212,9 +213,12 @@ export function BottomNav() {
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
     [],
   );
-  const showRegistrationDialog = useCallback(() => {
-    // The sign-up/login choice joins with the identity pages.
-  }, []);
+  // The side menu's "新規登録/ログイン": the choice, then the login when the user picks it.
+  const offerRegistration = useCallback(() => {
+    void (async () => {
+      if ((await showRegistrationDialog()) === true) await logIn();
+    })().catch(reportUncaughtError);
+  }, [logIn]);
 
   return (
     <DrawerContext.Provider value={drawer}>
@@ -232,7 +236,7 @@ export function BottomNav() {
           ))}
         </Tabs>
         <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-          <Menu showRegistrationDialog={showRegistrationDialog} />
+          <Menu showRegistrationDialog={offerRegistration} />
         </SideDrawer>
         {sessionLoading && <LoadingScrim />}
       </View>

@@ -16,7 +16,7 @@ const maintenanceCode = 2000;
 /**
  * What the shell shows after it is created and on every return to the foreground: the pending
  * dialogs (points earned, rank-up, the store's review request) and, on the home tab, the
- * additional-information sheet. They join with the member card's pages and the sheet.
+ * additional-information sheet. The pending dialogs join with the member card's pages.
  */
 export interface BottomNavPendingDialogs {
   showDialogsIfNeeded(shell: ShellContext): Promise<void>;
@@ -26,7 +26,8 @@ export interface BottomNavPendingDialogs {
 export const bottomNavPendingDialogsProvider = provider<BottomNavPendingDialogs>(
   (ref) => ({
     showDialogsIfNeeded: (shell) => showDialogsIfNeeded(ref, shell),
-    showAdditionalInfoRegistrationSheetIfNeeded: async () => {},
+    // Opens the sheet without waiting for it to close.
+    showAdditionalInfoRegistrationSheetIfNeeded: async (shell) => DialogExtension.showAdditionalInfoRegistrationSheetIfNeeded(shell, ref),
   }),
   { name: 'bottomNavPendingDialogsProvider' },
 );

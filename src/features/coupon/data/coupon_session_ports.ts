@@ -2,7 +2,8 @@ import { provider, type Reader } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
-import { logger } from '@/logger';
+import { DialogExtension } from '@/extensions/dialog_extension';
+import { showRegistrationDialog } from '@/features/home/presentation/view/registration_dialog';
 
 /**
  * What the coupon pages need of the session and of the account's dialogs. One seam, so the
@@ -23,21 +24,13 @@ export interface CouponSessionPorts {
   posMemberId(ref: Reader): string | undefined;
 }
 
-// SEAM: the account's registration dialog and additional-information sheet join here once
-// they are on main; the session's parts are joined. Until then they show nothing.
-const notJoined = async <T>(what: string): Promise<T | undefined> => {
-  logger.warn(`Coupons: ${what} is not joined yet`);
-  return undefined;
-};
-
 export const couponSessionPortsProvider = provider<CouponSessionPorts>(
   () => ({
     decrementUnreadCouponCount: (ref) => ref.read(userModelProvider.notifier).decrementUnreadCouponCount(),
-    showRegistrationDialog: () => notJoined<boolean>('RegistrationDialog'),
+    showRegistrationDialog: () => showRegistrationDialog(),
     authorize: (ref) => ref.read(userModelProvider.notifier).authorize(),
-    showAdditionalInfoRegistrationSheetIfNeeded: async () => {
-      await notJoined('the additional-information sheet');
-    },
+    // Opens the sheet without waiting for it to close.
+    showAdditionalInfoRegistrationSheetIfNeeded: async (context, ref) => DialogExtension.showAdditionalInfoRegistrationSheetIfNeeded(context, ref),
     isMemberCardAvailable: (ref) => ref.read(authRepositoryProvider).isMemberCardAvailable(ref.read(userModelProvider).value?.idToken ?? ''),
     posMemberId: (ref) => ref.read(userModelProvider).value?.posMemberId || undefined,
   }),

@@ -1,6 +1,208 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
+import { useRef as useReactRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Stand-in until the real page lands. */
-export function MemberMigrationInfoFormPage() {
-  return <PlaceholderPage title="会員情報の入力" />;
+import { classifyFailure } from '@/app/failure';
+import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { AppText } from '@/components/app_text';
+import { DateField } from '@/components/date_field';
+import { StyledButton } from '@/components/styled_button';
+import { DialogExtension, type DialogAction } from '@/extensions/dialog_extension';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { L10n, useL10n } from '@/l10n/l10n';
+import { logger } from '@/logger';
+import { go, push } from '@/navigation';
+import type { AppMigrationValidate200Response } from '@/openapi/model/app_migration_validate200_response';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { HomeRoute, MemberMigrationLastRoute } from '@/typed_routes';
+import { toUtcMidnight } from '@/features/member_migration/data/to_utc_midnight';
+import { memberMigrationInfoFormViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_info_form_view_model';
+import { KeyboardActionsBar, keyboardActionsConfig } from '@/features/member_migration/presentation/view/keyboard_actions_bar';
+import { MemberMigrationPage } from '@/features/member_migration/presentation/view/member_migration_page';
+import { digitsOnly, MigrationTextField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
+
+const keyboardBarId = 'migration-phone-keyboard';
+const phoneNumberMaxLength = 11;
+const logFailed = (error: unknown) => logger.warn('MemberMigrationInfoFormPage: event not logged', error);
+
+/** What the user typed and picked on the information form. */
+export interface InfoFormInput {
+  readonly familyName: string;
+  readonly givenName: string;
+  readonly birthdate: Date | null;
+  readonly phoneNumber: string;
 }
+
+/** One detail is enough: both names, a birth date or a phone number. */
+export function infoFormButtonEnabled(input: InfoFormInput): boolean {
+  return (input.familyName !== '' && input.givenName !== '') || input.birthdate !== null || input.phoneNumber !== '';
+}
+
+/** The phone rule: empty, or at least 10 digits. */
+export function phoneNumberError(phoneNumber: string): string | null {
+  return phoneNumber.length >= 1 && phoneNumber.length <= 9 ? L10n.l10n.migrationNumberTooShort : null;
+}
+
+/** Which of the answer's fields equal what was typed, in the event's order. */
+export function matchedFields(input: InfoFormInput, member: AppMigrationValidate200Response): string[] {
+  const matched: string[] = [];
+  if (member.name === `${input.familyName}${input.givenName}`) matched.push('name');
+  if (input.birthdate !== null && member.birthdate.getTime() === input.birthdate.getTime()) matched.push('birth_date');
+  if (member.phoneNumber === input.phoneNumber) matched.push('phone_number');
+  return matched;
+}
+
+function logConfirm(input: InfoFormInput, outcome: { member: AppMigrationValidate200Response } | { errorCode: number }): void {
+  FirebaseAnalyticsLogger.instance
+    .logConfirmMemberInfoInput({
+      name: input.familyName !== '' || input.givenName !== '',
+      birthdate: input.birthdate !== null,
+      phoneNumber: input.phoneNumber !== '',
+      result: 'member' in outcome,
+      matchedFields: 'member' in outcome ? matchedFields(input, outcome.member) : [],
+      errorCode: 'errorCode' in outcome ? outcome.errorCode : null,
+    })
+    .catch(logFailed);
+}
+
+function validationFailureActions(code: number): DialogAction[] {
+  const l10n = L10n.l10n;
+  const actions: DialogAction[] = [];
+  if (code === 1003) {
+    actions.push(
+      DialogExtension.dialogAction(l10n.migrationBackToHome, (dialog) => {
+        dialog.close();
+        go(HomeRoute.path);
+      }),
+    );
+  }
+  actions.push(DialogExtension.closeAction());
+  return actions;
+}
+
+/** "/member_migration/info_form": one personal detail proves the membership. */
+export function MemberMigrationInfoFormPage() {
+  const l10n = useL10n();
+  const scheme = useAppColorScheme();
+  const text = useAppTextTheme();
+  const ref = useRef();
+  const [familyName, setFamilyName] = useState('');
+  const [givenName, setGivenName] = useState('');
+  const [birthdate, setBirthdate] = useState<Date | null>(null);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const givenNameField = useReactRef<MigrationTextFieldHandle>(null);
+  const phoneField = useReactRef<MigrationTextFieldHandle>(null);
+  const input: InfoFormInput = { familyName, givenName, birthdate, phoneNumber };
+
+  const state = useWatch(memberMigrationInfoFormViewModelProvider);
+  useListen(memberMigrationInfoFormViewModelProvider, (previous: AsyncValue<AppMigrationValidate200Response | null> | undefined, next) => {
+    if (next.hasError && next.error !== previous?.error) {
+      const failure = classifyFailure(next.error);
+      if (failure.kind === 'apiErrorWithoutInfo') return;
+      if (failure.kind !== 'apiError') {
+        void DialogExtension.presentError(next.error);
+        return;
+      }
+      logConfirm(input, { errorCode: failure.info.code });
+      void DialogExtension.displayApiErrorDialog(failure.info, { actions: validationFailureActions(failure.info.code) });
+      return;
+    }
+    const member = next.value;
+    if (!next.hasError && member && previous?.isLoading !== next.isLoading && !next.isLoading) {
+      logConfirm(input, { member });
+      void push(new MemberMigrationLastRoute(member.posMemberId, member.name, member.birthdate, member.phoneNumber, member.migrationPoints).location);
+    }
+  });
+
+  const onPress = () => {
+    const error = phoneNumberError(phoneNumber);
+    setPhoneError(error);
+    if (error !== null) return;
+    const orNull = (t: string) => (t === '' ? null : t);
+    void ref
+      .read(memberMigrationInfoFormViewModelProvider.notifier)
+      .validateMember(orNull(familyName), orNull(givenName), birthdate === null ? null : toUtcMidnight(birthdate), orNull(phoneNumber));
+  };
+
+  const sectionTitle = (title: string) => (
+    <AppText style={[TextSyleExntension.bold(text.bodyMedium), { color: scheme.onSurface }]}>{title}</AppText>
+  );
+
+  return (
+    <MemberMigrationPage
+      testID="member-migration-info-form-page"
+      loading={state.isLoading}
+      title={l10n.migrationSearchTitle}
+      bottomRoom={80}
+      sheetContent={
+        <View>
+          <View style={styles.gap8} />
+          <AppText style={{ color: scheme.onSurfaceVariant }}>{l10n.migrationInfoFormLead}</AppText>
+          <View style={styles.gap20} />
+          {sectionTitle(l10n.migrationInfoFormNameLabel)}
+          <View style={styles.gap8} />
+          <MigrationTextField
+            value={familyName}
+            onChangeText={setFamilyName}
+            placeholder={l10n.migrationInfoFormLastName}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => givenNameField.current?.focus()}
+            testID="migration-family-name"
+          />
+          <View style={styles.gap8} />
+          <MigrationTextField
+            ref={givenNameField}
+            value={givenName}
+            onChangeText={setGivenName}
+            placeholder={l10n.migrationInfoFormFirstName}
+            helperText={l10n.migrationInfoFormNameNote}
+            helperLines={3}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => phoneField.current?.focus()}
+            testID="migration-given-name"
+          />
+          <View style={styles.gap20} />
+          {sectionTitle(l10n.migrationInfoFormBirthDate)}
+          <View style={styles.gap8} />
+          <DateField date={birthdate} onChanged={setBirthdate} clearable />
+          <View style={styles.gap20} />
+          {sectionTitle(l10n.migrationInfoFormPhone)}
+          <View style={styles.gap8} />
+          <MigrationTextField
+            ref={phoneField}
+            value={phoneNumber}
+            onChangeText={(t) => setPhoneNumber(digitsOnly(t).slice(0, phoneNumberMaxLength))}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={phoneNumberMaxLength}
+            showCounter
+            placeholder={l10n.migrationInfoFormPhoneHint}
+            helperText={l10n.migrationInfoFormPhoneNote}
+            errorText={phoneError}
+            returnKeyType="done"
+            testID="migration-phone-number"
+            {...keyboardActionsConfig(keyboardBarId)}
+          />
+          <KeyboardActionsBar nativeID={keyboardBarId} />
+          <View style={styles.gap20} />
+        </View>
+      }
+      bottomContent={
+        <StyledButton
+          style={ButtonStyleExtension.expanded(primaryButtonStyle)}
+          label={l10n.migrationCheckMemberButton}
+          onPress={infoFormButtonEnabled(input) ? onPress : undefined}
+          testID="migration-check-member"
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap8: { height: 8 },
+  gap20: { height: 20 },
+});

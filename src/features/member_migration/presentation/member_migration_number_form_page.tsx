@@ -1,6 +1,140 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
+import { useRef as useReactRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Stand-in until the real page lands. */
-export function MemberMigrationNumberFormPage() {
-  return <PlaceholderPage title="会員番号の入力" />;
+import { classifyFailure } from '@/app/failure';
+import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
+import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/button_style';
+import { AppText } from '@/components/app_text';
+import { StyledButton } from '@/components/styled_button';
+import { DialogExtension, type DialogAction } from '@/extensions/dialog_extension';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { L10n, useL10n } from '@/l10n/l10n';
+import { logger } from '@/logger';
+import { go, push } from '@/navigation';
+import { useAppColorScheme } from '@/theme';
+import { HomeRoute, MemberMigrationInfoFormRoute } from '@/typed_routes';
+import type { MemberMigrationNumberFormState } from '@/features/member_migration/presentation/state/member_migration_number_form_state';
+import {
+  memberMigrationNumberFormViewModelProvider,
+  memberNumberLength,
+} from '@/features/member_migration/presentation/view_model/member_migration_number_form_view_model';
+import { KeyboardActionsBar, keyboardActionsConfig } from '@/features/member_migration/presentation/view/keyboard_actions_bar';
+import { MemberMigrationPage } from '@/features/member_migration/presentation/view/member_migration_page';
+import { displayMemberMigrationOldAppDialog } from '@/features/member_migration/presentation/view/member_migration_old_app_dialog';
+import { digitsOnly, MigrationTextField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
+
+const keyboardBarId = 'migration-member-number-keyboard';
+const logFailed = (error: unknown) => logger.warn('MemberMigrationNumberFormPage: event not logged', error);
+
+/** The buttons of the API error dialog of a failed search, by the backend's code. */
+export function searchFailureActions(code: number): DialogAction[] {
+  const l10n = L10n.l10n;
+  const actions: DialogAction[] = [];
+  if (code === 1001) {
+    actions.push(
+      DialogExtension.dialogAction(l10n.migrationErrorNumberUnknownAction, (dialog) => {
+        dialog.close();
+        void displayMemberMigrationOldAppDialog();
+      }),
+    );
+  }
+  if (code === 1002) {
+    actions.push(
+      DialogExtension.dialogAction(l10n.migrationBackToHome, (dialog) => {
+        dialog.close();
+        go(HomeRoute.path);
+      }),
+    );
+  }
+  actions.push(DialogExtension.closeAction());
+  return actions;
 }
+
+function onNumberFormChange(previous: AsyncValue<MemberMigrationNumberFormState> | undefined, next: AsyncValue<MemberMigrationNumberFormState>): void {
+  if (next.isLoading) return;
+  if (next.hasError) {
+    const failure = classifyFailure(next.error);
+    if (failure.kind === 'apiErrorWithoutInfo') return;
+    if (failure.kind !== 'apiError') {
+      void DialogExtension.presentError(next.error);
+      return;
+    }
+    FirebaseAnalyticsLogger.instance.logSelectMemberNumberSearchAction({ result: false, errorCode: failure.info.code }).catch(logFailed);
+    void DialogExtension.displayApiErrorDialog(failure.info, { actions: searchFailureActions(failure.info.code) });
+    return;
+  }
+  if (next.value?.memberFound === true && previous?.isLoading !== next.isLoading) {
+    FirebaseAnalyticsLogger.instance.logSelectMemberNumberSearchAction({ result: true }).catch(logFailed);
+    void push(MemberMigrationInfoFormRoute.path);
+  }
+}
+
+/** "/member_migration/number_form": the member number of the previous app. */
+export function MemberMigrationNumberFormPage() {
+  const l10n = useL10n();
+  const scheme = useAppColorScheme();
+  const ref = useRef();
+  const field = useReactRef<MigrationTextFieldHandle>(null);
+  const state = useWatch(memberMigrationNumberFormViewModelProvider);
+  useListen(memberMigrationNumberFormViewModelProvider, onNumberFormChange);
+  const viewModel = () => ref.read(memberMigrationNumberFormViewModelProvider.notifier);
+  const enabled = state.value?.nextButtonEnabled ?? false;
+
+  return (
+    <MemberMigrationPage
+      testID="member-migration-number-form-page"
+      loading={state.isLoading}
+      title={l10n.migrationSearchTitle}
+      bottomRoom={120}
+      sheetContent={
+        <View>
+          <View style={styles.gap8} />
+          <AppText style={{ color: scheme.onSurfaceVariant }}>{l10n.migrationNumberFormLead}</AppText>
+          <View style={styles.gap20} />
+          <MigrationTextField
+            ref={field}
+            value={state.value?.memberNumber ?? ''}
+            onChangeText={(text) => viewModel().onMemberNumberChanged(digitsOnly(text).slice(0, memberNumberLength))}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={memberNumberLength}
+            showCounter
+            placeholder={l10n.migrationNumberHint}
+            helperText={l10n.migrationNumberFormHint}
+            contentPadding={{ horizontal: 24, vertical: 20 }}
+            testID="migration-member-number"
+            {...keyboardActionsConfig(keyboardBarId)}
+          />
+          <KeyboardActionsBar nativeID={keyboardBarId} />
+        </View>
+      }
+      bottomContent={
+        <View>
+          <StyledButton
+            style={ButtonStyleExtension.expanded(primaryButtonStyle)}
+            label={l10n.migrationNext}
+            onPress={enabled ? () => void viewModel().searchMember() : undefined}
+            testID="migration-number-next"
+          />
+          <View style={styles.gap12} />
+          <StyledButton
+            kind="text"
+            style={ButtonStyleExtension.small(textButtonStyle)}
+            label={l10n.migrationNumberUnknownButton}
+            onPress={() => {
+              FirebaseAnalyticsLogger.instance.logSelectMemberNumberSearchAction().catch(logFailed);
+              void displayMemberMigrationOldAppDialog();
+            }}
+            testID="migration-number-unknown"
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap20: { height: 20 },
+});

@@ -1,16 +1,13 @@
-import { ApiClientOfPelmor } from '@/api/api_client';
-import { ApiExceptionOfPelmor } from '@/api/api_error_info';
-import { isProgramError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
-import { InitApi } from '@/openapi/api/init_api';
-import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
-import { ApiException } from '@/openapi/api_exception';
+
+import { appMenuModelProvider } from '@/features/menu/data/model/app_menu_model';
+import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 
 /**
  * The start-up steps that belong to other features, one provider each, so that
  * start-up depends only on these small contracts. Until a feature lands, its
  * default makes the bare backend call (or nothing) and keeps no result; the
- * feature then puts its model's call here. Both send the session's bearer while a
+ * feature then puts its model's call here. They send the session's bearer while a
  * member is logged in (`createWithRef`).
  */
 
@@ -20,28 +17,14 @@ export type StartupAppMenuStep = () => Promise<void>;
 /** Loads the shop search master data (GET /shops/search/parameters). */
 export type StartupShopSearchParametersStep = () => Promise<void>;
 
-/** Error code of the backend's forced-update answer. */
-const forcedUpdateCode = 2001;
-
-// Stand-in for AppMenuModel.getAppMenu: the call and its failure rule, without keeping the links.
+// The menu's links are kept by their model for the whole run.
 export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
-  (ref) => async () => {
-    try {
-      await new InitApi(await ApiClientOfPelmor.createWithRef(ref)).getAppMenu();
-    } catch (error) {
-      // An answer without one of its keys, and the forced update, stop start-up;
-      // any other failure leaves the built-in links.
-      if (isProgramError(error)) throw error;
-      if (error instanceof ApiException && ApiExceptionOfPelmor.info(error)?.code === forcedUpdateCode) throw error;
-    }
-  },
+  (ref) => () => ref.read(appMenuModelProvider.notifier).getAppMenu(),
   { name: 'startupAppMenuStepProvider' },
 );
 
-// Stand-in for ShopSearchParametersModel.getShopSearchParameters: the call, without keeping the data.
+// The master data is kept by its model for the whole run; start-up waits for the load.
 export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(
-  (ref) => async () => {
-    await new ShopsSearchApi(await ApiClientOfPelmor.createWithRef(ref)).getShopSearchParameters();
-  },
+  (ref) => () => ref.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters(),
   { name: 'startupShopSearchParametersStepProvider' },
 );

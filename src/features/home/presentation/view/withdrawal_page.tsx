@@ -1,6 +1,43 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-/** Stand-in until the real page lands. */
+import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { AppText } from '@/components/app_text';
+import { FooterButtonList } from '@/components/footer_button_list';
+import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { StyledButton } from '@/components/styled_button';
+import { L10n } from '@/l10n/l10n';
+import { go } from '@/navigation';
+import { useAppColorScheme, useAppTextTheme } from '@/theme';
+
+export const withdrawalFooterButtonStyle = ButtonStyleExtension.expanded(primaryButtonStyle);
+
+/** The warning before the withdrawal: every benefit ends; the identity stays. */
 export function WithdrawalPage() {
-  return <PlaceholderPage title="退会" />;
+  const l10n = L10n.l10n;
+  const scheme = useAppColorScheme();
+  const text = useAppTextTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="withdrawal-page">
+      <LeftAlignedAppBar title={l10n.withdrawalPageTitle} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <AppText style={[text.bodyMedium, { color: scheme.onSurfaceVariant }]}>{l10n.withdrawalPageMessage}</AppText>
+      </ScrollView>
+      <FooterButtonList
+        backgroundColor={scheme.surface}
+        buttons={[
+          <StyledButton
+            key="proceed"
+            style={withdrawalFooterButtonStyle}
+            label={l10n.withdrawalProceedButton}
+            onPress={() => go('/home/withdrawal/confirmation')}
+          />,
+        ]}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 20 },
+});

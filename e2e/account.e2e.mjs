@@ -1,0 +1,162 @@
+// The account's own pages in the preview against the local provider and a stand-in backend that
+// accepts its ID tokens: the additional-information sheet after a login, and the withdrawal.
+import { accountFixtures } from '../dev/identity/accounts.mjs';
+import { afterFrames, apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, pathOf, push, test, waitForPath } from './harness.mjs';
+
+const [member1, member2] = accountFixtures;
+
+/** The tab shell as a guest, with the page's visibility switched by the test alone. */
+async function openShell(page, baseUrl) {
+  await page.addInitScript(() => {
+    localStorage.setItem('onboarding_done', 'true');
+    let state = 'visible';
+    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
+    window.__e2eSetVisibility = (next) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  await open(page, baseUrl, '/');
+  await waitForPath(page, '/home');
+  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+}
+
+/** The shell's login (the sign-up/login dialog's login choice), filled in at the provider's page. */
+async function logIn(page, context, identity, account) {
+  const popupOpened = context.waitForEvent('page');
+  const done = page.evaluate(() => window.__pelmorShell.logIn());
+  done.catch(() => undefined);
+  const popup = await popupOpened;
+  const form = await loginForm(popup, identity);
+  await form.loginId.fill(account.loginId);
+  await form.password.fill(account.password);
+  await form.submit.click();
+  await done;
+}
+
+async function leaveAndReturn(page) {
+  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
+}
+
+test('additional information: a member without kana name and birth date logs in, fills the sheet and saves; it does not come again', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await openShell(page, baseUrl);
+  await logIn(page, context, identity, member2);
+
+  const sheet = page.getByTestId('additional-info-sheet');
+  await sheet.waitFor();
+  assert.equal(await sheet.getByText('追加情報登録のお願い', { exact: true }).isVisible(), true);
+  const register = sheet.getByTestId('additional-info-register');
+  assert.equal(await register.getAttribute('aria-disabled'), 'true');
+
+  page.once('dialog', (dialog) => void dialog.accept('1999-12-31'));
+  await sheet.getByTestId('date-field').click();
+  await sheet.getByText('1999年12月31日').waitFor();
+  await sheet.getByPlaceholder('セイ', { exact: true }).fill('サトウ');
+  await sheet.getByPlaceholder('メイ', { exact: true }).fill('タロウ');
+  await eventually(async () => assert.notEqual(await register.getAttribute('aria-disabled'), 'true'));
+
+  const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === '/token' && r.request().method() === 'POST');
+  await register.click();
+  await page.getByText('追加情報が登録されました', { exact: true }).first().waitFor();
+  await refreshed;
+  await sheet.waitFor({ state: 'detached' });
+  const events = await page.evaluate(() => window.__pelmorAnalytics.events.map((e) => e.name));
+  assert.ok(events.includes('register_name_birthdate'), events.join(', '));
+
+  // Complete now: neither the return to the foreground nor a new login asks again.
+  await leaveAndReturn(page);
+  await afterFrames(page, 10);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('additional-info-sheet').count(), 0);
+});
+
+test('additional information: "あとで登録" closes the sheet without sending anything', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await openShell(page, baseUrl);
+  const profileCalls = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/profile/')) profileCalls.push(r.url());
+  });
+  await logIn(page, context, identity, member2);
+  const sheet = page.getByTestId('additional-info-sheet');
+  await sheet.waitFor();
+  await sheet.getByText('あとで登録', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  assert.deepEqual(profileCalls, []);
+});
+
+test('withdrawal: a member withdraws, the backend first, then the consent, and ends as a guest', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  const backend = await ownBackend(t, { identity });
+  await openShell(page, baseUrl);
+  await logIn(page, context, identity, member1);
+  const order = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (r.method() === 'POST' && ['/withdrawal', '/revoke-consent'].includes(pathname)) order.push(pathname);
+  });
+
+  // Opened directly until the side menu's row lands.
+  await push(page, '/home/withdrawal');
+  const warning = page.getByTestId('withdrawal-page');
+  await warning.waitFor();
+  await warning.getByText('退会手続きに進む', { exact: true }).click();
+  await waitForPath(page, '/home/withdrawal/confirmation');
+  const confirmation = page.getByTestId('withdrawal-confirmation-page');
+  await confirmation.getByText('以下の特典が失効します', { exact: true }).waitFor();
+  await confirmation.getByText('退会する', { exact: true }).click();
+
+  await waitForPath(page, '/home/withdrawal/done');
+  assert.deepEqual(order, ['/withdrawal', '/revoke-consent']);
+  assert.equal(backend.isMember(member1.profile.sub), false);
+  const done = page.getByTestId('withdrawal-done-page');
+  await done.getByText('今までのご利用\nありがとうございました').waitFor();
+
+  // TARVO ID's own withdrawal page leaves the app.
+  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
+  await done.getByTestId('withdrawal-done-tarvo-id-link').click();
+  await eventually(async () =>
+    assert.deepEqual(await page.evaluate(() => window.__pelmorLaunchedUrls), ['https://id.tarvo.example/web/ja/me/withdrawal.html']),
+  );
+  await page.bringToFront();
+
+  // Back does nothing here.
+  await page.keyboard.press('Escape');
+  await afterFrames(page);
+  assert.equal(pathOf(page), '/home/withdrawal/done');
+
+  await done.getByText('ホームに戻る', { exact: true }).click();
+  await waitForPath(page, '/home');
+  // A guest now: the summary on return goes out without a bearer.
+  const calls = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${apiBaseUrl}/`) && r.method() !== 'OPTIONS') calls.push([new URL(r.url()).pathname, r.headers().authorization ?? null]);
+  });
+  await leaveAndReturn(page);
+  await eventually(() => assert.deepEqual(calls[0], ['/app-init-logout', null]));
+});
+
+test('withdrawal: "Pelmorアプリの利用を続ける" goes home without sending anything', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await openShell(page, baseUrl);
+  await logIn(page, context, identity, member1);
+  const sent = [];
+  page.on('request', (r) => {
+    if (['/withdrawal', '/revoke-consent'].includes(new URL(r.url()).pathname)) sent.push(r.url());
+  });
+  await push(page, '/home/withdrawal/confirmation');
+  const confirmation = page.getByTestId('withdrawal-confirmation-page');
+  await confirmation.waitFor();
+  await confirmation.getByText('Pelmorアプリの利用を続ける', { exact: true }).click();
+  await waitForPath(page, '/home');
+  assert.deepEqual(sent, []);
+});

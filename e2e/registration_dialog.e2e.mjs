@@ -1,0 +1,118 @@
+// The sign-up/login choice in the preview, opened through its test hook until the screens that
+// offer it land, with the links the app menu loaded at start-up.
+import { appMenuLinks } from '../dev/backend/app_menu.mjs';
+import { afterFrames, assert, eventually, open, ownBackend, pathOf, tapTab, test, waitForPath } from './harness.mjs';
+
+const onboardingDone = () => localStorage.setItem('onboarding_done', 'true');
+
+async function openDialog(page) {
+  await page.evaluate(() => {
+    void window.__pelmorRegistrationDialog.open();
+  });
+  const dialog = page.getByTestId('registration-dialog');
+  await dialog.waitFor();
+  return dialog;
+}
+
+const launched = (page) => page.evaluate(() => [...(window.__pelmorLaunchedUrls ?? [])]);
+
+async function startAtHome(t, answer) {
+  const { page, baseUrl, context } = t;
+  const backend = await ownBackend(t);
+  if (answer) backend.setAppMenuAnswer(answer);
+  // Links leave the app in a new window; keep those windows from loading anything.
+  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
+  await page.addInitScript(onboardingDone);
+  await open(page, baseUrl, '/');
+  await waitForPath(page, '/home');
+  await page.waitForFunction(() => window.__pelmorRegistrationDialog !== undefined);
+  return backend;
+}
+
+const linkIds = ['registration-dialog-terms', 'registration-dialog-privacy', 'registration-dialog-inquiry'];
+
+for (const { name, answer, expected } of [
+  {
+    name: 'the backend',
+    answer: undefined,
+    expected: [appMenuLinks.terms_of_service_url, appMenuLinks.privacy_policy_url, appMenuLinks.inquiry_url],
+  },
+  {
+    name: 'the built-in links, when one link of the answer is http',
+    answer: 'http_link',
+    expected: [
+      'https://www.pelmor.example/service/terms-of-service.html',
+      'https://corp.pelmor.example/privacy/',
+      'https://www.pelmor.example/inquiry/',
+    ],
+  },
+  {
+    name: 'the built-in links, when one link of the answer is no address',
+    answer: 'malformed_link',
+    expected: [
+      'https://www.pelmor.example/service/terms-of-service.html',
+      'https://corp.pelmor.example/privacy/',
+      'https://www.pelmor.example/inquiry/',
+    ],
+  },
+]) {
+  test(`sign-up/login dialog: its terms, privacy and inquiry links open ${name} outside the app, and it stays open`, async (t) => {
+    const { page } = t;
+    await startAtHome(t, answer);
+    const dialog = await openDialog(page);
+    for (const id of linkIds) await page.getByTestId(id).click();
+    await eventually(async () => assert.deepEqual(await launched(page), expected));
+    await page.bringToFront();
+    await afterFrames(page);
+    assert.equal(await dialog.isVisible(), true);
+    assert.equal(await page.evaluate(() => window.__pelmorRegistrationDialog.lastResult), undefined);
+  });
+}
+
+test('sign-up/login dialog: a tap outside and the keyboard back leave it open; "新アプリを登録済みの方" gives the login choice', async (t) => {
+  const { page } = t;
+  await startAtHome(t);
+  const dialog = await openDialog(page);
+  await page.mouse.click(8, 8);
+  await page.keyboard.press('Escape');
+  await afterFrames(page);
+  assert.equal(await dialog.isVisible(), true);
+  await dialog.getByText('新アプリを登録済みの方', { exact: true }).click();
+  await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorRegistrationDialog.lastResult), true));
+  assert.equal(await page.getByTestId('registration-dialog').count(), 0);
+  const events = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'select_registration_type'));
+  assert.deepEqual(events.map((e) => e.parameters.button_click), ['registered_in_new_app']);
+});
+
+test('sign-up/login dialog: "はじめてお使いの方" closes it without a result and shows the move of a membership', async (t) => {
+  const { page } = t;
+  await startAtHome(t);
+  const dialog = await openDialog(page);
+  await dialog.getByText('はじめてお使いの方', { exact: true }).click();
+  await waitForPath(page, '/member_migration');
+  assert.equal(await page.evaluate(() => window.__pelmorRegistrationDialog.lastResult), null);
+  assert.equal(pathOf(page), '/member_migration');
+});
+
+test('app menu: a backend answering 2001 stops start-up with the forced-update dialog', async (t) => {
+  const { page, baseUrl } = t;
+  const backend = await ownBackend(t);
+  backend.setAppMenuAnswer('forced_update');
+  await page.addInitScript(onboardingDone);
+  await open(page, baseUrl, '/');
+  await page.getByTestId('forced-update-dialog').waitFor();
+  assert.equal(pathOf(page), '/startup');
+});
+
+test('sign-up/login dialog: a guest who taps the sample coupon is offered it; "後で登録" closes it', async (t) => {
+  const { page } = t;
+  await startAtHome(t);
+  await tapTab(page, 'クーポン');
+  await waitForPath(page, '/coupon');
+  await page.getByTestId('coupon-sample-card').click();
+  const dialog = page.getByTestId('registration-dialog');
+  await dialog.waitFor();
+  await dialog.getByText('後で登録', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(pathOf(page), '/coupon');
+});

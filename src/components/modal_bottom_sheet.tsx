@@ -1,0 +1,140 @@
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { colorScheme } from '@/theme';
+import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
+
+/** What a sheet's content gets: the way to close its own sheet (with the slide-down). */
+export interface BottomSheetRoute {
+  close(): void;
+}
+
+interface SheetEntry {
+  readonly id: number;
+  readonly render: (route: BottomSheetRoute) => ReactNode;
+  /** Called once the sheet has gone, however it was closed. */
+  readonly onClosed: () => void;
+  /** Starts the closing animation (at once without a frame drawn). */
+  readonly close: () => void;
+  /** The frame hands in its animated close while it is drawn; null takes it back. */
+  readonly setAnimatedClose: (close: (() => void) | null) => void;
+}
+
+let nextId = 1;
+const sheets = new OverlayStore<SheetEntry>();
+
+/**
+ * Opens a modal bottom sheet above the pages; the promise resolves once it is closed, by its
+ * own content, a tap outside or a downward drag. Its content draws a `ModalBottomSheetFrame`.
+ */
+export function showModalBottomSheet(render: (route: BottomSheetRoute) => ReactNode): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const onClosed = () => {
+      if (closed) return;
+      closed = true;
+      sheets.set(sheets.entries.filter((entry) => entry.id !== id));
+      resolve();
+    };
+    let animatedClose: (() => void) | null = null;
+    const close = () => (animatedClose ?? onClosed)();
+    const setAnimatedClose = (next: (() => void) | null) => {
+      animatedClose = next;
+    };
+    sheets.set([...sheets.entries, { id, render, onClosed, close, setAnimatedClose }]);
+  });
+}
+
+/** Removes every sheet at once, without its animation (tests, and a reset of the whole app). */
+export function closeAllBottomSheets(): void {
+  for (const entry of [...sheets.entries].reverse()) entry.onClosed();
+}
+
+interface FrameContext {
+  readonly entry: SheetEntry;
+}
+
+const SheetFrameContext = createContext<FrameContext | null>(null);
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" opacity={0.5} />;
+}
+
+/**
+ * The sheet itself: `height` tall (it may take more than half the screen), rounded top corners of
+ * radius 28, closed by a tap outside or a downward drag.
+ */
+export function ModalBottomSheetFrame(props: { height: number; children?: ReactNode; testID?: string }) {
+  const frame = useContext(SheetFrameContext);
+  if (!frame) throw new Error('ModalBottomSheetFrame outside showModalBottomSheet');
+  const sheet = useRef<BottomSheet>(null);
+  const { entry } = frame;
+  useEffect(() => {
+    entry.setAnimatedClose(() => sheet.current?.close());
+    return () => entry.setAnimatedClose(null);
+  }, [entry]);
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={0}
+      snapPoints={[Math.max(props.height, 1)]}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      // The sheet sets its own height for the keyboard; the library must not move it as well.
+      keyboardBehavior="extend"
+      android_keyboardInputMode="adjustResize"
+      onClose={entry.onClosed}
+      backdropComponent={Backdrop}
+      handleComponent={null}
+      backgroundStyle={styles.background}
+      style={styles.sheet}
+    >
+      <BottomSheetView style={styles.clip} testID={props.testID}>
+        {props.children}
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}
+
+function SheetLayer(props: { entry: SheetEntry }) {
+  const { entry } = props;
+  const [route] = useState<BottomSheetRoute>(() => ({ close: () => entry.close() }));
+  const [context] = useState<FrameContext>(() => ({ entry }));
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <SheetFrameContext.Provider value={context}>{entry.render(route)}</SheetFrameContext.Provider>
+    </View>
+  );
+}
+
+/** Draws the open sheets. Mount it once at the root, below the dialog host (dialogs show above sheets). */
+export function BottomSheetHost() {
+  const shown = useOverlayEntries(sheets);
+  // Back closes the topmost sheet; a dialog opened above it takes the press first.
+  const top = shown.at(-1);
+  useEffect(() => {
+    if (!top) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      top.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top]);
+  if (shown.length === 0) return null;
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="bottom-sheet-host">
+      {shown.map((entry) => (
+        <SheetLayer key={entry.id} entry={entry} />
+      ))}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+  background: { backgroundColor: colorScheme.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  clip: { flex: 1, borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+});

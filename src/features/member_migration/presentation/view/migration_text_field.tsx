@@ -1,0 +1,79 @@
+import { useImperativeHandle, useRef, useState, type ComponentRef, type Ref } from 'react';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { AppText, AppTextInput } from '@/components/app_text';
+import { useAppColorScheme, useAppTextTheme } from '@/theme';
+
+export interface MigrationTextFieldProps extends Omit<TextInputProps, 'style'> {
+  readonly helperText?: string;
+  /** Lines the helper text may take. */
+  readonly helperLines?: number;
+  /** Shown instead of the helper text, in the error colour. */
+  readonly errorText?: string | null;
+  /** Shows "n/max" under the field. */
+  readonly showCounter?: boolean;
+  /** Padding inside the field's outline. */
+  readonly contentPadding?: { horizontal: number; vertical: number };
+  readonly ref?: Ref<MigrationTextFieldHandle>;
+}
+
+/** What a form does with one of its fields. */
+export interface MigrationTextFieldHandle {
+  focus(): void;
+}
+
+/** An outlined text field with helper text, error text and a length counter. */
+export function MigrationTextField(props: MigrationTextFieldProps) {
+  const { helperText, helperLines = 1, errorText, showCounter = false, contentPadding = { horizontal: 16, vertical: 16 }, ref, ...input } = props;
+  const scheme = useAppColorScheme();
+  const text = useAppTextTheme();
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<ComponentRef<typeof AppTextInput>>(null);
+  useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
+  const hasError = errorText !== undefined && errorText !== null;
+  const borderColor = hasError ? scheme.error : focused ? scheme.primary : scheme.outline;
+  const length = input.value?.length ?? 0;
+  return (
+    <View>
+      <AppTextInput
+        {...input}
+        ref={inputRef}
+        placeholderTextColor={scheme.onSurfaceVariant}
+        onFocus={(e) => {
+          setFocused(true);
+          input.onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          input.onBlur?.(e);
+        }}
+        style={[
+          styles.field,
+          { borderColor, borderWidth: focused || hasError ? 2 : 1, paddingHorizontal: contentPadding.horizontal, paddingVertical: contentPadding.vertical },
+        ]}
+      />
+      <View style={styles.below}>
+        <AppText
+          style={[text.bodySmall, styles.helper, { color: hasError ? scheme.error : scheme.onSurfaceVariant }]}
+          numberOfLines={hasError ? 1 : helperLines}
+        >
+          {hasError ? errorText : (helperText ?? '')}
+        </AppText>
+        {showCounter && input.maxLength !== undefined && (
+          <AppText style={[text.bodySmall, { color: scheme.onSurfaceVariant }]}>{`${length}/${input.maxLength}`}</AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { borderRadius: 4 },
+  below: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 4 },
+  helper: { flex: 1 },
+});
+
+/** Keeps the digits only: what a numeric field accepts. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
