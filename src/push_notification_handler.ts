@@ -1,6 +1,7 @@
 import { isAppException } from '@/app/app_exception';
 import { provider, type Reader } from '@/app/kit';
 import { couponRepositoryProvider } from '@/features/coupon/data/repository/coupon_repository';
+import { pointViewModelProvider } from '@/features/rank_point/presentation/view_model/point_view_model';
 import { logger } from '@/logger';
 import { go } from '@/navigation';
 import { pushMessaging, type PushData, type PushMessaging } from '@/platform/push_messaging';
@@ -24,10 +25,9 @@ export interface PushTargets {
 
 export const pushMessagingProvider = provider<PushMessaging>(() => pushMessaging(), { name: 'pushMessagingProvider' });
 
-// The point history joins here when its page lands.
 export const pushTargetsProvider = provider<PushTargets>(
   () => ({
-    loadPointHistory: () => undefined,
+    loadPointHistory: (ref) => ref.read(pointViewModelProvider.notifier).loadPointHistory(),
     fetchMemberCouponId: async (ref, couponId) => (await ref.read(couponRepositoryProvider).fetchMemberCouponId(couponId)).memberCouponId,
   }),
   { name: 'pushTargetsProvider' },

@@ -8,6 +8,7 @@ import type { ShellContext } from '@/push_notification_handler';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension, type UserState } from '@/features/auth/data/state/user_state';
 import { bottomNavViewModelProvider } from '@/features/bottom_nav/presentation/bottom_nav_view_model';
+import { showDialogsIfNeeded } from '@/features/rank_point/presentation/pending_dialogs';
 
 /** The backend's maintenance answer. */
 const maintenanceCode = 2000;
@@ -24,7 +25,7 @@ export interface BottomNavPendingDialogs {
 
 export const bottomNavPendingDialogsProvider = provider<BottomNavPendingDialogs>(
   (ref) => ({
-    showDialogsIfNeeded: async () => {},
+    showDialogsIfNeeded: (shell) => showDialogsIfNeeded(ref, shell),
     // Opens the sheet without waiting for it to close.
     showAdditionalInfoRegistrationSheetIfNeeded: async (shell) => DialogExtension.showAdditionalInfoRegistrationSheetIfNeeded(shell, ref),
   }),

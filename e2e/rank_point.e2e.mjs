@@ -1,0 +1,135 @@
+// The rank and point page in the web preview against the stand-ins: a member's rank segment
+// placed on the current rank, the point history paged to its end, the explanation page; and the
+// point and rank-up dialogs that a new tab shell shows for the member whose visit raised the rank.
+import { accountFixtures } from '../dev/identity/accounts.mjs';
+import { assert, eventually, loginForm, open, ownBackend, ownIdentity, push, test, waitForPath, backendRequests } from './harness.mjs';
+
+const [member1, member2] = accountFixtures;
+
+/** The tab shell as a guest, with the page's visibility the test's to switch. */
+async function openShell(page, baseUrl) {
+  await page.addInitScript(() => {
+    let state = 'visible';
+    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
+    window.__e2eSetVisibility = (next) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  await open(page, baseUrl, '/home');
+  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+}
+
+async function logIn(page, context, identity, account) {
+  const popupOpened = context.waitForEvent('page');
+  const done = page.evaluate(() => window.__pelmorShell.logIn());
+  done.catch(() => undefined);
+  const popup = await popupOpened;
+  const form = await loginForm(popup, identity);
+  await form.loginId.fill(account.loginId);
+  await form.password.fill(account.password);
+  await form.submit.click();
+  await done;
+}
+
+test('rank point: a member sees the rank segment on the current rank, pages the point history to its end and opens the explanation', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  const requests = backendRequests(page);
+  await openShell(page, baseUrl);
+  await logIn(page, context, identity, member1);
+  await page.getByTestId('home-rank-card').waitFor();
+
+  await push(page, '/home/rank_point/rank-point');
+  await page.getByTestId('rank-point-content').waitFor();
+  assert.equal(await page.locator('[data-testid^="rank-benefits-page-"]').count(), 4);
+  // Silver is the third card: scrolled by two pages, each 0.9 of the width.
+  const carousel = page.getByTestId('rank-benefits-carousel');
+  await eventually(async () => {
+    const { left, width } = await carousel.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth }));
+    assert.ok(Math.abs(left - width * 1.8) < 2, `scrolled ${left} of ${width}`);
+  });
+  assert.equal(requests.filter((p) => p === '/point/history').length, 0);
+
+  await page.locator('text="ポイント" >> visible=true').first().click();
+  await page.getByTestId('point-history-list').waitFor();
+  assert.equal(await page.getByTestId('point-balance').innerText(), '860 pt');
+  assert.equal(await page.getByTestId('point-history-item').count(), 10);
+  assert.equal(await page.getByTestId('point-history-amount').nth(2).innerText(), '-100pt');
+
+  const scroll = page.getByTestId('point-history-scroll');
+  const toBottom = async () => {
+    // Up a little and down again, so that a list already at its end moves.
+    await scroll.hover();
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 5000);
+  };
+  await toBottom();
+  await eventually(async () => assert.equal(await page.getByTestId('point-history-item').count(), 20));
+  // The throttle holds a second request back for 1.5 s; the next bottom after it asks for page 3.
+  await eventually(
+    async () => {
+      await toBottom();
+      assert.equal(await page.getByTestId('point-history-item').count(), 25);
+    },
+    { interval: 400 },
+  );
+  await toBottom();
+  await new Promise((r) => setTimeout(r, 1700));
+  await toBottom();
+  await new Promise((r) => setTimeout(r, 300));
+  assert.equal(requests.filter((p) => p === '/point/history').length, 3);
+
+  await page.locator('text="ランク" >> visible=true').first().click();
+  await page.getByTestId('rank-point-about-button').click();
+  await waitForPath(page, '/home/about_rank_point');
+  await page.getByText('ランクとは？').waitFor();
+  await page.getByText('二次元コードの読み込みについて').waitFor();
+});
+
+test('rank point: the point and rank-up dialogs of a new tab shell for the member whose visit raised the rank, then the review request', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await openShell(page, baseUrl);
+  await logIn(page, context, identity, member2);
+  await page.getByTestId('home-page').waitFor();
+  // The login took the visit's points and rank-up into the session; the next tab shell, made
+  // as after a start-up, shows them.
+  await page.evaluate(() => window.__pelmorNavigation.go('/license'));
+  await waitForPath(page, '/license');
+  await page.evaluate(() => window.__pelmorNavigation.go('/home'));
+
+  const pointDialog = page.getByTestId('point-get-dialog');
+  await pointDialog.waitFor();
+  assert.equal(await page.getByTestId('point-get-amount').innerText(), '+55');
+  assert.equal(await page.getByTestId('point-get-breakdown').innerText(), '(来店ポイント 20pt、会計ポイント 35pt)');
+  await eventually(async () => assert.deepEqual(await page.evaluate(() => window.__pelmorHaptics?.calls), ['success']));
+  await pointDialog.getByText('次へ', { exact: true }).click();
+
+  await page.getByTestId('rank-up-celebration').waitFor();
+  await eventually(async () => assert.deepEqual(await page.evaluate(() => window.__pelmorHaptics?.calls), ['success', 'heavyImpact']));
+  const rankDialog = page.getByTestId('rank-up-dialog');
+  await rankDialog.waitFor();
+  assert.equal(await page.getByTestId('rank-up-rank-name').innerText(), 'シルバー');
+  assert.equal(await page.evaluate(() => window.__pelmorStoreReview?.requests ?? 0), 0);
+  await rankDialog.getByText('特典を見る', { exact: true }).click();
+
+  await waitForPath(page, '/home/rank_point/rank-point');
+  await page.getByTestId('rank-point-content').waitFor();
+  assert.equal(await page.getByTestId('point-get-dialog').count(), 0);
+  assert.equal(await page.getByTestId('rank-up-dialog').count(), 0);
+  await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorStoreReview?.requests ?? 0), 1));
+  const events = await page.evaluate(() => window.__pelmorAnalytics.events.map((e) => [e.name, e.parameters?.button_click ?? null]));
+  assert.deepEqual(events.filter(([name]) => name === 'point_modal' || name === 'rank_up_modal'), [['point_modal', null], ['rank_up_modal', 'benefit']]);
+
+  // Once until logout: the next return shows nothing more and asks no review again.
+  await page.evaluate(() => window.__pelmorNavigation.pop());
+  await waitForPath(page, '/home');
+  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
+  await new Promise((r) => setTimeout(r, 1000));
+  assert.equal(await page.getByTestId('point-get-dialog').count(), 0);
+  assert.equal(await page.evaluate(() => window.__pelmorStoreReview.requests), 1);
+});

@@ -1,0 +1,69 @@
+import type { Reader } from '@/app/kit';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { logger } from '@/logger';
+import { MemberRank } from '@/openapi/model/member_rank';
+import { isReviewAvailable, requestReview } from '@/platform/store_review';
+import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+import type { ShellContext } from '@/push_notification_handler';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { showPointGetDialog } from '@/features/rank_point/presentation/view/point_get_dialog';
+import { showRankUpDialog } from '@/features/rank_point/presentation/view/rank_up_dialog';
+
+/** The dialogs the shell shows, as functions a test can replace. */
+export interface PendingDialogViews {
+  showPointGetDialog: typeof showPointGetDialog;
+  showRankUpDialog: typeof showRankUpDialog;
+}
+
+const defaultViews: PendingDialogViews = { showPointGetDialog, showRankUpDialog };
+
+function logged(event: Promise<void>): Promise<void> {
+  return event.catch((error: unknown) => logger.warn('Pending dialogs: event not logged', error));
+}
+
+async function showPointGetDialogIfNeeded(ref: Reader, shell: ShellContext, views: PendingDialogViews): Promise<void> {
+  const session = ref.read(userModelProvider).value;
+  if (!session || session.sumOfLastVisitAndPaymentPoints <= 0) return;
+  await logged(FirebaseAnalyticsLogger.instance.logPointModal(session.posMemberId, session.pointAddDate));
+  if (!shell.mounted) return;
+  await views.showPointGetDialog({
+    imageUrl: session.pointThumbnailImgURL,
+    points: session.sumOfLastVisitAndPaymentPoints,
+    visitPoints: session.lastVisitPoints,
+    paymentPoints: session.lastPaymentPoints,
+    isRankUp: session.isRankUp,
+  });
+  ref.read(userModelProvider.notifier).clearPointInfo();
+}
+
+/** The store's review request, once until the flag is cleared again (at logout). */
+async function showInAppReviewDialogIfNeeded(ref: Reader): Promise<void> {
+  const prefs = ref.read(sharedPreferencesProvider);
+  if (prefs.inAppReviewRequestDone) return;
+  if (!(await isReviewAvailable())) return;
+  await requestReview();
+  prefs.inAppReviewRequestDone = true;
+}
+
+async function showRankUpDialogIfNeeded(ref: Reader, views: PendingDialogViews): Promise<void> {
+  const session = ref.read(userModelProvider).value;
+  if (!session?.isRankUp) return;
+  const logRankUp = (benefit: boolean) => {
+    const current = ref.read(userModelProvider).value;
+    if (current) void logged(FirebaseAnalyticsLogger.instance.logRankUpModal(current.posMemberId, current.newRank, benefit));
+  };
+  await views.showRankUpDialog({
+    rank: new MemberRank({ name: session.newRank, achieved: true, visitPoints: 0 }),
+    onBenefits: () => logRankUp(true),
+    onClose: () => logRankUp(false),
+  });
+  ref.read(userModelProvider.notifier).clearRankUpInfo();
+  await showInAppReviewDialogIfNeeded(ref);
+}
+
+/** After start-up and each return: the points earned, then the rank-up (and the review request after it). */
+export async function showDialogsIfNeeded(ref: Reader, shell: ShellContext, views: PendingDialogViews = defaultViews): Promise<void> {
+  await showPointGetDialogIfNeeded(ref, shell, views);
+  if (!shell.mounted) return;
+  await showRankUpDialogIfNeeded(ref, views);
+}

@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ProviderContainer } from '@/app/kit';
+import { closeAllDialogs } from '@/components/dialog_host';
+import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { homeMemberRepositoryProvider } from '@/features/home/data/repository/home_member_repository';
+import { FakeMemberRepository, certificate, memberRanks } from '@/features/home/testing/home_fakes';
+import { sessionOverride } from '@/features/home/testing/test_session';
+import { GetMemberRanks200Response } from '@/openapi/model/get_member_ranks200_response';
+import { Throttle } from '@/throttle';
+import { themeData } from '@/theme';
+import { RankPointSegment } from '@/typed_routes';
+import { pointRepositoryProvider } from '@/features/rank_point/data/repository/point_repository';
+import { rankRepositoryProvider, type RankRepository } from '@/features/rank_point/data/repository/rank_repository';
+import { pointHistoryThrottleTag } from '@/features/rank_point/presentation/point_history_page';
+import { RankPointPage, currentRankPage } from '@/features/rank_point/presentation/rank_point_page';
+import { ScriptedPoints, pointPage } from '@/features/rank_point/testing/point_fakes';
+
+jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => {}) }));
+
+const networkError = '通信エラーが発生しました。時間をおいて再度お試しください。';
+
+function ranksOf(current: string): GetMemberRanks200Response {
+  return GetMemberRanks200Response.fromJson({ ...memberRanks.toJson(), current_rank: { name: current, point_minimum: 30, achieved: true, visit_points: 20 } })!;
+}
+
+class ScriptedRanks implements RankRepository {
+  calls = 0;
+  failNext = 0;
+  constructor(public answer: GetMemberRanks200Response = ranksOf('Silver')) {}
+  async getMemberRanks() {
+    this.calls++;
+    if (this.failNext > 0) {
+      this.failNext--;
+      throw new Error('ranks failed');
+    }
+    return this.answer;
+  }
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+
+function mount(segment: RankPointSegment, setup: { ranks?: ScriptedRanks; points?: ScriptedPoints } = {}) {
+  const ranks = setup.ranks ?? new ScriptedRanks();
+  const points = setup.points ?? new ScriptedPoints();
+  const container = new ProviderContainer({
+    overrides: [
+      ...sessionPortOverrides(),
+      sessionOverride(true),
+      homeMemberRepositoryProvider.overrideWithValue(new FakeMemberRepository(certificate())),
+      rankRepositoryProvider.overrideWithValue(ranks),
+      pointRepositoryProvider.overrideWithValue(points),
+    ],
+  });
+  render(
+    <AppTestRoot container={container}>
+      <RankPointPage initialSegment={segment} />
+    </AppTestRoot>,
+  );
+  return { ranks, points, container };
+}
+
+const selectedDot = () =>
+  [0, 1, 2, 3].filter((i) => screen.getByTestId(`rank-benefits-dot-${i}`).props.accessibilityState?.selected);
+// A segment drawn with display none is hidden from the queries.
+const isShown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+let now = 0;
+beforeEach(() => {
+  now = 0;
+  Throttle.setClock(() => now);
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  Throttle.setClock(Date.now);
+});
+
+describe('currentRankPage', () => {
+  it.each([
+    ['Blue', 0],
+    ['Bronze', 1],
+    ['Silver', 2],
+    ['Gold', 3],
+    [undefined, 0],
+  ])('%s → page %i', (name, page) => {
+    const rank = { name: name === undefined ? undefined : ranksOf(name).currentRank.name };
+    expect(currentRankPage(rank as never)).toBe(page);
+  });
+});
+
+describe('RankPointPage', () => {
+  it('opens on the segment of its route; the history is built only once it is chosen, and then kept', async () => {
+    const { points, container } = mount(RankPointSegment.rankPoint);
+    await settle();
+    expect(isShown('rank-point-segment-rank')).toBe(true);
+    expect(screen.queryByTestId('rank-point-segment-point', { includeHiddenElements: true })).toBeNull();
+    expect(points.requests).toEqual([]);
+    fireEvent(screen.getByText('ポイント'), 'press');
+    await settle();
+    expect(isShown('rank-point-segment-point')).toBe(true);
+    expect(isShown('rank-point-segment-rank')).toBe(false);
+    expect(points.requests).toEqual([1]);
+    fireEvent(screen.getByText('ランク'), 'press');
+    fireEvent(screen.getByText('ポイント'), 'press');
+    await settle();
+    expect(points.requests).toEqual([1]);
+    container.dispose();
+  });
+
+  it('"point-history" shows the history at once, with "ポイント" selected', async () => {
+    const { points, container } = mount(RankPointSegment.pointHistory);
+    await settle();
+    expect(isShown('rank-point-segment-point')).toBe(true);
+    expect(isShown('rank-point-segment-rank')).toBe(false);
+    expect(points.requests).toEqual([1]);
+    expect(screen.getByText('履歴 1-1')).toBeTruthy();
+    container.dispose();
+  });
+
+  it('a Silver member lands on the third card once the fetch has finished', async () => {
+    const { ranks, container } = mount(RankPointSegment.rankPoint);
+    await waitFor(() => expect(selectedDot()).toEqual([2]));
+    // Once by the rank data's own build, once by the page's start.
+    expect(ranks.calls).toBe(2);
+    expect(screen.queryAllByTestId(/^rank-benefits-page-/)).toHaveLength(4);
+    container.dispose();
+  });
+
+  it('a failed fetch shows the dialog once and the error page; a retry that succeeds jumps to the current rank', async () => {
+    const ranks = new ScriptedRanks(ranksOf('Gold'));
+    ranks.failNext = 2;
+    const { container } = mount(RankPointSegment.rankPoint, { ranks });
+    await settle();
+    expect(screen.getByTestId('error-page')).toBeTruthy();
+    expect(screen.getAllByText(networkError)).toHaveLength(1);
+    act(() => closeAllDialogs());
+    fireEvent.press(screen.getByText('再読み込みする'));
+    await settle();
+    expect(screen.queryByTestId('error-page')).toBeNull();
+    expect(screen.queryAllByText(networkError)).toHaveLength(0);
+    await waitFor(() => expect(selectedDot()).toEqual([3]));
+    container.dispose();
+  });
+});
+
+describe('PointHistoryPage', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('point-history-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1100 }, layoutMeasurement: { width: 390, height: 600 } },
+    });
+
+  it('pages at 90 % of the extent: two hits within 1500 ms send one request, a hit after the window the next', async () => {
+    const { points, container } = mount(RankPointSegment.pointHistory);
+    await settle();
+    scrollTo(449);
+    await settle();
+    expect(points.requests).toEqual([1]);
+    scrollTo(450);
+    now = 1499;
+    scrollTo(500);
+    await settle();
+    expect(points.requests).toEqual([1, 2]);
+    expect(screen.getByText('履歴 2-2')).toBeTruthy();
+    now = 1500;
+    scrollTo(500);
+    await settle();
+    expect(points.requests).toEqual([1, 2, 3]);
+    now = 5000;
+    scrollTo(500);
+    await settle();
+    // Page 3 is the last.
+    expect(points.requests).toEqual([1, 2, 3]);
+    Throttle.cancel(pointHistoryThrottleTag);
+    container.dispose();
+  });
+
+  it('shows the balance grouped with " pt", the signed amounts in their colours, the date in local time', async () => {
+    const points = new ScriptedPoints();
+    points.answer = () =>
+      pointPage(1, { count: 1, balance: 1234, isLastPage: true, amount: -500 });
+    const { container } = mount(RankPointSegment.pointHistory, { points });
+    await settle();
+    expect(screen.getByTestId('point-balance')).toHaveTextContent('1,234 pt');
+    const amount = screen.getByTestId('point-history-amount');
+    expect(amount).toHaveTextContent('-500pt');
+    expect(JSON.stringify(amount.props.style)).toContain(`"color":"${themeData.colorScheme.error}"`);
+    expect(screen.getByText('2026/03/04 9:05')).toBeTruthy();
+    container.dispose();
+  });
+
+  it('a member without history sees the balance, the notes, the title and the empty card', async () => {
+    const points = new ScriptedPoints();
+    points.answer = () => pointPage(1, { count: 0, balance: 0, isLastPage: true });
+    const { container } = mount(RankPointSegment.pointHistory, { points });
+    await settle();
+    for (const text of ['利用可能ポイント', '※ポイントは、1pt=1円で会計から割引利用可能です', '※ポイント喪失期限は最終利用日から1年です。', 'ポイント履歴', '現在、ポイント履歴はありません']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('point-balance')).toHaveTextContent('0 pt');
+    container.dispose();
+  });
+
+  it('a failure on page 3: the error page and one dialog; the retry asks for page 3 and brings back pages 1 to 3', async () => {
+    const points = new ScriptedPoints();
+    points.failPages.add(3);
+    const { container } = mount(RankPointSegment.pointHistory, { points });
+    await settle();
+    scrollTo(500);
+    await settle();
+    now = 2000;
+    scrollTo(1000);
+    await settle();
+    expect(within(screen.getByTestId('rank-point-segment-point')).getByTestId('error-page')).toBeTruthy();
+    expect(screen.getAllByText(networkError)).toHaveLength(1);
+    act(() => closeAllDialogs());
+    now = 4000;
+    fireEvent.press(within(screen.getByTestId('rank-point-segment-point')).getByText('再読み込みする'));
+    await settle();
+    expect(points.requests).toEqual([1, 2, 3, 3]);
+    expect(screen.getAllByTestId('point-history-item')).toHaveLength(6);
+    container.dispose();
+  });
+});
