@@ -1,3 +1,4 @@
+import { packageInfoProvider } from '@/providers/package_info_provider';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -131,6 +132,8 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
         },
       }),
       pushMessagingProvider.overrideWithValue(push),
+      // The side menu shows the version.
+      packageInfoProvider.overrideWithValue({ appName: 'Pelmor', packageName: 'jp.pelmor.karaoke', version: '1.0.0', buildNumber: '1' }),
       ...sessionPortOverrides(),
       ...(options.overrides ?? []),
     ],
