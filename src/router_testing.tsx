@@ -11,6 +11,7 @@ import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { closeAllDialogs, DialogHost } from '@/components/dialog_host';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { ToastHost } from '@/extensions/toast';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { logger } from '@/logger';
@@ -145,8 +146,9 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
         <AppLocalizationsScope>
           <PaperProvider theme={paperTheme}>
             <Slot />
-            {/* As in the app: dialogs above the navigator. */}
+            {/* As in the app: dialogs above the navigator, toasts above them. */}
             <DialogHost />
+            <ToastHost />
           </PaperProvider>
         </AppLocalizationsScope>
       </ProviderScope>
