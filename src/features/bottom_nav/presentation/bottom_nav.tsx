@@ -179,7 +179,6 @@ export function BottomNav() {
   });
 
   const logIn = useCallback(() => logInFromShell(ref, shell), [ref, shell]);
-  useEffect(() => exposeShellLoginForTests(logIn), [logIn]);
 
   // The shell never leaves by the back gesture: at a tab's root it does nothing; inside a
   // tab's stack the stack's own back handling pops the page first, and a page pushed over the
@@ -198,6 +197,7 @@ export function BottomNav() {
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
     [],
   );
+  useEffect(() => exposeShellLoginForTests(logIn, drawer.openDrawer), [logIn, drawer]);
   // The side menu's "新規登録/ログイン": the choice, then the login when the user picks it.
   const offerRegistration = useCallback(() => {
     void (async () => {
