@@ -1,3 +1,4 @@
+import { packageInfoProvider } from '@/providers/package_info_provider';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -9,6 +10,7 @@ import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { closeAllDialogs, DialogHost } from '@/components/dialog_host';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { ToastHost } from '@/extensions/toast';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { logger } from '@/logger';
@@ -129,6 +131,8 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
         },
       }),
       pushMessagingProvider.overrideWithValue(push),
+      // The side menu shows the version.
+      packageInfoProvider.overrideWithValue({ appName: 'Pelmor', packageName: 'jp.pelmor.karaoke', version: '1.0.0', buildNumber: '1' }),
       ...sessionPortOverrides(),
       ...(options.overrides ?? []),
     ],
@@ -139,8 +143,9 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
       <ProviderScope container={container}>
         <AppLocalizationsScope>
           <Slot />
-          {/* As in the app: dialogs above the navigator. */}
+          {/* As in the app: dialogs above the navigator, toasts above them. */}
           <DialogHost />
+          <ToastHost />
         </AppLocalizationsScope>
       </ProviderScope>
     );

@@ -161,6 +161,7 @@ export class AppLocalizationsJa {
   readonly sideMenuPushNotification = 'プッシュ通知';
   readonly sideMenuAboutRankPoint = 'ランク・ポイントとは';
   readonly sideMenuFavoriteShops = 'お気に入り店舗';
+  readonly sideMenuFaq = 'FAQ';
   readonly sideMenuInquiry = 'お問い合わせ';
   readonly sideMenuTermsOfService = '利用規約';
   readonly sideMenuPrivacyPolicy = 'プライバシーポリシー';

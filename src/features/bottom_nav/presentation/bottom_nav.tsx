@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { StackActions, TabActions, type NavigationState } from 'expo-router/react-navigation';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef as useReactRef, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef as useReactRef, useState, type ReactNode } from 'react';
+import { AppState, BackHandler, Pressable, StyleSheet, View, useWindowDimensions, type AppStateStatus } from 'react-native';
 
 import { reportUncaughtError, useListen, useRef, useWatch, type WidgetRef } from '@/app/kit';
 import { LoadingScrim } from '@/components/loading_scrim';
@@ -15,6 +15,7 @@ import { TABS } from '@/route_table';
 import { themeData } from '@/theme';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 import { Menu } from '@/features/menu/presentation/menu';
+import { DrawerContext, type DrawerControl } from '@/features/bottom_nav/presentation/drawer_control';
 import { BottomNavigationBar, useBottomNavDestinations } from '@/features/bottom_nav/presentation/bottom_navigation_bar';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import {
@@ -25,6 +26,8 @@ import {
 } from '@/features/bottom_nav/presentation/bottom_nav_session_hooks';
 import { exposeShellLoginForTests } from '@/features/bottom_nav/presentation/bottom_nav_test_hook';
 import { showRegistrationDialog } from '@/features/home/presentation/view/registration_dialog';
+
+export { useBottomNavDrawer, useOptionalBottomNavDrawer } from '@/features/bottom_nav/presentation/drawer_control';
 
 const destinationOf: readonly FirebaseAnalyticsBottomNavDestination[] = [
   FirebaseAnalyticsBottomNavDestination.home,
@@ -37,25 +40,6 @@ const destinationOf: readonly FirebaseAnalyticsBottomNavDestination[] = [
 export interface TabShellNavigation {
   readonly currentIndex: number;
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
-}
-
-interface DrawerControl {
-  openDrawer(): void;
-  closeDrawer(): void;
-}
-
-const DrawerContext = createContext<DrawerControl | null>(null);
-
-/** The shell's side drawer, for the menu buttons of the tab pages. */
-export function useBottomNavDrawer(): DrawerControl {
-  const control = useContext(DrawerContext);
-  if (!control) throw new Error('No tab shell above this page');
-  return control;
-}
-
-/** The shell's side drawer, or none for a page shown outside the shell (page tests). */
-export function useOptionalBottomNavDrawer(): DrawerControl | null {
-  return useContext(DrawerContext);
 }
 
 /** The shell as long as it is shown: the push handler acts only while `mounted` holds. */
@@ -111,6 +95,7 @@ function _goBranch(ref: WidgetRef, shell: TabShellNavigation, index: number): vo
 
 /** A drawer that slides over the shell from the left; opened only by the pages' menu buttons. */
 function SideDrawer(props: { open: boolean; onClose: () => void; children: ReactNode }) {
+  const { width } = useWindowDimensions();
   if (!props.open) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="side-drawer">
@@ -120,7 +105,7 @@ function SideDrawer(props: { open: boolean; onClose: () => void; children: React
         style={[StyleSheet.absoluteFill, { backgroundColor: themeData.drawer.scrimColor }]}
         onPress={props.onClose}
       />
-      <View style={[styles.drawer, { backgroundColor: themeData.drawer.backgroundColor }]}>{props.children}</View>
+      <View style={[styles.drawer, { width: Math.max(width - 30, 0), backgroundColor: themeData.drawer.backgroundColor }]}>{props.children}</View>
     </View>
   );
 }
@@ -194,7 +179,6 @@ export function BottomNav() {
   });
 
   const logIn = useCallback(() => logInFromShell(ref, shell), [ref, shell]);
-  useEffect(() => exposeShellLoginForTests(logIn), [logIn]);
 
   // The shell never leaves by the back gesture: at a tab's root it does nothing; inside a
   // tab's stack the stack's own back handling pops the page first, and a page pushed over the
@@ -213,6 +197,7 @@ export function BottomNav() {
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
     [],
   );
+  useEffect(() => exposeShellLoginForTests(logIn, drawer.openDrawer), [logIn, drawer]);
   // The side menu's "新規登録/ログイン": the choice, then the login when the user picks it.
   const offerRegistration = useCallback(() => {
     void (async () => {
@@ -251,5 +236,6 @@ export function BottomNavShell() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '80%', maxWidth: 360 },
+  // As wide as the screen but a strip at the right, where the shell still shows.
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

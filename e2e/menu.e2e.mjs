@@ -1,0 +1,115 @@
+// The side menu in the preview: a member follows each kind of entry (an outside link, a page of
+// the app, the licences), logs out at the local provider and sees the guest rows; a guest gets
+// the sign-up/login choice from the header button.
+import { appMenuLinks } from '../dev/backend/app_menu.mjs';
+import { accountFixtures } from '../dev/identity/accounts.mjs';
+import { assert, eventually, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
+
+const [member1] = accountFixtures;
+
+const guestRows = ['各種情報', 'プッシュ通知', 'ランク・ポイントとは', 'FAQ', 'お問い合わせ', '利用規約', 'プライバシーポリシー', 'ライセンス'];
+const memberOnlyRows = ['TARVO ID 会員情報変更', 'TARVO ID マイページ', 'お気に入り店舗', 'その他', 'ログアウト', 'サービス退会'];
+
+async function openShell(t) {
+  const { page, context, baseUrl } = t;
+  // Links leave the app in a new window; keep those windows from loading anything.
+  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
+  await page.addInitScript(() => localStorage.setItem('onboarding_done', 'true'));
+  // From the start-up, which loads the menu's links.
+  await open(page, baseUrl, '/');
+  await waitForPath(page, '/home');
+  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+}
+
+async function openDrawer(page) {
+  await page.evaluate(() => window.__pelmorShell.openDrawer());
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor();
+  return menu;
+}
+
+const entry = (menu, text) => menu.getByText(text, { exact: true });
+const launched = (page) => page.evaluate(() => [...window.__pelmorLaunchedUrls]);
+
+async function drawerClosed(page) {
+  await eventually(async () => assert.equal(await page.getByTestId('side-menu').count(), 0));
+}
+
+async function shows(menu, texts, shown) {
+  for (const text of texts) assert.equal(await entry(menu, text).count(), shown ? 1 : 0, `${text} ${shown ? 'shown' : 'hidden'}`);
+}
+
+test('side menu: a member follows an outside link, the favourites and the licences, logs out and sees the guest rows', async (t) => {
+  const { page, context } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  const revocations = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/revoke') revocations.push(request.postData() ?? '');
+  });
+  await openShell(t);
+
+  const popupOpened = context.waitForEvent('page');
+  const done = page.evaluate(() => window.__pelmorShell.logIn());
+  done.catch(() => undefined);
+  const form = await loginForm(await popupOpened, identity);
+  await form.loginId.fill(member1.loginId);
+  await form.password.fill(member1.password);
+  await form.submit.click();
+  await done;
+  await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorAnalytics.userId), '1000000000002'));
+
+  let menu = await openDrawer(page);
+  await eventually(() => shows(menu, memberOnlyRows, true));
+  await shows(menu, [...guestRows], true);
+  assert.equal(await menu.getByText('新規登録/ログイン').count(), 0);
+  assert.match(await menu.getByText(/^最終利用日 /).innerText(), /^最終利用日 (\d{4}\/\d{2}\/\d{2}|-)$/);
+  assert.match(await page.getByTestId('menu-version').innerText(), /^ver\. \S+$/);
+
+  // An outside link: handed to the browser, the drawer closes.
+  await entry(menu, 'FAQ').click();
+  await drawerClosed(page);
+  await eventually(async () => assert.deepEqual(await launched(page), [appMenuLinks.faq_url]));
+
+  // A page of the app, with its analytics event.
+  menu = await openDrawer(page);
+  await entry(menu, 'お気に入り店舗').click();
+  await waitForPath(page, '/home/favorites');
+  const favoritePv = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'favorite_pv').map((e) => e.parameters));
+  assert.deepEqual(favoritePv, [{ referer: 'hamburger_menu' }]);
+  await page.evaluate(() => window.__pelmorNavigation.pop());
+  await waitForPath(page, '/home');
+
+  menu = await openDrawer(page);
+  await entry(menu, 'ライセンス').click();
+  await waitForPath(page, '/license');
+  await page.evaluate(() => window.__pelmorNavigation.pop());
+  await waitForPath(page, '/home');
+
+  // Logout: confirmed in the dialog, revoked at the provider, then the guest look.
+  menu = await openDrawer(page);
+  await entry(menu, 'ログアウト').click();
+  await page.getByText('ログアウトしますか？').waitFor();
+  await page.getByText('ログアウトする', { exact: true }).click();
+  await page.getByText('ログアウトしました').first().waitFor();
+  await drawerClosed(page);
+  assert.equal(revocations.length, 1);
+  assert.ok(new URLSearchParams(revocations[0]).get('token'), 'the refresh token was sent for revocation');
+  assert.equal(await page.evaluate(() => window.__pelmorAnalytics.userId), null);
+
+  menu = await openDrawer(page);
+  await shows(menu, guestRows, true);
+  await shows(menu, [...memberOnlyRows, '最終利用日'], false);
+  assert.equal(await menu.getByText('新規登録/ログイン').count(), 1);
+});
+
+test('side menu: a guest gets the sign-up/login choice from the header button', async (t) => {
+  const { page } = t;
+  await ownBackend(t);
+  await openShell(t);
+  const menu = await openDrawer(page);
+  await shows(menu, memberOnlyRows, false);
+  await menu.getByText('新規登録/ログイン').click();
+  await drawerClosed(page);
+  await page.getByTestId('registration-dialog').waitFor();
+});
