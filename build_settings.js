@@ -32,6 +32,11 @@ const buildSettingNames = {
   operatorSiteOrigin: ['OPERATOR_SITE_ORIGIN', 'https://www.pelmor.example'],
   /** The operating company's corporate web site (privacy policy): an https origin. */
   corporateSiteOrigin: ['CORPORATE_SITE_ORIGIN', 'https://corp.pelmor.example'],
+  /**
+   * The operator's web site hosts (host or host:port, comma-separated) whose https pages the app
+   * shows inside itself. Empty by default: a build against the local stand-ins shows their pages.
+   */
+  webPageHosts: ['WEB_PAGE_HOSTS', ''],
 };
 
 /** Firebase options of the Android app. */
@@ -122,6 +127,15 @@ function releaseSettingProblems(settings) {
     if (!origin || origin.protocol !== 'https:' || origin.username || origin.password || origin.href !== `${origin.origin}/` || settings[key] === placeholder) {
       problems.push(`${name} must be the https origin of the site, not the local placeholder (it is "${settings[key]}")`);
     }
+  }
+  const [webHostsName] = buildSettingNames.webPageHosts;
+  const webHosts = settings.webPageHosts.split(',').map((h) => h.trim()).filter((h) => h.length > 0);
+  const badWebHosts = webHosts.filter((h) => {
+    const name = /^(\[[^\]]*\]|[^:/?#@\[\]\s]+)(?::\d{1,5})?$/.exec(h)?.[1];
+    return name === undefined || isLoopbackName(name);
+  });
+  if (webHosts.length === 0 || badWebHosts.length > 0) {
+    problems.push(`${webHostsName} must list the operator's web site hosts (host or host:port, comma-separated), none of them this device (it is "${settings.webPageHosts}")`);
   }
   for (const [key, [name, placeholder]] of Object.entries(firebaseSettingNames)) {
     const value = settings.firebase[/** @type {keyof typeof settings.firebase} */ (key)];

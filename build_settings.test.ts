@@ -21,6 +21,7 @@ describe('release settings of a production build', () => {
     APP_FLAVOR: 'production',
     API_BASE_URL: 'https://api.pelmor.example',
     TARVO_ID_PRODUCTION_HOST: 'id.tarvo.example',
+    WEB_PAGE_HOSTS: 'www.pelmor.example, news.pelmor.example',
     FIREBASE_API_KEY: 'AIzaSyReal',
     FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789',
     FIREBASE_MESSAGING_SENDER_ID: '123456789012',
@@ -45,6 +46,7 @@ describe('release settings of a production build', () => {
         '  - TARVO_ID_WEB_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://id.tarvo.example")',
         '  - OPERATOR_SITE_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://www.pelmor.example")',
         '  - CORPORATE_SITE_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://corp.pelmor.example")',
+        `  - WEB_PAGE_HOSTS must list the operator's web site hosts (host or host:port, comma-separated), none of them this device (it is "")`,
         `  - FIREBASE_API_KEY must be the Android app's Firebase option, not the local placeholder (it is "local-api-key")`,
         `  - FIREBASE_APP_ID must be the Android app's Firebase option, not the local placeholder (it is "1:000000000000:android:0000000000000000")`,
         `  - FIREBASE_MESSAGING_SENDER_ID must be the Android app's Firebase option, not the local placeholder (it is "000000000000")`,
@@ -66,6 +68,9 @@ describe('release settings of a production build', () => {
     ['an http site of the built-in links', { OPERATOR_SITE_ORIGIN: 'http://www.pelmor.example.jp' }, 'OPERATOR_SITE_ORIGIN'],
     ['a site origin with a path', { CORPORATE_SITE_ORIGIN: 'https://corp.pelmor.example.jp/ja/' }, 'CORPORATE_SITE_ORIGIN'],
     ['the placeholder identity web site', { TARVO_ID_WEB_ORIGIN: 'https://id.tarvo.example' }, 'TARVO_ID_WEB_ORIGIN'],
+    ['no operator web host', { WEB_PAGE_HOSTS: ' , ' }, 'WEB_PAGE_HOSTS'],
+    ['a loopback operator web host', { WEB_PAGE_HOSTS: 'www.pelmor.example,localhost:8787' }, 'WEB_PAGE_HOSTS'],
+    ['an operator web host given as a URL', { WEB_PAGE_HOSTS: 'https://www.pelmor.example' }, 'WEB_PAGE_HOSTS'],
   ])('refuses a production build with %s', (_label, change, setting) => {
     const problems = releaseSettingProblems(readBuildSettings({ ...release, ...change }));
     expect(problems).toHaveLength(1);

@@ -13,6 +13,7 @@ export type BuildSettings = {
   tarvoIdWebOrigin: string;
   operatorSiteOrigin: string;
   corporateSiteOrigin: string;
+  webPageHosts: string;
   firebase: {
     apiKey: string;
     appId: string;

@@ -245,7 +245,8 @@ export const legacyMembers = [
 
 export function news(baseUrl, assetUrl, now = Date.now()) {
   const titles = ['冬のキャンペーン開催中', '新機種VOXIA PRIME導入店拡大', '年末年始の営業時間のお知らせ', 'アプリ会員限定クーポン配布', '新店舗オープンのお知らせ'];
-  return Array.from({ length: 15 }, (_, i) => ({
+  // Four pages of ten: enough to page through twice and to see the last page end the list.
+  return Array.from({ length: 32 }, (_, i) => ({
     title: `${titles[i % titles.length]}${i >= titles.length ? ` (${Math.floor(i / titles.length) + 1})` : ''}`,
     thumbnail_img_url: assetUrl('news', String(i + 1)),
     link_url: `${baseUrl}/news-pages/${i + 1}`,

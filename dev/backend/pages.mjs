@@ -64,11 +64,6 @@ if ('IntersectionObserver' in window) {
   return htmlPage(shop.shop_name, body, script);
 }
 
-export function newsPage(item) {
-  return htmlPage(item.title, `<img src="${escapeHtml(item.thumbnail_img_url)}" alt=""><p>掲載期間: ${escapeHtml(item.delivery_start_at)} 〜 ${escapeHtml(item.delivery_end_at)}</p>
-<p>${escapeHtml(item.title)}の詳細です。カラオケPelmor各店でお待ちしております。</p>`);
-}
-
 const menuTitles = {
   faq: 'よくある質問',
   inquiry: 'お問い合わせ',

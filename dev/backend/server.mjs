@@ -31,8 +31,9 @@ import {
   shops,
 } from './fixtures.mjs';
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
-import { assetSvg, htmlPage, menuPage, newsPage, shopPage } from './pages.mjs';
+import { assetSvg, htmlPage, menuPage, shopPage } from './pages.mjs';
 import { appMenuAnswers, createAppMenu } from './app_menu.mjs';
+import { newsArticlePage } from './news.mjs';
 import { fixtureCoupons, largeCouponList } from './coupons.mjs';
 
 const require = createRequire(import.meta.url);
@@ -618,7 +619,7 @@ export async function startBackend({
       /^\/news-pages\/(\d+)$/,
       ([n]) => {
         const item = state.news[Number(n) - 1];
-        return item ? { type: 'text/html; charset=utf-8', body: newsPage(item) } : undefined;
+        return item ? { type: 'text/html; charset=utf-8', body: newsArticlePage(item, Number(n), state.news.length) } : undefined;
       },
     ],
     [/^\/pages\/([a-z_]+)$/, ([name]) => ({ type: 'text/html; charset=utf-8', body: menuPage(name) })],

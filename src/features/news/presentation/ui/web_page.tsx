@@ -1,12 +1,154 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
-import { AppText } from '@/components/app_text';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-/** Stand-in until the real page lands; shows what it was opened with. */
+import { ErrorPage } from '@/components/error_page';
+import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { isInAppWebAddress, staysOnPage } from '@/components/web_page_rules';
+import { DialogExtension } from '@/extensions/dialog_extension';
+import { Assets } from '@/gen/assets.gen';
+import { L10n } from '@/l10n/l10n';
+import { pop } from '@/navigation';
+import { launchUrl } from '@/platform/url_launcher';
+import { AppWebView, useWebViewController, type NavigationDecision, type WebNavigationRequest } from '@/platform/web_view';
+import { useAppColorScheme } from '@/theme';
+import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+
+/** A cancelled load (the user or the page stopped it): no failure to tell. */
+const cancelledErrorCode = -999;
+
+/**
+ * The address the web site knows the app by: "fr=app" added at the end of the query unless the
+ * query already names "fr"; undefined for text that is no address.
+ */
+export function urlWithQueryParam(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.searchParams.has('fr')) return url;
+  // Appended to the query as written, so the page's own parameters keep their form.
+  parsed.search = parsed.search ? `${parsed.search}&fr=app` : '?fr=app';
+  return parsed.toString();
+}
+
+/**
+ * One web page inside the app: a news article or the generic web page. Only the page itself
+ * (with any query) stays inside; every other link goes out through the URL launcher. Only
+ * addresses the app may show (https on the operator's hosts) are loaded: any other shows the
+ * error view.
+ */
 export function WebPage(props: { title: string; url: string }) {
+  const scheme = useAppColorScheme();
+  const controller = useWebViewController();
+  const allowed = useMemo(() => isInAppWebAddress(props.url), [props.url]);
+  const tagged = useMemo(() => (allowed ? urlWithQueryParam(props.url) : undefined), [allowed, props.url]);
+  const [isLoading, setLoading] = useState(true);
+  const [hasError, setError] = useState(false);
+  const [javaScriptEnabled, setJavaScriptEnabled] = useState(true);
+  const alertShown = useRef(false);
+  const hasErrorNow = useRef(hasError);
+  useLayoutEffect(() => {
+    hasErrorNow.current = hasError;
+  });
+
+  useEffect(() => {
+    if (tagged !== undefined) controller.loadUrl(tagged);
+  }, [controller, tagged]);
+
+  const onNavigationRequest = useCallback(
+    (request: WebNavigationRequest): NavigationDecision => {
+      if (tagged !== undefined && staysOnPage(tagged, request.url)) return 'navigate';
+      // Whether it could be opened is not checked: the page stays as it is.
+      void launchUrl(request.url);
+      return 'prevent';
+    },
+    [tagged],
+  );
+
+  const onResourceError = useCallback((error: { code: number }) => {
+    if (error.code === cancelledErrorCode) return;
+    setError(true);
+    setJavaScriptEnabled(false);
+    if (alertShown.current) return;
+    alertShown.current = true;
+    void DialogExtension.displayDialog(L10n.l10n.webPageNetworkError, `Error code: ${error.code}`, [
+      DialogExtension.dialogAction(L10n.l10n.webPageClose, (dialog) => dialog.close()),
+    ]).finally(() => {
+      alertShown.current = false;
+    });
+  }, []);
+
+  const retry = () => {
+    setError(false);
+    setJavaScriptEnabled(true);
+    if (controller.currentUrl() !== undefined || tagged === undefined) controller.reload();
+    else controller.loadUrl(tagged);
+  };
+
+  const back = useCallback(() => {
+    if (hasErrorNow.current) {
+      setError(false);
+      setJavaScriptEnabled(true);
+    }
+    if (controller.canGoBack()) controller.goBack();
+    else pop();
+  }, [controller]);
+
+  // The system back goes through the page's history first; it never closes the page by itself.
+  useRefuseBackGesture(() => {
+    back();
+    return true;
+  });
+
+  const showError = !allowed || hasError;
   return (
-    <PlaceholderPage title={props.title}>
-      <AppText testID="param-title">{`title: ${String(props.title)}`}</AppText>
-      <AppText testID="param-url">{`url: ${String(props.url)}`}</AppText>
-    </PlaceholderPage>
+    <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="web-page">
+      <LeftAlignedAppBar
+        title={props.title}
+        leading={
+          <Pressable style={styles.backButton} accessibilityRole="button" accessibilityLabel="戻る" testID="app-bar-back" onPress={back}>
+            {Assets.images.arrowBack.svg({ width: 24, height: 24 })}
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        {tagged !== undefined && (
+          <View style={[styles.fill, showError && styles.hidden]} aria-hidden={showError}>
+            <AppWebView
+              controller={controller}
+              javaScriptEnabled={javaScriptEnabled}
+              backgroundColor={scheme.surface}
+              onNavigationRequest={onNavigationRequest}
+              onPageStarted={() => setLoading(true)}
+              onProgress={(progress) => setLoading(progress < 100)}
+              onPageFinished={() => setLoading(false)}
+              onResourceError={onResourceError}
+              testID="web-view"
+            />
+          </View>
+        )}
+        {showError && (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: scheme.surface }]}>
+            <ErrorPage onRetry={retry} />
+          </View>
+        )}
+        {allowed && isLoading && (
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <ActivityIndicator color={scheme.primary} testID="web-page-progress" />
+          </View>
+        )}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

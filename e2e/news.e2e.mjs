@@ -1,0 +1,76 @@
+import { assert, eventually, open, tapTab, test, waitForPath } from './harness.mjs';
+
+const items = (page) => page.getByTestId('news-list-item');
+const frameOf = (page) => page.frameLocator('[data-testid="web-view-frame"]');
+const frameUrl = (page) => page.getByTestId('web-view-frame').getAttribute('data-url');
+const launched = (page) => page.evaluate(() => window.__pelmorLaunchedUrls ?? []);
+
+async function scrollListToEnd(page) {
+  await page.getByTestId('news-list').evaluate((list) => {
+    const scroller = [list, ...list.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test('news: a guest pages through the news, reads an article, stays on it for a same-page link, sends other links outside, and comes back with the tab', async ({ page, context, baseUrl }) => {
+  // Outside pages are not reached from the tests: the preview opens https links in a new tab.
+  await context.route('https://www.example.com/**', (route) => route.fulfill({ status: 204, body: '' }));
+  await open(page, baseUrl, '/news');
+  await eventually(async () => assert.equal(await items(page).count(), 10), { timeout: 15000 });
+  assert.ok(await page.getByText('冬のキャンペーン開催中', { exact: true }).isVisible());
+
+  // Scrolling to the end asks for the next page, and the one after.
+  await scrollListToEnd(page);
+  await eventually(async () => assert.equal(await items(page).count(), 20));
+  // Further scrolls within the list's paging throttle ask for nothing; one after it, for page 3.
+  await eventually(async () => {
+    await scrollListToEnd(page);
+    assert.equal(await items(page).count(), 30);
+  });
+
+  await page.getByRole('button', { name: '冬のキャンペーン開催中', exact: true }).click();
+  await page.waitForFunction(() => window.location.pathname.startsWith('/news/news_detail/'));
+  await eventually(async () => assert.match(await frameUrl(page), /\/news-pages\/1\?fr=app$/));
+  const article = frameOf(page);
+  await eventually(async () => assert.equal(await article.locator('h1').innerText(), '冬のキャンペーン開催中'));
+  await eventually(async () => assert.equal(await page.getByTestId('web-page-progress').count(), 0));
+
+  // The same page with another query stays inside the app.
+  await article.locator('#same-page-link').click();
+  await eventually(async () => assert.match(await frameUrl(page), /\/news-pages\/1\?section=details$/));
+  await eventually(async () => assert.equal(await frameOf(page).locator('#section').innerText(), 'セクション: details'));
+
+  // An outside site and a phone number leave through the URL launcher; the page stays.
+  await frameOf(page).locator('#outside-link').click();
+  await frameOf(page).locator('#tel-link').click();
+  await eventually(async () => assert.deepEqual(await launched(page), ['https://www.example.com/campaign', 'tel:0312345678']));
+  // Another article is another page: it does not open inside (and plain http never leaves the app).
+  await frameOf(page).locator('#other-article-link').click();
+  // A later link is handled after it: once that one is out, the other was decided.
+  await frameOf(page).locator('#tel-link').click();
+  await eventually(async () => assert.equal((await launched(page)).length, 3));
+  assert.match(await frameUrl(page), /\/news-pages\/1\?section=details$/);
+  assert.deepEqual(await launched(page), ['https://www.example.com/campaign', 'tel:0312345678', 'tel:0312345678']);
+
+  // Back goes through the page's own history first.
+  await page.getByTestId('app-bar-back').click();
+  await eventually(async () => assert.match(await frameUrl(page), /\/news-pages\/1\?fr=app$/));
+  assert.ok((await page.evaluate(() => window.location.pathname)).startsWith('/news/news_detail/'));
+
+  await tapTab(page, 'お知らせ');
+  await waitForPath(page, '/news');
+  await eventually(async () => assert.ok((await items(page).count()) >= 10));
+});
+
+
+test('news: an address off the operator hosts is never loaded in the app, whatever the entry point', async ({ page, baseUrl }) => {
+  for (const location of [
+    `/news/news_detail/${encodeURIComponent('https://evil.example/news/1')}`,
+    `/web/${encodeURIComponent('ページ')}/${encodeURIComponent('javascript:alert(1)')}`,
+  ]) {
+    await open(page, baseUrl, location);
+    await eventually(async () => assert.equal(await page.getByTestId('error-page').count(), 1));
+    assert.equal(await page.getByTestId('web-view-frame').count(), 0);
+  }
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { closeAllDialogs } from '@/components/dialog_host';
+import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
+import { NewsPage } from '@/features/news/presentation/news_page';
+import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
+import { push } from '@/navigation';
+import { configureApiTransport } from '@/openapi/api_client';
+import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { Throttle } from '@/throttle';
+
+jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
+jest.mock('@/platform/package_info', () => ({
+  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
+}));
+
+const server = recordingServerForFile();
+let restoreTransport: () => void;
+beforeAll(() => {
+  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
+});
+afterAll(() => restoreTransport());
+
+let now = 0;
+beforeEach(() => {
+  now = 1_000_000;
+  Throttle.setClock(() => now);
+  jest.mocked(push).mockClear();
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  Throttle.setClock(Date.now);
+});
+
+async function settle(done: () => boolean = () => true) {
+  for (let i = 0; i < 100; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    if (done()) return;
+  }
+}
+
+async function renderNews() {
+  renderRouter(
+    { news: () => <NewsPage /> },
+    {
+      initialUrl: '/news',
+      wrapper: ({ children }) => (
+        <AppTestRoot overrides={[...sessionPortOverrides(), userModelProvider.overrideWith(() => new ScriptedUserModel(UserState.empty))]}>
+          {children}
+        </AppTestRoot>
+      ),
+    },
+  );
+  // The page talks to a real local server: time runs as it does.
+  jest.useRealTimers();
+  await settle(() => server.requests.length > 0 && screen.queryByTestId('sized-progress-indicator') === null);
+}
+
+const scrollTo = (offset: number) =>
+  fireEvent.scroll(screen.getByTestId('news-list'), {
+    nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: 1000 }, layoutMeasurement: { width: 390, height: 600 } },
+  });
+
+it('shows each item with its title and delivery day, in the order received', async () => {
+  server.answers.push(newsAnswer(1, 3, { isLastPage: true }));
+  await renderNews();
+  expect(screen.getAllByTestId('news-list-item')).toHaveLength(3);
+  expect(screen.getByText('お知らせ 2')).toBeTruthy();
+  expect(screen.getAllByText('2026/12/01')).toHaveLength(3);
+});
+
+it('asks for the next page once for two bottom hits within 1500 ms, and again after', async () => {
+  server.answers.push(newsAnswer(1, 10), newsAnswer(11, 10), newsAnswer(21, 10));
+  await renderNews();
+  scrollTo(300);
+  expect(server.requests).toHaveLength(1);
+  scrollTo(360);
+  await settle(() => server.requests.length === 2 && screen.queryByTestId('news-list-progress') === null);
+  scrollTo(380);
+  now += 1499;
+  scrollTo(400);
+  await settle();
+  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=2']);
+  now += 1;
+  scrollTo(400);
+  await settle(() => server.requests.length === 3);
+  expect(server.requests.at(-1)!.url).toBe('/notifications?page=3');
+});
+
+it('asks for the next page when a list shorter than the screen is dragged', async () => {
+  server.answers.push(newsAnswer(1, 3), newsAnswer(4, 1, { isLastPage: true }));
+  await renderNews();
+  fireEvent(screen.getByTestId('news-list'), 'scrollBeginDrag', {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 300 }, layoutMeasurement: { width: 390, height: 600 } },
+  });
+  await settle(() => screen.queryByText('お知らせ 4') !== null);
+  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=2']);
+});
+
+it('never asks for page 2 when page 1 is the last', async () => {
+  server.answers.push(newsAnswer(1, 10, { isLastPage: true }));
+  await renderNews();
+  scrollTo(400);
+  await settle();
+  expect(server.requests).toHaveLength(1);
+});
+
+it('shows the empty text for an empty first page; pulling loads page 1 again', async () => {
+  server.answers.push(newsAnswer(1, 0, { isLastPage: true }), newsAnswer(1, 1, { isLastPage: true }));
+  await renderNews();
+  expect(screen.getByText('現在、配信中のお知らせはありません。')).toBeTruthy();
+  await act(async () => screen.getByTestId('news-empty').props.refreshControl.props.onRefresh());
+  await settle(() => screen.queryByText('お知らせ 1') !== null);
+  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=1']);
+});
+
+it('a failed first load shows the error page and the server message; the throttled retry shows the list', async () => {
+  server.answers.push(errorAnswer(500, 9999, 'ただいま混み合っています'), newsAnswer(1, 1, { isLastPage: true }), newsAnswer(1, 1, { isLastPage: true }));
+  await renderNews();
+  await settle(() => screen.queryByText('ただいま混み合っています') !== null);
+  expect(screen.getByTestId('error-page')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('閉じる')));
+  // The error page's own throttle is lifted: only the page's one stops the second tap.
+  fireEvent.press(screen.getByLabelText('再読み込みする'));
+  Throttle.cancel('ErrorPage');
+  fireEvent.press(screen.getByLabelText('再読み込みする'));
+  await settle(() => screen.queryByText('お知らせ 1') !== null);
+  expect(server.requests).toHaveLength(2);
+});
+
+it('opens the tapped article', async () => {
+  server.answers.push(newsAnswer(1, 2, { isLastPage: true }));
+  await renderNews();
+  await act(async () => fireEvent.press(screen.getByLabelText('お知らせ 2')));
+  expect(push).toHaveBeenCalledWith('/news/news_detail/http%3A%2F%2F127.0.0.1%3A8787%2Fnews-pages%2F2', undefined);
+});

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { AppText } from '@/components/app_text';
+import { CustomFadeInImage } from '@/components/custom_fade_in_image';
+import { argb } from '@/extensions/color';
+import { DateExtension } from '@/extensions/date';
+import type { Notification } from '@/openapi/model/notification';
+
+const itemHeight = 84;
+
+/** One news item: its thumbnail, title and first delivery day; the whole card is the button. */
+export function NewsListItem(props: { news: Notification; onTap: () => void }) {
+  const { news } = props;
+  return (
+    <Card style={styles.card} testID="news-list-item">
+      <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={news.title} onPress={props.onTap}>
+        <CustomFadeInImage imageUrl={news.thumbnailImgUrl} style={styles.thumbnail} />
+        <View style={styles.texts}>
+          <AppText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {news.title}
+          </AppText>
+          <AppText style={styles.date}>{DateExtension.format(news.deliveryStartAt, 'yyyy/MM/dd')}</AppText>
+        </View>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: itemHeight, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  thumbnail: { width: itemHeight, height: itemHeight },
+  texts: { flex: 1, padding: 10, justifyContent: 'space-between', alignItems: 'flex-start' },
+  title: { fontSize: 12, fontWeight: '600', color: argb(0xff1d1b20) },
+  date: { fontSize: 11, fontWeight: '600', color: argb(0xff605d64) },
+});

@@ -1,0 +1,88 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { NewsListItem } from '@/features/news/presentation/ui/news_list_item';
+import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import type { Notification } from '@/openapi/model/notification';
+import { Throttle } from '@/throttle';
+import { useAppColorScheme } from '@/theme';
+
+export const newsListThrottleTag = 'NewsPage._list';
+const pagingWindowMs = 1500;
+/** The share of the scroll range past which the next page is asked for. */
+const pagingThreshold = 0.9;
+
+export interface NewsPageBodyProps {
+  readonly news: readonly Notification[];
+  readonly isLoading: boolean;
+  readonly isLastPage: boolean;
+  readonly onRefresh: () => void;
+  readonly onScrollToBottom: () => void;
+  readonly onTap: (news: Notification) => void;
+}
+
+/** Whether a scroll position is near enough to the end to ask for the next page. */
+export function reachesPagingThreshold(offset: number, contentLength: number, viewportLength: number): boolean {
+  const maxExtent = Math.max(0, contentLength - viewportLength);
+  return offset >= pagingThreshold * maxExtent;
+}
+
+/** The news list: pull to refresh, the next page near the end, a progress row while loading. */
+export function NewsPageBody(props: NewsPageBodyProps) {
+  const scheme = useAppColorScheme();
+  const { isLoading, isLastPage, onScrollToBottom } = props;
+
+  const onScrollPosition = useCallback(
+    (offset: number, contentLength: number, viewportLength: number) => {
+      if (isLoading || isLastPage || !reachesPagingThreshold(offset, contentLength, viewportLength)) return;
+      Throttle.throttle(newsListThrottleTag, pagingWindowMs, onScrollToBottom);
+    },
+    [isLoading, isLastPage, onScrollToBottom],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    onScrollPosition(contentOffset.y, contentSize.height, layoutMeasurement.height);
+  };
+
+  return (
+    <FlatList
+      testID="news-list"
+      data={props.news}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => (
+        <View style={styles.row}>
+          <NewsListItem news={item} onTap={() => props.onTap(item)} />
+        </View>
+      )}
+      ListFooterComponent={
+        isLoading ? (
+          <View style={styles.footer} testID="news-list-progress">
+            <SizedProgressIndicator size={25} />
+          </View>
+        ) : null
+      }
+      onScroll={onScroll}
+      // A list shorter than the screen never scrolls: a drag on it counts as a scroll at its end.
+      onScrollBeginDrag={onScroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          colors={[scheme.primary]}
+          tintColor={scheme.primary}
+          onRefresh={() => {
+            // While a load runs the pull ends at once and asks for nothing.
+            if (!isLoading) props.onRefresh();
+          }}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 20, paddingVertical: 2 },
+  footer: { alignItems: 'center', paddingVertical: 20 },
+});
