@@ -56,6 +56,7 @@ export const regions = [
       },
       { id: 14, name: '神奈川県', cities: [{ id: 14100, name: '横浜市' }, { id: 14130, name: '川崎市' }] },
       { id: 11, name: '埼玉県', cities: [{ id: 11100, name: 'さいたま市' }] },
+      { id: 12, name: '千葉県', cities: [] },
     ],
   },
   { id: 2, name: '東海', prefectures: [{ id: 23, name: '愛知県', cities: [{ id: 23100, name: '名古屋市' }] }] },

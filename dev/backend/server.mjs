@@ -32,6 +32,7 @@ import {
 } from './fixtures.mjs';
 import { argument, isMainModule, listen, loopbackHosts, readBody as readText } from '../shared/http_server.mjs';
 import { assetSvg, htmlPage, menuPage, shopPage } from './pages.mjs';
+import { shopPage as searchPage, shopSearchSwitches, shopsPerPage, venues } from './shop_search.mjs';
 import { appMenuAnswers, createAppMenu } from './app_menu.mjs';
 import { newsArticlePage } from './news.mjs';
 import { fixtureCoupons, largeCouponList } from './coupons.mjs';
@@ -146,6 +147,7 @@ export async function startBackend({
 
   let state;
   const switchState = { mode, remaining: undefined };
+  const shopSwitches = shopSearchSwitches();
   const appMenu = createAppMenu();
 
   function reset() {
@@ -161,7 +163,7 @@ export async function startBackend({
     state = {
       members,
       newPosMemberId,
-      shops: shops(url),
+      shops: venues(shops(url), shopSwitches.venueCount, url),
       news: news(url, assetUrl, now),
       legacy: legacyMembers.map((m) => ({ ...m })),
       migrationSessions: new Map(),
@@ -417,7 +419,8 @@ export async function startBackend({
       'POST',
       /^\/shops\/search$/,
       'optional',
-      ({ member, body = {}, url: requestUrl }) => {
+      async ({ member, body = {}, url: requestUrl }) => {
+        await shopSwitches.delay();
         const page = pageParam(requestUrl);
         const isNumber = (v) => typeof v === 'number' && Number.isFinite(v);
         const latitude = isNumber(body.latitude) ? body.latitude : undefined;
@@ -435,7 +438,7 @@ export async function startBackend({
         );
         found = found.map((s) => ({ shop: s, distance: located ? distanceMeters(latitude, longitude, s.latitude, s.longitude) : undefined }));
         if (located) found.sort((a, b) => a.distance - b.distance);
-        const { items, lastPage } = paged(found, page);
+        const { items, lastPage } = searchPage(found, page);
         return ok({
           shops: items.map(({ shop, distance }) => {
             const favorite = member?.favorites.find((f) => f.shopId === shop.id);
@@ -451,7 +454,7 @@ export async function startBackend({
               ...(favorite ? { favorite_shop_id: favorite.favoriteShopId } : {}),
             };
           }),
-          pagination: { current_page: page, last_page: lastPage, per_page: perPage, total: found.length },
+          pagination: { current_page: page, last_page: lastPage, per_page: shopsPerPage, total: found.length },
         });
       },
     ],
@@ -636,6 +639,11 @@ export async function startBackend({
       setMode(body.mode, body.times);
       return send(200, { mode: switchState.mode, remaining: switchState.remaining ?? null });
     }
+    if (path === '/__admin/shops') {
+      const next = shopSwitches.set(body);
+      state.shops = venues(shops(url), shopSwitches.venueCount, url);
+      return send(200, next);
+    }
     if (path === '/__admin/app-menu') {
       if (!appMenu.setAnswer(body.answer)) return send(400, errorBody(400, `answer must be one of ${appMenuAnswers.join(', ')}`));
       return send(200, { answer: body.answer });
@@ -646,6 +654,7 @@ export async function startBackend({
       return send(200, { count: body.count });
     }
     if (path === '/__admin/reset') {
+      shopSwitches.reset();
       reset();
       appMenu.reset();
       switchState.mode = 'normal';
@@ -722,7 +731,7 @@ export async function startBackend({
       if (route[2] === 'token' && sub === undefined) fail(401, 1100, 'IDトークンがありません。');
       if (route[2] === 'member' && member === undefined) fail(403, 1101, '会員登録がされていません。');
 
-      const answer = route[3]({ req, url: requestUrl, params, body, sub, member });
+      const answer = await route[3]({ req, url: requestUrl, params, body, sub, member });
       return send(answer.status, answer.body, answer.headers);
     } catch (error) {
       if (error instanceof HttpError) return send(error.status, errorBody(error.code, error.message), error.headers);
@@ -740,6 +749,7 @@ export async function startBackend({
     },
     /** Back to the fixture data and the normal mode. */
     reset: () => {
+      shopSwitches.reset();
       reset();
       appMenu.reset();
       switchState.mode = 'normal';

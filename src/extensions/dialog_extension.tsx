@@ -16,6 +16,7 @@ import {
 } from '@/components/dialogs';
 import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
 import { reportToolkitError } from '@/app/toolkit_errors';
+import { showShopSearchBottomSheet } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
 import {
   showAdditionalInfoRegistrationSheetIfNeeded,
   showAdditionalInfoRegistrationSheetIfNeededWithRef,
@@ -116,6 +117,7 @@ export const DialogExtension = {
   displayTarvoIdErrorDialog,
   presentError,
   presentErrorOfChange,
+  showShopSearchBottomSheet,
   closeAction,
   dialogAction,
   /** Asks a logged-in member for a missing birth date or kana name; safe to call from anywhere. */

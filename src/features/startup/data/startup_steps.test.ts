@@ -69,7 +69,7 @@ describe('the app menu step', () => {
 });
 
 describe('the shop search step', () => {
-  it('asks for the master data and passes every failure on', async () => {
+  it('loads the master data through its model and passes every failure on', async () => {
     server.answers.push(json(500, { code: 9999, message: 'x' }));
     const container = await containerWith();
     await expect(container.read(startupShopSearchParametersStepProvider)()).rejects.toBeInstanceOf(ApiException);

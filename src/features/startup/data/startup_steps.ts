@@ -1,8 +1,7 @@
-import { ApiClientOfPelmor } from '@/api/api_client';
 import { provider } from '@/app/kit';
-import { ShopsSearchApi } from '@/openapi/api/shops_search_api';
 
 import { appMenuModelProvider } from '@/features/menu/data/model/app_menu_model';
+import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 
 /**
  * The start-up steps that belong to other features, one provider each, so that
@@ -24,10 +23,8 @@ export const startupAppMenuStepProvider = provider<StartupAppMenuStep>(
   { name: 'startupAppMenuStepProvider' },
 );
 
-// Stand-in for ShopSearchParametersModel.getShopSearchParameters: the call, without keeping the data.
+// The master data is kept by its model for the whole run; start-up waits for the load.
 export const startupShopSearchParametersStepProvider = provider<StartupShopSearchParametersStep>(
-  (ref) => async () => {
-    await new ShopsSearchApi(await ApiClientOfPelmor.createWithRef(ref)).getShopSearchParameters();
-  },
+  (ref) => () => ref.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters(),
   { name: 'startupShopSearchParametersStepProvider' },
 );

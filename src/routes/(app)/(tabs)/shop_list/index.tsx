@@ -1,4 +1,4 @@
-import { ShopListPage } from '@/features/shop/presentation/shop_list_page';
+import { ShopListPage } from '@/features/shop/presentation/view/shop_list_page';
 
 export default ShopListPage;
 

@@ -1,0 +1,117 @@
+import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, pathOf, test, waitForPath } from './harness.mjs';
+
+// Near 新宿東口店 of the stand-in's fixture.
+const shinjuku = { latitude: 35.6909, longitude: 139.7003 };
+
+/** The bodies of the venue searches a page sends, with their page numbers, in order. */
+function searches(page) {
+  const sent = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.url().startsWith(`${apiBaseUrl}/`) && request.method() === 'POST' && url.pathname === '/shops/search') {
+      sent.push({ page: url.searchParams.get('page'), body: JSON.parse(request.postData() ?? '{}') });
+    }
+  });
+  return sent;
+}
+
+const rows = (page) => page.getByTestId('shop-list-item');
+
+async function scrollListToEnd(page) {
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="shop-list"]');
+    let scroller = list;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible')) {
+      scroller = scroller.querySelector('*') === null ? null : [...scroller.children].find((c) => c.scrollHeight > c.clientHeight + 10) ?? scroller.firstElementChild;
+    }
+    (scroller ?? list).scrollTop = (scroller ?? list).scrollHeight;
+  });
+}
+
+test('with location granted the list shows distances, nearest first, and paging loads page 2', async ({ page, context, baseUrl }) => {
+  await context.grantPermissions(['geolocation'], { origin: baseUrl });
+  await context.setGeolocation(shinjuku);
+  const sent = searches(page);
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.ok((await rows(page).count()) > 0));
+  assert.equal(sent[0].page, '1');
+  assert.deepEqual(Object.keys(sent[0].body), ['latitude', 'longitude', 'prefecture_ids', 'city_ids', 'brand_machine_ids', 'facility_master_ids']);
+  assert.equal(sent[0].body.latitude, shinjuku.latitude);
+  await eventually(async () => assert.match(await rows(page).first().innerText(), /新宿東口店[\s\S]*現在地から：0\.0km/));
+  await scrollListToEnd(page);
+  await eventually(async () => assert.deepEqual(sent.map((s) => s.page), ['1', '2']));
+  await eventually(async () => assert.ok(await page.getByText('現在地から', { exact: false }).count() > 0));
+  assert.equal(sent[1].body.longitude, shinjuku.longitude);
+});
+
+test('with location denied the list loads without distances', async ({ page, context, baseUrl }) => {
+  await context.clearPermissions();
+  const sent = searches(page);
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.ok((await rows(page).count()) > 0));
+  assert.equal(sent[0].body.latitude, null);
+  assert.equal(sent[0].body.longitude, null);
+  await afterFrames(page, 2);
+  assert.equal(await page.getByText('現在地から', { exact: false }).count(), 0);
+  const asked = await page.evaluate(() => window.__pelmorLocationCalls);
+  assert.ok(asked.includes('requestLocationPermission'), `asked ${asked}`);
+});
+
+test('a search by prefecture and brand narrows the list and marks the search button', async ({ page, context, baseUrl }) => {
+  await context.grantPermissions(['geolocation'], { origin: baseUrl });
+  await context.setGeolocation(shinjuku);
+  const sent = searches(page);
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.ok((await rows(page).count()) > 0));
+  assert.equal(await page.getByTestId('shop-search-marker').count(), 0);
+  await page.getByTestId('shop-search-button').click();
+  await page.getByTestId('shop-search-area-button').click();
+  await page.getByTestId('shop-area-prefecture-12').click();
+  await page.getByTestId('shop-area-decide').click();
+  await eventually(async () => assert.equal(await page.getByTestId('shop-search-area-button').innerText(), '千葉県'));
+  await page.getByTestId('shop-search-machine-vx-prime').click();
+  await page.getByTestId('shop-search-submit').click();
+  await eventually(async () => assert.equal(sent.length, 2));
+  assert.deepEqual(sent[1].body.prefecture_ids, [12]);
+  assert.deepEqual(sent[1].body.brand_machine_ids, ['vx-prime']);
+  await eventually(async () => {
+    const texts = await rows(page).allInnerTexts();
+    assert.deepEqual(texts.map((t) => t.split('\n')[0]).sort(), ['カラオケPelmor 千葉駅前店', 'カラオケPelmor 松戸店', 'カラオケPelmor 柏店']);
+  });
+  await eventually(async () => assert.equal(await page.getByTestId('shop-search-marker').count(), 1));
+});
+
+test('a row opens the shop detail route of its venue', async ({ page, context, baseUrl }) => {
+  await context.clearPermissions();
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.ok((await rows(page).count()) > 0));
+  await rows(page).first().click();
+  await eventually(async () => assert.match(pathOf(page), /^\/shop_list\/shop_detail\//));
+  assert.match(decodeURIComponent(pathOf(page)), /\/shop_list\/shop_detail\/カラオケPelmor 秋葉原店\//);
+  await eventually(async () => assert.match(await page.getByTestId('param-shopID').innerText(), /shopID: shop-001/));
+  await page.goBack();
+  await waitForPath(page, '/shop_list');
+});
+
+test('a first answer that arrives after a newer search is dropped', async ({ page, context, baseUrl, defer }) => {
+  await context.clearPermissions();
+  const backend = await ownBackend({ page, defer });
+  // The first load is held back until the search below has been answered.
+  await fetch(`${backend.url}/__admin/shops`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ delay_ms: 4000, times: 1 }) });
+  const sent = searches(page);
+  const late = page.waitForResponse((r) => new URL(r.url()).pathname === '/shops/search' && r.request().postDataJSON()?.prefecture_ids?.length === 0, { timeout: 20000 });
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.equal(sent.length, 1));
+  await page.getByTestId('shop-search-button').click();
+  await page.getByTestId('shop-search-area-button').click();
+  await page.getByTestId('shop-area-prefecture-12').click();
+  await page.getByTestId('shop-area-decide').click();
+  await page.getByTestId('shop-search-submit').click();
+  await eventually(async () => assert.equal(await rows(page).count(), 5));
+  // The held first page (Tokyo first) lands now and must not replace the Chiba list.
+  await late;
+  await afterFrames(page, 3);
+  const names = await rows(page).allInnerTexts();
+  assert.equal(names.length, 5);
+  assert.ok(names.every((t) => /千葉県/.test(t)), names.join(' | '));
+});

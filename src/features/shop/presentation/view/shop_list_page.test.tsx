@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppError } from '@/app/app_exception';
+import { ProviderContainer } from '@/app/kit';
+import { SearchShops200Response } from '@/openapi/model/search_shops200_response';
+import { City } from '@/openapi/model/city';
+import { Throttle } from '@/throttle';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
+import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { closeAllDialogs } from '@/components/dialog_host';
+import { shopRepositoryProvider, type ShopRepository } from '@/features/shop/data/repository/shop_repository';
+import { locationServiceProvider } from '@/features/shop/data/service/location_service';
+import { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
+import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
+import { ShopListPage } from '@/features/shop/presentation/view/shop_list_page';
+
+const shopJson = (id: string) => ({
+  shop_name: `カラオケ ${id}`,
+  business_hours: '12:00〜',
+  address: '東京都',
+  phone_number: '03-0000-0000',
+  detail_url: `https://pelmor.example/${id}`,
+  id,
+  is_favorited: false,
+  distance: 1250,
+});
+const answer = (ids: string[], current: number, last: number) =>
+  SearchShops200Response.fromJson({ shops: ids.map(shopJson), pagination: { current_page: current, last_page: last, per_page: 20, total: 40 } })!;
+
+let clock = 0;
+let pages: number[];
+let answers: (SearchShops200Response | Error)[];
+
+function mount() {
+  pages = [];
+  const repository: ShopRepository = {
+    searchShops: async ({ page }) => {
+      pages.push(page);
+      const next = answers.shift() ?? answer([], page, page);
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      shopRepositoryProvider.overrideWithValue(repository),
+      locationServiceProvider.overrideWithValue({ fetchCurrentLocation: async () => { throw new AppError('off'); } }),
+    ],
+  });
+  render(
+    <AppTestRoot container={container}>
+      <ShopListPage />
+    </AppTestRoot>,
+  );
+  return container;
+}
+
+const scrollTo = (offset: number, content = 2000, viewport = 800) =>
+  fireEvent.scroll(screen.getByTestId('shop-list'), {
+    nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: viewport } },
+  });
+const flush = () => act(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
+beforeEach(() => {
+  FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
+  clock = 10_000;
+  Throttle.setClock(() => clock);
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  Throttle.setClock(Date.now);
+});
+
+describe('ShopListPage', () => {
+  const twenty = Array.from({ length: 20 }, (_, i) => `s${i + 1}`);
+
+  it('shows the rows with their distances and a spinner row while more pages exist', async () => {
+    answers = [answer(twenty, 1, 2)];
+    mount();
+    await flush();
+    expect(screen.getByText('カラオケ s1')).toBeTruthy();
+    expect(screen.getAllByText('現在地から：1.3km').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('shop-list-more')).toBeTruthy();
+  });
+
+  it.each<[string, number, number[]]>([
+    ['below 0.8 of the extent', 0.79 * 1200, [1]],
+    ['at 0.8 of the extent', 0.8 * 1200, [1, 2]],
+  ])('a scroll %s asks for page 2 or not', async (_name, offset, expected) => {
+    answers = [answer(twenty, 1, 3)];
+    mount();
+    await flush();
+    scrollTo(offset);
+    await flush();
+    expect(pages).toEqual(expected);
+  });
+
+  it('two bottom hits within 1500 ms send one request; after that the next page goes', async () => {
+    answers = [answer(twenty, 1, 5), answer(['p2'], 2, 5), answer(['p3'], 3, 5)];
+    mount();
+    await flush();
+    scrollTo(1200);
+    await flush();
+    clock += 1499;
+    scrollTo(1200);
+    await flush();
+    expect(pages).toEqual([1, 2]);
+    clock += 1;
+    scrollTo(1200);
+    await flush();
+    expect(pages).toEqual([1, 2, 3]);
+  });
+
+  it('no spinner row and no request when the last page is shown', async () => {
+    answers = [answer(twenty, 1, 1)];
+    mount();
+    await flush();
+    expect(screen.queryByTestId('shop-list-more')).toBeNull();
+    scrollTo(1200);
+    await flush();
+    expect(pages).toEqual([1]);
+  });
+
+  it('an empty first page shows the empty view', async () => {
+    answers = [answer([], 1, 1)];
+    mount();
+    await flush();
+    expect(screen.getByText('条件に合う店舗が見つかりませんでした。\n検索条件の変更をお試しください。')).toBeTruthy();
+  });
+
+  it('a failed load shows the error view with its dialog; the retry loads page 1', async () => {
+    answers = [new AppError('Failed to load Shops'), answer(['again'], 1, 1)];
+    mount();
+    await flush();
+    expect(screen.getByTestId('error-page')).toBeTruthy();
+    expect(screen.getByText('閉じる')).toBeTruthy();
+    act(() => closeAllDialogs());
+    fireEvent.press(screen.getByLabelText('再読み込みする'));
+    await flush();
+    expect(pages).toEqual([1, 1]);
+    expect(screen.getByText('カラオケ again')).toBeTruthy();
+  });
+
+  it('the search button carries its dot while conditions are applied', async () => {
+    answers = [answer(['a'], 1, 1)];
+    const container = mount();
+    await flush();
+    expect(screen.queryByTestId('shop-search-marker')).toBeNull();
+    const notifier = container.read(shopListNotifierProvider.notifier);
+    act(() => {
+      notifier.state = notifier.state.copyWith({ searchParam: new SelectedShopSearchParametersState({ cities: [City.fromJson({ id: 1, name: 'x' })!] }) });
+    });
+    expect(screen.getByTestId('shop-search-marker')).toBeTruthy();
+    act(() => {
+      notifier.state = notifier.state.copyWith({ searchParam: new SelectedShopSearchParametersState() });
+    });
+    expect(screen.queryByTestId('shop-search-marker')).toBeNull();
+  });
+});

@@ -1,0 +1,126 @@
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useRef, useWatch } from '@/app/kit';
+import { DialogExtension } from '@/extensions/dialog_extension';
+import { Assets } from '@/gen/assets.gen';
+import { useL10n } from '@/l10n/l10n';
+import type { Shop } from '@/openapi/model/shop';
+import { Throttle } from '@/throttle';
+import { useAppColorScheme } from '@/theme';
+import { EmptyListView } from '@/components/empty_list_view';
+import { ErrorPage } from '@/components/error_page';
+import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { LongList, type ScrollMetrics } from '@/components/long_list';
+import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { usePageContext } from '@/components/page_context';
+import { ShopListAction } from '@/features/shop/presentation/contract/shop_list_contract';
+import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
+import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
+import { ShopSearchButton } from '@/features/shop/presentation/view/shop_search_button';
+
+const errorRetryTag = 'ShopListPage._errorText';
+const pagingTag = 'ShopListPage._onScroll';
+const pagingThrottleMs = 1500;
+const pagingThreshold = 0.8;
+
+/** The venues matching the applied conditions, page by page; the second tab's page. */
+export function ShopListPage() {
+  const l10n = useL10n();
+  const scheme = useAppColorScheme();
+  const { height } = useWindowDimensions();
+  const ref = useRef();
+  const shops = useWatch(shopListNotifierProvider.select((s) => s.shops));
+  const canLoadMore = useWatch(shopListNotifierProvider.select((s) => s.canLoadMore));
+  const context = usePageContext();
+  const notifier = () => ref.read(shopListNotifierProvider.notifier);
+  const send = (action: ShopListAction) => notifier().sendAction(action, context);
+
+  // After every drawn frame: a list in error shows its dialog again.
+  useEffect(() => {
+    if (!shops.isLoading && shops.hasError) void DialogExtension.presentError(shops.error);
+  });
+
+  const refresh = () => send(ShopListAction.pullToRefresh());
+  const onScroll = ({ offset, maxExtent }: ScrollMetrics) => {
+    const state = notifier().state;
+    if (offset >= pagingThreshold * maxExtent && !state.shops.isLoading && state.canLoadMore) {
+      Throttle.throttle(pagingTag, pagingThrottleMs, () => send(ShopListAction.scrollToBottom()));
+    }
+  };
+
+  const list = shops.value;
+  let body;
+  if (shops.hasError && (!shops.hasValue || list?.length === 0)) {
+    body = <ErrorPage onRetry={() => Throttle.throttle(errorRetryTag, 1000, refresh)} />;
+  } else if (list !== undefined && list.length > 0) {
+    body = (
+      <LongList<Shop>
+        testID="shop-list"
+        data={list}
+        keyOf={(shop, index) => `${shop.id}#${index}`}
+        onScroll={onScroll}
+        refreshing={false}
+        onRefresh={refresh}
+        contentContainerStyle={styles.content}
+        renderItem={(shop, index) => (
+          <ShopListItem
+            name={shop.shopName}
+            address={shop.address}
+            businessHours={shop.businessHours}
+            distance={shop.distance}
+            isFavorite={shop.isFavorited}
+            phoneNumber={shop.phoneNumber}
+            onTap={() => send(ShopListAction.selectShop(shop, index))}
+            onCall={() => send(ShopListAction.tapCall(shop, index))}
+          />
+        )}
+        footer={
+          canLoadMore ? (
+            <View style={styles.footer} testID="shop-list-more">
+              <SizedProgressIndicator />
+            </View>
+          ) : null
+        }
+      />
+    );
+  } else if (shops.isLoading) {
+    body = (
+      <View style={styles.center}>
+        <SizedProgressIndicator />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={0} />}
+      >
+        <View style={{ height }}>
+          <EmptyListView icon={Assets.images.iconFace.svg()} text={l10n.shopListEmpty} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="shop-list-page">
+      <LeftAlignedAppBar title={l10n.shopListTitle} actions={[<SearchAction key="search" onPressed={() => send(ShopListAction.pressedSearchButton())} />]} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function SearchAction(props: { onPressed: () => void }) {
+  // Watches the conditions alone, so the list does not redraw the bar.
+  const empty = useWatch(shopListNotifierProvider.select((s) => s.searchParam.isEmpty));
+  return <ShopSearchButton onPressed={props.onPressed} showMarker={!empty} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingVertical: 6 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
