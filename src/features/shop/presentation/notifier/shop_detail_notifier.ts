@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { AppContractNotifier } from '@/app/app_contract';
 import { notifierProvider } from '@/app/kit';
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
-import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
+import { openDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import type { PageContext } from '@/components/page_context';
 import { isInAppWebAddress } from '@/components/web_page_rules';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
@@ -40,7 +40,7 @@ export function favoriteStateScript(isFavorite: boolean): string {
 /** Told only to a page the app shows inside itself, never to one the view was led to. */
 function tellFavoriteState(controller: WebViewController, isFavorite: boolean): void {
   const shown = controller.currentUrl();
-  if (shown !== undefined && isInAppWebAddress(shown)) tellFavoriteState(controller, isFavorite);
+  if (shown !== undefined && isInAppWebAddress(shown)) controller.runJavaScript(favoriteStateScript(isFavorite));
 }
 
 async function quietly(event: Promise<void>): Promise<void> {
@@ -51,10 +51,6 @@ async function quietly(event: Promise<void>): Promise<void> {
   }
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * The app side of the venue pages: who looks, which venue and favourite entry is shown, where the
  * user came from, the page's events and the favourite toggle. One state for the whole run,
@@ -62,6 +58,8 @@ function delay(ms: number): Promise<void> {
  */
 export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, ShopDetailAction, ShopDetailEffect> {
   private _loadingDialog: DialogRoute | undefined;
+  /** The referer waits of this build; a rebuild or the end of the run cancels them. */
+  private _refererTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super(ShopDetailEffect.none());
@@ -71,6 +69,9 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
     const loggedIn = this.ref.watch(
       userModelProvider.select((session) => session.value !== undefined && UserStateExtension.isLoggedIn(session.value)),
     );
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    this._refererTimers = timers;
+    this.ref.onDispose(() => timers.forEach(clearTimeout));
     return ShopDetailUIState.initial(!loggedIn);
   }
 
@@ -80,7 +81,7 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
         // The new page's venue and favourite entry from its start (not after the referer's wait),
         // so nothing it sends, is told or toggles can be the previous venue's.
         this.state = this.state.copyWith({ shopId: action.shopId, favoriteShopId: action.favoriteShopId });
-        void delay(refererDelayMs).then(() => this._setReferer());
+        this._afterRefererDelay(() => this._setReferer());
         return;
       case 'loadWebPage':
         this.state = this.state.copyWith({ shopId: action.shopId });
@@ -157,6 +158,15 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
     }
   }
 
+  private _afterRefererDelay(run: () => void): void {
+    const timers = this._refererTimers;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, refererDelayMs);
+    timers.add(timer);
+  }
+
   /** Opened from elsewhere, the referer an earlier page left stays. */
   private _setReferer(): void {
     const previous = this.ref.read(currentRouteProvider).previousPath;
@@ -168,23 +178,32 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
     this.state = this.state.copyWith({ favoriteShopId });
   }
 
+  /** Both lists dispose themselves when no page shows them: held while they refresh. */
+  private async _refreshHeld(release: () => void, refresh: () => Promise<void>): Promise<void> {
+    try {
+      await refresh();
+    } finally {
+      release();
+    }
+  }
+
   private _showLoadingDialog(): void {
     if (this.state.isDialogShowing) return;
     this.state = this.state.copyWith({ isDialogShowing: true });
-    void showDialogRoute<void>((route) => {
-      this._loadingDialog = route;
-      return createElement(
+    this._loadingDialog = openDialogRoute<void>(() =>
+      createElement(
         View,
         { style: [StyleSheet.absoluteFill, styles.center], testID: 'shop-detail-loading' },
         createElement(SizedProgressIndicator, { size: 25 }),
-      );
-    });
+      ),
+    ).route;
   }
 
-  private _closeLoadingDialog(context: PageContext): void {
+  /** Closed also when the page is gone: a left-over modal indicator would block the whole app. */
+  private _closeLoadingDialog(): void {
     const dialog = this._loadingDialog;
     this._loadingDialog = undefined;
-    if (context.mounted) dialog?.close();
+    dialog?.close();
     this.state = this.state.copyWith({ isDialogShowing: false });
   }
 
@@ -201,15 +220,15 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
       const isFavorite = this.state.favoriteShopId !== undefined;
       tellFavoriteState(controller, isFavorite);
       await quietly(FirebaseAnalyticsLogger.instance.logShopDetailClickFavoriteButton(isFavorite));
-      await this.ref.read(shopListNotifierProvider.notifier).refreshList();
-      await this.ref.read(favoriteNotifierProvider.notifier).refreshList();
+      await this._refreshHeld(this.ref.listen(shopListNotifierProvider, () => {}), () => this.ref.read(shopListNotifierProvider.notifier).refreshList());
+      await this._refreshHeld(this.ref.listen(favoriteNotifierProvider, () => {}), () => this.ref.read(favoriteNotifierProvider.notifier).refreshList());
       if (context.mounted) Toast.showToast(isFavorite ? L10n.l10n.shopFavoriteAdded : L10n.l10n.shopFavoriteRemoved);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       const info = ApiExceptionOfPelmor.info(error);
       if (info !== undefined && context.mounted) Toast.showToast(info.message);
     } finally {
-      this._closeLoadingDialog(context);
+      this._closeLoadingDialog();
     }
   }
 }
