@@ -20,7 +20,7 @@ const restrictedImports = ({ patterns, paths }) => ['error', { patterns, paths }
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'tmp/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'tmp/*', '.expo/*', 'coverage/*', 'bench-results/*'],
   },
   // Later blocks replace the rule's options of earlier ones, so each states its whole set.
   {

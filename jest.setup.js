@@ -19,7 +19,6 @@ jest.mock('expo-constants', () => {
 // gesture root it sits in needs the gesture library's own test setup.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@gorhom/bottom-sheet', () => require('./src/components/testing/bottom_sheet_stand_in'));
-
 // The web view is a native component with no JavaScript stand-in: pages under test draw an
 // empty view in its place (tests of pages that drive it mock src/platform/web_view).
 jest.mock('react-native-webview', () => {

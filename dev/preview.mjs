@@ -1,5 +1,6 @@
 // `npm run preview`: builds the web preview and serves it on 127.0.0.1 together
-// with the local stand-ins of the backend and the identity provider.
+// with the local stand-ins of the backend and the identity provider. The preview reaches the
+// backend on its own origin (the static server passes /api/ on), unless API_BASE_URL is given.
 //
 //   npm run preview -- [--no-build] [--web-port 8080] [--backend-port 8787] [--identity-port 8788]
 //
@@ -7,17 +8,20 @@
 // The backend and identity addresses are built into the bundle, so other ports mean a new build
 // (with --no-build the last build keeps the addresses it was built with).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { argument } from './shared/http_server.mjs';
+import { backendPrefix } from './static_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { defaultPorts } = require('../build_settings.js');
+const { defaultPorts, readBuildSettings } = require('../build_settings.js');
 
 const host = '127.0.0.1';
 const outDir = path.join(root, 'dist', 'web');
@@ -85,15 +89,19 @@ async function startIfPresent(file, exportName, options, service) {
 const skipBuild = process.argv.includes('--no-build');
 if (!skipBuild) {
   console.log('Building the web preview ...');
+  const env = {
+    ...process.env,
+    CI: '1',
+    API_BASE_URL: process.env.API_BASE_URL ?? `http://${host}:${ports.web}${backendPrefix}`,
+    TARVO_ID_STAGING_HOST: process.env.TARVO_ID_STAGING_HOST ?? `${host}:${ports.identity}`,
+  };
+  // The web bundle inlines the build settings, which Metro's transform cache does not key on:
+  // a Metro cache per set of settings, so this build neither reads nor leaves stale modules.
+  const settingsKey = createHash('sha256').update(root).update(JSON.stringify(readBuildSettings(env))).digest('hex').slice(0, 12);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      CI: '1',
-      API_BASE_URL: process.env.API_BASE_URL ?? `http://${host}:${ports.backend}`,
-      TARVO_ID_STAGING_HOST: process.env.TARVO_ID_STAGING_HOST ?? `${host}:${ports.identity}`,
-    },
+    env: { ...env, TMPDIR: path.join(tmpdir(), `pelmor-preview-metro-${settingsKey}`) },
   });
 } else if (ports.backend !== defaultPorts.backend || ports.identity !== defaultPorts.identity) {
   console.warn('--no-build: the last build still talks to the backend and identity addresses it was built with.');
@@ -120,7 +128,7 @@ const backendServer = await startIfPresent(
   { host, port: ports.backend, identityIssuer: identityServer?.issuer },
   byKey.backend,
 );
-const webServer = await startIfPresent('dev/static_server.mjs', 'serveStatic', { dir: outDir, host, port: ports.web }, byKey.web);
+const webServer = await startIfPresent('dev/static_server.mjs', 'serveStatic', { dir: outDir, host, port: ports.web, backendUrl: backendServer?.url }, byKey.web);
 
 if (identityServer) console.log(`Identity provider: ${identityServer.issuer}`);
 if (backendServer) console.log(`Stand-in backend:  ${backendServer.url}`);

@@ -1,8 +1,11 @@
 // A static file server for the exported web preview, bound to the loopback interface. Paths
 // that name no file (and no missing asset) get index.html, so the app's routes load directly.
+// Given a backend, it also passes the requests under /api/ on to it (the rest of the path and
+// the query as they are), so a preview built with API_BASE_URL=<this server>/api talks to the
+// backend on its own origin: no CORS preflight before each request, as on the device.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import path from 'node:path';
 
 import { listen, loopbackHosts } from './shared/http_server.mjs';
@@ -26,7 +29,28 @@ const types = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.yaml': 'text/yaml; charset=utf-8',
 };
+
+/** The path prefix under which the preview's own origin reaches the backend. */
+export const backendPrefix = '/api';
+
+/** Passes `req` on to `target` (a base URL) at `targetPath`, and its answer back. */
+function forward(req, res, target, targetPath) {
+  const upstream = new URL(target);
+  const outgoing = httpRequest(
+    { host: upstream.hostname, port: upstream.port, method: req.method, path: targetPath, headers: { ...req.headers, host: upstream.host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  outgoing.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Backend unreachable');
+  });
+  req.pipe(outgoing);
+}
 
 /** The real path of `full` when it lies inside `realRoot` (after following links), else null. */
 async function inside(realRoot, full) {
@@ -64,22 +88,31 @@ async function fileAt(root, realRoot, urlPath) {
 }
 
 /**
- * Serves `dir` on `host:port` (port 0: a free one). Resolves with the base URL and a close
- * function once listening.
+ * Serves `dir` on `host:port` (port 0: a free one), and `/api/...` from `backendUrl` when given.
+ * Resolves with the base URL and a close function once listening.
  */
-export async function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
+export async function serveStatic({ dir, port = 0, host = '127.0.0.1', backendUrl }) {
   if (!loopbackHosts.has(host)) throw new Error(`The static server binds the loopback interface only, not ${host}`);
   const root = path.resolve(dir);
-  const realRoot = await realpath(root);
   const server = createServer(async (req, res) => {
+    if (backendUrl) {
+      // The normalised path decides ("/api/../x" is not the backend's).
+      const url = new URL(req.url ?? '/', 'http://preview.invalid');
+      if (url.pathname.startsWith(`${backendPrefix}/`)) {
+        forward(req, res, backendUrl, url.pathname.slice(backendPrefix.length) + url.search);
+        return;
+      }
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
-    let file = await fileAt(root, realRoot, urlPath);
+    // Resolved per request: the folder may be made, or a link to it replaced, after the start.
+    const realRoot = await realpath(root).catch(() => null);
+    let file = realRoot === null ? null : await fileAt(root, realRoot, urlPath);
     // A route of the app (not a missing asset; parameters may hold points): the single page answers.
-    if (!file && !(path.posix.extname(urlPath).toLowerCase() in types)) file = await fileAt(root, realRoot, '/index.html');
+    if (!file && realRoot !== null && !(path.posix.extname(urlPath).toLowerCase() in types)) file = await fileAt(root, realRoot, '/index.html');
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;

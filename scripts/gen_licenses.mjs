@@ -1,31 +1,42 @@
 #!/usr/bin/env node
-// Writes assets/licenses.json: the licence texts of the packages that ship with
-// the app, read from the installed node_modules by license-checker-rseidelsohn.
-// Shipped means reachable from package.json's dependencies through dependencies,
-// installed optional dependencies and required peer dependencies; optional peers
-// (test tools that a library merely supports) are left out. The licence pages read
-// that file; run this after every change of the dependencies and commit the
-// result (a unit test fails while it is out of date).
+// Writes assets/licenses.yaml: the licence texts of the packages that ship with the app, read
+// from the installed node_modules by license-checker-rseidelsohn. Shipped means: a module of the
+// package is in the Android or the web bundle (their source maps, from an `expo export` of
+// each), or the package is a native module linked into the Android app (autolinking). Build
+// tools and test libraries are left out. The licence pages read that file; run this after every
+// change of the dependencies or of what the app imports, and commit the result (a unit test
+// fails while it lags behind package.json).
+//
+// The file's text is JSON (YAML's superset): under this extension Metro ships it as an asset
+// file, read when the licence page opens, instead of as a module parsed at start.
 //
 //   node scripts/gen_licenses.mjs          regenerate the file
 //   node scripts/gen_licenses.mjs --check  exit 1 when the file is out of date
-import { readFile, realpath, stat, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync as readFileNow, realpathSync, rmSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { init } from 'license-checker-rseidelsohn';
 
+import { exportBundle } from './bench/exports.mjs';
+import { sourceMapsOf } from './bundle_contents.mjs';
+import bundleSources from './bundle_sources.js';
 import licenseText from './license_text.js';
 
 const { toEntries } = licenseText;
+const { packageDirOfSource } = bundleSources;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outFile = path.join(root, 'assets', 'licenses.json');
+const outFile = path.join(root, 'assets', 'licenses.yaml');
 
 function checkAll() {
   return new Promise((resolve, reject) => {
     init(
-      { start: root, production: true, excludePrivatePackages: true, customFormat: { licenseText: '' } },
+      { start: root, excludePrivatePackages: true, customFormat: { licenseText: '' } },
       (err, packages) => (err ? reject(err) : resolve(packages)),
     );
   });
@@ -35,40 +46,95 @@ async function readPackage(dir) {
   return JSON.parse(await readFile(path.join(dir, 'package.json'), 'utf8'));
 }
 
-/** Where Node would find package `name` required from `dir`. */
-async function locate(name, dir) {
-  for (let at = dir; ; at = path.dirname(at)) {
-    const candidate = path.join(at, 'node_modules', name);
-    if (await stat(candidate).then((s) => s.isDirectory(), () => false)) return realpath(candidate);
-    if (at === root || path.dirname(at) === at) return null;
+/** Runs `npx <args>` in the project and parses its JSON output. */
+function npxJson(args) {
+  return JSON.parse(execFileSync('npx', args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 64 << 20 }));
+}
+
+function isPackageNamed(dir, name) {
+  try {
+    return JSON.parse(readFileNow(path.join(dir, 'package.json'), 'utf8')).name === name;
+  } catch {
+    return false;
   }
 }
 
-/** The folders of every shipped package. */
-async function shippedPackageDirs() {
-  const seen = new Set();
-  const walk = async (dir, pkg) => {
-    const optionalPeers = pkg.peerDependenciesMeta ?? {};
-    const required = [
-      ...Object.keys(pkg.dependencies ?? {}),
-      ...Object.keys(pkg.peerDependencies ?? {}).filter((n) => !optionalPeers[n]?.optional),
-    ];
-    const optional = Object.keys(pkg.optionalDependencies ?? {});
-    for (const name of [...required, ...optional]) {
-      const found = await locate(name, dir);
-      if (found === null) {
-        if (required.includes(name) && !optional.includes(name) && pkg.peerDependencies?.[name] === undefined) {
-          throw new Error(`${name}, needed by ${pkg.name}, is not installed`);
-        }
-        continue;
-      }
-      if (seen.has(found)) continue;
-      seen.add(found);
-      await walk(found, await readPackage(found));
+/** The folders of the native modules that autolinking links into the Android app. */
+function linkedNativeModuleDirs() {
+  const dirs = [path.join(root, 'node_modules', 'react-native')];
+  const expoModules = npxJson(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']).modules;
+  for (const module of expoModules) {
+    // The package folder is above its Android project (nested copies included).
+    for (const project of module.projects) {
+      let dir = project.sourceDir;
+      while (dir !== path.dirname(dir) && !isPackageNamed(dir, module.packageName)) dir = path.dirname(dir);
+      if (dir === path.dirname(dir)) throw new Error(`no package folder of ${module.packageName} above ${project.sourceDir}`);
+      dirs.push(dir);
     }
-  };
-  await walk(root, await readPackage(root));
-  return seen;
+  }
+  const community = npxJson(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json']).dependencies;
+  for (const dependency of Object.values(community)) dirs.push(dependency.root);
+  return dirs;
+}
+
+/** The folders of the packages with modules in the bundles of the given export folders. */
+export function bundledPackageDirsOf(exportDirs) {
+  const dirs = new Set();
+  for (const exportDir of exportDirs) {
+    for (const file of sourceMapsOf(exportDir)) {
+      for (const source of JSON.parse(readFileNow(file, 'utf8')).sources) {
+        const dir = packageDirOfSource(source);
+        if (dir) dirs.add(path.join(root, dir));
+      }
+    }
+  }
+  return dirs;
+}
+
+/** The folders of the packages with modules in the app's Android and web bundles. */
+async function bundledPackageDirs() {
+  const work = mkdtempSync(path.join(tmpdir(), 'pelmor-licenses-'));
+  // Metro caches of this generator's own, kept between runs (see exportBundle).
+  const caches = path.join(tmpdir(), `pelmor-licenses-metro-${createHash('sha256').update(root).digest('hex').slice(0, 8)}`);
+  try {
+    const exports = ['android', 'web'].map((platform) => path.join(work, platform));
+    await Promise.all(
+      exports.map((outDir) =>
+        exportBundle({ projectRoot: root, platform: path.basename(outDir), outDir, sourceMaps: true, metroCacheDir: path.join(caches, path.basename(outDir)) }),
+      ),
+    );
+    return bundledPackageDirsOf(exports);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The packages of the given exports (folders with source maps) that the licence file does not
+ * name: a new import shipped without `npm run licenses`.
+ */
+export async function unlistedPackagesOf(exportDirs) {
+  const listed = new Set(JSON.parse(await readFile(outFile, 'utf8')).entries.flatMap((e) => e.packages));
+  const names = new Set();
+  for (const dir of bundledPackageDirsOf(exportDirs)) {
+    const pkg = await readPackage(dir);
+    if (!pkg.private && !listed.has(pkg.name)) names.add(pkg.name);
+  }
+  return [...names].sort();
+}
+
+/**
+ * The folders of every shipped package: bundled, linked natively, or a direct dependency (part
+ * of the app by its declaration, even before a page imports it).
+ */
+async function shippedPackageDirs() {
+  const declared = Object.keys((await readPackage(root)).dependencies ?? {}).map((name) => path.join(root, 'node_modules', name));
+  const dirs = new Set();
+  for (const dir of [...(await bundledPackageDirs()), ...linkedNativeModuleDirs(), ...declared]) {
+    if (!existsSync(path.join(dir, 'package.json'))) throw new Error(`${dir} ships but holds no package.json`);
+    dirs.add(realpathSync(dir));
+  }
+  return dirs;
 }
 
 async function collect() {
@@ -97,10 +163,10 @@ async function main() {
   if (process.argv.includes('--check')) {
     const old = await readFile(outFile, 'utf8').catch(() => '');
     if (old !== text) {
-      console.error('assets/licenses.json is out of date: run node scripts/gen_licenses.mjs');
+      console.error('assets/licenses.yaml is out of date: run npm run licenses');
       process.exit(1);
     }
-    console.log('assets/licenses.json is up to date');
+    console.log('assets/licenses.yaml is up to date');
     return;
   }
   await writeFile(outFile, text);

@@ -8,13 +8,13 @@ const { toParagraphs, licenceSectionOfReadme, toEntries } = licenseText;
 const root = path.resolve(__dirname, '..');
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
 
-describe('assets/licenses.json', () => {
-  const generated = readJson('assets/licenses.json') as {
+describe('assets/licenses.yaml', () => {
+  const generated = readJson('assets/licenses.yaml') as {
     dependencies: Record<string, string>;
     entries: { packages: string[]; paragraphs: { text: string; indent: number }[] }[];
   };
 
-  it('was generated from the current dependencies (run node scripts/gen_licenses.mjs)', () => {
+  it('was generated from the current dependencies (run npm run licenses)', () => {
     expect(generated.dependencies).toEqual(readJson('package.json').dependencies);
   });
 

@@ -1,5 +1,5 @@
 // Turns the licence files found by the licence checker into the entries of
-// assets/licenses.json: paragraphs with indent levels, one entry per distinct
+// assets/licenses.yaml: paragraphs with indent levels, one entry per distinct
 // text naming every package that ships it. Plain CommonJS so that both the
 // generator (Node) and the unit tests (Jest) load it as it is.
 const path = require('node:path');

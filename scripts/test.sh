@@ -24,6 +24,7 @@ echo "== android bundle export"
 npx expo export --platform android --output-dir "$tmp/android" --no-minify >"$tmp/export.log" 2>&1 || {
   cat "$tmp/export.log"; echo "android bundle export failed"; exit 1; }
 echo "android bundle exported"
+echo "== benchmark, quick (checks that it runs; times nothing)" && node scripts/bench/run.mjs --quick >"$tmp/bench.log" 2>&1 || { cat "$tmp/bench.log"; echo "quick benchmark failed"; exit 1; }
 
 e2e_rc=0
 reports=("$tmp/jest.json")

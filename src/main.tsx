@@ -1,6 +1,3 @@
-// First: WebCrypto for the ID-token checks and PKCE on Hermes.
-import '@/platform/crypto_polyfill';
-
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';

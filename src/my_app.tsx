@@ -1,7 +1,6 @@
 import { Slot } from 'expo-router';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { DialogHost } from '@/components/dialog_host';
@@ -10,7 +9,7 @@ import { PageErrorView } from '@/components/page_error_boundary';
 import { ToastHost } from '@/extensions/toast';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { removeSplashScreen } from '@/platform/splash_screen';
-import { colorScheme, paperTheme } from '@/theme';
+import { colorScheme } from '@/theme';
 
 export { reportToolkitError, setToolkitErrorReporter } from '@/app/toolkit_errors';
 
@@ -51,13 +50,11 @@ export function MyApp(props: { children?: ReactNode }) {
   return (
     // Japanese (Japan) is the only locale, whatever the device's setting.
     <AppLocalizationsScope>
-      <PaperProvider theme={paperTheme}>
-        <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
-        {/* Above the navigator: sheets, dialogs and toasts outlive the page that opened them. */}
-        <BottomSheetHost />
-        <DialogHost />
-        <ToastHost />
-      </PaperProvider>
+      <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
+      {/* Above the navigator: sheets, dialogs and toasts outlive the page that opened them. */}
+      <BottomSheetHost />
+      <DialogHost />
+      <ToastHost />
     </AppLocalizationsScope>
   );
 }

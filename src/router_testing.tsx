@@ -4,7 +4,6 @@ import { join, relative } from 'node:path';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { AppText } from '@/components/app_text';
@@ -19,7 +18,6 @@ import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
 import { PushNotificationHandler, pushMessagingProvider } from '@/push_notification_handler';
 import { ROUTE_TABLE, type RouteEntry } from '@/route_table';
 import { screenViewLoggerProvider } from '@/router';
-import { paperTheme } from '@/theme';
 
 const ROUTES_DIR = join(__dirname, 'routes');
 
@@ -140,11 +138,9 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
     return (
       <ProviderScope container={container}>
         <AppLocalizationsScope>
-          <PaperProvider theme={paperTheme}>
-            <Slot />
-            {/* As in the app: dialogs above the navigator. */}
-            <DialogHost />
-          </PaperProvider>
+          <Slot />
+          {/* As in the app: dialogs above the navigator. */}
+          <DialogHost />
         </AppLocalizationsScope>
       </ProviderScope>
     );

@@ -1,17 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider, useTheme } from 'react-native-paper';
 
-import { argb, withOpacity } from '@/extensions/color';
+import { argb, withOpacity, withOpacityOf } from '@/extensions/color';
 import {
   ColorSchemeExtension,
   TextSyleExntension,
   TextThemeExtension,
   ThemeScope,
   colorScheme,
-  paperTheme,
   textTheme,
-  themeData,
 } from '@/theme';
 
 describe('colour values', () => {
@@ -28,6 +25,8 @@ describe('colour values', () => {
   it('applies an opacity to the RGB part', () => {
     expect(withOpacity(0xff1d1b20, 0.12)).toBe('rgba(29, 27, 32, 0.12)');
     expect(withOpacity(0xffffffff, 0.16)).toBe('rgba(255, 255, 255, 0.16)');
+    expect(withOpacityOf('#020BD2', 0.12)).toBe('rgba(2, 11, 210, 0.12)');
+    expect(withOpacityOf('rgba(0, 0, 0, 0.6)', 0.12)).toBe('rgba(0, 0, 0, 0.6)');
   });
 
   it('rejects a value outside 32 bits', () => {
@@ -55,13 +54,6 @@ describe('theme', () => {
     expect(textTheme.labelSmall).toMatchObject({ fontSize: 11, fontWeight: '600' });
     expect(textTheme.bodyMedium).toMatchObject({ fontSize: 14, fontWeight: '400' });
   });
-
-  it('gives react-native-paper the same colours and sizes', () => {
-    expect(paperTheme.colors.primary).toBe(colorScheme.primary);
-    expect(paperTheme.colors.background).toBe(themeData.scaffoldBackgroundColor);
-    expect(paperTheme.colors.elevation.level3).toBe('#FFFFFF');
-    expect(paperTheme.fonts.titleMedium).toMatchObject({ fontSize: 16, fontWeight: '600' });
-  });
 });
 
 describe('TextSyleExntension.bold', () => {
@@ -76,17 +68,12 @@ describe('locally overridden theme', () => {
   function Probe() {
     const scheme = ColorSchemeExtension.useColorScheme();
     const text = TextThemeExtension.useTextTheme();
-    const paper = useTheme();
-    return <Text>{`${scheme.primary} ${scheme.secondary} ${text.bodyMedium.fontSize} ${paper.colors.primary}`}</Text>;
+    return <Text>{`${scheme.primary} ${scheme.secondary} ${text.bodyMedium.fontSize}`}</Text>;
   }
 
-  it('reads the app theme under the root provider', () => {
-    render(
-      <PaperProvider theme={paperTheme}>
-        <Probe />
-      </PaperProvider>,
-    );
-    expect(screen.getByText('#020BD2 #FFE500 14 #020BD2')).toBeTruthy();
+  it('reads the app theme outside any scope', () => {
+    render(<Probe />);
+    expect(screen.getByText('#020BD2 #FFE500 14')).toBeTruthy();
   });
 
   it('reads the local colours inside a scope, and the rest from the surrounding one', () => {
@@ -97,6 +84,6 @@ describe('locally overridden theme', () => {
         </ThemeScope>
       </ThemeScope>,
     );
-    expect(screen.getByText('#FF0000 #00FF00 20 #FF0000')).toBeTruthy();
+    expect(screen.getByText('#FF0000 #00FF00 20')).toBeTruthy();
   });
 });

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, ThemeProvider as PaperThemeProvider, type MD3Theme } from 'react-native-paper';
 
 import {
   primaryButtonStyle,
@@ -9,7 +8,7 @@ import {
   textButtonStyle,
   type ButtonStyle,
 } from '@/button_style';
-import { argb, withOpacity } from '@/extensions/color';
+import { argb } from '@/extensions/color';
 
 export { argb, withOpacity } from '@/extensions/color';
 
@@ -215,72 +214,6 @@ export const themeData = Object.freeze({
 
 export type ThemeData = typeof themeData;
 
-/** The Material (react-native-paper) theme that carries our scheme and text theme. */
-export function makePaperTheme(scheme: ColorScheme, text: TextTheme): MD3Theme {
-  const fonts = { ...MD3LightTheme.fonts } as Record<string, object>;
-  for (const key of Object.keys(text) as TextThemeKey[]) {
-    fonts[key] = { ...MD3LightTheme.fonts[key], ...text[key] };
-  }
-  return {
-    ...MD3LightTheme,
-    dark: false,
-    fonts: fonts as unknown as MD3Theme['fonts'],
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: scheme.primary,
-      primaryContainer: scheme.primaryContainer,
-      secondary: scheme.secondary,
-      secondaryContainer: scheme.secondaryContainer,
-      tertiary: scheme.tertiary,
-      tertiaryContainer: scheme.tertiaryContainer,
-      surface: scheme.surface,
-      surfaceVariant: scheme.surfaceContainerHighest,
-      surfaceDisabled: withOpacityOf(scheme.onSurface, 0.12),
-      background: scheme.surface,
-      error: scheme.error,
-      errorContainer: scheme.errorContainer,
-      onPrimary: scheme.onPrimary,
-      onPrimaryContainer: scheme.onPrimaryContainer,
-      onSecondary: scheme.onSecondary,
-      onSecondaryContainer: scheme.onSecondaryContainer,
-      onTertiary: scheme.onTertiary,
-      onTertiaryContainer: scheme.onTertiaryContainer,
-      onSurface: scheme.onSurface,
-      onSurfaceVariant: scheme.onSurfaceVariant,
-      onSurfaceDisabled: withOpacityOf(scheme.onSurface, 0.38),
-      onError: scheme.onError,
-      onErrorContainer: scheme.onErrorContainer,
-      onBackground: scheme.onSurface,
-      outline: scheme.outline,
-      outlineVariant: scheme.outlineVariant,
-      inverseSurface: scheme.inverseSurface,
-      inverseOnSurface: scheme.onInverseSurface,
-      inversePrimary: scheme.inversePrimary,
-      shadow: scheme.shadow,
-      scrim: scheme.scrim,
-      backdrop: scheme.scrim,
-      // Raised surfaces (cards, dialogs, menus) are plain white in this design, with no tint.
-      elevation: {
-        level0: 'transparent',
-        level1: scheme.surfaceContainerLowest,
-        level2: scheme.surfaceContainer,
-        level3: scheme.surfaceContainerHigh,
-        level4: scheme.surfaceContainerHighest,
-        level5: scheme.surfaceContainerHighest,
-      },
-    },
-  };
-}
-
-/** A "#RRGGBB" colour of our scheme at an opacity; other forms are returned as they are. */
-function withOpacityOf(color: string, opacity: number): string {
-  const m = /^#([0-9A-Fa-f]{6})$/.exec(color);
-  return m ? withOpacity(0xff000000 + parseInt(m[1], 16), opacity) : color;
-}
-
-/** The Material theme of the app root: give it to react-native-paper's `PaperProvider`. */
-export const paperTheme: MD3Theme = makePaperTheme(colorScheme, textTheme);
-
 export interface AppTheme {
   readonly colorScheme: ColorScheme;
   readonly textTheme: TextTheme;
@@ -289,9 +222,8 @@ export interface AppTheme {
 const AppThemeContext = createContext<AppTheme>({ colorScheme, textTheme });
 
 /**
- * A locally changed theme: components below read the overridden colours and text styles (and
- * react-native-paper components get a matching Material theme). Unset values come from the
- * surrounding theme.
+ * A locally changed theme: components below read the overridden colours and text styles. Unset
+ * values come from the surrounding theme.
  */
 export function ThemeScope(props: {
   colorScheme?: Partial<ColorScheme>;
@@ -307,12 +239,7 @@ export function ThemeScope(props: {
     }),
     [parent, schemeOverride, textOverride],
   );
-  const paper = useMemo(() => makePaperTheme(value.colorScheme, value.textTheme), [value]);
-  return (
-    <AppThemeContext.Provider value={value}>
-      <PaperThemeProvider theme={paper}>{children}</PaperThemeProvider>
-    </AppThemeContext.Provider>
-  );
+  return <AppThemeContext.Provider value={value}>{children}</AppThemeContext.Provider>;
 }
 
 /** The theme in effect where the component sits. */

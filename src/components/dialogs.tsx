@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
@@ -62,9 +61,8 @@ export function AppAlertDialog(props: { title: string; content: ReactNode; butto
         testID={`${testID}-backdrop`}
       />
       <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
-        <Surface
-          elevation={3}
-          style={[styles.dialog, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
+        <View
+          style={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
           accessibilityViewIsModal
           aria-modal
           role="alertdialog"
@@ -74,7 +72,7 @@ export function AppAlertDialog(props: { title: string; content: ReactNode; butto
           <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
           <View style={styles.content}>{props.content}</View>
           <View style={styles.actions}>{props.buttons}</View>
-        </Surface>
+        </View>
       </View>
     </Animated.View>
   );
@@ -176,7 +174,13 @@ export function displayServerErrorDialog(info: APIErrorInfo, actions?: readonly 
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
-  dialog: { backgroundColor: themeData.dialog.backgroundColor, borderRadius: 28, marginVertical: 44 },
+  surface: {
+    backgroundColor: themeData.dialog.backgroundColor,
+    borderRadius: 28,
+    marginVertical: 44,
+    // Material's level-3 elevation.
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+  },
   title: { marginHorizontal: 24, marginTop: 24, marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   actions: {

@@ -1,6 +1,6 @@
 import Svg, { Line, Path, Rect } from 'react-native-svg';
 
-export type LineIconName = 'close' | 'calendar';
+export type LineIconName = 'close' | 'calendar' | 'chevron-right';
 
 /** The few plain line icons the shared components draw (no icon font to load). */
 export function LineIcon(props: { name: LineIconName; size: number; color: string; testID?: string }) {
@@ -13,6 +13,8 @@ export function LineIcon(props: { name: LineIconName; size: number; color: strin
           <Line x1={6} y1={6} x2={18} y2={18} {...stroke} />
           <Line x1={18} y1={6} x2={6} y2={18} {...stroke} />
         </>
+      ) : props.name === 'chevron-right' ? (
+        <Path d="M9.5 6.5 15 12l-5.5 5.5" {...stroke} strokeLinejoin="round" />
       ) : (
         <>
           <Rect x={4} y={5.5} width={16} height={14.5} rx={2} {...stroke} />

@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { segmentedButtonStyle } from '@/button_style';
+import { AppText } from '@/components/app_text';
+import { withOpacityOf } from '@/extensions/color';
 
 const selectedColor = segmentedButtonStyle.backgroundColor?.selected ?? '#FFE500';
 const unselectedColor = segmentedButtonStyle.backgroundColor?.normal ?? '#E6EEFB';
 const labelColor = segmentedButtonStyle.foregroundColor?.normal ?? '#020BD2';
+const rippleColor = withOpacityOf(labelColor, 0.12);
 
 export interface CustomSegmentedButtonProps {
   /** One segment per label; a segment's value is its position. */
@@ -16,7 +18,10 @@ export interface CustomSegmentedButtonProps {
   readonly onSelectionChanged: (value: number) => void;
 }
 
-/** A single-choice segmented button; one segment is always selected. */
+/**
+ * A single-choice segmented button; one segment is always selected. Material's segmented button
+ * (40 px high, fully rounded ends, no check mark) in the colours of `segmentedButtonStyle`.
+ */
 export function CustomSegmentedButton(props: CustomSegmentedButtonProps) {
   const first = (set: ReadonlySet<number>) => set.values().next().value ?? 0;
   const [selectedSegment, setSelectedSegment] = useState(() => first(props.selected));
@@ -27,35 +32,56 @@ export function CustomSegmentedButton(props: CustomSegmentedButtonProps) {
     setSelectedSegment(first(props.selected));
   }
 
+  const last = props.segments.length - 1;
   return (
-    <SegmentedButtons
-      value={String(selectedSegment)}
-      onValueChange={(value: string) => {
-        const next = Number(value);
-        if (next === selectedSegment) return;
-        setSelectedSegment(next);
-        props.onSelectionChanged(next);
-      }}
-      buttons={props.segments.map((label, index) => ({
-        value: String(index),
-        label,
-        showSelectedCheck: false,
-        labelMaxFontSizeMultiplier: 1,
-        labelStyle: styles.label,
-        style: [styles.segment, { backgroundColor: index === selectedSegment ? selectedColor : unselectedColor }],
-        checkedColor: labelColor,
-        uncheckedColor: labelColor,
-        testID: `segment-${index}`,
-      }))}
-    />
+    <View style={styles.row}>
+      {props.segments.map((label, index) => {
+        const selected = index === selectedSegment;
+        return (
+          <View
+            key={index}
+            style={[
+              styles.segment,
+              index === 0 && styles.firstSegment,
+              index === last && styles.lastSegment,
+              { backgroundColor: selected ? selectedColor : unselectedColor },
+            ]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ checked: selected }}
+              android_ripple={{ color: rippleColor }}
+              testID={`segment-${index}`}
+              style={styles.content}
+              onPress={() => {
+                if (selected) return;
+                setSelectedSegment(index);
+                props.onSelectionChanged(index);
+              }}
+            >
+              <AppText style={styles.label} numberOfLines={1} selectable={false}>
+                {label}
+              </AppText>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  segment: { borderWidth: 0 },
+  row: { flexDirection: 'row' },
+  segment: { flex: 1, minWidth: 76, overflow: 'hidden', borderWidth: segmentedButtonStyle.borderWidth ?? 0 },
+  firstSegment: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  lastSegment: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 16 },
   label: {
+    textAlign: 'center',
     color: labelColor,
     fontSize: segmentedButtonStyle.textStyle?.fontSize ?? 14,
     fontWeight: segmentedButtonStyle.textStyle?.fontWeight ?? '700',
+    letterSpacing: 0.1,
+    lineHeight: 20,
   },
 });

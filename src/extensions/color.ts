@@ -37,3 +37,9 @@ export function withOpacity(value: number, opacity: number): string {
   const { r, g, b } = channels(value);
   return rgba(r, g, b, opacity);
 }
+
+/** A "#RRGGBB" colour string at an opacity (0..1); other forms are returned as they are. */
+export function withOpacityOf(color: string, opacity: number): string {
+  const m = /^#([0-9A-Fa-f]{6})$/.exec(color);
+  return m ? withOpacity(0xff000000 + parseInt(m[1], 16), opacity) : color;
+}

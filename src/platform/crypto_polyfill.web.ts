@@ -1,2 +1,2 @@
-// Browsers have WebCrypto and TextDecoder: nothing to install.
-export {};
+/** Browsers have WebCrypto: nothing to install. */
+export function ensureWebCrypto(): void {}

@@ -1,6 +1,7 @@
 import { AppException } from '@/app/app_exception';
 import { authSession as defaultAuthSession, type AuthSession } from '@/platform/auth_session';
 import { encodeBase64Url } from '@/platform/base64url';
+import { ensureWebCrypto } from '@/platform/crypto_polyfill';
 import { OAuthTokenException, postTokenRequest } from '@/platform/oauth_token_client';
 import { secureRandomBytes } from '@/platform/secure_random';
 import { fetchProviderAnswer, isSecureOrLoopback, readUrlParameters } from '@/platform/transport_security';
@@ -57,6 +58,7 @@ export interface OpenIdConnectClientOptions {
 }
 
 async function sha256(textValue: string): Promise<Uint8Array> {
+  ensureWebCrypto();
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(textValue));
   return new Uint8Array(digest);
 }

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { BackHandler, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { ToastHost } from '@/extensions/toast';
-import { paperTheme } from '@/theme';
 import { DialogHost } from '@/components/dialog_host';
 import { BottomSheetHost } from '@/components/modal_bottom_sheet';
 
@@ -16,14 +14,12 @@ export function AppTestRoot(props: { children?: ReactNode; container?: ProviderC
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope container={props.container} overrides={props.overrides}>
-        <PaperProvider theme={paperTheme}>
-          <View style={{ flex: 1 }}>
-            {props.children}
-            <BottomSheetHost />
-            <DialogHost />
-            <ToastHost />
-          </View>
-        </PaperProvider>
+        <View style={{ flex: 1 }}>
+          {props.children}
+          <BottomSheetHost />
+          <DialogHost />
+          <ToastHost />
+        </View>
       </ProviderScope>
     </SafeAreaProvider>
   );

@@ -1,4 +1,5 @@
 import { provider } from '@/app/kit';
+import { readBundledTextFile } from '@/platform/bundled_file';
 
 /** One paragraph of a licence text; indent -1 means the text is meant to be centred. */
 export interface LicenseParagraph {
@@ -22,12 +23,14 @@ interface LicenseFile {
 }
 
 /**
- * The licences collected at build time (scripts/gen_licenses.mjs writes
- * assets/licenses.json from the shipped dependencies). The file is loaded on
- * first use, not at start.
+ * The licences collected at build time (scripts/gen_licenses.mjs writes assets/licenses.yaml
+ * from the packages that ship). The file ships as an asset, not as code: it is read and parsed
+ * only when the licence page asks for it. Its text is JSON, which is YAML too; the extension is
+ * one the bundler keeps as an asset file.
  */
 export async function* bundledLicenses(): AsyncIterable<LicenseEntry> {
-  const file = require('../../../../assets/licenses.json') as LicenseFile;
+  const text = await readBundledTextFile(require('../../../../assets/licenses.yaml') as number);
+  const file = JSON.parse(text) as LicenseFile;
   for (const entry of file.entries) yield entry;
 }
 

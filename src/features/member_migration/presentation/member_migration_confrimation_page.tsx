@@ -18,7 +18,7 @@ import { userModelProvider } from '@/features/auth/data/model/user_model';
 import type { UserState } from '@/features/auth/data/state/user_state';
 import { memberMigrationConfirmationViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_confirmation_view_model';
 import { MemberMigrationPage } from '@/features/member_migration/presentation/view/member_migration_page';
-import { MigrationEntryIllustration } from '@/features/member_migration/presentation/view/migration_entry_illustration';
+import { memberMigrationIllustration } from '@/features/home/presentation/view/member_migration_illustration';
 
 const logFailed = (error: unknown) => logger.warn('MemberMigrationConfrimationPage: event not logged', error);
 
@@ -90,7 +90,7 @@ export function MemberMigrationConfrimationPage() {
       bottomRoom={180}
       sheetContent={
         <View>
-          <MigrationEntryIllustration />
+          {memberMigrationIllustration(false)}
           <View style={styles.gap40} />
           <AppText style={[TextSyleExntension.bold(text.headlineSmall), { color: scheme.onSurface }]}>{l10n.migrationEntryQuestion}</AppText>
           <View style={styles.gap20} />

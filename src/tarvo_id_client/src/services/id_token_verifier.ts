@@ -10,6 +10,7 @@ import {
 } from 'jose';
 
 import { AppException, FormatException } from '@/app/app_exception';
+import { ensureWebCrypto } from '@/platform/crypto_polyfill';
 import { fetchProviderAnswer, isSecureOrLoopback } from '@/platform/transport_security';
 import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
 import {
@@ -105,6 +106,7 @@ export class IdTokenVerifier {
     // An unreadable token is a format error, found before any key is loaded.
     void this._jwt;
     const keys = await this.jwksClient.createJwksStore().keyLookup();
+    ensureWebCrypto();
     try {
       await compactVerify(this.idToken, keys, { algorithms: [...acceptedAlgorithms] });
     } catch (error) {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
@@ -66,7 +65,7 @@ export function CouponCodeDialog(props: { qrString: string; onClose: () => void 
   return (
     <View style={styles.barrier} testID="coupon-code-dialog">
       <View style={[StyleSheet.absoluteFill, { backgroundColor: themeData.dialog.barrierColor }]} accessible={false} aria-hidden />
-      <Surface elevation={3} style={styles.dialog} aria-modal role="dialog" aria-label={l10n.couponCodeDialogGuide}>
+      <View style={styles.dialog} aria-modal role="dialog" aria-label={l10n.couponCodeDialogGuide}>
         <View testID="coupon-code-qr">
           <QRCode value={props.qrString} size={160} />
         </View>
@@ -86,14 +85,22 @@ export function CouponCodeDialog(props: { qrString: string; onClose: () => void 
           onPress={props.onClose}
           testID="coupon-code-close"
         />
-      </Surface>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  dialog: { marginHorizontal: 40, padding: 20, borderRadius: 28, alignItems: 'center', backgroundColor: '#ffffff' },
+  dialog: {
+    marginHorizontal: 40,
+    padding: 20,
+    borderRadius: 28,
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    // Material's level-3 elevation.
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+  },
   gap: { height: 20 },
   guide: { fontWeight: 'bold', color: darkText, textAlign: 'center' },
   button: { alignSelf: 'stretch' },

@@ -50,18 +50,13 @@ describe('LicensePage', () => {
     await act(async () => {});
     expect(screen.getByText('ライセンス')).toBeTruthy();
     expect(screen.getByTestId('license-version').props.children).toBe('1.4.0 powered by React Native');
-    const rows = screen.getAllByTestId('license-row').map((row) =>
-      within(row)
-        .getAllByText(/./)
-        .map((t) => t.props.children)
-        // The chevron is an icon glyph.
-        .filter((children) => typeof children === 'string'),
-    );
+    const rows = screen.getAllByTestId('license-row').map((row) => within(row).getAllByText(/./).map((t) => t.props.children));
     expect(rows).toEqual([
       ['Zeta', 'ライセンス：1件'],
       ['alpha', 'ライセンス：2件'],
       ['zeta', 'ライセンス：1件'],
     ]);
+    expect(screen.getAllByTestId('license-row-chevron')).toHaveLength(3);
   });
 
   it('shows the progress indicator while loading and an empty body after a failure', async () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { LineIcon } from '@/components/line_icon';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
 import { push } from '@/navigation';
@@ -49,7 +49,9 @@ function LicenseRow(props: { row: Row; first: boolean; last: boolean }) {
             {l10n.licensePageLicenseCountText(String(entries.length))}
           </AppText>
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={scheme.primaryFixed} style={styles.chevron} />
+        <View style={styles.chevron}>
+          <LineIcon name="chevron-right" size={24} color={scheme.primaryFixed} testID="license-row-chevron" />
+        </View>
       </Pressable>
     </View>
   );

@@ -4,6 +4,13 @@ import { bundledLicenses, licenseRegistryProvider, type LicenseEntry } from '@/f
 import { LicenseState } from '@/features/license/presentation/state/license_state';
 import { licenseViewModelProvider } from '@/features/license/presentation/view_model/license_view_model';
 
+// The packaged file, as the platform would read it from the app.
+jest.mock('@/platform/bundled_file', () => ({
+  readBundledTextFile: jest.fn(async () =>
+    jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(`${__dirname}/../../../../../assets/licenses.yaml`, 'utf8'),
+  ),
+}));
+
 const paragraphs = (text: string) => [{ text, indent: 0 }];
 
 async function load(registry: () => AsyncIterable<LicenseEntry>) {

@@ -13,7 +13,7 @@ import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } fro
 /** The operator's page about the membership, on the operator's web site. */
 export function operatorMembershipPageUrl(): string | null {
   // The site's origin is a build setting; a build without it has no page to open.
-  const origin = (buildSettings() as { operatorSiteOrigin?: string }).operatorSiteOrigin;
+  const origin = buildSettings().operatorSiteOrigin;
   return origin ? `${origin.replace(/\/+$/, '')}/service/member.html` : null;
 }
 

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { AppText } from '@/components/app_text';
 import { CustomFadeInImage } from '@/components/custom_fade_in_image';
@@ -13,7 +12,7 @@ const itemHeight = 84;
 export function NewsListItem(props: { news: Notification; onTap: () => void }) {
   const { news } = props;
   return (
-    <Card style={styles.card} testID="news-list-item">
+    <View style={styles.card} testID="news-list-item">
       <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={news.title} onPress={props.onTap}>
         <CustomFadeInImage imageUrl={news.thumbnailImgUrl} style={styles.thumbnail} />
         <View style={styles.texts}>
@@ -23,12 +22,19 @@ export function NewsListItem(props: { news: Notification; onTap: () => void }) {
           <AppText style={styles.date}>{DateExtension.format(news.deliveryStartAt, 'yyyy/MM/dd')}</AppText>
         </View>
       </Pressable>
-    </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { height: itemHeight, overflow: 'hidden' },
+  // A Material card: white, rounded, at elevation 1.
+  card: {
+    height: itemHeight,
+    overflow: 'hidden',
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
+  },
   row: { flex: 1, flexDirection: 'row' },
   thumbnail: { width: itemHeight, height: itemHeight },
   texts: { flex: 1, padding: 10, justifyContent: 'space-between', alignItems: 'flex-start' },
