@@ -88,7 +88,7 @@ test('a row opens the shop detail route of its venue', async ({ page, context, b
   await rows(page).first().click();
   await eventually(async () => assert.match(pathOf(page), /^\/shop_list\/shop_detail\//));
   assert.match(decodeURIComponent(pathOf(page)), /\/shop_list\/shop_detail\/カラオケPelmor 秋葉原店\//);
-  await eventually(async () => assert.match(await page.getByTestId('param-shopID').innerText(), /shopID: shop-001/));
+  await eventually(async () => assert.match((await page.getByTestId('web-view-frame').getAttribute('data-url')) ?? '', /\/shop-pages\/shop-001$/));
   await page.goBack();
   await waitForPath(page, '/shop_list');
 });

@@ -43,7 +43,8 @@ export function shopPage(shop, assetUrl, brands, facilityCategories) {
 <section id="machines"><h2>機種</h2><ul>${machines.map((m) => `<li>${escapeHtml(m.name)} (${escapeHtml(m.model)})</li>`).join('')}</ul></section>
 <section id="prices"><h2>料金</h2><a href="#" data-message="onClickPricesImage=${escapeHtml(prices)}"><img src="${escapeHtml(prices)}" alt="料金表"></a></section>
 <section id="foods"><h2>フード</h2><a href="#" data-message="onClickFoodsImage=${escapeHtml(foods)}"><img src="${escapeHtml(foods)}" alt="フードメニュー"></a></section>
-<section id="payment_methods"><h2>お支払い方法</h2><p>現金・クレジットカード・電子マネー</p></section>`;
+<section id="payment_methods"><h2>お支払い方法</h2><p>現金・クレジットカード・電子マネー</p></section>
+<nav><a id="tab-prices" href="?tab=prices">料金タブ</a> <a id="other-page" href="/shop-pages/campaign">キャンペーン</a></nav>`;
   const script = `
 function post(message) { if (window.pelmorApp && window.pelmorApp.postMessage) window.pelmorApp.postMessage(message); }
 var button = document.getElementById('favorite');

@@ -27,20 +27,27 @@ let mountedHosts = 0;
  * the system back gesture closes it: only the dialog's own content can.
  */
 export function showDialogRoute<T = void>(render: (route: DialogRoute) => ReactNode): Promise<T | undefined> {
+  return openDialogRoute<T>(render).closed;
+}
+
+/** `showDialogRoute` for a dialog its opener closes itself (a loading indicator): its route at once. */
+export function openDialogRoute<T = void>(render: (route: DialogRoute) => ReactNode): { route: DialogRoute; closed: Promise<T | undefined> } {
   if (mountedHosts === 0) logger.warn('A dialog was opened with no DialogHost mounted; it stays invisible');
-  return new Promise<T | undefined>((resolve) => {
+  let route!: DialogRoute;
+  const closed = new Promise<T | undefined>((resolve) => {
     const id = nextId++;
-    let closed = false;
-    const route: DialogRoute = {
+    let isClosed = false;
+    route = {
       close(result?: unknown) {
-        if (closed) return;
-        closed = true;
+        if (isClosed) return;
+        isClosed = true;
         dialogs.set(dialogs.entries.filter((entry) => entry.id !== id));
         resolve(result as T | undefined);
       },
     };
     dialogs.set([...dialogs.entries, { id, render, route }]);
   });
+  return { route, closed };
 }
 
 /** Whether any dialog is open. */

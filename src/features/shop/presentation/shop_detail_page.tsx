@@ -1,14 +1,165 @@
-import { PlaceholderPage } from '@/components/placeholder_page';
-import { AppText } from '@/components/app_text';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stand-in until the real page lands; shows what it was opened with. */
+import { useRef as useProviderRef } from '@/app/kit';
+import { ErrorPage } from '@/components/error_page';
+import { showImageViewerDialog } from '@/components/image_viewer_dialog';
+import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { usePageContext } from '@/components/page_context';
+import { isInAppWebAddress } from '@/components/web_page_rules';
+import { DialogExtension } from '@/extensions/dialog_extension';
+import { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
+import { shopDetailNotifierProvider } from '@/features/shop/presentation/notifier/shop_detail_notifier';
+import { readShopDetailMessage, shopDetailChannelName, shopDetailHeaders, shopDetailLinkOf } from '@/features/shop/presentation/shop_detail_rules';
+import { L10n } from '@/l10n/l10n';
+import { launchUrl } from '@/platform/url_launcher';
+import { AppWebView, useWebViewController, type NavigationDecision, type WebChannelMessage, type WebNavigationRequest } from '@/platform/web_view';
+import { useAppColorScheme } from '@/theme';
+
+/** A cancelled load (the user or the page stopped it): no failure to tell. */
+const cancelledErrorCode = -999;
+
+/**
+ * A venue's own web page with what the app adds to it: the favourite state and toggle, the
+ * zoomable price and food images, the page's events, and links leaving the app. Only addresses
+ * the app may show inside itself are loaded; any other shows the error view.
+ */
 export function ShopDetailPage(props: { title: string; url: string; shopID: string; favoriteShopId?: string }) {
+  const { title, url, shopID, favoriteShopId } = props;
+  const scheme = useAppColorScheme();
+  const { bottom } = useSafeAreaInsets();
+  const ref = useProviderRef();
+  const context = usePageContext();
+  const controller = useWebViewController();
+  const allowed = useMemo(() => isInAppWebAddress(url), [url]);
+  const [isLoading, setLoading] = useState(true);
+  const [hasError, setError] = useState(false);
+  const [javaScriptEnabled, setJavaScriptEnabled] = useState(true);
+  const alertShown = useRef(false);
+  const mounted = useRef(true);
+
+  const send = useCallback(
+    (action: ShopDetailAction) => ref.read(shopDetailNotifierProvider.notifier).sendAction(action, context),
+    [ref, context],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    send(ShopDetailAction.initialize(shopID, favoriteShopId));
+    if (allowed) {
+      // The venue page is always fetched fresh; the in-app web page keeps its cache.
+      controller.clearCache();
+      controller.loadUrl(url, shopDetailHeaders(url));
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [allowed, controller, favoriteShopId, send, shopID, url]);
+
+  const onNavigationRequest = useCallback(
+    (request: WebNavigationRequest): NavigationDecision => {
+      const link = shopDetailLinkOf(url, request.url);
+      if (link === 'stay') return 'navigate';
+      if (link === 'call') send(ShopDetailAction.call());
+      if (link === 'map') send(ShopDetailAction.openGoogleMaps());
+      // A link that cannot be opened is not reported: the page stays as it is.
+      void launchUrl(request.url);
+      return 'prevent';
+    },
+    [send, url],
+  );
+
+  const onMessage = useCallback(
+    ({ message, sourceUrl }: WebChannelMessage) => {
+      const read = readShopDetailMessage(message, sourceUrl);
+      if (read === undefined) return;
+      switch (read.kind) {
+        case 'favorite':
+          send(ShopDetailAction.tapFavorite(shopID, controller));
+          return;
+        case 'pricesImage':
+          void showImageViewerDialog(read.imageUrl);
+          send(ShopDetailAction.tapPrices());
+          return;
+        case 'foodsImage':
+          void showImageViewerDialog(read.imageUrl);
+          send(ShopDetailAction.tapFoods());
+          return;
+        case 'displayElement':
+          send(ShopDetailAction.displayElement(read.elementId));
+          return;
+      }
+    },
+    [controller, send, shopID],
+  );
+
+  const onResourceError = useCallback((error: { code: number }) => {
+    if (error.code === cancelledErrorCode || !mounted.current) return;
+    setError(true);
+    setJavaScriptEnabled(false);
+    if (alertShown.current) return;
+    alertShown.current = true;
+    void DialogExtension.displayDialog(L10n.l10n.webPageNetworkError, `Error code: ${error.code}`, [
+      DialogExtension.dialogAction(L10n.l10n.webPageClose, (dialog) => dialog.close()),
+    ]).finally(() => {
+      alertShown.current = false;
+    });
+  }, []);
+
+  const onPageFinished = useCallback(() => {
+    setLoading(false);
+    send(ShopDetailAction.loadWebPage(shopID, controller));
+  }, [controller, send, shopID]);
+
+  const retry = () => {
+    setError(false);
+    setJavaScriptEnabled(true);
+    // After a failed first load the venue page is asked for again, without the staging header.
+    if (controller.currentUrl() !== undefined) controller.reload();
+    else if (allowed) controller.loadUrl(url);
+  };
+
+  const showError = !allowed || hasError;
   return (
-    <PlaceholderPage title={props.title}>
-      <AppText testID="param-title">{`title: ${String(props.title)}`}</AppText>
-      <AppText testID="param-url">{`url: ${String(props.url)}`}</AppText>
-      <AppText testID="param-shopID">{`shopID: ${String(props.shopID)}`}</AppText>
-      <AppText testID="param-favoriteShopId">{`favoriteShopId: ${String(props.favoriteShopId)}`}</AppText>
-    </PlaceholderPage>
+    <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="shop-detail-page">
+      <LeftAlignedAppBar title={title} />
+      <View style={styles.body}>
+        {allowed && (
+          <View style={[styles.fill, { paddingBottom: bottom }, showError && styles.hidden]} aria-hidden={showError}>
+            <AppWebView
+              controller={controller}
+              javaScriptEnabled={javaScriptEnabled}
+              backgroundColor={scheme.surface}
+              onNavigationRequest={onNavigationRequest}
+              onPageStarted={() => setLoading(true)}
+              onProgress={(progress) => setLoading(progress < 100)}
+              onPageFinished={onPageFinished}
+              onResourceError={onResourceError}
+              channel={{ name: shopDetailChannelName, onMessage }}
+              testID="web-view"
+            />
+          </View>
+        )}
+        {showError && (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: scheme.surface }]}>
+            <ErrorPage onRetry={retry} />
+          </View>
+        )}
+        {allowed && isLoading && (
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <ActivityIndicator color={scheme.primary} testID="shop-detail-progress" />
+          </View>
+        )}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
