@@ -57,6 +57,11 @@ const benchPorts = { web: 8790, identity: 8792 };
 const guestApp = {
   start: '/',
   async firstStart(page, url) {
+    // A guest is offered the sign-up/login choice on every arrival at the home tab; its modal
+    // would take the tap that the measurement makes (the browser tests turn it off the same way).
+    await page.addInitScript(() => {
+      window.__pelmorHomeRegistrationOffer = false;
+    });
     await page.goto(`${url}/`, { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => ['/onboarding_carousel', '/home'].includes(location.pathname), null, { timeout: 60000 });
     // What finishing the onboarding stores; the second start then goes straight to the home tab.

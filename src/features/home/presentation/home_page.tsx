@@ -122,7 +122,7 @@ function AppBar() {
   return (
     <SafeAreaView edges={['top']} style={styles.appBarArea}>
       <View style={styles.appBar}>
-        <Pressable style={styles.menuButton} accessibilityRole="button" accessibilityLabel="menu" testID="home-menu-button" onPress={() => drawer?.openDrawer()}>
+        <Pressable style={styles.menuButton} accessibilityRole="button" accessibilityLabel="メニュー" testID="home-menu-button" onPress={() => drawer?.openDrawer()}>
           <View style={[styles.menuLine, { backgroundColor: scheme.primary }]} />
           <View style={[styles.menuLine, { backgroundColor: scheme.primary }]} />
           <View style={[styles.menuLine, { backgroundColor: scheme.primary }]} />
