@@ -1,38 +1,17 @@
 // The account's own pages in the preview against the local provider and a stand-in backend that
 // accepts its ID tokens: the additional-information sheet after a login, and the withdrawal.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, pathOf, push, test, waitForPath } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, pathOf, push, test, waitForPath, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
 
 const [member1, member2] = accountFixtures;
 
 /** The tab shell as a guest, with the page's visibility switched by the test alone. */
 async function openShell(page, baseUrl) {
-  await page.addInitScript(() => {
-    localStorage.setItem('onboarding_done', 'true');
-    let state = 'visible';
-    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
-    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
-    window.__e2eSetVisibility = (next) => {
-      state = next;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
+  await page.addInitScript(() => localStorage.setItem('onboarding_done', 'true'));
+  await installVisibilitySwitch(page);
   await open(page, baseUrl, '/');
   await waitForPath(page, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
-}
-
-/** The shell's login (the sign-up/login dialog's login choice), filled in at the provider's page. */
-async function logIn(page, context, identity, account) {
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const popup = await popupOpened;
-  const form = await loginForm(popup, identity);
-  await form.loginId.fill(account.loginId);
-  await form.password.fill(account.password);
-  await form.submit.click();
-  await done;
 }
 
 async function leaveAndReturn(page) {

@@ -87,6 +87,35 @@ export async function loginForm(popup, identity) {
   };
 }
 
+/** The shell's login (the sign-up/login dialog's login choice), filled in at the provider's page by `account`. */
+export async function logInThroughShell(page, context, identity, account) {
+  const popupOpened = context.waitForEvent('page');
+  const done = page.evaluate(() => window.__pelmorShell.logIn());
+  done.catch(() => undefined);
+  const popup = await popupOpened;
+  const form = await loginForm(popup, identity);
+  await form.loginId.fill(account.loginId);
+  await form.password.fill(account.password);
+  await form.submit.click();
+  await done;
+}
+
+/**
+ * Makes the page's visibility the test's alone to switch (`window.__e2eSetVisibility('hidden')`),
+ * so that the browser's own changes (another window in front) cannot pause the app.
+ */
+export async function installVisibilitySwitch(page) {
+  await page.addInitScript(() => {
+    let state = 'visible';
+    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
+    window.__e2eSetVisibility = (next) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+}
+
 const tests = [];
 
 /** Registers a flow: `fn({ page, context, baseUrl, backendUrl, errors, defer })`. */

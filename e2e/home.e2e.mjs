@@ -3,7 +3,7 @@
 // a guest's card with the rank carousel, also when the public rank table comes with no body, and
 // the sign-up/login choice offered to a guest on every return to the tab.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath } from './harness.mjs';
+import { assert, eventually, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell as logIn } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -11,19 +11,6 @@ async function openHome(page, baseUrl) {
   await open(page, baseUrl, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
   await page.getByTestId('home-page').waitFor();
-}
-
-/** The shell's login, filled in at the provider's page by `account`. */
-async function logIn(page, context, identity, account) {
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const popup = await popupOpened;
-  const form = await loginForm(popup, identity);
-  await form.loginId.fill(account.loginId);
-  await form.password.fill(account.password);
-  await form.submit.click();
-  await done;
 }
 
 const brightness = (page) => page.evaluate(() => window.__pelmorBrightness ?? null);

@@ -2,35 +2,15 @@
 // placed on the current rank, the point history paged to its end, the explanation page; and the
 // point and rank-up dialogs that a new tab shell shows for the member whose visit raised the rank.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, loginForm, open, ownBackend, ownIdentity, push, test, waitForPath, backendRequests } from './harness.mjs';
+import { assert, eventually, open, ownBackend, ownIdentity, push, test, waitForPath, backendRequests, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
 
 const [member1, member2] = accountFixtures;
 
 /** The tab shell as a guest, with the page's visibility the test's to switch. */
 async function openShell(page, baseUrl) {
-  await page.addInitScript(() => {
-    let state = 'visible';
-    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
-    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
-    window.__e2eSetVisibility = (next) => {
-      state = next;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
+  await installVisibilitySwitch(page);
   await open(page, baseUrl, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
-}
-
-async function logIn(page, context, identity, account) {
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const popup = await popupOpened;
-  const form = await loginForm(popup, identity);
-  await form.loginId.fill(account.loginId);
-  await form.password.fill(account.password);
-  await form.submit.click();
-  await done;
 }
 
 test('rank point: a member sees the rank segment on the current rank, pages the point history to its end and opens the explanation', async (t) => {

@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, test, waitForPath, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
 
 const [member1, , newcomer] = accountFixtures;
 
@@ -40,30 +40,9 @@ function subjectOf(authorization) {
  * from the start, so that the browser's own changes (another window in front) cannot pause the app.
  */
 async function openShell(page, baseUrl) {
-  await page.addInitScript(() => {
-    let state = 'visible';
-    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
-    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
-    window.__e2eSetVisibility = (next) => {
-      state = next;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
+  await installVisibilitySwitch(page);
   await open(page, baseUrl, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
-}
-
-/** The shell's login, filled in at the provider's page by `account`. */
-async function logIn(page, context, identity, account) {
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const popup = await popupOpened;
-  const form = await loginForm(popup, identity);
-  await form.loginId.fill(account.loginId);
-  await form.password.fill(account.password);
-  await form.submit.click();
-  await done;
 }
 
 /** The page goes to the background and comes back, as when the user switches apps. */

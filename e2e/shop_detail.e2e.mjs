@@ -46,7 +46,10 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
   const row = page.getByTestId('shop-list-item').first();
   await eventually(async () => assert.ok(await row.isVisible()), { timeout: 15000 });
   const name = (await row.innerText()).split('\n')[0].trim();
-  await row.click();
+  // A tap where the row is drawn, as a person makes it: Playwright's own hit check refuses the
+  // list's row although the tap lands on it.
+  const box = await row.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
   const button = frameOf(page).locator('#favorite');
   // The page is told the venue is no favourite yet.
