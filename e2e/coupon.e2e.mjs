@@ -2,7 +2,7 @@
 // through the unused coupons, opens one and shows its code; a coupon push opens its detail; a
 // guest sees the sample coupon and requests nothing.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -24,15 +24,7 @@ async function openAsMember(t) {
   await ownBackend(t, { identity });
   await open(page, baseUrl, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const popup = await popupOpened;
-  const form = await loginForm(popup, identity);
-  await form.loginId.fill(member1.loginId);
-  await form.password.fill(member1.password);
-  await form.submit.click();
-  await done;
+  await logInThroughShell(page, context, identity, member1);
   // The member summary has arrived once the badge counts the unread coupons.
   await eventually(async () => assert.ok(await page.getByTestId('bottom-nav-badge-2').isVisible()));
 }

@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell } from './harness.mjs';
 
 const [, , newcomer] = accountFixtures;
 
@@ -150,15 +150,7 @@ test('member migration: a user logged in without any previous membership is sign
   await open(page, baseUrl, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
 
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const popup = await popupOpened;
-  const form = await loginForm(popup, identity);
-  await form.loginId.fill(newcomer.loginId);
-  await form.password.fill(newcomer.password);
-  await form.submit.click();
-  await done;
+  await logInThroughShell(page, context, identity, newcomer);
 
   await waitForPath(page, '/member_migration');
   await page.getByTestId('member-migration-entry-page').waitFor();

@@ -2,7 +2,7 @@
 // from the shop list, makes it a favourite from the venue page and finds it on the favourites
 // page; the price image opens in the viewer; links leave the app.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, push, test, waitForPath } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, push, test, waitForPath, logInThroughShell } from './harness.mjs';
 
 const [member1] = accountFixtures;
 const frameOf = (page) => page.frameLocator('[data-testid="web-view-frame"]');
@@ -15,15 +15,7 @@ async function openAsMember(t) {
   await ownBackend(t, { identity });
   await open(page, baseUrl, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const popup = await popupOpened;
-  const form = await loginForm(popup, identity);
-  await form.loginId.fill(member1.loginId);
-  await form.password.fill(member1.password);
-  await form.submit.click();
-  await done;
+  await logInThroughShell(page, context, identity, member1);
   await eventually(async () => assert.ok(await page.getByTestId('bottom-nav-badge-2').isVisible()));
 }
 
