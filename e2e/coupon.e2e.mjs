@@ -3,6 +3,7 @@
 // guest sees the sample coupon and requests nothing.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
 import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell } from './harness.mjs';
+import { scanQrCodes } from './qr_scan.mjs';
 
 const [member1] = accountFixtures;
 
@@ -83,6 +84,7 @@ test('coupon: a member pages through the unused coupons, opens one, shows its co
   await clock.waitFor();
   assert.match(await clock.innerText(), /^\d{4}\/\d{2}\/\d{2} \d{1,2}:\d{2}:\d{2}$/);
   const first = await clock.innerText();
+  assert.deepEqual(await scanQrCodes(page, page.getByTestId('coupon-code-qr')), ['PELMOR-COUPON-mc-0001']);
   await eventually(async () => assert.notEqual(await clock.innerText(), first));
   await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorBrightness?.value), 1));
   const events = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'click_use_coupon_button'));

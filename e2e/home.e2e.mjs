@@ -4,6 +4,7 @@
 // the sign-up/login choice offered to a guest on every return to the tab.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
 import { assert, eventually, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell as logIn } from './harness.mjs';
+import { scanQrCodes } from './qr_scan.mjs';
 
 const [member1] = accountFixtures;
 
@@ -27,6 +28,8 @@ test('home: a member sees the QR code and the rank card; the brightness boost is
   assert.equal(await page.getByTestId('member-rank-name').innerText(), 'シルバー');
   const box = await page.getByTestId('member-qr-code').boundingBox();
   assert.deepEqual([Math.round(box.width), Math.round(box.height)], [140, 140]);
+  // What the counter's scanner reads off the screen.
+  assert.deepEqual(await scanQrCodes(page, page.getByTestId('member-qr-code')), ['PELMOR-MEMBER-1000000000002']);
   await page.getByTestId('home-rank-card').waitFor();
   await page.getByTestId('home-rank-card').getByText('ランク詳細', { exact: true }).waitFor();
 

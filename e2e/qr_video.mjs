@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-// The QR encoder that react-native-qrcode-svg brings along.
+// The same QR encoder the app draws its codes with.
 const QRCode = require('qrcode');
 
 const width = 640;

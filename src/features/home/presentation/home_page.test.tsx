@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer, type Override } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
+import { QrCode } from '@/components/qr_code';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { homeSessionPortProvider } from '@/features/home/data/home_session_port';
@@ -47,8 +47,8 @@ afterEach(() => act(() => closeAllDialogs()));
 describe('HomePage layouts', () => {
   it('shows a member the QR code of the certificate, the points, the rank and the rank card', async () => {
     await showHome({ member: true });
-    const qr = screen.UNSAFE_getByType(QRCode).props;
-    expect([qr.value, qr.size, qr.ecl, qr.quietZone]).toEqual(['PELMOR-MEMBER-1000000000002', 140, 'L', 0]);
+    const qr = screen.UNSAFE_getByType(QrCode).props;
+    expect([qr.value, qr.size, qr.level]).toEqual(['PELMOR-MEMBER-1000000000002', 140, 'L']);
     expect(screen.getByTestId('member-id').props.children).toBe('1000000000002');
     expect(screen.getByTestId('member-points').props.children).toBe('1,234,567');
     expect(screen.getByTestId('member-rank-name').props.children).toBe('シルバー');
@@ -61,7 +61,7 @@ describe('HomePage layouts', () => {
     const port = new FakePort();
     port.available = false;
     await showHome({ member: true, port });
-    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.UNSAFE_queryByType(QrCode)).toBeNull();
     expect(screen.getByTestId('member-qr-disabled')).toBeTruthy();
     expect(screen.getByTestId('member-points').props.children).toBe('-');
     expect(screen.queryByTestId('brightness-button')).toBeNull();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
+import { QrCode } from '@/components/qr_code';
 import { StyledButton } from '@/components/styled_button';
 import { DateExtension } from '@/extensions/date';
 import { useL10n } from '@/l10n/l10n';
@@ -67,7 +67,7 @@ export function CouponCodeDialog(props: { qrString: string; onClose: () => void 
       <View style={[StyleSheet.absoluteFill, { backgroundColor: themeData.dialog.barrierColor }]} accessible={false} aria-hidden />
       <View style={styles.dialog} aria-modal role="dialog" aria-label={l10n.couponCodeDialogGuide}>
         <View testID="coupon-code-qr">
-          <QRCode value={props.qrString} size={160} />
+          <QrCode value={props.qrString} size={160} />
         </View>
         <View style={styles.gap} />
         <AppText style={[text.titleMedium, styles.guide]}>{l10n.couponCodeDialogGuide}</AppText>

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useListen, useRef as useProviderRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, accentButtonStyle } from '@/button_style';
 import { OwnedTicker } from '@/components/animation_controller';
+import { QrCode } from '@/components/qr_code';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { StyledButton } from '@/components/styled_button';
@@ -205,7 +205,7 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
         <View style={{ height: 4 }} />
         {available ? (
           <View testID="member-qr-code">
-            <QRCode value={certificate.qrString} size={memberCardQrSize} ecl="L" quietZone={0} color="black" backgroundColor="transparent" />
+            <QrCode value={certificate.qrString} size={memberCardQrSize} level="L" backgroundColor="transparent" />
           </View>
         ) : (
           <View testID="member-qr-disabled">{Assets.images.disabled2dBarcode.svg({ width: memberCardQrSize, height: memberCardQrSize })}</View>
