@@ -1,8 +1,8 @@
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-export type LineIconName = 'close' | 'calendar' | 'chevron-right' | 'camera-outline';
+export type LineIconName = 'close' | 'calendar' | 'chevron-right' | 'camera-outline' | 'check-circle-outline' | 'error';
 
-/** The few plain line icons the shared components draw (no icon font to load). */
+/** The few plain icons the app draws itself (no icon font to load). */
 export function LineIcon(props: { name: LineIconName; size: number; color: string; testID?: string }) {
   const { size, color } = props;
   const stroke = { stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, fill: 'none' };
@@ -15,6 +15,14 @@ export function LineIcon(props: { name: LineIconName; size: number; color: strin
         </>
       ) : props.name === 'chevron-right' ? (
         <Path d="M9.5 6.5 15 12l-5.5 5.5" {...stroke} strokeLinejoin="round" />
+      ) : props.name === 'check-circle-outline' ? (
+        <>
+          <Circle cx={12} cy={12} r={9} {...stroke} />
+          <Path d="M7.5 12.5 10.5 15.5 16.5 9.5" {...stroke} strokeLinejoin="round" />
+        </>
+      ) : props.name === 'error' ? (
+        // A filled disc with the exclamation mark cut out of it.
+        <Path d="M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zM11 6.5h2v7.5h-2zM11 15.5h2v2h-2z" fill={color} fillRule="evenodd" />
       ) : props.name === 'camera-outline' ? (
         <>
           <Path d="M4 8.5a2 2 0 0 1 2-2h2.2l1.4-2h4.8l1.4 2H18a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z" {...stroke} />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef as useReactRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { classifyFailure } from '@/app/failure';
 import { useRef, useWatch, type WidgetRef } from '@/app/kit';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { AppText } from '@/components/app_text';
+import { LineIcon } from '@/components/line_icon';
 import { DialogExtension, dialogAction } from '@/extensions/dialog_extension';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -86,7 +86,7 @@ export function QrCodeReaderPage() {
         accessibilityLabel={L10n.l10n.dialogClose}
         testID="qr-code-reader-close"
       >
-        <MaterialIcons name="close" size={24} color={scheme.onPrimary} />
+        <LineIcon name="close" size={24} color={scheme.onPrimary} />
       </Pressable>
       {chargePoint.isLoading ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="qr-code-reader-progress">
@@ -191,7 +191,7 @@ function ScannerErrorView(props: { error: QrScannerException }) {
   const titleStyle = [textTheme.titleMedium, styles.bold, styles.centred];
   return (
     <View style={[styles.errorView, { backgroundColor: scheme.onSurface }]} testID="qr-scanner-error">
-      <MaterialIcons name="error" size={100} color={scheme.onPrimary} />
+      <LineIcon name="error" size={100} color={scheme.onPrimary} />
       <View style={styles.gap16} />
       <AppText style={[titleStyle, { color: scheme.onPrimary }]}>
         {denied ? l10n.qrReaderCameraPermissionMessage : l10n.qrReaderCameraFailed}

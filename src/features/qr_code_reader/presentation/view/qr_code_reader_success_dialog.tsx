@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
+import { LineIcon } from '@/components/line_icon';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { L10n } from '@/l10n/l10n';
@@ -22,7 +22,7 @@ export function QrCodeReaderSuccessDialog(props: { route: DialogRoute }) {
       <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
         <View style={styles.dialog} accessibilityViewIsModal aria-modal role="dialog" aria-label={l10n.qrReaderSuccessTitle}>
           <View style={styles.centre}>
-            <MaterialIcons name="check-circle-outline" size={100} color={scheme.primary} />
+            <LineIcon name="check-circle-outline" size={100} color={scheme.primary} />
           </View>
           <View style={styles.gap} />
           <AppText style={[textTheme.titleLarge, styles.title]}>{l10n.qrReaderSuccessTitle}</AppText>
