@@ -10,6 +10,8 @@ test('each tab keeps its own stack while another is shown', async ({ page, baseU
   await waitForPath(page, '/home');
   await tapTab(page, '店舗検索');
   await waitForPath(page, '/shop_list');
+  // A screen reader hears which tab is shown.
+  assert.equal(await page.getByRole('tab', { selected: true }).getAttribute('aria-label'), '店舗検索');
   await tapTab(page, 'お知らせ');
   // The article is still on the news tab's stack.
   await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F1%3Ffrom=push');

@@ -23,7 +23,7 @@ describe('BottomNav', () => {
     renderShell('/coupon');
     await frames();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['ホーム', '店舗検索', 'クーポン', 'お知らせ']);
-    expect(tab(2).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel)).toEqual(['クーポン']);
   });
 
   it.each([

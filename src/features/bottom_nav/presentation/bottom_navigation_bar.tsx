@@ -49,7 +49,7 @@ export function BottomNavigationBar(props: {
           <Pressable
             key={destination.label}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={destination.label}
             testID={`bottom-nav-tab-${index}`}
             style={styles.destination}
