@@ -1,24 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRef as useProviderRef } from '@/app/kit';
-import { ErrorPage } from '@/components/error_page';
 import { showImageViewerDialog } from '@/components/image_viewer_dialog';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext } from '@/components/page_context';
+import { WebPageBody, useWebPageLoad } from '@/components/web_page_body';
 import { isInAppWebAddress } from '@/components/web_page_rules';
-import { DialogExtension } from '@/extensions/dialog_extension';
 import { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { shopDetailNotifierProvider } from '@/features/shop/presentation/notifier/shop_detail_notifier';
 import { readShopDetailMessage, shopDetailChannelName, shopDetailHeaders, shopDetailLinkOf } from '@/features/shop/presentation/shop_detail_rules';
-import { L10n } from '@/l10n/l10n';
 import { launchUrl } from '@/platform/url_launcher';
 import { AppWebView, useWebViewController, type NavigationDecision, type WebChannelMessage, type WebNavigationRequest } from '@/platform/web_view';
 import { useAppColorScheme } from '@/theme';
-
-/** A cancelled load (the user or the page stopped it): no failure to tell. */
-const cancelledErrorCode = -999;
 
 /**
  * A venue's own web page with what the app adds to it: the favourite state and toggle, the
@@ -33,11 +28,8 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
   const context = usePageContext();
   const controller = useWebViewController();
   const allowed = useMemo(() => isInAppWebAddress(url), [url]);
-  const [isLoading, setLoading] = useState(true);
-  const [hasError, setError] = useState(false);
-  const [javaScriptEnabled, setJavaScriptEnabled] = useState(true);
-  const alertShown = useRef(false);
   const mounted = useRef(true);
+  const { isLoading, setLoading, hasError, javaScriptEnabled, onResourceError, clearError } = useWebPageLoad({ isActive: () => mounted.current });
 
   const send = useCallback(
     (action: ShopDetailAction) => ref.read(shopDetailNotifierProvider.notifier).sendAction(action, context),
@@ -94,27 +86,13 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
     [controller, send, shopID],
   );
 
-  const onResourceError = useCallback((error: { code: number }) => {
-    if (error.code === cancelledErrorCode || !mounted.current) return;
-    setError(true);
-    setJavaScriptEnabled(false);
-    if (alertShown.current) return;
-    alertShown.current = true;
-    void DialogExtension.displayDialog(L10n.l10n.webPageNetworkError, `Error code: ${error.code}`, [
-      DialogExtension.dialogAction(L10n.l10n.webPageClose, (dialog) => dialog.close()),
-    ]).finally(() => {
-      alertShown.current = false;
-    });
-  }, []);
-
   const onPageFinished = useCallback(() => {
     setLoading(false);
     send(ShopDetailAction.loadWebPage(shopID, controller));
-  }, [controller, send, shopID]);
+  }, [controller, send, setLoading, shopID]);
 
   const retry = () => {
-    setError(false);
-    setJavaScriptEnabled(true);
+    clearError();
     // After a failed first load the venue page is asked for again, without the staging header.
     if (controller.currentUrl() !== undefined) controller.reload();
     else if (allowed) controller.loadUrl(url);
@@ -124,9 +102,9 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
   return (
     <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="shop-detail-page">
       <LeftAlignedAppBar title={title} />
-      <View style={styles.body}>
-        {allowed && (
-          <View style={[styles.fill, { paddingBottom: bottom }, showError && styles.hidden]} aria-hidden={showError}>
+      <WebPageBody
+        webView={
+          allowed ? (
             <AppWebView
               controller={controller}
               javaScriptEnabled={javaScriptEnabled}
@@ -139,27 +117,18 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
               channel={{ name: shopDetailChannelName, onMessage }}
               testID="web-view"
             />
-          </View>
-        )}
-        {showError && (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: scheme.surface }]}>
-            <ErrorPage onRetry={retry} />
-          </View>
-        )}
-        {allowed && isLoading && (
-          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-            <ActivityIndicator color={scheme.primary} testID="shop-detail-progress" />
-          </View>
-        )}
-      </View>
+          ) : undefined
+        }
+        webViewStyle={{ paddingBottom: bottom }}
+        showError={showError}
+        showProgress={allowed && isLoading}
+        onRetry={retry}
+        progressTestID="shop-detail-progress"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
-  fill: { flex: 1 },
-  hidden: { opacity: 0 },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

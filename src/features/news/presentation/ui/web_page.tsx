@@ -1,20 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { WebPageBody, useWebPageLoad } from '@/components/web_page_body';
 import { isInAppWebAddress, staysOnPage } from '@/components/web_page_rules';
-import { DialogExtension } from '@/extensions/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
-import { L10n } from '@/l10n/l10n';
 import { pop } from '@/navigation';
 import { launchUrl } from '@/platform/url_launcher';
 import { AppWebView, useWebViewController, type NavigationDecision, type WebNavigationRequest } from '@/platform/web_view';
 import { useAppColorScheme } from '@/theme';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
-
-/** A cancelled load (the user or the page stopped it): no failure to tell. */
-const cancelledErrorCode = -999;
 
 /**
  * The address the web site knows the app by: "fr=app" added at the end of the query unless the
@@ -44,10 +39,7 @@ export function WebPage(props: { title: string; url: string }) {
   const controller = useWebViewController();
   const allowed = useMemo(() => isInAppWebAddress(props.url), [props.url]);
   const tagged = useMemo(() => (allowed ? urlWithQueryParam(props.url) : undefined), [allowed, props.url]);
-  const [isLoading, setLoading] = useState(true);
-  const [hasError, setError] = useState(false);
-  const [javaScriptEnabled, setJavaScriptEnabled] = useState(true);
-  const alertShown = useRef(false);
+  const { isLoading, setLoading, hasError, javaScriptEnabled, onResourceError, clearError } = useWebPageLoad();
   const hasErrorNow = useRef(hasError);
   useLayoutEffect(() => {
     hasErrorNow.current = hasError;
@@ -67,34 +59,17 @@ export function WebPage(props: { title: string; url: string }) {
     [tagged],
   );
 
-  const onResourceError = useCallback((error: { code: number }) => {
-    if (error.code === cancelledErrorCode) return;
-    setError(true);
-    setJavaScriptEnabled(false);
-    if (alertShown.current) return;
-    alertShown.current = true;
-    void DialogExtension.displayDialog(L10n.l10n.webPageNetworkError, `Error code: ${error.code}`, [
-      DialogExtension.dialogAction(L10n.l10n.webPageClose, (dialog) => dialog.close()),
-    ]).finally(() => {
-      alertShown.current = false;
-    });
-  }, []);
-
   const retry = () => {
-    setError(false);
-    setJavaScriptEnabled(true);
+    clearError();
     if (controller.currentUrl() !== undefined || tagged === undefined) controller.reload();
     else controller.loadUrl(tagged);
   };
 
   const back = useCallback(() => {
-    if (hasErrorNow.current) {
-      setError(false);
-      setJavaScriptEnabled(true);
-    }
+    if (hasErrorNow.current) clearError();
     if (controller.canGoBack()) controller.goBack();
     else pop();
-  }, [controller]);
+  }, [clearError, controller]);
 
   // The system back goes through the page's history first; it never closes the page by itself.
   useRefuseBackGesture(() => {
@@ -113,9 +88,9 @@ export function WebPage(props: { title: string; url: string }) {
           </Pressable>
         }
       />
-      <View style={styles.body}>
-        {tagged !== undefined && (
-          <View style={[styles.fill, showError && styles.hidden]} aria-hidden={showError}>
+      <WebPageBody
+        webView={
+          tagged === undefined ? undefined : (
             <AppWebView
               controller={controller}
               javaScriptEnabled={javaScriptEnabled}
@@ -127,28 +102,18 @@ export function WebPage(props: { title: string; url: string }) {
               onResourceError={onResourceError}
               testID="web-view"
             />
-          </View>
-        )}
-        {showError && (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: scheme.surface }]}>
-            <ErrorPage onRetry={retry} />
-          </View>
-        )}
-        {allowed && isLoading && (
-          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-            <ActivityIndicator color={scheme.primary} testID="web-page-progress" />
-          </View>
-        )}
-      </View>
+          )
+        }
+        showError={showError}
+        showProgress={allowed && isLoading}
+        onRetry={retry}
+        progressTestID="web-page-progress"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
-  fill: { flex: 1 },
-  hidden: { opacity: 0 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

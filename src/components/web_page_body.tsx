@@ -1,0 +1,89 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ErrorPage } from '@/components/error_page';
+import { DialogExtension } from '@/extensions/dialog_extension';
+import { L10n } from '@/l10n/l10n';
+import { useAppColorScheme } from '@/theme';
+
+/** A cancelled load (the user or the page stopped it): no failure to tell. */
+const cancelledErrorCode = -999;
+
+/**
+ * The load state of a page that shows a web view: whether it is loading, and a failed load,
+ * which stops the page's scripts and is told in a dialog (one at a time).
+ * `isActive`: false once the page is gone, so a late failure is not told.
+ */
+export function useWebPageLoad({ isActive = () => true }: { isActive?: () => boolean } = {}) {
+  const [isLoading, setLoading] = useState(true);
+  const [hasError, setError] = useState(false);
+  const [javaScriptEnabled, setJavaScriptEnabled] = useState(true);
+  const alertShown = useRef(false);
+  const active = useRef(isActive);
+  useLayoutEffect(() => {
+    active.current = isActive;
+  });
+
+  const onResourceError = useCallback((error: { code: number }) => {
+    if (error.code === cancelledErrorCode || !active.current()) return;
+    setError(true);
+    setJavaScriptEnabled(false);
+    if (alertShown.current) return;
+    alertShown.current = true;
+    void DialogExtension.displayDialog(L10n.l10n.webPageNetworkError, `Error code: ${error.code}`, [
+      DialogExtension.dialogAction(L10n.l10n.webPageClose, (dialog) => dialog.close()),
+    ]).finally(() => {
+      alertShown.current = false;
+    });
+  }, []);
+
+  /** Back to a page that may load again, its scripts on. */
+  const clearError = useCallback(() => {
+    setError(false);
+    setJavaScriptEnabled(true);
+  }, []);
+
+  return { isLoading, setLoading, hasError, javaScriptEnabled, onResourceError, clearError };
+}
+
+/**
+ * The body under a web page's app bar: the web view (kept, hidden, while the error view covers
+ * it, so a retry reloads the same page), the error view with its retry, and the progress
+ * indicator while a page loads.
+ */
+export function WebPageBody(props: {
+  /** The web view; undefined while there is no page to show. */
+  webView: ReactNode | undefined;
+  showError: boolean;
+  showProgress: boolean;
+  onRetry: () => void;
+  webViewStyle?: StyleProp<ViewStyle>;
+  progressTestID: string;
+}) {
+  const scheme = useAppColorScheme();
+  return (
+    <View style={styles.body}>
+      {props.webView !== undefined && (
+        <View style={[styles.body, props.webViewStyle, props.showError && styles.hidden]} aria-hidden={props.showError}>
+          {props.webView}
+        </View>
+      )}
+      {props.showError && (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: scheme.surface }]}>
+          <ErrorPage onRetry={props.onRetry} />
+        </View>
+      )}
+      {props.showProgress && (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <ActivityIndicator color={scheme.primary} testID={props.progressTestID} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  hidden: { opacity: 0 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
