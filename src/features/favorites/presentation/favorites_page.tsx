@@ -1,19 +1,16 @@
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
-import { EmptyListView } from '@/components/empty_list_view';
-import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LongList } from '@/components/long_list';
 import { usePageContext } from '@/components/page_context';
 import { FavoriteAction } from '@/features/favorites/presentation/contract/favorite_contract';
 import { favoriteNotifierProvider } from '@/features/favorites/presentation/notifier/favorite_notifier';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
+import { ShopListBody } from '@/features/shop/presentation/view/shop_list_body';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { FavoriteShopItems } from '@/openapi/model/favorite_shop_items';
-import { Throttle } from '@/throttle';
 import { useAppColorScheme } from '@/theme';
 
 const errorRetryTag = 'FavoritesPage._errorPage';
@@ -22,54 +19,41 @@ const errorRetryTag = 'FavoritesPage._errorPage';
 export function FavoritesPage() {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
-  const { height } = useWindowDimensions();
   const ref = useRef();
   const shops = useWatch(favoriteNotifierProvider.select((s) => s.favoriteShops));
   const context = usePageContext();
   const send = (action: FavoriteAction) => ref.read(favoriteNotifierProvider.notifier).sendAction(action, context);
   const refresh = () => send(FavoriteAction.pullToRefresh());
 
-  const list = shops.value;
-  let body;
-  if (shops.hasError && (!shops.hasValue || list?.length === 0)) {
-    body = <ErrorPage onRetry={() => Throttle.throttle(errorRetryTag, 1000, refresh)} />;
-  } else if (list !== undefined && list.length > 0) {
-    body = (
-      <LongList<FavoriteShopItems>
-        testID="favorite-list"
-        data={list}
-        keyOf={(shop, index) => `${shop.favoriteShopId}#${index}`}
-        refreshing={false}
-        onRefresh={refresh}
-        contentContainerStyle={styles.content}
-        renderItem={(shop, index) => (
-          <ShopListItem
-            name={shop.shopName}
-            address={shop.address}
-            businessHours={shop.businessHours}
-            isFavorite
-            phoneNumber={shop.phoneNumber}
-            onTap={() => send(FavoriteAction.selectShop(shop, index))}
-            onCall={() => send(FavoriteAction.tapCall(shop, index))}
-          />
-        )}
-      />
-    );
-  } else if (shops.isLoading) {
-    body = (
-      <View style={styles.center}>
-        <SizedProgressIndicator />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} testID="favorite-empty">
-        <View style={{ height }}>
-          <EmptyListView icon={Assets.images.iconFavoriteEmpty.svg()} text={l10n.favoriteShopsEmpty} />
-        </View>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ShopListBody
+      shops={shops}
+      onRefresh={refresh}
+      errorRetryTag={errorRetryTag}
+      empty={{ icon: Assets.images.iconFavoriteEmpty.svg(), text: l10n.favoriteShopsEmpty, testID: 'favorite-empty' }}
+      renderList={(list) => (
+        <LongList<FavoriteShopItems>
+          testID="favorite-list"
+          data={list}
+          keyOf={(shop, index) => `${shop.favoriteShopId}#${index}`}
+          refreshing={false}
+          onRefresh={refresh}
+          contentContainerStyle={styles.content}
+          renderItem={(shop, index) => (
+            <ShopListItem
+              name={shop.shopName}
+              address={shop.address}
+              businessHours={shop.businessHours}
+              isFavorite
+              phoneNumber={shop.phoneNumber}
+              onTap={() => send(FavoriteAction.selectShop(shop, index))}
+              onCall={() => send(FavoriteAction.tapCall(shop, index))}
+            />
+          )}
+        />
+      )}
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="favorites-page">
@@ -83,5 +67,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingVertical: 6 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

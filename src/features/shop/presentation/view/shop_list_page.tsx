@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { DialogExtension } from '@/extensions/dialog_extension';
@@ -8,8 +8,6 @@ import { useL10n } from '@/l10n/l10n';
 import type { Shop } from '@/openapi/model/shop';
 import { Throttle } from '@/throttle';
 import { useAppColorScheme } from '@/theme';
-import { EmptyListView } from '@/components/empty_list_view';
-import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LongList, type ScrollMetrics } from '@/components/long_list';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
@@ -17,6 +15,7 @@ import { usePageContext } from '@/components/page_context';
 import { ShopListAction } from '@/features/shop/presentation/contract/shop_list_contract';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
+import { ShopListBody } from '@/features/shop/presentation/view/shop_list_body';
 import { ShopSearchButton } from '@/features/shop/presentation/view/shop_search_button';
 
 const errorRetryTag = 'ShopListPage._errorText';
@@ -28,7 +27,6 @@ const pagingThreshold = 0.8;
 export function ShopListPage() {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
-  const { height } = useWindowDimensions();
   const ref = useRef();
   const shops = useWatch(shopListNotifierProvider.select((s) => s.shops));
   const canLoadMore = useWatch(shopListNotifierProvider.select((s) => s.canLoadMore));
@@ -49,59 +47,44 @@ export function ShopListPage() {
     }
   };
 
-  const list = shops.value;
-  let body;
-  if (shops.hasError && (!shops.hasValue || list?.length === 0)) {
-    body = <ErrorPage onRetry={() => Throttle.throttle(errorRetryTag, 1000, refresh)} />;
-  } else if (list !== undefined && list.length > 0) {
-    body = (
-      <LongList<Shop>
-        testID="shop-list"
-        data={list}
-        keyOf={(shop, index) => `${shop.id}#${index}`}
-        onScroll={onScroll}
-        refreshing={false}
-        onRefresh={refresh}
-        contentContainerStyle={styles.content}
-        renderItem={(shop, index) => (
-          <ShopListItem
-            name={shop.shopName}
-            address={shop.address}
-            businessHours={shop.businessHours}
-            distance={shop.distance}
-            isFavorite={shop.isFavorited}
-            phoneNumber={shop.phoneNumber}
-            onTap={() => send(ShopListAction.selectShop(shop, index))}
-            onCall={() => send(ShopListAction.tapCall(shop, index))}
-          />
-        )}
-        footer={
-          canLoadMore ? (
-            <View style={styles.footer} testID="shop-list-more">
-              <SizedProgressIndicator />
-            </View>
-          ) : null
-        }
-      />
-    );
-  } else if (shops.isLoading) {
-    body = (
-      <View style={styles.center}>
-        <SizedProgressIndicator />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={0} />}
-      >
-        <View style={{ height }}>
-          <EmptyListView icon={Assets.images.iconFace.svg()} text={l10n.shopListEmpty} />
-        </View>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ShopListBody
+      shops={shops}
+      onRefresh={refresh}
+      errorRetryTag={errorRetryTag}
+      empty={{ icon: Assets.images.iconFace.svg(), text: l10n.shopListEmpty }}
+      renderList={(list) => (
+        <LongList<Shop>
+          testID="shop-list"
+          data={list}
+          keyOf={(shop, index) => `${shop.id}#${index}`}
+          onScroll={onScroll}
+          refreshing={false}
+          onRefresh={refresh}
+          contentContainerStyle={styles.content}
+          renderItem={(shop, index) => (
+            <ShopListItem
+              name={shop.shopName}
+              address={shop.address}
+              businessHours={shop.businessHours}
+              distance={shop.distance}
+              isFavorite={shop.isFavorited}
+              phoneNumber={shop.phoneNumber}
+              onTap={() => send(ShopListAction.selectShop(shop, index))}
+              onCall={() => send(ShopListAction.tapCall(shop, index))}
+            />
+          )}
+          footer={
+            canLoadMore ? (
+              <View style={styles.footer} testID="shop-list-more">
+                <SizedProgressIndicator />
+              </View>
+            ) : null
+          }
+        />
+      )}
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="shop-list-page">
@@ -122,5 +105,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingVertical: 6 },
   footer: { alignItems: 'center', paddingVertical: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
