@@ -225,6 +225,51 @@ describe('RSA signatures that are no exact encoding', () => {
   });
 });
 
+describe('PSS encodings made by hand', () => {
+  const ps256 = algorithms[3];
+  const sha256 = (data: Uint8Array) => createHash('sha256').update(data).digest();
+  const salt = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
+
+  /** EMSA-PSS of the payload for the 2048-bit key (encoding as long as the modulus, top bit clear), opened with the private key. */
+  function pssSignature({ paddingByte = 0, marker = 1 }: { paddingByte?: number; marker?: number }): Uint8Array {
+    const h = sha256(Buffer.concat([new Uint8Array(8), sha256(payload), salt]));
+    const db = new Uint8Array(256 - 32 - 1);
+    db[10] = paddingByte;
+    db[db.length - salt.length - 1] = marker;
+    db.set(salt, db.length - salt.length);
+    for (let at = 0, counter = 0; at < db.length; at += 32, counter++) {
+      const block = sha256(Buffer.concat([h, Uint8Array.of(0, 0, 0, counter)]));
+      for (let i = 0; i < 32 && at + i < db.length; i++) db[at + i] ^= block[i];
+    }
+    db[0] &= 0x7f;
+    const em = Buffer.concat([db, h, Uint8Array.of(0xbc)]);
+    return Uint8Array.from(privateEncrypt({ key: rsa.privateKey, padding: constants.RSA_NO_PADDING }, em));
+  }
+
+  it.each([
+    ['zero padding and the 0x01 marker (control)', {}, true],
+    ['a non-zero byte in the padding', { paddingByte: 1 }, false],
+    ['another marker', { marker: 2 }, false],
+  ])('%s verifies: %s', async (_, fault, expected) => {
+    await expect(ours(ps256, rsa.jwk, { signature: pssSignature(fault) })).resolves.toBe(expected);
+  });
+
+  it('refuses a sound signature plus the modulus (the same value modulo n)', async () => {
+    const n = BigInt(`0x${Buffer.from(modulusOf(rsa.jwk)).toString('hex')}`);
+    for (let round = 0; ; round++) {
+      const data = new TextEncoder().encode(`payload ${round}`);
+      const signature = nodeSign(ps256, 'sha256', data, rsa.privateKey);
+      const lifted = BigInt(`0x${Buffer.from(signature).toString('hex')}`) + n;
+      if (lifted >= 1n << 2048n) continue;
+      await expect(ours(ps256, rsa.jwk, { signature, data })).resolves.toBe(true);
+      const liftedBytes = Uint8Array.from(Buffer.from(lifted.toString(16).padStart(512, '0'), 'hex'));
+      await expect(ours(ps256, rsa.jwk, { signature: liftedBytes, data })).resolves.toBe(false);
+      await expect(ours(algorithms[0], rsa.jwk, { signature: liftedBytes, data })).resolves.toBe(false);
+      return;
+    }
+  });
+});
+
 describe.each(algorithms.filter((a) => a.family === 'ES'))('$alg encodings', (algorithm) => {
   const [pair] = keysOf(algorithm);
   const size = algorithm.curve === 'P-521' ? 66 : Number(algorithm.curve!.slice(2)) / 8;
