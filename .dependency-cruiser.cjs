@@ -27,9 +27,7 @@ const nativeLibraries = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/datetimepicker',
   'react-native-webview',
-  'react-native-quick-crypto',
-  'react-native-quick-base64',
-  'react-native-nitro-modules',
+  '@noble/*',
 ];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
