@@ -15,6 +15,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { dragSurfaceStyle } from '@/components/drag_surface_style';
 import { isMotionReduced } from '@/components/reduced_motion';
 import { sheetDragOffset, sheetReleaseTarget, sheetTakesDrag } from '@/components/sheet_gesture';
 
@@ -151,7 +152,7 @@ export function BottomSheetSurface({ ref, height, cornerRadius, backgroundColor,
         />
       </Animated.View>
       <Animated.View
-        style={[styles.sheet, corners, { height, backgroundColor, transform: [{ translateY: motion.offset }] }]}
+        style={[styles.sheet, corners, draggable && dragSurfaceStyle, { height, backgroundColor, transform: [{ translateY: motion.offset }] }]}
         testID="bottom-sheet"
         {...(draggable ? motion.panHandlers : {})}
       >

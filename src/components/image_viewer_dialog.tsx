@@ -6,6 +6,7 @@ import { L10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { themeData, useAppColorScheme } from '@/theme';
 import { showDialogRoute, useDialogRoute } from '@/components/dialog_host';
+import { dragSurfaceStyle } from '@/components/drag_surface_style';
 import { LineIcon } from '@/components/line_icon';
 import { isMotionReduced } from '@/components/reduced_motion';
 import { settledZoom, touchSpan, unzoomed, zoomedBy, type TouchSpan, type ZoomState } from '@/components/zoom_gesture';
@@ -34,9 +35,12 @@ class ZoomMotion {
         this.y.stopAnimation();
         this._rebase(event);
       },
+      // A finger added or lifted starts a new stretch from where the picture is, without a jump.
+      onPanResponderStart: (event) => this._rebase(event),
+      onPanResponderEnd: (event) => this._rebase(event),
       onPanResponderMove: (event) => {
         const now = touchSpan(event.nativeEvent.touches);
-        // A finger added or lifted starts a new stretch from where the picture is, without a jump.
+        // Should the start or the end of a touch not have been told, the count still shows it.
         if (this._from === null || now.count !== this._from.start.count) {
           this._rebase(event);
           return;
@@ -83,7 +87,7 @@ function ZoomableImage(props: { imageUrl: string }) {
   const transform = [{ translateX: motion.x }, { translateY: motion.y }, { scale: motion.scale }];
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, dragSurfaceStyle]}
       onLayout={(event) => {
         motion.setSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height);
       }}
@@ -133,7 +137,8 @@ export function showImageViewerDialog(imageUrl: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  viewer: { backgroundColor: themeData.dialog.barrierColor },
+  // The enlarged picture stays within the screen (and makes nothing around it scroll).
+  viewer: { backgroundColor: themeData.dialog.barrierColor, overflow: 'hidden' },
   close: {
     position: 'absolute',
     right: 12,
