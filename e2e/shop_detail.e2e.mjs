@@ -78,6 +78,10 @@ async function pinch(page, centre, from, to) {
     await send('touchMove', [left(spread), right(spread - (to - from) / steps)]);
     await send('touchMove', [left(spread), right(spread)]);
   }
+  // The emulated move just before a lift may go undelivered: a nudge of one point out and back
+  // leaves the spread within a point of `to` either way.
+  await send('touchMove', [left(to + 1), right(to)]);
+  await send('touchMove', [left(to), right(to)]);
   // The fingers lift one after the other, as they do.
   await send('touchEnd', [right(to)]);
   await send('touchEnd', []);
@@ -106,7 +110,7 @@ test('shop detail: a guest opens the price image in the viewer, enlarges it with
   await eventually(async () => assert.ok(await page.getByTestId('image-viewer-dialog').isVisible()));
   // Two fingers spread from 90 to 270 points apart enlarge it three times; lifted, it stays so.
   await pinch(page, { x: 195, y: 420 }, 90, 270);
-  await eventually(async () => assert.equal(await drawnScale(page), 3));
+  await eventually(async () => assert.ok(Math.abs((await drawnScale(page)) - 3) < 0.05, `drawn at ${await drawnScale(page)}x`));
   await page.getByTestId('image-viewer-dialog').getByRole('button').first().click();
   await eventually(async () => assert.equal(await page.getByTestId('image-viewer-dialog').count(), 0));
 
