@@ -15,10 +15,9 @@ jest.mock('expo-constants', () => {
   return { ...jest.requireActual('expo-constants'), __esModule: true, default: constants };
 });
 
-// The bottom sheet's animations need the native worklets runtime; tests get a stand-in. The
-// gesture root it sits in needs the gesture library's own test setup.
-require('react-native-gesture-handler/jestSetup');
-jest.mock('@gorhom/bottom-sheet', () => require('./src/components/testing/bottom_sheet_stand_in'));
+// Tests run like a device with animations turned off (as instrumented tests do): sheets and the
+// image viewer reach their place at once instead of sliding there frame by frame.
+jest.requireActual('react-native').AccessibilityInfo.isReduceMotionEnabled.mockImplementation(() => Promise.resolve(true));
 // The web view is a native component with no JavaScript stand-in: pages under test draw an
 // empty view in its place (tests of pages that drive it mock src/platform/web_view).
 jest.mock('react-native-webview', () => {

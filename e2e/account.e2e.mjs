@@ -139,3 +139,48 @@ test('withdrawal: "Pelmorアプリの利用を続ける" goes home without sendi
   await waitForPath(page, '/home');
   assert.deepEqual(sent, []);
 });
+
+/** Drags with the mouse from (x, y) by `dy`, in steps of `step` points with `pause` ms between them. */
+async function mouseDrag(page, x, y, dy, { step, pause }) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let moved = step; moved <= dy; moved += step) {
+    await page.mouse.move(x, y + moved);
+    if (pause > 0) await page.waitForTimeout(pause);
+  }
+  await page.mouse.up();
+}
+
+test('additional information: a short slow pull lets the sheet spring back, a long pull closes it, and when it comes again a tap outside closes it', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await openShell(page, baseUrl);
+  await logIn(page, context, identity, member2);
+
+  const sheet = page.getByTestId('additional-info-sheet');
+  await sheet.waitFor();
+  const title = sheet.getByText('追加情報登録のお願い', { exact: true });
+  // Risen to its place: its bottom edge on the bottom of the screen.
+  const viewport = page.viewportSize();
+  await eventually(async () => {
+    const box = await sheet.boundingBox();
+    assert.ok(Math.abs(box.y + box.height - viewport.height) < 2, `sheet from ${box.y} to ${box.y + box.height}`);
+  });
+  const open = await sheet.boundingBox();
+  const grip = await title.boundingBox();
+
+  await mouseDrag(page, grip.x + grip.width / 2, grip.y + grip.height / 2, 90, { step: 10, pause: 60 });
+  await eventually(async () => assert.ok(Math.abs((await sheet.boundingBox()).y - open.y) < 2));
+  assert.equal(await title.isVisible(), true);
+
+  await mouseDrag(page, grip.x + grip.width / 2, grip.y + grip.height / 2, 450, { step: 30, pause: 0 });
+  await sheet.waitFor({ state: 'detached' });
+
+  // Still missing both: back in the foreground the app asks again.
+  await leaveAndReturn(page);
+  await sheet.waitFor();
+  await eventually(async () => assert.ok(Math.abs((await sheet.boundingBox()).y - open.y) < 2));
+  await page.mouse.click(viewport.width / 2, Math.max(5, open.y / 2));
+  await sheet.waitFor({ state: 'detached' });
+});

@@ -115,3 +115,49 @@ test('a first answer that arrives after a newer search is dropped', async ({ pag
   assert.equal(names.length, 5);
   assert.ok(names.every((t) => /千葉県/.test(t)), names.join(' | '));
 });
+
+/** The scrolled distance of the first scrolling element inside the element with `testId`. */
+async function scrolledIn(page, testId) {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const scroller = [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY));
+    return scroller ? scroller.scrollTop : null;
+  }, testId);
+}
+
+test('the search sheet rises over the list, its area list scrolls, and a tap on the dimmed list above it closes it without a search', async ({ page, context, baseUrl }) => {
+  await context.clearPermissions();
+  const sent = searches(page);
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.ok((await rows(page).count()) > 0));
+  await eventually(async () => assert.equal(sent.length, 1));
+  await page.getByTestId('shop-search-button').click();
+  const sheet = page.getByTestId('shop-search-bottom-sheet');
+  await sheet.getByTestId('shop-search-submit').waitFor();
+  // Risen to its full height: 93% of the window, its top edge near the top of the screen.
+  const viewport = page.viewportSize();
+  await eventually(async () => {
+    const box = await sheet.boundingBox();
+    assert.ok(Math.abs(box.y - viewport.height * 0.07) < 2, `sheet top at ${box.y}`);
+  });
+
+  // The area page's list scrolls inside the sheet; the sheet stays put.
+  await sheet.getByTestId('shop-search-area-button').click();
+  const area = page.getByTestId('shop-area-condition-view');
+  await eventually(async () => assert.ok(Math.abs((await area.boundingBox()).x) < 1));
+  // Two prefectures opened to their cities make the list longer than the sheet.
+  await area.getByTestId('shop-area-prefecture-13').click();
+  await area.getByTestId('shop-area-prefecture-14').click();
+  const box = await area.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 600);
+  await eventually(async () => assert.ok((await scrolledIn(page, 'shop-area-condition-view')) > 0));
+  assert.ok(Math.abs((await sheet.boundingBox()).y - viewport.height * 0.07) < 2);
+
+  // The strip of dimmed list left above the sheet.
+  await page.mouse.click(viewport.width / 2, 10);
+  await sheet.waitFor({ state: 'detached' });
+  await afterFrames(page, 3);
+  assert.equal(sent.length, 1);
+  assert.equal(await page.getByTestId('shop-search-marker').count(), 0);
+});

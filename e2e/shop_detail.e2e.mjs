@@ -56,7 +56,47 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
   await eventually(async () => assert.ok(await page.getByTestId('favorites-page').getByText(name, { exact: true }).first().isVisible()), { timeout: 15000 });
 });
 
-test('shop detail: a guest opens the price image in the viewer, and a tel: link goes to the dialler', async ({ page, context, baseUrl }) => {
+/**
+ * Two fingers on the screen at `centre`, `from` points apart, moved apart to `to` points and
+ * lifted. Each move changes one finger, a frame apart and with a later time stamp (the responder
+ * drops a move stamped like the one before), so that every move is its own event.
+ */
+async function pinch(page, centre, from, to) {
+  const cdp = await page.context().newCDPSession(page);
+  const left = (spread) => ({ x: centre.x - spread / 2, y: centre.y, id: 1 });
+  const right = (spread) => ({ x: centre.x + spread / 2, y: centre.y, id: 2 });
+  let sent = 0;
+  const send = async (type, touchPoints) => {
+    sent += 1;
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: Date.now() / 1000 + sent * 0.02 });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  };
+  await send('touchStart', [left(from), right(from)]);
+  const steps = 6;
+  for (let step = 1; step <= steps; step++) {
+    const spread = from + ((to - from) * step) / steps;
+    await send('touchMove', [left(spread), right(spread - (to - from) / steps)]);
+    await send('touchMove', [left(spread), right(spread)]);
+  }
+  // The emulated move just before a lift may go undelivered: a nudge of one point out and back
+  // leaves the spread within a point of `to` either way.
+  await send('touchMove', [left(to + 1), right(to)]);
+  await send('touchMove', [left(to), right(to)]);
+  // The fingers lift one after the other, as they do.
+  await send('touchEnd', [right(to)]);
+  await send('touchEnd', []);
+  await cdp.detach();
+}
+
+/** The scale the viewer draws its picture at. */
+async function drawnScale(page) {
+  return page.evaluate(() => {
+    const transform = getComputedStyle(document.querySelector('[data-testid="image-viewer-zoomable"]')).transform;
+    return transform === 'none' ? 1 : Math.round(new DOMMatrix(transform).a * 100) / 100;
+  });
+}
+
+test('shop detail: a guest opens the price image in the viewer, enlarges it with two fingers, and a tel: link goes to the dialler', async ({ page, context, baseUrl }) => {
   await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
   await open(page, baseUrl, '/shop_list');
   const row = page.getByTestId('shop-list-item').first();
@@ -68,6 +108,9 @@ test('shop detail: a guest opens the price image in the viewer, and a tel: link 
   // The price image opens in the app's viewer.
   await frameOf(page).locator('[data-message^="onClickPricesImage"]').click();
   await eventually(async () => assert.ok(await page.getByTestId('image-viewer-dialog').isVisible()));
+  // Two fingers spread from 90 to 270 points apart enlarge it three times; lifted, it stays so.
+  await pinch(page, { x: 195, y: 420 }, 90, 270);
+  await eventually(async () => assert.ok(Math.abs((await drawnScale(page)) - 3) < 0.05, `drawn at ${await drawnScale(page)}x`));
   await page.getByTestId('image-viewer-dialog').getByRole('button').first().click();
   await eventually(async () => assert.equal(await page.getByTestId('image-viewer-dialog').count(), 0));
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { ProviderContainer } from '@/app/kit';
 import { AppError } from '@/app/app_exception';
@@ -114,7 +114,8 @@ function openSheet(container: ProviderContainer) {
 
 const sheet = () => screen.queryByTestId('additional-info-sheet');
 const registerButton = () => screen.getByTestId('additional-info-register');
-const sheetHeight = () => screen.getByTestId('bottom-sheet').props.accessibilityHint;
+/** How tall the sheet stands open. */
+const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style).height;
 const events = () => analytics.events.filter((e) => e.name.startsWith('register_')).map((e) => [e.name, e.parameters?.user_id]);
 
 async function pickDate(date: Date) {
@@ -165,7 +166,7 @@ describe('opening', () => {
   ])('a member with %s sees the missing blocks at a base height of %d', (_name, height, claims, birthDateBlock, nameBlock) => {
     const container = mount(member(claims), scriptedRepository());
     openSheet(container);
-    expect(sheetHeight()).toBe(`snap points: [${height}]`);
+    expect(sheetHeight()).toBe(height);
     expect(screen.queryByTestId('additional-info-birth-date') !== null).toBe(birthDateBlock);
     expect(screen.queryByTestId('additional-info-name') !== null).toBe(nameBlock);
     expect(additionalInfoSheetBaseHeight(claims.birthdate !== undefined, claims.family_name_kana !== undefined)).toBe(height);
@@ -181,9 +182,9 @@ describe('opening', () => {
       const container = mount(member({}), scriptedRepository());
       openSheet(container);
       act(() => listeners.get('keyboardDidShow')!({ endCoordinates: { height: 300 } }));
-      expect(sheetHeight()).toBe(`snap points: [${684 + 300 - 180}]`);
+      expect(sheetHeight()).toBe(684 + 300 - 180);
       act(() => listeners.get('keyboardDidHide')!({}));
-      expect(sheetHeight()).toBe('snap points: [684]');
+      expect(sheetHeight()).toBe(684);
     } finally {
       spy.mockRestore();
     }

@@ -1,5 +1,5 @@
 import { useEffect, useRef as useReactRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isProgramError } from '@/app/app_exception';
 import { useRef, type Reader } from '@/app/kit';
@@ -19,7 +19,7 @@ import { DateField } from '@/components/date_field';
 import { displayCommonErrorDialog } from '@/components/dialogs';
 import { useKeyboardVisibility } from '@/components/keyboard_visibility';
 import { LoadingScrim } from '@/components/loading_scrim';
-import { ModalBottomSheetFrame, showModalBottomSheet, type BottomSheetRoute } from '@/components/modal_bottom_sheet';
+import { BottomSheetScrollView, ModalBottomSheetFrame, showModalBottomSheet, type BottomSheetRoute } from '@/components/modal_bottom_sheet';
 import { StyledButton } from '@/components/styled_button';
 
 /** The sheet's height before the keyboard: by what is missing when it opens. */
@@ -182,7 +182,7 @@ export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistratio
   return (
     <ModalBottomSheetFrame height={height} testID="additional-info-sheet">
       <View style={[styles.box, { height, backgroundColor: scheme.surface }]}>
-        <ScrollView
+        <BottomSheetScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: screenHeight < 700 ? bottomInset : 0 }}
         >
@@ -236,7 +236,7 @@ export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistratio
             onRegister={enabled ? () => void register() : undefined}
             onLater={later}
           />
-        </ScrollView>
+        </BottomSheetScrollView>
         {saving && <LoadingScrim />}
       </View>
     </ModalBottomSheetFrame>

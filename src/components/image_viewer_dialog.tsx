@@ -1,59 +1,100 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent, type GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { L10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { themeData, useAppColorScheme } from '@/theme';
 import { showDialogRoute, useDialogRoute } from '@/components/dialog_host';
+import { dragSurfaceStyle } from '@/components/drag_surface_style';
 import { LineIcon } from '@/components/line_icon';
+import { isMotionReduced } from '@/components/reduced_motion';
+import { settledZoom, touchSpan, unzoomed, zoomedBy, type TouchSpan, type ZoomState } from '@/components/zoom_gesture';
 
-const minScale = 1;
-const maxScale = 4;
+const settleMs = 200;
+
+/** The picture's scale and place, and the touches that change them, outside React. */
+class ZoomMotion {
+  readonly scale = new Animated.Value(1);
+  readonly x = new Animated.Value(0);
+  readonly y = new Animated.Value(0);
+  readonly panHandlers: GestureResponderHandlers;
+  private _shown: ZoomState = unzoomed;
+  private _size = { width: 0, height: 0 };
+  // The fingers when their number last changed, and the picture then: each move is measured from it.
+  private _from: { base: ZoomState; start: TouchSpan } | null = null;
+
+  constructor() {
+    this.panHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => {
+        this.scale.stopAnimation();
+        this.x.stopAnimation();
+        this.y.stopAnimation();
+        this._rebase(event);
+      },
+      // A finger added or lifted starts a new stretch from where the picture is, without a jump.
+      onPanResponderStart: (event) => this._rebase(event),
+      onPanResponderEnd: (event) => this._rebase(event),
+      onPanResponderMove: (event) => {
+        const now = touchSpan(event.nativeEvent.touches);
+        // Should the start or the end of a touch not have been told, the count still shows it.
+        if (this._from === null || now.count !== this._from.start.count) {
+          this._rebase(event);
+          return;
+        }
+        this._draw(zoomedBy(this._from.base, this._from.start, now));
+      },
+      onPanResponderRelease: () => this._settle(),
+      onPanResponderTerminate: () => this._settle(),
+    }).panHandlers;
+  }
+
+  setSize(width: number, height: number): void {
+    this._size = { width, height };
+  }
+
+  private _rebase(event: GestureResponderEvent): void {
+    this._from = { base: this._shown, start: touchSpan(event.nativeEvent.touches) };
+  }
+
+  private _draw(state: ZoomState): void {
+    this._shown = state;
+    this.scale.setValue(state.scale);
+    this.x.setValue(state.x);
+    this.y.setValue(state.y);
+  }
+
+  private _settle(): void {
+    this._from = null;
+    const next = settledZoom(this._shown, this._size);
+    if (isMotionReduced()) {
+      this._draw(next);
+      return;
+    }
+    this._shown = next;
+    const to = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: settleMs, easing: Easing.out(Easing.cubic), useNativeDriver: true });
+    Animated.parallel([to(this.scale, next.scale), to(this.x, next.x), to(this.y, next.y)]).start();
+  }
+}
 
 /** The picture filling the screen; pinch to zoom, drag to move. */
 function ZoomableImage(props: { imageUrl: string }) {
-  const scale = useSharedValue(1);
-  const savedScale = useSharedValue(1);
-  const translateX = useSharedValue(0);
-  const translateY = useSharedValue(0);
-  const savedX = useSharedValue(0);
-  const savedY = useSharedValue(0);
-
-  const pinch = Gesture.Pinch()
-    .onUpdate((event) => {
-      scale.value = Math.min(maxScale, Math.max(minScale * 0.8, savedScale.value * event.scale));
-    })
-    .onEnd(() => {
-      if (scale.value < minScale) {
-        scale.value = withTiming(minScale);
-        translateX.value = withTiming(0);
-        translateY.value = withTiming(0);
-        savedX.value = 0;
-        savedY.value = 0;
-      }
-      savedScale.value = Math.max(minScale, scale.value);
-    });
-  const pan = Gesture.Pan()
-    .averageTouches(true)
-    .onUpdate((event) => {
-      translateX.value = savedX.value + event.translationX;
-      translateY.value = savedY.value + event.translationY;
-    })
-    .onEnd(() => {
-      savedX.value = translateX.value;
-      savedY.value = translateY.value;
-    });
-  const gesture = Gesture.Simultaneous(pinch, pan);
-
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: translateX.value }, { translateY: translateY.value }, { scale: scale.value }],
-  }));
-
+  const [motion] = useState(() => new ZoomMotion());
+  const transform = [{ translateX: motion.x }, { translateY: motion.y }, { scale: motion.scale }];
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View style={[StyleSheet.absoluteFill, animatedStyle]} testID="image-viewer-zoomable">
+    <View
+      style={[StyleSheet.absoluteFill, dragSurfaceStyle]}
+      onLayout={(event) => {
+        motion.setSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height);
+      }}
+      {...motion.panHandlers}
+      testID="image-viewer-touch-area"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { transform }]} testID="image-viewer-zoomable">
         <Image
           source={{ uri: props.imageUrl }}
           resizeMode="contain"
@@ -63,7 +104,7 @@ function ZoomableImage(props: { imageUrl: string }) {
           testID="image-viewer-picture"
         />
       </Animated.View>
-    </GestureDetector>
+    </View>
   );
 }
 
@@ -73,7 +114,7 @@ export function ImageViewerDialog(props: { imageUrl: string }) {
   const { top } = useSafeAreaInsets();
   const route = useDialogRoute();
   return (
-    <GestureHandlerRootView style={[StyleSheet.absoluteFill, styles.viewer]}>
+    <View style={[StyleSheet.absoluteFill, styles.viewer]}>
       <View style={StyleSheet.absoluteFill} testID="image-viewer-dialog">
         <ZoomableImage imageUrl={props.imageUrl} />
         <Pressable
@@ -86,7 +127,7 @@ export function ImageViewerDialog(props: { imageUrl: string }) {
           <LineIcon name="close" size={24} color={scheme.onPrimary} />
         </Pressable>
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -96,7 +137,8 @@ export function showImageViewerDialog(imageUrl: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  viewer: { backgroundColor: themeData.dialog.barrierColor },
+  // The enlarged picture stays within the screen (and makes nothing around it scroll).
+  viewer: { backgroundColor: themeData.dialog.barrierColor, overflow: 'hidden' },
   close: {
     position: 'absolute',
     right: 12,

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { closeAllDialogs, showDialogRoute } from '@/components/dialog_host';
 import {
+  BottomSheetScrollView,
   closeAllBottomSheets,
   ModalBottomSheetFrame,
   showModalBottomSheet,
@@ -65,6 +67,101 @@ describe('showModalBottomSheet', () => {
     await act(async () => {});
     expect(screen.getByText('sheet')).toBeTruthy();
     expect(screen.getByText('dialog')).toBeTruthy();
+    expect(sheet.closed()).toBe(false);
+  });
+});
+
+/** One finger on the sheet, as the responder system reports it: where it is and when (ms). */
+function finger(y: number, timeStamp: number) {
+  const track = { touchActive: true, startPageX: 100, startPageY: y, startTimeStamp: timeStamp, currentPageX: 100, currentPageY: y, currentTimeStamp: timeStamp, previousPageX: 100, previousPageY: y, previousTimeStamp: timeStamp };
+  const touchHistory = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: timeStamp, touchBank: [track] };
+  const event = () => ({
+    touchHistory,
+    nativeEvent: { touches: [{ pageX: track.currentPageX, pageY: track.currentPageY }], pageX: track.currentPageX, pageY: track.currentPageY, timestamp: touchHistory.mostRecentTimeStamp },
+  });
+  return {
+    event,
+    moveTo(nextY: number, at: number, nextX = 100) {
+      Object.assign(track, {
+        previousPageX: track.currentPageX,
+        previousPageY: track.currentPageY,
+        previousTimeStamp: track.currentTimeStamp,
+        currentPageX: nextX,
+        currentPageY: nextY,
+        currentTimeStamp: at,
+      });
+      touchHistory.mostRecentTimeStamp = at;
+    },
+  };
+}
+
+/**
+ * Puts a finger on the sheet's content at (100, 400) and moves it through `path` ([y, ms, x?]
+ * steps), then lifts it. Says whether the sheet took the drag from its content.
+ */
+function drag(path: [number, number, number?][]): boolean {
+  const sheet = () => screen.getByTestId('bottom-sheet').props;
+  const touch = finger(400, 0);
+  sheet().onStartShouldSetResponderCapture?.(touch.event());
+  const [[firstY, firstAt, firstX], ...rest] = path;
+  touch.moveTo(firstY, firstAt, firstX);
+  const taken = sheet().onMoveShouldSetResponderCapture(touch.event()) === true;
+  if (!taken) return false;
+  act(() => {
+    sheet().onResponderGrant(touch.event());
+    for (const [y, at, x] of rest) {
+      touch.moveTo(y, at, x);
+      sheet().onResponderMove(touch.event());
+    }
+    sheet().onResponderRelease(touch.event());
+  });
+  return true;
+}
+
+describe('dragging the sheet', () => {
+  function openScrolling(): { closed: () => boolean } {
+    let closed = false;
+    act(() => {
+      void showModalBottomSheet(() => (
+        <ModalBottomSheetFrame height={300}>
+          <BottomSheetScrollView testID="sheet-scroll">
+            <AppText>sheet</AppText>
+          </BottomSheetScrollView>
+        </ModalBottomSheetFrame>
+      )).then(() => {
+        closed = true;
+      });
+    });
+    return { closed: () => closed };
+  }
+
+  // The finger first moves 20 down to take the sheet; the distances below count from there.
+  it.each<[string, [number, number][], boolean]>([
+    ['a slow pull past half its height closes it', [[420, 50], [500, 400], [580, 800], [590, 1000]], true],
+    ['a slow pull of a third lets it spring back', [[420, 50], [470, 400], [520, 800], [520, 1000]], false],
+    ['a quick flick down closes it', [[420, 50], [440, 60], [480, 80]], true],
+    ['pulled far, then pushed back up, it stays', [[420, 50], [600, 400], [440, 800], [430, 1000]], false],
+  ])('%s', async (_name, path, closes) => {
+    const sheet = openScrolling();
+    expect(drag(path)).toBe(true);
+    await act(async () => {});
+    expect(sheet.closed()).toBe(closes);
+    expect(screen.queryByText('sheet') === null).toBe(closes);
+    // One left open stands where it stood before the pull.
+    if (!closes) expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style).transform).toEqual([{ translateY: 0 }]);
+  });
+
+  it.each<[string, number, [number, number, number?][], boolean]>([
+    ['a pull down on content scrolled down scrolls it', 120, [[430, 50]], false],
+    ['a pull down on content at its top moves the sheet', 0, [[430, 50]], true],
+    ['a push up on content at its top scrolls it', 0, [[370, 50]], false],
+    ['a sideways move stays with the content', 0, [[412, 50, 140]], false],
+  ])('%s', (_name, scrolledTo, path, taken) => {
+    const sheet = openScrolling();
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('sheet-scroll'), { nativeEvent: { contentOffset: { x: 0, y: scrolledTo } } });
+    });
+    expect(drag(path)).toBe(taken);
     expect(sheet.closed()).toBe(false);
   });
 });

@@ -1,10 +1,11 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colorScheme } from '@/theme';
+import { BottomSheetSurface, type BottomSheetSurfaceHandle } from '@/components/bottom_sheet_surface';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
+
+export { BottomSheetScrollView } from '@/components/bottom_sheet_surface';
 
 /** What a sheet's content gets: the way to close its own sheet (with the slide-down). */
 export interface BottomSheetRoute {
@@ -59,43 +60,32 @@ interface FrameContext {
 
 const SheetFrameContext = createContext<FrameContext | null>(null);
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" opacity={0.5} />;
-}
-
 /**
  * The sheet itself: `height` tall (it may take more than half the screen), rounded top corners of
- * radius 28, closed by a tap outside or a downward drag.
+ * radius 28, closed by a tap outside or a downward drag. A scroll view in its content is a
+ * `BottomSheetScrollView`, so that a drag scrolls it until it is back at its top.
  */
 export function ModalBottomSheetFrame(props: { height: number; children?: ReactNode; testID?: string }) {
   const frame = useContext(SheetFrameContext);
   if (!frame) throw new Error('ModalBottomSheetFrame outside showModalBottomSheet');
-  const sheet = useRef<BottomSheet>(null);
+  const sheet = useRef<BottomSheetSurfaceHandle>(null);
   const { entry } = frame;
   useEffect(() => {
     entry.setAnimatedClose(() => sheet.current?.close());
     return () => entry.setAnimatedClose(null);
   }, [entry]);
   return (
-    <BottomSheet
+    <BottomSheetSurface
       ref={sheet}
-      index={0}
-      snapPoints={[Math.max(props.height, 1)]}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      // The sheet sets its own height for the keyboard; the library must not move it as well.
-      keyboardBehavior="extend"
-      android_keyboardInputMode="adjustResize"
-      onClose={entry.onClosed}
-      backdropComponent={Backdrop}
-      handleComponent={null}
-      backgroundStyle={styles.background}
-      style={styles.sheet}
+      height={Math.max(props.height, 1)}
+      cornerRadius={28}
+      backgroundColor={colorScheme.surface}
+      draggable
+      onClosed={entry.onClosed}
+      testID={props.testID}
     >
-      <BottomSheetView style={styles.clip} testID={props.testID}>
-        {props.children}
-      </BottomSheetView>
-    </BottomSheet>
+      {props.children}
+    </BottomSheetSurface>
   );
 }
 
@@ -125,16 +115,10 @@ export function BottomSheetHost() {
   }, [top]);
   if (shown.length === 0) return null;
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="bottom-sheet-host">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="bottom-sheet-host">
       {shown.map((entry) => (
         <SheetLayer key={entry.id} entry={entry} />
       ))}
-    </GestureHandlerRootView>
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
-  background: { backgroundColor: colorScheme.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-  clip: { flex: 1, borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
-});

@@ -1,19 +1,14 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BackHandler } from 'react-native';
 
+import { BottomSheetSurface, type BottomSheetSurfaceHandle } from '@/components/bottom_sheet_surface';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import type { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
 import type { PageContext } from '@/components/page_context';
 import { ShopSearchSheet, useShopSearchSheetHeight } from '@/features/shop/presentation/ui/shop_search_sheet';
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
 function ShopSearchBottomSheet(props: { route: DialogRoute; searchParam: SelectedShopSearchParametersState }) {
-  const sheet = useRef<BottomSheet>(null);
+  const sheet = useRef<BottomSheetSurfaceHandle>(null);
   const result = useRef<SelectedShopSearchParametersState | undefined>(undefined);
   const height = useShopSearchSheetHeight();
   const { route } = props;
@@ -25,7 +20,8 @@ function ShopSearchBottomSheet(props: { route: DialogRoute; searchParam: Selecte
     let subscription: { remove(): void } | undefined;
     const timer = setTimeout(() => {
       subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        route.close();
+        if (sheet.current) sheet.current.close();
+        else route.close();
         return true;
       });
     }, 0);
@@ -36,33 +32,27 @@ function ShopSearchBottomSheet(props: { route: DialogRoute; searchParam: Selecte
   }, [route]);
 
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
-      <BottomSheet
-        ref={sheet}
-        index={0}
-        snapPoints={[height]}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        enableContentPanningGesture={false}
-        backdropComponent={Backdrop}
-        handleComponent={null}
-        backgroundStyle={styles.background}
-        style={styles.sheet}
-        onClose={() => route.close(result.current)}
-      >
-        <BottomSheetView testID="shop-search-bottom-sheet">
-          <ShopSearchSheet
-            searchParam={props.searchParam}
-            onClose={(selection) => {
-              result.current = selection;
-              // Closing by the sheet's own animation; the route resolves in onClose.
-              if (sheet.current) sheet.current.close();
-              else route.close(selection);
-            }}
-          />
-        </BottomSheetView>
-      </BottomSheet>
-    </GestureHandlerRootView>
+    <BottomSheetSurface
+      ref={sheet}
+      height={height}
+      cornerRadius={20}
+      backgroundColor="white"
+      // Its lists scroll and its area page swipes sideways: only the backdrop, back and its own
+      // buttons close it.
+      draggable={false}
+      onClosed={() => route.close(result.current)}
+      testID="shop-search-bottom-sheet"
+    >
+      <ShopSearchSheet
+        searchParam={props.searchParam}
+        onClose={(selection) => {
+          result.current = selection;
+          // Closing by the sheet's own slide; the route resolves once it has gone.
+          if (sheet.current) sheet.current.close();
+          else route.close(selection);
+        }}
+      />
+    </BottomSheetSurface>
   );
 }
 
@@ -76,8 +66,3 @@ export function showShopSearchBottomSheet(
 ): Promise<SelectedShopSearchParametersState | undefined> {
   return showDialogRoute<SelectedShopSearchParametersState>((route) => <ShopSearchBottomSheet route={route} searchParam={searchParam} />);
 }
-
-const styles = StyleSheet.create({
-  sheet: { overflow: 'hidden', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-});

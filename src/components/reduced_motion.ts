@@ -1,0 +1,18 @@
+import { AccessibilityInfo } from 'react-native';
+
+// The system's "remove animations" setting, read once and followed while the app runs: sheets and
+// the image viewer then jump to where they go instead of sliding there.
+let reduced = false;
+AccessibilityInfo.isReduceMotionEnabled()
+  .then((value) => {
+    reduced = value;
+  })
+  .catch(() => {});
+AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+  reduced = value;
+});
+
+/** Whether the person asked the system for less motion. */
+export function isMotionReduced(): boolean {
+  return reduced;
+}
