@@ -1,13 +1,10 @@
-import {
-  compactVerify,
-  createLocalJWKSet,
-  decodeJwt,
-  decodeProtectedHeader,
-  type JSONWebKeySet,
-  type JWK,
-  type JWTPayload,
-  type ProtectedHeaderParameters,
-} from 'jose';
+// jose's entry points one by one: its main entry would also bring encryption, signing and key
+// generation into the bundle.
+import type { JSONWebKeySet, JWK, JWTPayload, ProtectedHeaderParameters } from 'jose';
+import { decodeProtectedHeader } from 'jose/decode/protected_header';
+import { createLocalJWKSet } from 'jose/jwks/local';
+import { compactVerify } from 'jose/jws/compact/verify';
+import { decodeJwt } from 'jose/jwt/decode';
 
 import { AppException, FormatException } from '@/app/app_exception';
 import { ensureWebCrypto } from '@/platform/crypto_polyfill';
