@@ -41,24 +41,32 @@ export async function rowHeight(page, rows) {
 
 /**
  * Scrolls the list to its end again and again until the answer to its last page has come
- * (`isLastPage(response)` on each answer of the page), then back to the top: a list that pages
- * holds every row before it is flung.
+ * (`pageOf(response)`: { page, lastPage } of an answer to the list's request, else null), then
+ * back to the top: a list that pages holds every row before it is flung. Fails when no new
+ * page has come for `stallMs` (a busy machine only makes it slower).
  */
-export async function loadEveryPage(page, { selector, isLastPage, timeoutMs = 240000 }) {
+export async function loadEveryPage(page, { selector, pageOf, stallMs = 60000 }) {
   let done = false;
+  let latest = null;
+  let progressAt = Date.now();
   const onResponse = (response) => {
-    isLastPage(response).then(
-      (last) => {
-        if (last) done = true;
+    pageOf(response).then(
+      (answer) => {
+        if (answer === null) return;
+        if (answer.page > (latest?.page ?? 0)) progressAt = Date.now();
+        latest = answer;
+        if (answer.page >= answer.lastPage) done = true;
       },
       () => undefined,
     );
   };
   page.on('response', onResponse);
   try {
-    const until = Date.now() + timeoutMs;
     while (!done) {
-      if (Date.now() > until) throw new Error(`${selector}: the last page did not come within ${timeoutMs / 1000} s`);
+      if (Date.now() - progressAt > stallMs) {
+        const shown = await page.evaluate(() => document.body.innerText.slice(-300)).catch(() => '');
+        throw new Error(`${selector}: no new page for ${stallMs / 1000} s (latest answer: ${JSON.stringify(latest)}; the page ends with ${JSON.stringify(shown)})`);
+      }
       // Back up a little first: at the very end a new scroll position is what sends a scroll update.
       await page.evaluate(
         ([find, sel]) => {

@@ -233,11 +233,11 @@ const listCpuRate = 4;
 // A finger's fling: a quick swipe of most of the list's height, let run out; down and up.
 const gesture = quick ? { distance: 400, speed: 2500, times: 1 } : { distance: 600, speed: 2500, times: 3 };
 
-/** Whether `response` answers the last page of a paged list (its "pagination"). */
-async function isLastPage(response, pattern) {
-  if (response.request().method() === 'OPTIONS' || !pattern.test(response.url())) return false;
+/** The page and the last page that `response` answers, when it answers the paged list's request. */
+async function pageOf(response, pattern) {
+  if (response.request().method() === 'OPTIONS' || !pattern.test(response.url())) return null;
   const { pagination } = await response.json();
-  return pagination.current_page >= pagination.last_page;
+  return { page: pagination.current_page, lastPage: pagination.last_page };
 }
 
 // --- helpers ------------------------------------------------------------------------------------
@@ -484,7 +484,7 @@ try {
       await app.page.locator(list.tab).click();
       await app.page.waitForSelector(list.app.rows, { timeout: 60000 });
       // A quick run flings what the first page brought.
-      if (!quick) await loadEveryPage(app.page, { selector: list.app.selector, isLastPage: (response) => isLastPage(response, list.pageAnswer) });
+      if (!quick) await loadEveryPage(app.page, { selector: list.app.selector, pageOf: (response) => pageOf(response, list.pageAnswer) });
       const box = await listBox(app.page, list.app.selector);
       const height = await rowHeight(app.page, list.app.rows);
       const reference = await openPage();
@@ -495,7 +495,7 @@ try {
       return { list, app, reference };
     }),
   );
-  const listResults = new Map(lists.map((list) => [list.id, { app: [], reference: [], detail: [] }]));
+  const listResults = new Map(lists.map((list) => [list.id, { app: [], reference: [] }]));
   for (let run = 1; run <= runs; run += 1) {
     log(`list run ${run} of ${runs} ...`);
     for (const { list, app, reference } of listPages) {
