@@ -40,7 +40,7 @@ function installProbe({ drawn, answered }) {
 /**
  * One second start of `app` at `url`: { ms, drawnMs }, `ms` being the moment the tap was
  * answered. `app`: { start: '/', firstStart(page, url), drawn, tap (a selector), answered }.
- * `afterFirstStart`: called between the two starts.
+ * `afterFirstStart(page)`: awaited between the two starts.
  */
 export async function secondStart({ browser, url, app, cpuRate, afterFirstStart = () => {} }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
@@ -49,7 +49,7 @@ export async function secondStart({ browser, url, app, cpuRate, afterFirstStart 
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await app.firstStart(page, url);
-    afterFirstStart();
+    await afterFirstStart(page);
     await page.addInitScript(installProbe, { drawn: app.drawn, answered: app.answered });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -71,9 +71,9 @@ export async function secondStart({ browser, url, app, cpuRate, afterFirstStart 
 }
 
 /**
- * The physical floor's round trips: GET `requests` (URLs) one after the other from a page of
- * `url` (plain requests: no preflight, even to another origin), under `cpuRate`. Resolves with
- * their total time in ms.
+ * The physical floor's round trips: `requests` one after the other from a page of `url` (each a
+ * URL to GET, or { url, method, headers }: plain requests that need no preflight), under
+ * `cpuRate`. Resolves with their total time in ms.
  */
 export async function sequentialRequests({ browser, url, requests, cpuRate }) {
   const context = await browser.newContext();
@@ -82,15 +82,16 @@ export async function sequentialRequests({ browser, url, requests, cpuRate }) {
     await page.goto(url, { waitUntil: 'domcontentloaded' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const list = requests.map((r) => (typeof r === 'string' ? { url: r } : r));
     return await page.evaluate(async (list) => {
       const started = performance.now();
-      for (const target of list) {
-        const answer = await fetch(target, { cache: 'no-store' });
+      for (const { url: target, method = 'GET', headers = {} } of list) {
+        const answer = await fetch(target, { method, headers, cache: 'no-store' });
         await answer.arrayBuffer();
-        if (!answer.ok) throw new Error(`GET ${target}: ${answer.status}`);
+        if (!answer.ok) throw new Error(`${method} ${target}: ${answer.status}`);
       }
       return performance.now() - started;
-    }, requests);
+    }, list);
   } finally {
     await context.close().catch(() => undefined);
   }

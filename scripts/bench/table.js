@@ -19,7 +19,9 @@ function summarize(values) {
 /**
  * A figure of the table. `app` and `reference`: the values of each run, in run order (run i of
  * the app was measured next to run i of the reference). `notBuilt`: printed as not built yet.
- * @param {{ id: string, label: string, unit: 'bytes' | 'ms', app?: number[], reference?: number[],
+ * A reference whose median is 0 (a share of frames that never had an empty row) gives no
+ * ratio: the values speak for themselves.
+ * @param {{ id: string, label: string, unit: 'bytes' | 'ms' | 'share', app?: number[], reference?: number[],
  *   target?: number, notBuilt?: boolean, note?: string }} options
  */
 function figure({ id, label, unit, app = [], reference = [], target, notBuilt = false, note }) {
@@ -27,15 +29,17 @@ function figure({ id, label, unit, app = [], reference = [], target, notBuilt = 
   const a = summarize(app);
   const r = summarize(reference);
   const paired = app.map((v, i) => v / reference[i]).filter((v) => Number.isFinite(v));
-  const ratio = a && r ? { ...summarize(paired), median: a.median / r.median } : null;
-  const status = ratio === null ? 'no data' : target === undefined ? 'info' : ratio.median <= target ? 'met' : 'missed';
+  const ratio = a && r && r.median > 0 ? { ...(summarize(paired) ?? { n: 0, min: NaN, max: NaN }), median: a.median / r.median } : null;
+  const status = !a || !r ? 'no data' : ratio === null || target === undefined ? 'info' : ratio.median <= target ? 'met' : 'missed';
   return { id, label, unit, app: a && { ...a, values: app }, reference: r && { ...r, values: reference }, ratio, target: target ?? null, status, note: note ?? null };
 }
 
 /** @param {number} value @param {string} unit */
 function amount(value, unit) {
   if (unit === 'bytes') return value >= 1e6 ? `${(value / 1e6).toFixed(2)} MB` : `${(value / 1e3).toFixed(1)} kB`;
-  return `${Math.round(value)} ms`;
+  if (unit === 'share') return `${(value * 100).toFixed(1)} %`;
+  // Times per frame are a few milliseconds: whole milliseconds would hide the difference.
+  return value < 10 ? `${value.toFixed(2)} ms` : `${Math.round(value)} ms`;
 }
 
 /** @param {ReturnType<typeof summarize>} summary @param {string} unit */
@@ -53,7 +57,7 @@ function formatTable(figures) {
   const header = ['figure', 'app (min / median / max)', 'reference (min / median / max)', 'ratio', 'target'];
   const rows = figures.map((f) => {
     if (f.status === 'not built yet') return [f.label, 'n/a (not built yet)', '', '', f.target === null ? '' : `<= ${f.target}x`];
-    const ratio = f.ratio === null ? '-' : f.ratio.n > 1 ? `${f.ratio.median.toFixed(2)}x (${f.ratio.min.toFixed(2)}-${f.ratio.max.toFixed(2)})` : `${f.ratio.median.toFixed(2)}x`;
+    const ratio = f.ratio === null ? (f.reference?.median === 0 ? 'n/a (reference 0)' : '-') : f.ratio.n > 1 ? `${f.ratio.median.toFixed(2)}x (${f.ratio.min.toFixed(2)}-${f.ratio.max.toFixed(2)})` : `${f.ratio.median.toFixed(2)}x`;
     const target = f.target === null ? '' : `<= ${f.target}x ${f.status}`;
     return [f.label, spread(f.app, f.unit), spread(f.reference, f.unit), ratio, target];
   });
@@ -62,4 +66,44 @@ function formatTable(figures) {
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
-module.exports = { summarize, figure, formatTable };
+/**
+ * @typedef {{ top: number, bottom: number, left: number, right: number }} Rect
+ */
+
+/**
+ * Which part of a list's viewport the drawn rows cover, column by column: the viewport is split
+ * into `columns` bands of equal width and a row counts for the band that holds its horizontal
+ * middle (a grid's cells). Per column: the stretches of the viewport (top to bottom) that no row
+ * covers, and the covered height. `empty`: some column has a stretch of at least `minGap` (the
+ * gaps a list draws between its rows are smaller than that; a missing row is not).
+ * @param {{ viewport: Rect, rows: Rect[], columns?: number, minGap?: number }} options
+ */
+function viewportCoverage({ viewport, rows, columns = 1, minGap = 0 }) {
+  const bandWidth = (viewport.right - viewport.left) / columns;
+  /** @type {[number, number][][]} */
+  const spans = Array.from({ length: columns }, () => []);
+  for (const row of rows) {
+    const band = Math.floor(((row.left + row.right) / 2 - viewport.left) / bandWidth);
+    if (band < 0 || band >= columns) continue;
+    const top = Math.max(row.top, viewport.top);
+    const bottom = Math.min(row.bottom, viewport.bottom);
+    if (bottom > top) spans[band].push([top, bottom]);
+  }
+  const perColumn = spans.map((list) => {
+    list.sort((x, y) => x[0] - y[0]);
+    /** @type {[number, number][]} */
+    const uncovered = [];
+    let reached = viewport.top;
+    for (const [top, bottom] of list) {
+      if (top > reached) uncovered.push([reached, top]);
+      reached = Math.max(reached, bottom);
+    }
+    if (reached < viewport.bottom) uncovered.push([reached, viewport.bottom]);
+    const open = uncovered.reduce((sum, [from, to]) => sum + (to - from), 0);
+    return { uncovered, covered: viewport.bottom - viewport.top - open };
+  });
+  const empty = perColumn.some((c) => c.uncovered.some(([from, to]) => to - from >= minGap));
+  return { columns: perColumn, empty };
+}
+
+module.exports = { summarize, figure, formatTable, viewportCoverage };

@@ -1,6 +1,6 @@
 import table from './table';
 
-const { figure, formatTable, summarize } = table;
+const { figure, formatTable, summarize, viewportCoverage } = table;
 
 describe('summarize', () => {
   it.each([
@@ -37,5 +37,49 @@ describe('formatTable', () => {
     const [, , bundle, member] = text.split('\n');
     expect(bundle).toMatch(/^Android bundle\s+3\.00 MB\s+2\.00 MB\s+1\.50x\s+<= 1\.5x met$/);
     expect(member).toMatch(/^start-up, member\s+n\/a \(not built yet\)$/);
+  });
+});
+
+describe('figure with a share of frames', () => {
+  it('gives no ratio against a reference of 0, and prints the shares as percentages', () => {
+    const f = figure({ id: 'e', label: 'empty rows', unit: 'share', app: [0.1, 0.2, 0.3], reference: [0, 0, 0.01] });
+    expect(f.ratio).toBeNull();
+    expect(f.status).toBe('info');
+    const [, , row] = formatTable([f]).split('\n');
+    expect(row).toMatch(/^empty rows\s+10\.0 % \/ 20\.0 % \/ 30\.0 %\s+0\.0 % \/ 0\.0 % \/ 1\.0 %\s+n\/a \(reference 0\)$/);
+  });
+
+  it('prints a time per frame with two decimals', () => {
+    const [, , row] = formatTable([figure({ id: 'j', label: 'js', unit: 'ms', app: [3.456], reference: [1.5] })]).split('\n');
+    expect(row).toMatch(/^js\s+3\.46 ms\s+1\.50 ms\s+2\.30x$/);
+  });
+});
+
+describe('viewportCoverage', () => {
+  const viewport = { top: 100, bottom: 500, left: 0, right: 400 };
+  const row = (top: number, bottom: number, left = 20, right = 380) => ({ top, bottom, left, right });
+  // Two cells of a two-column grid, one in each half.
+  const cell = (column: number, top: number, bottom: number) => row(top, bottom, column === 0 ? 20 : 210, column === 0 ? 190 : 380);
+
+  it.each([
+    ['rows touching edge to edge cover it', [row(80, 200), row(200, 300), row(300, 520)], 1, 0, [[]], false],
+    ['a row ending early leaves the bottom open', [row(80, 200), row(200, 300)], 1, 0, [[[300, 500]]], true],
+    ['no row at all leaves everything open', [], 1, 0, [[[100, 500]]], true],
+    ['gaps between rows smaller than minGap are no empty row', [row(90, 200), row(212, 300), row(312, 505)], 1, 20, [[[200, 212], [300, 312]]], false],
+    ['a missing row in the middle is one', [row(90, 200), row(212, 300), row(420, 505)], 1, 20, [[[200, 212], [300, 420]]], true],
+    ['rows out of order and overlapping (recycled) are merged', [row(250, 505), row(90, 180), row(150, 260)], 1, 0, [[]], false],
+    ['rows wholly outside the viewport count for nothing', [row(0, 100), row(500, 600)], 1, 0, [[[100, 500]]], true],
+    ['a grid with one column drawn leaves the other open', [cell(0, 90, 300), cell(0, 300, 510)], 2, 20, [[], [[100, 500]]], true],
+    ['a grid with both columns drawn is covered', [cell(0, 90, 300), cell(1, 90, 300), cell(0, 305, 510), cell(1, 305, 510)], 2, 20, [[[300, 305]], [[300, 305]]], false],
+    ['a grid whose right column ends early', [cell(0, 90, 510), cell(1, 90, 400)], 2, 20, [[], [[400, 500]]], true],
+  ])('%s', (_name, rows, columns, minGap, uncovered, empty) => {
+    const result = viewportCoverage({ viewport, rows, columns, minGap });
+    expect(result.columns.map((c: { uncovered: number[][] }) => c.uncovered)).toEqual(uncovered);
+    expect(result.empty).toBe(empty);
+  });
+
+  it('tells the covered height of each column', () => {
+    const result = viewportCoverage({ viewport, rows: [cell(0, 150, 250), cell(1, 100, 500)], columns: 2 });
+    expect(result.columns.map((c: { covered: number }) => c.covered)).toEqual([100, 400]);
   });
 });
