@@ -183,9 +183,12 @@ const scenarios = [
     id: 'member',
     label: 'member',
     app: ({ identity }) => memberApp(identity),
-    // The token refresh's round trip: the provider's key set (a plain GET it answers to any
-    // origin); "/app-init" with the stand-in's development token (same origin: no preflight).
+    // The token refresh's round trip and that of the check of the refreshed ID token against a
+    // freshly loaded key set (the identity library loads it for every check), both as plain GETs
+    // of the key set, which the provider answers to any origin; "/app-init" with the stand-in's
+    // development token (same origin: no preflight).
     floorRequests: ({ api, identity }) => [
+      `${identity}/jwks`,
       `${identity}/jwks`,
       { url: `${api}/app-init`, method: 'POST', headers: { Authorization: 'Bearer dev-id-token' } },
       `${api}/app-menu`,
