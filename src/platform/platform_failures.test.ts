@@ -1,6 +1,7 @@
 import { PlatformException } from '@/app/app_exception';
 import { analyticsService } from '@/platform/analytics';
 import { setAppBadgeCount } from '@/platform/app_badge';
+import { readBundledTextFile } from '@/platform/bundled_file';
 import { createBrazeHandle } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { showDatePicker } from '@/platform/date_picker';
@@ -35,6 +36,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
 jest.mock('expo-notifications', () => ({ setBadgeCountAsync: rejects, getPermissionsAsync: rejects, requestPermissionsAsync: rejects }));
 jest.mock('expo-secure-store', () => ({ getItemAsync: rejects, setItemAsync: rejects, deleteItemAsync: rejects }));
 jest.mock('expo-crypto', () => ({ getRandomBytes: throws }));
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ downloadAsync: rejects }) } }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: rejects, hide: throws }));
 jest.mock('@braze/react-native-sdk', () => ({ __esModule: true, default: { changeUser: throws } }));
 
@@ -47,6 +49,7 @@ describe('a failing platform library reaches callers as one PlatformException', 
     ['analytics logSignUp', () => analyticsService().logSignUp('tarvo_id')],
     ['analytics setUserId', () => analyticsService().setUserId('P-1')],
     ['app badge', () => setAppBadgeCount(2)],
+    ['bundled file read', () => readBundledTextFile(1)],
     ['Braze user change', () => createBrazeHandle().changeUser('3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81')],
     ['crash report (non-fatal)', () => recordError(new Error('x'), { fatal: false })],
     ['crash report (fatal)', () => recordError(new Error('x'), { fatal: true })],
