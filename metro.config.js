@@ -20,6 +20,8 @@ function buildSettingsDigest(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsDigest(process.env)}`;
+// The web QR decoder's WebAssembly ships as an asset file of the preview.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;
 module.exports.buildSettingsDigest = buildSettingsDigest;

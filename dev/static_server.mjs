@@ -30,6 +30,8 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.yaml': 'text/yaml; charset=utf-8',
+  // Compiled as it streams in only when served as WebAssembly.
+  '.wasm': 'application/wasm',
 };
 
 /** The path prefix under which the preview's own origin reaches the backend. */

@@ -3,7 +3,6 @@
 // Each flow runs in a browser of its own, since the camera's video is fixed at launch.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -13,9 +12,7 @@ import { accountFixtures } from '../dev/identity/accounts.mjs';
 import { assert, eventually, loginForm, open, ownBackend, ownIdentity, push, routeBackend, test, waitForPath } from './harness.mjs';
 import { writeQrVideo } from './qr_video.mjs';
 
-const require = createRequire(import.meta.url);
 const [member1] = accountFixtures;
-const zxingWasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -32,8 +29,9 @@ function chromiumPath() {
 
 /**
  * A page in a browser whose camera shows `code` (null: a blank picture), or that has no camera
- * permission. Its backend requests go to `backendUrl`; the decoder's wasm comes from the
- * installed package, not its CDN.
+ * permission. Its backend requests go to `backendUrl`. A request for anywhere but this machine
+ * is refused and kept in `outside` (the decoder's wasm must come from the preview itself); the
+ * decoder's wasm loads are kept in `wasm`.
  */
 async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'pelmor-qr-'));
@@ -48,8 +46,19 @@ async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true } 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
   if (cameraAllowed) await context.grantPermissions(['camera']);
   await routeBackend(context, backendUrl);
-  await context.route(/\/zxing_reader\.wasm(\?.*)?$/, (route) => route.fulfill({ path: zxingWasm, contentType: 'application/wasm' }));
+  const outside = [];
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
   const page = await context.newPage();
+  const wasm = [];
+  page.on('response', (response) => {
+    if (/\.wasm(\?|$)/.test(new URL(response.url()).pathname)) wasm.push({ url: response.url(), status: response.status() });
+  });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // Every camera stream the page opens, to check that leaving the reader stops them.
@@ -63,7 +72,7 @@ async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true } 
       return stream;
     };
   });
-  return { page, context, errors };
+  return { page, context, errors, outside, wasm };
 }
 
 const liveCameraTracks = (page) =>
@@ -133,7 +142,7 @@ function pushReader(page) {
 const scanEvents = (page) => page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'scan_qr').map((e) => e.parameters));
 
 test('a member reads a room code: one request, points charged, the reader returns true', async (t) => {
-  const { page, context, errors } = await cameraPage(t, 'PELMOR-ROOM-E2E-OK');
+  const { page, context, errors, outside, wasm } = await cameraPage(t, 'PELMOR-ROOM-E2E-OK');
   let bearer;
   page.on('request', (request) => (bearer = request.headers().authorization ?? bearer));
   const backend = await logInMember(t, page, context);
@@ -157,6 +166,11 @@ test('a member reads a room code: one request, points charged, the reader return
   assert.equal(events[0].result, 'true');
   assert.ok(!JSON.stringify(events).includes('PELMOR-ROOM'), 'the scanned text stays out of the event');
   assert.deepEqual(errors, []);
+  // The decoder came from the preview's own server; nothing was fetched from elsewhere.
+  assert.equal(wasm.length, 1, JSON.stringify(wasm));
+  assert.equal(new URL(wasm[0].url).origin, t.baseUrl);
+  assert.equal(wasm[0].status, 200);
+  assert.deepEqual(outside, []);
 });
 
 test('an expired room code shows the 3100 dialog with only "ホームに戻る"', async (t) => {

@@ -46,7 +46,7 @@ beforeEach(() => {
   camera.mounted = false;
 });
 
-function renderScanner(controller = new QrScannerController()) {
+async function renderScanner(controller = new QrScannerController()) {
   const detections: QrDetection[] = [];
   const view = render(
     <QrScannerView
@@ -58,21 +58,23 @@ function renderScanner(controller = new QrScannerController()) {
       errorBuilder={(error: QrScannerException) => <Text>{`error: ${error.errorCode}`}</Text>}
     />,
   );
+  // The decoder is made ready before the camera opens.
+  await act(async () => {});
   const scan = (data: string, raw?: string) =>
     act(() => (camera.props?.onBarcodeScanned as ((r: object) => void) | undefined)?.({ type: 'qr', data, raw, cornerPoints: [] }));
   return { view, detections, controller, scan };
 }
 
 describe('QrScannerView', () => {
-  it('reads QR codes only and passes the raw text on', () => {
-    const { detections, scan } = renderScanner();
+  it('reads QR codes only and passes the raw text on', async () => {
+    const { detections, scan } = await renderScanner();
     expect(camera.props?.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     scan('parsed', 'raw text');
     expect(detections).toEqual([{ codes: [{ rawValue: 'raw text' }] }]);
   });
 
-  it('drops the rest of a burst once stopped, and reads again after start', () => {
-    const { detections, scan, controller } = renderScanner();
+  it('drops the rest of a burst once stopped, and reads again after start', async () => {
+    const { detections, scan, controller } = await renderScanner();
     const handler = camera.props?.onBarcodeScanned as (r: object) => void;
     act(() => {
       handler({ type: 'qr', data: 'a', cornerPoints: [] });
@@ -85,8 +87,8 @@ describe('QrScannerView', () => {
     expect(detections.map((d) => d.codes[0].rawValue)).toEqual(['a', 'c']);
   });
 
-  it('releases the camera when disposed or unmounted and ignores late detections', () => {
-    const { view, detections, controller } = renderScanner();
+  it('releases the camera when disposed or unmounted and ignores late detections', async () => {
+    const { view, detections, controller } = await renderScanner();
     const handler = camera.props?.onBarcodeScanned as (r: object) => void;
     expect(camera.mounted).toBe(true);
     act(() => controller.dispose());
@@ -104,8 +106,7 @@ describe('QrScannerView', () => {
   ])('permission %s', async (_name, initial, answer, requests, error) => {
     camera.permission = initial;
     camera.answer = answer;
-    renderScanner();
-    await act(async () => {});
+    await renderScanner();
     expect(camera.requests).toBe(requests);
     if (error) {
       expect(screen.getByText(error)).toBeTruthy();
@@ -115,8 +116,8 @@ describe('QrScannerView', () => {
     }
   });
 
-  it('shows the error view when the camera cannot start', () => {
-    renderScanner();
+  it('shows the error view when the camera cannot start', async () => {
+    await renderScanner();
     act(() => (camera.props?.onMountError as (e: { message: string }) => void)({ message: 'busy' }));
     expect(screen.getByText('error: genericError')).toBeTruthy();
   });

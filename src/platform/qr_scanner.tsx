@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/logger';
+import { prepareBarcodeReader } from '@/platform/barcode_reader_setup';
 import { QrScannerErrorCode, QrScannerException, type QrScannerViewProps } from '@/platform/qr_scanner_types';
 
 export { QrScannerController, QrScannerErrorCode, QrScannerException, type QrCode, type QrDetection, type QrScannerErrorKind, type QrScannerViewProps } from '@/platform/qr_scanner_types';
@@ -24,10 +25,18 @@ export function QrScannerView(props: QrScannerViewProps) {
   const requested = useRef(false);
   const [answered, setAnswered] = useState(false);
   const [error, setError] = useState<QrScannerException | null>(null);
+  const [readerReady, setReaderReady] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
+    prepareBarcodeReader().then(
+      () => alive.current && setReaderReady(true),
+      (cause: unknown) => {
+        if (!alive.current) return;
+        setError(new QrScannerException(QrScannerErrorCode.genericError, 'QR decoder could not be prepared', { cause }));
+      },
+    );
     return () => {
       alive.current = false;
     };
@@ -58,7 +67,7 @@ export function QrScannerView(props: QrScannerViewProps) {
 
   const failure = error ?? (permission && !permission.granted && (answered || !permission.canAskAgain) ? permissionDenied() : null);
   if (failure) return <View style={styles.fill}>{props.errorBuilder(failure)}</View>;
-  if (!permission?.granted || disposed) return <View style={styles.fill} testID={props.testID} />;
+  if (!permission?.granted || disposed || !readerReady) return <View style={styles.fill} testID={props.testID} />;
   return (
     <View style={styles.fill} testID={props.testID}>
       <CameraView

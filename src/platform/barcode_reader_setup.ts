@@ -1,0 +1,2 @@
+/** Makes the QR decoder ready before the camera reads; the device's own scanner needs nothing. */
+export async function prepareBarcodeReader(): Promise<void> {}
