@@ -18,15 +18,20 @@ async function leaveAndReturn(page) {
   for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
 }
 
-test('additional information: a member without kana name and birth date logs in, fills the sheet and saves; it does not come again', async (t) => {
-  const { page, context, baseUrl } = t;
+/** member2, who has no kana name and no birth date, logged in: the sheet that asks for them. */
+async function additionalInfoSheet(t) {
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
-  await openShell(page, baseUrl);
-  await logIn(page, context, identity, member2);
-
-  const sheet = page.getByTestId('additional-info-sheet');
+  await openShell(t.page, t.baseUrl);
+  await logIn(t.page, t.context, identity, member2);
+  const sheet = t.page.getByTestId('additional-info-sheet');
   await sheet.waitFor();
+  return sheet;
+}
+
+test('additional information: a member without kana name and birth date logs in, fills the sheet and saves; it does not come again', async (t) => {
+  const { page } = t;
+  const sheet = await additionalInfoSheet(t);
   assert.equal(await sheet.getByText('追加情報登録のお願い', { exact: true }).isVisible(), true);
   const register = sheet.getByTestId('additional-info-register');
   assert.equal(await register.getAttribute('aria-disabled'), 'true');
@@ -152,14 +157,8 @@ async function mouseDrag(page, x, y, dy, { step, pause }) {
 }
 
 test('additional information: a short slow pull lets the sheet spring back, a long pull closes it, and when it comes again a tap outside closes it', async (t) => {
-  const { page, context, baseUrl } = t;
-  const identity = await ownIdentity(t);
-  await ownBackend(t, { identity });
-  await openShell(page, baseUrl);
-  await logIn(page, context, identity, member2);
-
-  const sheet = page.getByTestId('additional-info-sheet');
-  await sheet.waitFor();
+  const { page } = t;
+  const sheet = await additionalInfoSheet(t);
   const title = sheet.getByText('追加情報登録のお願い', { exact: true });
   // Risen to its place: its bottom edge on the bottom of the screen.
   const viewport = page.viewportSize();
