@@ -1,6 +1,7 @@
 // The venue page in the web preview against stand-ins of the flow's own: a member opens a venue
 // from the shop list, makes it a favourite from the venue page and finds it on the favourites
-// page; the price image opens in the viewer; links leave the app.
+// page; a member opens a favourite from the home tab; the price image opens in the viewer; links
+// leave the app.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
 import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, push, test, waitForPath, logInThroughShell } from './harness.mjs';
 
@@ -54,6 +55,25 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
   await push(page, '/home/favorites');
   await waitForPath(page, '/home/favorites');
   await eventually(async () => assert.ok(await page.getByTestId('favorites-page').getByText(name, { exact: true }).first().isVisible()), { timeout: 15000 });
+});
+
+test('home favourites: a member opens a favourite venue from the home tab; its page is told it is a favourite', async (t) => {
+  const { page, context } = t;
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
+  await openAsMember(t);
+  const section = page.getByTestId('home-favorites-section');
+  await section.waitFor({ timeout: 15000 });
+  const rows = section.getByTestId('shop-list-item');
+  await eventually(async () => assert.equal(await rows.count(), 2));
+  // Two favourites: no "see all" link.
+  assert.equal(await section.getByTestId('home-favorites-show-all').count(), 0);
+  const name = (await rows.first().innerText()).split('\n')[0].trim();
+  await rows.first().click();
+  await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\/shop-004/), { timeout: 15000 });
+  assert.equal(await page.getByTestId('shop-detail-page').getByText(name, { exact: true }).first().isVisible(), true);
+  await eventually(async () => assert.equal(await frameOf(page).locator('#favorite').innerText(), 'お気に入り登録済み'));
+  const events = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'home_favorite_click_shop_detail'));
+  assert.deepEqual(events.map((e) => e.parameters), [{ order: 1 }]);
 });
 
 /**
