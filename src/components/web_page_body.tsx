@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ErrorPage } from '@/components/error_page';
@@ -12,20 +12,21 @@ const cancelledErrorCode = -999;
 /**
  * The load state of a page that shows a web view: whether it is loading, and a failed load,
  * which stops the page's scripts and is told in a dialog (one at a time).
- * `isActive`: false once the page is gone, so a late failure is not told.
+ * `isActive`: false once the page is gone, so a late failure is not told. `webViewEvents` go on
+ * the page's web view; `onPageFinished` is called after each finished load.
  */
-export function useWebPageLoad({ isActive = () => true }: { isActive?: () => boolean } = {}) {
+export function useWebPageLoad({ isActive = () => true, onPageFinished }: { isActive?: () => boolean; onPageFinished?: () => void } = {}) {
   const [isLoading, setLoading] = useState(true);
   const [hasError, setError] = useState(false);
   const [javaScriptEnabled, setJavaScriptEnabled] = useState(true);
   const alertShown = useRef(false);
-  const active = useRef(isActive);
+  const latest = useRef({ isActive, onPageFinished });
   useLayoutEffect(() => {
-    active.current = isActive;
+    latest.current = { isActive, onPageFinished };
   });
 
   const onResourceError = useCallback((error: { code: number }) => {
-    if (error.code === cancelledErrorCode || !active.current()) return;
+    if (error.code === cancelledErrorCode || !latest.current.isActive()) return;
     setError(true);
     setJavaScriptEnabled(false);
     if (alertShown.current) return;
@@ -43,7 +44,21 @@ export function useWebPageLoad({ isActive = () => true }: { isActive?: () => boo
     setJavaScriptEnabled(true);
   }, []);
 
-  return { isLoading, setLoading, hasError, javaScriptEnabled, onResourceError, clearError };
+  const webViewEvents = useMemo(
+    () => ({
+      javaScriptEnabled,
+      onPageStarted: () => setLoading(true),
+      onProgress: (progress: number) => setLoading(progress < 100),
+      onPageFinished: () => {
+        setLoading(false);
+        latest.current.onPageFinished?.();
+      },
+      onResourceError,
+    }),
+    [javaScriptEnabled, onResourceError],
+  );
+
+  return { isLoading, hasError, webViewEvents, clearError };
 }
 
 /**

@@ -29,7 +29,10 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
   const controller = useWebViewController();
   const allowed = useMemo(() => isInAppWebAddress(url), [url]);
   const mounted = useRef(true);
-  const { isLoading, setLoading, hasError, javaScriptEnabled, onResourceError, clearError } = useWebPageLoad({ isActive: () => mounted.current });
+  const { isLoading, hasError, webViewEvents, clearError } = useWebPageLoad({
+    isActive: () => mounted.current,
+    onPageFinished: () => send(ShopDetailAction.loadWebPage(shopID, controller)),
+  });
 
   const send = useCallback(
     (action: ShopDetailAction) => ref.read(shopDetailNotifierProvider.notifier).sendAction(action, context),
@@ -86,11 +89,6 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
     [controller, send, shopID],
   );
 
-  const onPageFinished = useCallback(() => {
-    setLoading(false);
-    send(ShopDetailAction.loadWebPage(shopID, controller));
-  }, [controller, send, setLoading, shopID]);
-
   const retry = () => {
     clearError();
     // After a failed first load the venue page is asked for again, without the staging header.
@@ -107,13 +105,9 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
           allowed ? (
             <AppWebView
               controller={controller}
-              javaScriptEnabled={javaScriptEnabled}
               backgroundColor={scheme.surface}
               onNavigationRequest={onNavigationRequest}
-              onPageStarted={() => setLoading(true)}
-              onProgress={(progress) => setLoading(progress < 100)}
-              onPageFinished={onPageFinished}
-              onResourceError={onResourceError}
+              {...webViewEvents}
               channel={{ name: shopDetailChannelName, onMessage }}
               testID="web-view"
             />

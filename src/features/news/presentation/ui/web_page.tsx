@@ -39,7 +39,7 @@ export function WebPage(props: { title: string; url: string }) {
   const controller = useWebViewController();
   const allowed = useMemo(() => isInAppWebAddress(props.url), [props.url]);
   const tagged = useMemo(() => (allowed ? urlWithQueryParam(props.url) : undefined), [allowed, props.url]);
-  const { isLoading, setLoading, hasError, javaScriptEnabled, onResourceError, clearError } = useWebPageLoad();
+  const { isLoading, hasError, webViewEvents, clearError } = useWebPageLoad();
   const hasErrorNow = useRef(hasError);
   useLayoutEffect(() => {
     hasErrorNow.current = hasError;
@@ -93,13 +93,9 @@ export function WebPage(props: { title: string; url: string }) {
           tagged === undefined ? undefined : (
             <AppWebView
               controller={controller}
-              javaScriptEnabled={javaScriptEnabled}
               backgroundColor={scheme.surface}
               onNavigationRequest={onNavigationRequest}
-              onPageStarted={() => setLoading(true)}
-              onProgress={(progress) => setLoading(progress < 100)}
-              onPageFinished={() => setLoading(false)}
-              onResourceError={onResourceError}
+              {...webViewEvents}
               testID="web-view"
             />
           )
