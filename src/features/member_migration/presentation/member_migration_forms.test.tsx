@@ -1,11 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
 import { push } from '@/navigation';
 import { AppMigrationValidate200Response } from '@/openapi/model/app_migration_validate200_response';
-import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { showDatePicker } from '@/platform/date_picker';
 import { memberSearchRepositoryProvider, type MemberSearchRepository } from '@/features/member_migration/data/repository/member_search_repository';
 import { MemberMigrationLastState } from '@/features/member_migration/presentation/state/member_migration_last_state';
@@ -18,22 +15,13 @@ import {
 } from '@/features/member_migration/presentation/member_migration_info_form_page';
 import { lastPageButtonLabel } from '@/features/member_migration/presentation/member_migration_last_page';
 import { MemberMigrationNumberFormPage, searchFailureActions } from '@/features/member_migration/presentation/member_migration_number_form_page';
+import { recordAnalyticsQuietly } from '@/features/member_migration/testing/recorded_analytics';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined), go: jest.fn() }));
 jest.mock('@/platform/date_picker', () => ({ showDatePicker: jest.fn() }));
 
-const analytics = new RecordingAnalytics();
-let restoreLogger: () => void;
-beforeAll(() => {
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
-  restoreLogger = logger.setTransports([]);
-});
-afterAll(() => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
-  restoreLogger();
-});
+const analytics = recordAnalyticsQuietly();
 beforeEach(() => {
-  analytics.calls.length = 0;
   jest.mocked(push).mockClear();
 });
 

@@ -3,11 +3,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { ApiException } from '@/openapi/api_exception';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
 import { go } from '@/navigation';
 import { AppMigrationFinalize200Response } from '@/openapi/model/app_migration_finalize200_response';
-import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -23,22 +20,13 @@ import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { memberSearchRepositoryProvider, type MemberSearchRepository } from '@/features/member_migration/data/repository/member_search_repository';
 import { MemberMigrationConfrimationPage } from '@/features/member_migration/presentation/member_migration_confrimation_page';
 import { MemberMigrationLastPage } from '@/features/member_migration/presentation/member_migration_last_page';
+import { recordAnalyticsQuietly } from '@/features/member_migration/testing/recorded_analytics';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined), go: jest.fn() }));
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => undefined) }));
 
-const analytics = new RecordingAnalytics();
-let restoreLogger: () => void;
-beforeAll(() => {
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
-  restoreLogger = logger.setTransports([]);
-});
-afterAll(() => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
-  restoreLogger();
-});
+const analytics = recordAnalyticsQuietly();
 beforeEach(() => {
-  analytics.calls.length = 0;
   jest.mocked(go).mockClear();
   closeAllDialogs();
 });

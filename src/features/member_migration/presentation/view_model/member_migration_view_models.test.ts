@@ -2,13 +2,10 @@ import { classifyFailure } from '@/app/failure';
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { DialogExtension } from '@/extensions/dialog_extension';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
 import { ApiException } from '@/openapi/api_exception';
 import { AppMigrationFinalize200Response } from '@/openapi/model/app_migration_finalize200_response';
 import { AppMigrationValidate200Response } from '@/openapi/model/app_migration_validate200_response';
 import { Init200Response } from '@/openapi/model/init200_response';
-import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { recordError } from '@/platform/crashlytics';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
@@ -30,21 +27,12 @@ import { memberMigrationConfirmationViewModelProvider } from '@/features/member_
 import { memberMigrationInfoFormViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_info_form_view_model';
 import { memberMigrationLastViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_last_view_model';
 import { memberMigrationNumberFormViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_number_form_view_model';
+import { recordAnalyticsQuietly } from '@/features/member_migration/testing/recorded_analytics';
 
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => undefined) }));
 
-const analytics = new RecordingAnalytics();
-let restoreLogger: () => void;
-beforeAll(() => {
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
-  restoreLogger = logger.setTransports([]);
-});
-afterAll(() => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
-  restoreLogger();
-});
+const analytics = recordAnalyticsQuietly();
 beforeEach(() => {
-  analytics.calls.length = 0;
   jest.mocked(recordError).mockClear();
 });
 

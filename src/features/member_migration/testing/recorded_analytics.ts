@@ -1,0 +1,24 @@
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { logger } from '@/logger';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
+
+/**
+ * The analytics events of a test file's tests, recorded instead of sent and emptied before each
+ * test, with the logger silenced for the file. Call at the top level of the file.
+ */
+export function recordAnalyticsQuietly(): RecordingAnalytics {
+  const analytics = new RecordingAnalytics();
+  let restoreLogger: () => void;
+  beforeAll(() => {
+    FirebaseAnalyticsLogger.debugOverrideService(analytics);
+    restoreLogger = logger.setTransports([]);
+  });
+  afterAll(() => {
+    FirebaseAnalyticsLogger.debugOverrideService(undefined);
+    restoreLogger();
+  });
+  beforeEach(() => {
+    analytics.calls.length = 0;
+  });
+  return analytics;
+}
