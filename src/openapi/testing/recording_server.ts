@@ -1,6 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { configureApiTransport } from '@/openapi/api_client';
+import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
+
 export interface RecordedRequest {
   method: string;
   /** Path and query exactly as sent. */
@@ -75,5 +78,16 @@ export function recordingServerForFile(): RecordingServer {
     server.requests.length = 0;
     server.answers.length = 0;
   });
+  return server;
+}
+
+/** `recordingServerForFile`, with the backend client sending the file's requests to it. */
+export function backendRecordingServerForFile(): RecordingServer {
+  const server = recordingServerForFile();
+  let restoreTransport = () => {};
+  beforeAll(() => {
+    restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
+  });
+  afterAll(() => restoreTransport());
   return server;
 }

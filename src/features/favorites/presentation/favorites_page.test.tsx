@@ -5,9 +5,7 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { FavoritesPage } from '@/features/favorites/presentation/favorites_page';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { configureApiTransport } from '@/openapi/api_client';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { Throttle } from '@/throttle';
 import { ShopDetailRoute } from '@/typed_routes';
@@ -16,12 +14,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = recordingServerForFile();
-let restoreTransport: () => void;
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-});
-afterAll(() => restoreTransport());
+const server = backendRecordingServerForFile();
 
 const json = (body: unknown) => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const item = (n: number) => ({

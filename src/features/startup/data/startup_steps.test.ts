@@ -1,9 +1,7 @@
 import { ProviderContainer } from '@/app/kit';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -15,14 +13,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = recordingServerForFile();
-let restoreTransport: () => void;
-
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-});
-
-afterAll(() => restoreTransport());
+const server = backendRecordingServerForFile();
 
 const json = (status: number, body: unknown): CannedAnswer => ({
   status,

@@ -1,9 +1,7 @@
 import { ProviderContainer } from '@/app/kit';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { pushTargetsProvider } from '@/push_notification_handler';
 
 import { couponRepositoryProvider } from '@/features/coupon/data/repository/coupon_repository';
@@ -12,12 +10,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = recordingServerForFile();
-let restoreTransport: () => void;
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-});
-afterAll(() => restoreTransport());
+const server = backendRecordingServerForFile();
 
 const repository = () => new ProviderContainer({ overrides: couponSessionOverrides('tok') }).read(couponRepositoryProvider);
 

@@ -8,9 +8,7 @@ import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { CouponSummary } from '@/openapi/model/coupon_summary';
-import { configureApiTransport } from '@/openapi/api_client';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 
 import { couponNotifierProvider, type CouponNotifier } from '@/features/coupon/presentation/notifier/coupon_notifier';
 
@@ -21,12 +19,7 @@ jest.mock('@/platform/package_info', () => ({
 const mockPush = jest.fn<Promise<unknown>, [string]>();
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: (location: string) => mockPush(location) }));
 
-const server = recordingServerForFile();
-let restoreTransport: () => void;
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-});
-afterAll(() => restoreTransport());
+const server = backendRecordingServerForFile();
 
 const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 

@@ -6,7 +6,7 @@ import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 
 import { startupAppMenuStepProvider } from '@/features/startup/data/startup_steps';
 import { appMenuModelProvider, parseAppMenuUrl } from '@/features/menu/data/model/app_menu_model';
@@ -16,14 +16,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = recordingServerForFile();
-let restoreTransport: () => void;
-
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-});
-
-afterAll(() => restoreTransport());
+const server = backendRecordingServerForFile();
 
 // The session as the backend client reads it: a guest or a logged-in member.
 function containerWith(session: Partial<UserState> = {}) {

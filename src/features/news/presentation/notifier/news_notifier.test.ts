@@ -7,22 +7,15 @@ import { NewsAction, NewsEffect } from '@/features/news/presentation/contract/ne
 import { NewsNotifier, newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
 import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
 import { push } from '@/navigation';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = recordingServerForFile();
-let restoreTransport: () => void;
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-});
-afterAll(() => restoreTransport());
+const server = backendRecordingServerForFile();
 
 function setUp() {
   const container = new ProviderContainer({

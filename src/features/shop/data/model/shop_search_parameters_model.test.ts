@@ -1,8 +1,6 @@
 import { ProviderContainer } from '@/app/kit';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 import { ShopSearchParametersState } from '@/features/shop/data/state/shop_search_parameters_state';
 import { startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
@@ -12,12 +10,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = recordingServerForFile();
-let restoreTransport: () => void;
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-});
-afterAll(() => restoreTransport());
+const server = backendRecordingServerForFile();
 
 const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const masterData = {

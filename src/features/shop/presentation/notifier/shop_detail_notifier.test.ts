@@ -6,9 +6,7 @@ import { shopDetailNotifierProvider } from '@/features/shop/presentation/notifie
 import { ShopListNotifier, shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { Toast } from '@/extensions/toast';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { configureApiTransport } from '@/openapi/api_client';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { WebViewController } from '@/platform/web_view';
 import { ShopListUIState } from '@/features/shop/presentation/state/shop_list_ui_state';
@@ -18,12 +16,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = recordingServerForFile();
-let restoreTransport: () => void;
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-});
-afterAll(() => restoreTransport());
+const server = backendRecordingServerForFile();
 
 const venue = 'http://127.0.0.1:8787/shop-pages/shop-0001';
 const json = (body: unknown) => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
