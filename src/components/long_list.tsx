@@ -6,10 +6,10 @@ export type { LongListProps, ScrollMetrics } from './long_list_props';
 export { scrollMetricsOf } from './long_list_props';
 
 /**
- * The app's list for long, paged data (venues, news, favourites): rows are recycled, so
- * hundreds of rows scroll as smoothly as twenty. FlashList over a tuned FlatList: flinging
- * through 1,000 venues in the preview (CPU slowed four times) kept 19 rows mounted instead of
- * 59, about a third of the DOM, and a fraction of the long tasks.
+ * The app's list for long, paged data (venues, favourites): rows are recycled, so hundreds of
+ * rows scroll as smoothly as twenty. FlashList over a tuned FlatList: flinging through 1,000
+ * venues (CPU slowed four times) kept 19 rows mounted instead of 59, and a fraction of the long
+ * tasks. The web build has its own (long_list.web.tsx).
  */
 export function LongList<T>(props: LongListProps<T>) {
   const { onScroll } = props;
