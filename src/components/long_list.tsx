@@ -8,8 +8,8 @@ export { scrollMetricsOf } from './long_list_props';
 /**
  * The app's list for long, paged data (venues, favourites): rows are recycled, so hundreds of
  * rows scroll as smoothly as twenty. FlashList over a tuned FlatList: flinging through 1,000
- * venues (CPU slowed four times) kept 19 rows mounted instead of 59, and a fraction of the long
- * tasks. The web build has its own (long_list.web.tsx).
+ * venues in a browser (CPU slowed four times) kept 19 rows mounted instead of 59, and a
+ * fraction of the long tasks. The web build has its own (long_list.web.tsx).
  */
 export function LongList<T>(props: LongListProps<T>) {
   const { onScroll } = props;
