@@ -18,6 +18,7 @@ import {
 import { dragSurfaceStyle } from '@/components/drag_surface_style';
 import { isMotionReduced } from '@/components/reduced_motion';
 import { sheetDragOffset, sheetReleaseTarget, sheetTakesDrag } from '@/components/sheet_gesture';
+import { L10n } from '@/l10n/l10n';
 
 /** What the sheet's owner can ask of it. */
 export interface BottomSheetSurfaceHandle {
@@ -146,8 +147,7 @@ export function BottomSheetSurface({ ref, height, cornerRadius, backgroundColor,
           style={StyleSheet.absoluteFill}
           onPress={() => motion.close()}
           accessibilityRole="button"
-          accessibilityLabel="Bottom sheet backdrop"
-          accessibilityHint="Tap to close the bottom sheet"
+          accessibilityLabel={L10n.l10n.bottomSheetScrimLabel}
           testID="bottom-sheet-backdrop"
         />
       </Animated.View>
@@ -157,7 +157,8 @@ export function BottomSheetSurface({ ref, height, cornerRadius, backgroundColor,
         {...(draggable ? motion.panHandlers : {})}
       >
         <SheetScrollContext.Provider value={motion}>
-          <View style={[styles.content, corners]} accessible accessibilityRole="adjustable" accessibilityLabel="Bottom Sheet" testID={testID}>
+          {/* Not one accessible element: a screen reader must reach the sheet's own texts and buttons. */}
+          <View style={[styles.content, corners]} testID={testID}>
             {children}
           </View>
         </SheetScrollContext.Provider>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { closeAllDialogs, showDialogRoute } from '@/components/dialog_host';
@@ -46,6 +46,23 @@ function open(label: string): { route: () => BottomSheetRoute; closed: () => boo
 }
 
 describe('showModalBottomSheet', () => {
+  it('lets a screen reader reach its content and read the dimmed area as a close button', () => {
+    act(() => {
+      void showModalBottomSheet(() => (
+        <ModalBottomSheetFrame height={300}>
+          <Pressable accessibilityRole="button" onPress={() => undefined}>
+            <AppText>inner</AppText>
+          </Pressable>
+        </ModalBottomSheetFrame>
+      ));
+    });
+    expect(screen.getByRole('button', { name: 'inner' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '閉じる' })).toBe(screen.getByTestId('bottom-sheet-backdrop'));
+    // A grouping ancestor would merge the content into one element and hide its controls.
+    const groups = screen.UNSAFE_root.findAll((node) => node.props.accessible === true && node.findAll((n) => n.props.children === 'inner').length > 0);
+    expect(groups.every((node) => node.props.accessibilityRole === 'button')).toBe(true);
+  });
+
   it.each<[string, (sheet: ReturnType<typeof open>) => void]>([
     ['its own content', (sheet) => sheet.route().close()],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],

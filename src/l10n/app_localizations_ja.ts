@@ -154,6 +154,8 @@ export class AppLocalizationsJa {
   // Side menu
   /** Read out for the dimmed area beside the open menu, which closes it. */
   readonly sideMenuScrimLabel = 'メニューを閉じる';
+  /** Read out for the dimmed area above an open bottom sheet, which closes it. */
+  readonly bottomSheetScrimLabel = '閉じる';
   readonly sideMenuLastUsedDate = '最終利用日';
   readonly sideMenuTarvoIdProfileChange = 'TARVO ID 会員情報変更';
   readonly sideMenuTarvoIdMyPage = 'TARVO ID マイページ';
