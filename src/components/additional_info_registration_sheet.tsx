@@ -1,9 +1,10 @@
 import { useEffect, useRef as useReactRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { isProgramError } from '@/app/app_exception';
 import { useRef, type Reader } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/button_style';
+import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import { Toast } from '@/extensions/toast';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -298,7 +299,7 @@ export function showAdditionalInfoRegistrationSheetIfNeededWithRef(ref: Reader):
   });
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { paddingHorizontal: 20 },
   title: { ...TextSyleExntension.bold(textTheme.headlineSmall), color: headerColor, marginTop: 36 },
   restriction: { ...textTheme.bodyMedium, color: argb(0xffd20202), marginTop: 16, marginBottom: 20 },

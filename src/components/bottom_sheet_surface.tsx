@@ -18,6 +18,7 @@ import {
 import { dragSurfaceStyle } from '@/components/drag_surface_style';
 import { isMotionReduced } from '@/components/reduced_motion';
 import { sheetDragOffset, sheetReleaseTarget, sheetTakesDrag } from '@/components/sheet_gesture';
+import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 
 /** What the sheet's owner can ask of it. */
@@ -167,7 +168,7 @@ export function BottomSheetSurface({ ref, height, cornerRadius, backgroundColor,
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   backdrop: { backgroundColor: 'black' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   content: { flex: 1, overflow: 'hidden' },

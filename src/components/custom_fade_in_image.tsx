@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useAppColorScheme } from '@/theme';
 
@@ -55,7 +56,7 @@ export function CustomFadeInImage(props: { imageUrl: string; style?: StyleProp<V
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { overflow: 'hidden' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
 });

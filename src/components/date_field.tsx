@@ -1,6 +1,7 @@
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
 
 import { ButtonStyleExtension, textButtonStyle, type ButtonStyle } from '@/button_style';
+import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { showDatePicker } from '@/platform/date_picker';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
@@ -89,7 +90,7 @@ export function DateField(props: DateFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   field: { justifyContent: 'flex-start', height: 56, margin: 0 },
   gap: { width: 8 },
   spacer: { flex: 1 },

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
 import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
 import { launchUrl } from '@/platform/url_launcher';
@@ -172,7 +173,7 @@ export function displayServerErrorDialog(info: APIErrorInfo, actions?: readonly 
   }
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   surface: {
     backgroundColor: themeData.dialog.backgroundColor,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { AppText } from '@/components/app_text';
 
@@ -17,7 +18,7 @@ export function EmptyListView(props: { icon: ReactNode; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   block: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 40 },
   gap: { height: 24 },
   text: { textAlign: 'center' },

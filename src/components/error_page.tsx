@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { Throttle } from '@/throttle';
@@ -41,7 +42,7 @@ export function ErrorPage(props: { onRetry: () => void; message?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 40 },
   flexible: { flex: 1 },
   message: { textAlign: 'center' },

@@ -1,7 +1,8 @@
 import { Children, isValidElement, cloneElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStyles } from '@/components/styles';
 import { IterableExtension } from '@/extensions/iterable';
 
 /**
@@ -21,6 +22,6 @@ export function FooterButtonList(props: { backgroundColor: string; buttons: read
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   footer: { alignSelf: 'stretch', justifyContent: 'flex-end', padding: 20 },
 });

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
+
+import { createStyles } from '@/components/styles';
 import { argb } from '@/theme';
 
 const colors = [argb(0xff020bd2), argb(0xff006cdc)] as const;
@@ -22,6 +23,6 @@ export function GradientContainer(props: { children?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent, type GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { themeData, useAppColorScheme } from '@/theme';
@@ -136,7 +137,7 @@ export function showImageViewerDialog(imageUrl: string): Promise<void> {
   return showDialogRoute<void>(() => <ImageViewerDialog imageUrl={imageUrl} />).then(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // The enlarged picture stays within the screen (and makes nothing around it scroll).
   viewer: { backgroundColor: themeData.dialog.barrierColor, overflow: 'hidden' },
   close: {

@@ -1,8 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { AppText } from '@/components/app_text';
@@ -76,7 +77,7 @@ export function LeftAlignedAppBar(props: LeftAlignedAppBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { alignSelf: 'stretch' },
   row: { height: leftAlignedAppBarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: leftAlignedAppBarHeight, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { useAppColorScheme } from '@/theme';
 
 /** Covers its area while blocking work runs: takes every tap, so the page below cannot be used. */
@@ -18,6 +19,6 @@ export function LoadingScrim() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   scrim: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
 import { useGlobalSearchParams, usePathname, type ErrorBoundaryProps } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
+import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { themeData, useAppColorScheme } from '@/theme';
@@ -70,6 +71,6 @@ export function PageErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return <PageErrorView onRetry={() => void retry()} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
 });

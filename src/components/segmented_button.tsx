@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { segmentedButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { withOpacityOf } from '@/extensions/color';
 
 const selectedColor = segmentedButtonStyle.backgroundColor?.selected ?? '#FFE500';
@@ -70,7 +71,7 @@ export function CustomSegmentedButton(props: CustomSegmentedButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row' },
   segment: { flex: 1, minWidth: 76, overflow: 'hidden', borderWidth: segmentedButtonStyle.borderWidth ?? 0 },
   firstSegment: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ErrorPage } from '@/components/error_page';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { L10n } from '@/l10n/l10n';
 import { useAppColorScheme } from '@/theme';
@@ -97,7 +98,7 @@ export function WebPageBody(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: { flex: 1 },
   hidden: { opacity: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },

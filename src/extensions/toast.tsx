@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions, typ
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
+import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { argb } from '@/theme';
 
@@ -116,7 +117,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   position: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center' },
   measureClip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   measure: { width: 100000, flexDirection: 'row', alignItems: 'flex-start' },

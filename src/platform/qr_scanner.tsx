@@ -2,6 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { logger } from '@/logger';
 import { prepareBarcodeReader } from '@/platform/barcode_reader_setup';
 import { QrScannerErrorCode, QrScannerException, type QrScannerViewProps } from '@/platform/qr_scanner_types';
@@ -85,6 +86,6 @@ export function QrScannerView(props: QrScannerViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
 });

@@ -3,9 +3,10 @@
  * web_view_types.ts (read there what pages can rely on). The preview's stand-in is web_view.web.tsx.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
+import { createStyles } from '@/components/styles';
 import { logger } from '@/logger';
 import { isChannelName, type AppWebViewProps, type WebViewBinding } from '@/platform/web_view_types';
 
@@ -110,4 +111,4 @@ export function AppWebView(props: AppWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = createStyles({ fill: { flex: 1 } });

@@ -18,8 +18,9 @@
  *   (-6 connect, -10 unsupported scheme, -12 bad address); an HTTP error status shows its page.
  */
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { isChannelName, type AppWebViewProps, type WebViewBinding } from '@/platform/web_view_types';
 
 export * from '@/platform/web_view_types';
@@ -213,4 +214,4 @@ export function AppWebView(props: AppWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = createStyles({ fill: { flex: 1 } });

@@ -5,6 +5,7 @@ import { AppState, BackHandler, Pressable, StyleSheet, View, useWindowDimensions
 
 import { reportUncaughtError, useListen, useRef, useWatch, type WidgetRef } from '@/app/kit';
 import { LoadingScrim } from '@/components/loading_scrim';
+import { createStyles } from '@/components/styles';
 import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
@@ -234,7 +235,7 @@ export function BottomNavShell() {
   return <BottomNav />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   shell: { flex: 1 },
   // As wide as the screen but a strip at the right, where the shell still shows.
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },

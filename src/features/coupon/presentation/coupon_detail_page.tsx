@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListen, useRef as useProviderRef, useWatch, type AsyncValue, type Reader } from '@/app/kit';
@@ -12,6 +12,7 @@ import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext, type PageContext } from '@/components/page_context';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -157,7 +158,7 @@ export function CouponDetailPage(props: { id: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },

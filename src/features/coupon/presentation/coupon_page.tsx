@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useRef as useProviderRef, useWatch } from '@/app/kit';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext, type PageContext } from '@/components/page_context';
+import { createStyles } from '@/components/styles';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension } from '@/features/auth/data/state/user_state';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
@@ -89,7 +90,7 @@ export function CouponPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   segments: { paddingHorizontal: 20 },
   gap: { height: 10 },

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LongList } from '@/components/long_list';
 import { usePageContext } from '@/components/page_context';
+import { createStyles } from '@/components/styles';
 import { FavoriteAction } from '@/features/favorites/presentation/contract/favorite_contract';
 import { favoriteNotifierProvider } from '@/features/favorites/presentation/notifier/favorite_notifier';
 import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
@@ -63,7 +64,7 @@ export function FavoritesPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingVertical: 6 },

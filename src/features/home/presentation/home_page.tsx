@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useListen, useRef as useProviderRef, useWatch, type WidgetRef } from '@/app/kit';
@@ -7,6 +7,7 @@ import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/but
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
@@ -268,7 +269,7 @@ export function HomePage(props: { needsLogin: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   appBarArea: { backgroundColor: '#FFFFFF' },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },

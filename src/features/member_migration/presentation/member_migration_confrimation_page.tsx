@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import { classifyFailure } from '@/app/failure';
@@ -7,6 +7,7 @@ import { ButtonStyleExtension, primaryButtonStyle, secondaryButtonStyle } from '
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { useL10n } from '@/l10n/l10n';
@@ -123,7 +124,7 @@ function ErrorIcon(props: { color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   emptyHeader: { height: 84 },
   closeRow: { height: 64, marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   closeButton: { marginRight: 4, padding: 12 },

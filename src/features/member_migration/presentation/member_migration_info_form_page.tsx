@@ -1,5 +1,5 @@
 import { useRef as useReactRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
@@ -7,6 +7,7 @@ import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { DateField } from '@/components/date_field';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DialogExtension, type DialogAction } from '@/extensions/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { L10n, useL10n } from '@/l10n/l10n';
@@ -202,7 +203,7 @@ export function MemberMigrationInfoFormPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   gap8: { height: 8 },
   gap20: { height: 20 },
 });

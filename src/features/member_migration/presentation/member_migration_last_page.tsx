@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef as useReactRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { IntExtension } from '@/extensions/int';
@@ -122,7 +123,7 @@ export function MemberMigrationLastPage(props: MemberMigrationLastPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { marginHorizontal: 0, padding: 20 },
   divider: { height: 1 },
   row: { marginTop: 12 },

@@ -1,11 +1,12 @@
 import { useRef as useReactRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DialogExtension, type DialogAction } from '@/extensions/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { L10n, useL10n } from '@/l10n/l10n';
@@ -133,7 +134,7 @@ export function MemberMigrationNumberFormPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   gap8: { height: 8 },
   gap12: { height: 12 },
   gap20: { height: 20 },

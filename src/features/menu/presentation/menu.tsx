@@ -8,6 +8,7 @@ import { AppText } from '@/components/app_text';
 import { showDialogRoute } from '@/components/dialog_host';
 import { LoadingScrim } from '@/components/loading_scrim';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { Toast } from '@/extensions/toast';
 import { FirebaseAnalyticsFavoriteReferer, FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -201,7 +202,7 @@ async function _logout(ref: WidgetRef, drawer: DrawerControl, shown: { current: 
   Toast.showToast(succeeded ? l10n.sideMenuLogoutDone : l10n.sideMenuLogoutFailed, { hasCloseButton: true });
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   menu: { flex: 1 },
   header: { borderBottomWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingBottom: 16 },
   logo: { alignSelf: 'flex-start', paddingTop: 16 },

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext } from '@/components/page_context';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { NewsAction } from '@/features/news/presentation/contract/news_contract';
 import { newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
@@ -84,7 +85,7 @@ export function NewsPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,19 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Easing,
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Easing, FlatList, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useWatch } from '@/app/kit';
 import { accentButtonStyle, ButtonStyleExtension } from '@/button_style';
 import { GradientContainer } from '@/components/gradient_container';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { Assets } from '@/gen/assets.gen';
@@ -214,7 +206,7 @@ export function OnboardingCarouselPage() {
 
 const white = argb(0xffffffff);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   column: { flex: 1 },
   pages: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 16 },

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useRef } from '@/app/kit';
 import { accentButtonStyle, ButtonStyleExtension } from '@/button_style';
 import { GradientContainer } from '@/components/gradient_container';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { go } from '@/navigation';
@@ -53,7 +54,7 @@ export function OnboardingLastPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   column: { flex: 1 },
   textArea: { paddingHorizontal: 20 },
   title: { paddingVertical: 16 },

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/app_text';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import type { SvgGenImage } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
@@ -97,7 +98,7 @@ export function AboutRankPointPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   rankCard: { marginLeft: 20, marginRight: 20 },
   card: { marginLeft: 20, marginRight: 20, marginTop: 20 },

@@ -1,10 +1,11 @@
 import { Fragment, useCallback } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
@@ -112,7 +113,7 @@ export function PointHistoryPage() {
   return <PointHistoryContents state={state.requireValue} onScroll={onScroll} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   flexible: { flex: 1 },

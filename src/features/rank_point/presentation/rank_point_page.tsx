@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
@@ -9,6 +9,7 @@ import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { CustomSegmentedButton } from '@/components/segmented_button';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { Assets } from '@/gen/assets.gen';
@@ -231,7 +232,7 @@ export function RankPointPage(props: { initialSegment: RankPointSegment }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

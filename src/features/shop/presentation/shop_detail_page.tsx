@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRef as useProviderRef } from '@/app/kit';
 import { showImageViewerDialog } from '@/components/image_viewer_dialog';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext } from '@/components/page_context';
+import { createStyles } from '@/components/styles';
 import { WebPageBody, useWebPageLoad } from '@/components/web_page_body';
 import { isInAppWebAddress } from '@/components/web_page_rules';
 import { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
@@ -123,6 +124,6 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
 });

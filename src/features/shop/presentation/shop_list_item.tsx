@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
 import { canLaunchUrl, launchUrl, telUri } from '@/platform/url_launcher';
@@ -110,7 +111,7 @@ export function ShopListItem(props: ShopListItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     marginVertical: 6,
     marginHorizontal: 0,

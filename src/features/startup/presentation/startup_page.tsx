@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef as useReactRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { AsyncValue, useListen, useRef, useWatch } from '@/app/kit';
+import { createStyles } from '@/components/styles';
 import { DialogExtension, type DialogRoute } from '@/extensions/dialog_extension';
 import { useL10n } from '@/l10n/l10n';
 import { go } from '@/navigation';
@@ -57,6 +58,6 @@ export function StartupPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { useAppColorScheme, useAppTextTheme, withOpacity } from '@/theme';
 import type { CouponBadge } from '@/features/coupon/presentation/view/coupon_texts';
 
@@ -21,6 +22,6 @@ export function CouponBadgeView(props: { badge: CouponBadge; testID?: string }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
 });

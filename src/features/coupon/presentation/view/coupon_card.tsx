@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { CustomFadeInImage } from '@/components/custom_fade_in_image';
+import { createStyles } from '@/components/styles';
 import type { CouponSummary } from '@/openapi/model/coupon_summary';
 import { argb, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { CouponBadgeView } from '@/features/coupon/presentation/view/coupon_badge';
@@ -51,7 +52,7 @@ export function CouponCard(props: { onTap: () => void; coupon: CouponSummary; is
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { flex: 1, borderRadius: 12, overflow: 'hidden', elevation: 1 },
   image: { width: '100%', aspectRatio: 1.4 },
   gap: { height: 8 },

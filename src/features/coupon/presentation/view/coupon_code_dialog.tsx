@@ -5,6 +5,7 @@ import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { QrCode } from '@/components/qr_code';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import { useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
@@ -90,7 +91,7 @@ export function CouponCodeDialog(props: { qrString: string; onClose: () => void 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     marginHorizontal: 40,

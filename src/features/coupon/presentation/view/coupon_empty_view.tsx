@@ -1,6 +1,7 @@
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
 import { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
@@ -24,6 +25,6 @@ export function CouponEmptyView(props: { onRefresh: () => void; segment: CouponS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, RefreshControl, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import type { CouponPageData } from '@/features/coupon/data/state/coupon_page_data';
 import type { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
 import type { CouponSummary } from '@/openapi/model/coupon_summary';
@@ -89,7 +90,7 @@ export function CouponGrid(props: CouponGridProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   list: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 10 },
   row: { gap: 10, marginBottom: 10 },

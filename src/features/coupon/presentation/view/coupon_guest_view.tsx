@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
@@ -35,7 +36,7 @@ export function CouponGuestView(props: { onTap: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   content: { flexGrow: 1, paddingTop: 20 },
   gap: { height: 20 },
   card: { borderRadius: 12, overflow: 'hidden', elevation: 1 },

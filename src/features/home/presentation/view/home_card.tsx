@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { themeData, useAppColorScheme } from '@/theme';
 
 /** The rounded panel of the home and rank pages (also the withdrawal and migration pages). */
@@ -16,7 +17,7 @@ export function HomeCard(props: { children?: ReactNode; style?: StyleProp<ViewSt
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     margin: 4,
     borderRadius: 16,

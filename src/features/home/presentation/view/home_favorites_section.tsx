@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { FirebaseAnalyticsFavoriteReferer, FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
@@ -61,7 +62,7 @@ export function HomeFavoritesSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   section: { paddingHorizontal: 20 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   link: { padding: 8 },

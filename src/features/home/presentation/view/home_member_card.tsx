@@ -9,6 +9,7 @@ import { QrCode } from '@/components/qr_code';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import { IntExtension } from '@/extensions/int';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -263,7 +264,7 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { paddingHorizontal: 28, paddingVertical: 24, alignItems: 'center' },
   centred: { textAlign: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

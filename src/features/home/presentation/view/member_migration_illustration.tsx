@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { argb, textTheme, withOpacity, colorScheme, TextSyleExntension } from '@/theme';
 
@@ -35,7 +36,7 @@ export function memberMigrationIllustration(withLabels: boolean) {
   return <MemberMigrationIllustration withLabels={withLabels} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', columnGap: 20 },
   column: { alignItems: 'center' },
   // The shadow needs a box of the icon's own shape behind it.

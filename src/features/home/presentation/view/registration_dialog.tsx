@@ -6,6 +6,7 @@ import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle, textButt
 import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { FirebaseAnalyticsLogger, FirebaseAnalyticsRegistrationType } from '@/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
@@ -122,7 +123,7 @@ export function showRegistrationDialog(): Promise<true | undefined> {
   return showDialogRoute<boolean>((route) => <RegistrationDialog route={route} />).then((result) => (result === true ? true : undefined));
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   scrollContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   box: { width: 350, maxWidth: '100%', backgroundColor: argb(0xffffffff), borderRadius: 16, overflow: 'hidden' },
   title: { ...TextSyleExntension.bold(textTheme.titleMedium), color: argb(0xff010561), padding: 20 },

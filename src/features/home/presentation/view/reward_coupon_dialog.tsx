@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { CustomFadeInImage } from '@/components/custom_fade_in_image';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { CouponDetailRoute } from '@/typed_routes';
@@ -58,7 +59,7 @@ export function showRewardCouponDialog(info: HomeRewardCoupon): Promise<void> {
   return showDialogRoute<void>((route) => <RewardCouponDialog rewardCouponInfo={info} route={route} />).then(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { borderRadius: 12, overflow: 'hidden' },

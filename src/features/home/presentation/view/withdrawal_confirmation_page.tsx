@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch } from '@/app/kit';
@@ -8,6 +8,7 @@ import { FooterButtonList } from '@/components/footer_button_list';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LoadingScrim } from '@/components/loading_scrim';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
@@ -92,7 +93,7 @@ export function WithdrawalConfirmationPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   body: { paddingHorizontal: 20 },
   gap20: { height: 20 },

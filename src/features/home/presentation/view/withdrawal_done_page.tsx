@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { FooterButtonList } from '@/components/footer_button_list';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
 import { go } from '@/navigation';
@@ -57,7 +58,7 @@ export function WithdrawalDonePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   body: { alignItems: 'center', paddingHorizontal: 20 },
   centred: { textAlign: 'center' },

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { FooterButtonList } from '@/components/footer_button_list';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { go } from '@/navigation';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
@@ -37,7 +38,7 @@ export function WithdrawalPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   body: { paddingHorizontal: 20 },
 });

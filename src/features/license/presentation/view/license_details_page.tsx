@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/app_text';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 
@@ -44,7 +45,7 @@ export function LicenseDetailsPage(props: { componentName: string; licenseEntrie
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   box: { margin: 20, padding: 20, borderWidth: 1, borderRadius: 8, alignItems: 'flex-start' },
   gap: { height: 12 },

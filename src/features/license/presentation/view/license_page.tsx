@@ -1,11 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LineIcon } from '@/components/line_icon';
+import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
 import { push } from '@/navigation';
@@ -104,7 +105,7 @@ export function LicensePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   version: { paddingLeft: 20, textAlign: 'left' },

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
@@ -11,6 +11,7 @@ import { FooterButtonList } from '@/components/footer_button_list';
 import { LoadingScrim } from '@/components/loading_scrim';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { StyledButton, useButtonForeground } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
@@ -110,7 +111,7 @@ export function MaintenancePage(props: MaintenancePageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   scaffold: { flex: 1 },
   scroll: { flex: 1 },
   content: { alignItems: 'center' },

@@ -1,6 +1,7 @@
-import { InputAccessoryView, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { InputAccessoryView, Keyboard, Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { argb } from '@/theme';
 
@@ -21,7 +22,7 @@ export function keyboardActionsConfig(nativeID: string): { inputAccessoryViewID?
   return { inputAccessoryViewID: nativeID };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: '#f1f1f1' },
   action: { padding: 12 },
   label: { fontWeight: 'bold', fontSize: 16, color: argb(0xff020bd2) },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { StyledButton } from '@/components/styled_button';
 import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
@@ -65,7 +66,7 @@ export function displayMemberMigrationOldAppDialog(): Promise<void> {
   return showDialogRoute<void>((route) => <MemberMigrationOldAppDialog route={route} />).then(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   barrier: {},
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   panel: { borderRadius: 16, overflow: 'hidden' },

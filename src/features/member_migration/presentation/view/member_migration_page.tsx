@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { GradientContainer } from '@/components/gradient_container';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LoadingScrim } from '@/components/loading_scrim';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useKeyboardVisible } from '@/platform/keyboard_visibility';
 import { useAppColorScheme } from '@/theme';
@@ -104,7 +105,7 @@ export function MemberMigrationPage(props: MemberMigrationPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   lowerHalf: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   statusStrip: { position: 'absolute', top: 0, left: 0, right: 0 },

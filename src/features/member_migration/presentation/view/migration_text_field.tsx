@@ -1,7 +1,8 @@
 import { useImperativeHandle, useRef, useState, type ComponentRef, type Ref } from 'react';
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { View, type TextInputProps } from 'react-native';
 
 import { AppText, AppTextInput } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
 
 export interface MigrationTextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -67,7 +68,7 @@ export function MigrationTextField(props: MigrationTextFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   field: { borderRadius: 4 },
   below: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 4 },
   helper: { flex: 1 },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { CustomFadeInImage } from '@/components/custom_fade_in_image';
+import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
 import { DateExtension } from '@/extensions/date';
 import type { Notification } from '@/openapi/model/notification';
@@ -26,7 +27,7 @@ export function NewsListItem(props: { news: Notification; onTap: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // A Material card: white, rounded, at elevation 1.
   card: {
     height: itemHeight,

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, RefreshControl, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { NewsListItem } from '@/features/news/presentation/ui/news_list_item';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import type { Notification } from '@/openapi/model/notification';
@@ -82,7 +83,7 @@ export function NewsPageBody(props: NewsPageBodyProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { paddingHorizontal: 20, paddingVertical: 2 },
   footer: { alignItems: 'center', paddingVertical: 20 },
 });

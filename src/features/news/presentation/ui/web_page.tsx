@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { createStyles } from '@/components/styles';
 import { WebPageBody, useWebPageLoad } from '@/components/web_page_body';
 import { isInAppWebAddress, staysOnPage } from '@/components/web_page_rules';
 import { Assets } from '@/gen/assets.gen';
@@ -109,7 +110,7 @@ export function WebPage(props: { title: string; url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

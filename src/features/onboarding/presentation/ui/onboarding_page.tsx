@@ -1,6 +1,7 @@
-import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
 import type { SvgGenImage } from '@/gen/gen_image';
 import { TextSyleExntension } from '@/theme';
@@ -81,7 +82,7 @@ export function OnboardingPage(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   graphicArea: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   textArea: { paddingHorizontal: 20, paddingTop: 16 },

@@ -9,6 +9,7 @@ import { useRef, useWatch, type WidgetRef } from '@/app/kit';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
+import { createStyles } from '@/components/styles';
 import { DialogExtension, dialogAction } from '@/extensions/dialog_extension';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -297,7 +298,7 @@ function QrScannerOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: '#000000' },
   column: { flex: 1 },
   scanner: { flex: 1 },

@@ -6,6 +6,7 @@ import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { argb, textTheme, themeData, useAppColorScheme } from '@/theme';
 
@@ -49,7 +50,7 @@ export function presentQrCodeReaderResult(result: unknown): Promise<void> {
   return result === true ? showQrCodeReaderSuccessDialog() : Promise.resolve();
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   dialog: {
     backgroundColor: themeData.dialog.backgroundColor,

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/app/kit';
 import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { MemberRank } from '@/openapi/model/member_rank';
@@ -144,7 +145,7 @@ export function HomeNoMemberRankCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   memberBenefits: { height: 548, paddingHorizontal: 20 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 16 },

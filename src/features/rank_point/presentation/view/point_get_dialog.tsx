@@ -5,6 +5,7 @@ import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
@@ -103,7 +104,7 @@ export function showPointGetDialog(fields: Omit<PointGetDialogProps, 'route'>): 
   return showDialogRoute<void>((route) => <PointGetDialog {...fields} route={route} />).then(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   panel: { borderRadius: 12, overflow: 'hidden' },
   image: { width: '100%', aspectRatio: imageAspectRatio, overflow: 'hidden' },

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import type { PointHistory } from '@/openapi/model/point_history';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
@@ -39,7 +40,7 @@ export function PointHistoryItem(props: { history: PointHistory }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { height: 86, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
 });

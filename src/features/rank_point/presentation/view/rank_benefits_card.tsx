@@ -4,6 +4,7 @@ import { useWatch } from '@/app/kit';
 import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { IntExtension } from '@/extensions/int';
 import { useL10n } from '@/l10n/l10n';
 import type { MemberRank } from '@/openapi/model/member_rank';
@@ -183,7 +184,7 @@ export function RankBenefitDetail(props: { rank: MemberRank; type: RankBenefitTy
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   padded: { paddingHorizontal: 20 },
   column: { alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
+import { createStyles } from '@/components/styles';
 import { IntExtension } from '@/extensions/int';
 import { useL10n } from '@/l10n/l10n';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
@@ -75,7 +76,7 @@ export function RankCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { alignSelf: 'stretch', alignItems: 'stretch' },
   centred: { textAlign: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { Notifier, notifierProvider, useRef as useProviderRef, useWatch } from '@/app/kit';
 import { AnimationController, OwnedTicker, easeInOut } from '@/components/animation_controller';
+import { createStyles } from '@/components/styles';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 import { useAppColorScheme, withOpacityOf } from '@/theme';
 import { RankExtension } from '@/features/rank_point/presentation/rank_extension';
@@ -140,7 +141,7 @@ function LoadedRankGraph(props: { state: RankState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   edge: { width: 12 },
   gap: { width: 4 },

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { ButtonStyleExtension, secondaryButtonStyle, tertiaryButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { LottieAnimation } from '@/components/lottie_animation';
 import { StyledButton } from '@/components/styled_button';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
@@ -110,7 +111,7 @@ export function showRankUpDialog(fields: Omit<RankUpDialogProps, 'route'>): Prom
   return showDialogRoute<void>((route) => <RankUpDialog {...fields} route={route} />).then(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   panel: { borderRadius: 12, overflow: 'hidden' },
   fill: { width: '100%' },

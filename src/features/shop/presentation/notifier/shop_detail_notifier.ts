@@ -6,6 +6,7 @@ import { notifierProvider } from '@/app/kit';
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { openDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import type { PageContext } from '@/components/page_context';
+import { createStyles } from '@/components/styles';
 import { isInAppWebAddress } from '@/components/web_page_rules';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension } from '@/features/auth/data/state/user_state';
@@ -233,7 +234,7 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
   }
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   center: { alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -1,8 +1,9 @@
 import { useRef as useReactRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, ScrollView, View, type GestureResponderEvent } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import type { City } from '@/openapi/model/city';
 import type { PrefectureCities } from '@/openapi/model/prefecture_cities';
@@ -173,7 +174,7 @@ function SelectableTile(props: { label: string; selected: boolean; onTap: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 20, paddingBottom: 24 },
   label: { marginTop: 20, marginBottom: 8 },

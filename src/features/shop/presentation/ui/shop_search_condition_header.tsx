@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { AppText } from '@/components/app_text';
@@ -18,7 +19,7 @@ export function ShopSearchConditionHeader(props: { title: string; onBack: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

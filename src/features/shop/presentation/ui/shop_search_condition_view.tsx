@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { areaChoiceButton, ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { Machine } from '@/openapi/model/machine';
@@ -155,7 +156,7 @@ export function FacilityList(props: { categories: readonly ShopFacilityMasterCat
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 20, paddingBottom: 24 },
   label: { marginTop: 20, marginBottom: 8 },

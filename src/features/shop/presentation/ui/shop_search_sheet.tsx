@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRef, useWatch } from '@/app/kit';
+import { createStyles } from '@/components/styles';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { logger } from '@/logger';
 import { Throttle } from '@/throttle';
@@ -132,7 +133,7 @@ export function ShopSearchSheet(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   center: { alignItems: 'center', justifyContent: 'center' },
   pages: { flexDirection: 'row', flex: 1 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { AsyncValue } from '@/app/kit';
 import { EmptyListView } from '@/components/empty_list_view';
 import { ErrorPage } from '@/components/error_page';
+import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { Throttle } from '@/throttle';
 
@@ -42,6 +43,6 @@ export function ShopListBody<T>(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
+import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
@@ -100,7 +101,7 @@ function SearchAction(props: { onPressed: () => void }) {
   return <ShopSearchButton onPressed={props.onPressed} showMarker={!empty} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1 },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingVertical: 6 },

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
@@ -23,7 +24,7 @@ export function ShopSearchButton(props: { onPressed: () => void; showMarker: boo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   button: { marginRight: 12 },
   dot: { position: 'absolute', top: 0, right: 0, width: 6, height: 6, borderRadius: 3 },
   gap: { width: 4 },
