@@ -40,4 +40,15 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restrictedImports({ patterns: [noStandIns], paths: [] }) },
   },
+  {
+    // The web build compiles a style when it is first drawn only through createStyles.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/components/styles.ts', 'src/components/styles.web.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'StyleSheet', property: 'create', message: "Use createStyles from '@/components/styles': on the web it compiles each style when first drawn." },
+      ],
+    },
+  },
 ]);
