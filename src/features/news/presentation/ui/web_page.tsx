@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
@@ -41,10 +41,6 @@ export function WebPage(props: { title: string; url: string }) {
   const allowed = useMemo(() => isInAppWebAddress(props.url), [props.url]);
   const tagged = useMemo(() => (allowed ? urlWithQueryParam(props.url) : undefined), [allowed, props.url]);
   const { isLoading, hasError, webViewEvents, clearError } = useWebPageLoad();
-  const hasErrorNow = useRef(hasError);
-  useLayoutEffect(() => {
-    hasErrorNow.current = hasError;
-  });
 
   useEffect(() => {
     if (tagged !== undefined) controller.loadUrl(tagged);
@@ -67,7 +63,8 @@ export function WebPage(props: { title: string; url: string }) {
   };
 
   const back = useCallback(() => {
-    if (hasErrorNow.current) clearError();
+    // Leaving a failed page clears its error (nothing happens when there is none).
+    clearError();
     if (controller.canGoBack()) controller.goBack();
     else pop();
   }, [clearError, controller]);
