@@ -2,7 +2,6 @@ import { View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
-import { LongList } from '@/components/long_list';
 import { usePageContext } from '@/components/page_context';
 import { createStyles } from '@/components/styles';
 import { FavoriteAction } from '@/features/favorites/presentation/contract/favorite_contract';
@@ -11,7 +10,6 @@ import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
 import { ShopListBody } from '@/features/shop/presentation/view/shop_list_body';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import type { FavoriteShopItems } from '@/openapi/model/favorite_shop_items';
 import { useAppColorScheme } from '@/theme';
 
 const errorRetryTag = 'FavoritesPage._errorPage';
@@ -32,27 +30,21 @@ export function FavoritesPage() {
       onRefresh={refresh}
       errorRetryTag={errorRetryTag}
       empty={{ icon: Assets.images.iconFavoriteEmpty.svg(), text: l10n.favoriteShopsEmpty, testID: 'favorite-empty' }}
-      renderList={(list) => (
-        <LongList<FavoriteShopItems>
-          testID="favorite-list"
-          data={list}
-          keyOf={(shop, index) => `${shop.favoriteShopId}#${index}`}
-          refreshing={false}
-          onRefresh={refresh}
-          contentContainerStyle={styles.content}
-          renderItem={(shop, index) => (
-            <ShopListItem
-              name={shop.shopName}
-              address={shop.address}
-              businessHours={shop.businessHours}
-              isFavorite
-              phoneNumber={shop.phoneNumber}
-              onTap={() => send(FavoriteAction.selectShop(shop, index))}
-              onCall={() => send(FavoriteAction.tapCall(shop, index))}
-            />
-          )}
-        />
-      )}
+      list={{
+        testID: 'favorite-list',
+        keyOf: (shop, index) => `${shop.favoriteShopId}#${index}`,
+        renderItem: (shop, index) => (
+          <ShopListItem
+            name={shop.shopName}
+            address={shop.address}
+            businessHours={shop.businessHours}
+            isFavorite
+            phoneNumber={shop.phoneNumber}
+            onTap={() => send(FavoriteAction.selectShop(shop, index))}
+            onCall={() => send(FavoriteAction.tapCall(shop, index))}
+          />
+        ),
+      }}
     />
   );
 
@@ -67,5 +59,4 @@ export function FavoritesPage() {
 const styles = createStyles({
   page: { flex: 1 },
   body: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingVertical: 6 },
 });

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-nat
 import type { AsyncValue } from '@/app/kit';
 import { EmptyListView } from '@/components/empty_list_view';
 import { ErrorPage } from '@/components/error_page';
+import { LongList, type LongListProps } from '@/components/long_list';
 import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { Throttle } from '@/throttle';
@@ -11,13 +12,14 @@ import { Throttle } from '@/throttle';
 /**
  * What a page of venues shows for its list: the error page when a failed load left nothing to
  * show (its retry throttled under `errorRetryTag`), the list, a progress indicator while the
- * first load runs, or the empty view, which a pull refreshes too.
+ * first load runs, or the empty view. A pull on the list or on the empty view refreshes.
  */
 export function ShopListBody<T>(props: {
   shops: AsyncValue<readonly T[]>;
   onRefresh: () => void;
   errorRetryTag: string;
-  renderList: (shops: readonly T[]) => ReactNode;
+  /** The list of the venues, once there are some. */
+  list: Pick<LongListProps<T>, 'testID' | 'keyOf' | 'renderItem' | 'onScroll' | 'footer'>;
   empty: { icon: ReactNode; text: string; testID?: string };
 }) {
   const { height } = useWindowDimensions();
@@ -26,7 +28,9 @@ export function ShopListBody<T>(props: {
   if (shops.hasError && (!shops.hasValue || list?.length === 0)) {
     return <ErrorPage onRetry={() => Throttle.throttle(props.errorRetryTag, 1000, onRefresh)} />;
   }
-  if (list !== undefined && list.length > 0) return props.renderList(list);
+  if (list !== undefined && list.length > 0) {
+    return <LongList<T> {...props.list} data={list} refreshing={false} onRefresh={onRefresh} contentContainerStyle={styles.content} />;
+  }
   if (shops.isLoading) {
     return (
       <View style={styles.center}>
@@ -44,5 +48,6 @@ export function ShopListBody<T>(props: {
 }
 
 const styles = createStyles({
+  content: { paddingHorizontal: 20, paddingVertical: 6 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,11 +6,10 @@ import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import type { Shop } from '@/openapi/model/shop';
 import { Throttle } from '@/throttle';
 import { useAppColorScheme } from '@/theme';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
-import { LongList, type ScrollMetrics } from '@/components/long_list';
+import type { ScrollMetrics } from '@/components/long_list';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { usePageContext } from '@/components/page_context';
 import { ShopListAction } from '@/features/shop/presentation/contract/shop_list_contract';
@@ -54,36 +53,28 @@ export function ShopListPage() {
       onRefresh={refresh}
       errorRetryTag={errorRetryTag}
       empty={{ icon: Assets.images.iconFace.svg(), text: l10n.shopListEmpty }}
-      renderList={(list) => (
-        <LongList<Shop>
-          testID="shop-list"
-          data={list}
-          keyOf={(shop, index) => `${shop.id}#${index}`}
-          onScroll={onScroll}
-          refreshing={false}
-          onRefresh={refresh}
-          contentContainerStyle={styles.content}
-          renderItem={(shop, index) => (
-            <ShopListItem
-              name={shop.shopName}
-              address={shop.address}
-              businessHours={shop.businessHours}
-              distance={shop.distance}
-              isFavorite={shop.isFavorited}
-              phoneNumber={shop.phoneNumber}
-              onTap={() => send(ShopListAction.selectShop(shop, index))}
-              onCall={() => send(ShopListAction.tapCall(shop, index))}
-            />
-          )}
-          footer={
-            canLoadMore ? (
-              <View style={styles.footer} testID="shop-list-more">
-                <SizedProgressIndicator />
-              </View>
-            ) : null
-          }
-        />
-      )}
+      list={{
+        testID: 'shop-list',
+        keyOf: (shop, index) => `${shop.id}#${index}`,
+        onScroll,
+        renderItem: (shop, index) => (
+          <ShopListItem
+            name={shop.shopName}
+            address={shop.address}
+            businessHours={shop.businessHours}
+            distance={shop.distance}
+            isFavorite={shop.isFavorited}
+            phoneNumber={shop.phoneNumber}
+            onTap={() => send(ShopListAction.selectShop(shop, index))}
+            onCall={() => send(ShopListAction.tapCall(shop, index))}
+          />
+        ),
+        footer: canLoadMore ? (
+          <View style={styles.footer} testID="shop-list-more">
+            <SizedProgressIndicator />
+          </View>
+        ) : null,
+      }}
     />
   );
 
@@ -104,6 +95,5 @@ function SearchAction(props: { onPressed: () => void }) {
 const styles = createStyles({
   page: { flex: 1 },
   body: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingVertical: 6 },
   footer: { alignItems: 'center', paddingVertical: 16 },
 });
