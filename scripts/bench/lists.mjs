@@ -32,6 +32,15 @@ export async function listBox(page, selector) {
   );
 }
 
+async function scrollToTop(page, selector) {
+  await page.evaluate(
+    ([find, sel]) => {
+      (0, eval)(find)(sel).scrollTop = 0;
+    },
+    [scrollerScript(), selector],
+  );
+}
+
 /** The median height of the rows `rows` (a selector) drawn in the list's viewport. */
 export async function rowHeight(page, rows) {
   const heights = await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => e.getBoundingClientRect().height).filter((h) => h > 0), rows);
@@ -84,12 +93,7 @@ export async function loadEveryPage(page, { selector, pageOf, stallMs = 60000 })
   } finally {
     page.off('response', onResponse);
   }
-  await page.evaluate(
-    ([find, sel]) => {
-      (0, eval)(find)(sel).scrollTop = 0;
-    },
-    [scrollerScript(), selector],
-  );
+  await scrollToTop(page, selector);
   await new Promise((resolve) => setTimeout(resolve, 500));
 }
 
@@ -171,9 +175,7 @@ export async function fling({ page, cdp, list, gesture }) {
   const distance = Math.min(gesture.distance, Math.floor(box.bottom - box.top - 60));
   const args = [scrollerScript(), list.selector];
   // Every fling starts at the top of the list.
-  await page.evaluate(([find, sel]) => {
-    (0, eval)(find)(sel).scrollTop = 0;
-  }, args);
+  await scrollToTop(page, list.selector);
   await page.evaluate(untilStill, [...args, 10, 5000]);
   await cdp.send('Performance.enable');
   const before = await scriptSeconds(cdp);
