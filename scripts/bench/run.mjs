@@ -306,7 +306,6 @@ try {
   // host the preview is built with, so its discovery document, token endpoint and tokens all
   // name the address the app reaches it at (the proxy passes the Host on as it came), and the
   // backend fetches its key set from the provider directly.
-  const measured = scenarios;
   const journal = createJournal();
   const proxy = await startDelayProxy({ journal });
   cleanups.push(() => proxy.close());
@@ -419,7 +418,7 @@ try {
     for (const config of configs) {
       setDelay(config.latencyMs);
       const blank = await secondStart({ browser, url: blankSite.url, app: blankApp, cpuRate: config.cpuRate });
-      for (const scenario of measured) {
+      for (const scenario of scenarios) {
         const r = slot(`${scenario.id}|${config.latencyMs}|${config.cpuRate}`);
         proxy.takeLog();
         let firstOrder;
