@@ -3,7 +3,7 @@
 // page; a member opens a favourite from the home tab; the price image opens in the viewer; links
 // leave the app.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, push, test, waitForPath, logInThroughShell } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, push, test, touchTap, waitForPath, logInThroughShell } from './harness.mjs';
 
 const [member1] = accountFixtures;
 const frameOf = (page) => page.frameLocator('[data-testid="web-view-frame"]');
@@ -55,6 +55,26 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
   await push(page, '/home/favorites');
   await waitForPath(page, '/home/favorites');
   await eventually(async () => assert.ok(await page.getByTestId('favorites-page').getByText(name, { exact: true }).first().isVisible()), { timeout: 15000 });
+});
+
+test('shop detail: on a touch screen, a member taps お気に入りに追加 in the venue page and the venue becomes a favourite', async (t) => {
+  const { page, context } = t;
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
+  await openAsMember(t);
+  const sent = favoriteRequests(page);
+  await push(page, '/shop_list');
+  const row = page.getByTestId('shop-list-item').first();
+  await eventually(async () => assert.ok(await row.isVisible()), { timeout: 15000 });
+  await touchTap(page, row);
+  await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
+  const button = frameOf(page).getByRole('button', { name: 'お気に入りに追加' });
+  await button.waitFor({ timeout: 15000 });
+  // The frame sits under the app bar: the tap must reach the button the finger is on.
+  await touchTap(page, button);
+  await eventually(async () => assert.ok(await page.getByText('お気に入りに登録しました', { exact: true }).first().isVisible()));
+  await eventually(async () => assert.equal(await frameOf(page).locator('#favorite').innerText(), 'お気に入り登録済み'));
+  // One tap, one favourite request.
+  assert.deepEqual(sent.filter((request) => request.startsWith('POST ')), ['POST /shops/favorites']);
 });
 
 test('home favourites: a member opens a favourite venue from the home tab; its page is told it is a favourite', async (t) => {
