@@ -30,7 +30,11 @@ function favoriteRequests(page) {
   return sent;
 }
 
-test('shop detail: a member makes a venue a favourite from its page and finds it among the favourites', async (t) => {
+/**
+ * A member opens the first venue of the shop list with `tap` (given the page and the row); gives
+ * the favourite requests sent from then on and the venue's name.
+ */
+async function openFirstVenueAsMember(t, tap) {
   const { page, context } = t;
   await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
   await openAsMember(t);
@@ -39,11 +43,19 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
   const row = page.getByTestId('shop-list-item').first();
   await eventually(async () => assert.ok(await row.isVisible()), { timeout: 15000 });
   const name = (await row.innerText()).split('\n')[0].trim();
-  // A tap where the row is drawn, as a person makes it: Playwright's own hit check refuses the
-  // list's row although the tap lands on it.
-  const box = await row.boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tap(page, row);
   await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
+  return { sent, name };
+}
+
+test('shop detail: a member makes a venue a favourite from its page and finds it among the favourites', async (t) => {
+  const { page } = t;
+  const { sent, name } = await openFirstVenueAsMember(t, async (_page, row) => {
+    // A tap where the row is drawn, as a person makes it: Playwright's own hit check refuses the
+    // list's row although the tap lands on it.
+    const box = await row.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  });
   const button = frameOf(page).locator('#favorite');
   // The page is told the venue is no favourite yet.
   await eventually(async () => assert.equal(await button.innerText(), 'お気に入りに追加'));
@@ -58,15 +70,8 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
 });
 
 test('shop detail: on a touch screen, a member taps お気に入りに追加 in the venue page and the venue becomes a favourite', async (t) => {
-  const { page, context } = t;
-  await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
-  await openAsMember(t);
-  const sent = favoriteRequests(page);
-  await push(page, '/shop_list');
-  const row = page.getByTestId('shop-list-item').first();
-  await eventually(async () => assert.ok(await row.isVisible()), { timeout: 15000 });
-  await touchTap(page, row);
-  await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
+  const { page } = t;
+  const { sent } = await openFirstVenueAsMember(t, touchTap);
   const button = frameOf(page).getByRole('button', { name: 'お気に入りに追加' });
   await button.waitFor({ timeout: 15000 });
   // The frame sits under the app bar: the tap must reach the button the finger is on.
