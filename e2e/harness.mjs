@@ -162,6 +162,23 @@ export async function tapTab(page, label) {
   await page.getByRole('tab', { name: label }).click();
 }
 
+/**
+ * A finger's tap at the middle of what `locator` shows (also inside a frame): a touch down and up
+ * at one place, through the DevTools protocol, as a touch screen sends it.
+ */
+export async function touchTap(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('touchTap: nothing is shown there');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The test id under the middle of the tab bar's place: what the user sees there. */
 export async function topmostAtTabBar(page) {
   return page.evaluate(() => {

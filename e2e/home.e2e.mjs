@@ -37,8 +37,9 @@ test('home: a member sees the QR code and the rank card; the brightness boost is
   await eventually(async () => assert.deepEqual(await brightness(page), { value: 1, system: 0.5, calls: ['get', 'set 1'] }));
   await page.getByTestId('member-rank-row').click();
   await waitForPath(page, '/home/rank_point/rank-point');
-  await eventually(async () => assert.deepEqual((await brightness(page)).calls, ['get', 'set 1', 'set 0.5']));
-  assert.equal((await brightness(page)).value, 0.5);
+  await eventually(async () => assert.deepEqual((await brightness(page)).calls, ['get', 'set 1', 'reset']));
+  // The window followed the system's brightness before the boost, and follows it again.
+  assert.equal((await brightness(page)).value, null);
 });
 
 test('home: a guest sees the guest card and the rank carousel of the four ranks, starting on Bronze', async (t) => {

@@ -3,7 +3,7 @@
 // page; a member opens a favourite from the home tab; the price image opens in the viewer; links
 // leave the app.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, push, test, waitForPath, logInThroughShell } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, push, test, touchTap, waitForPath, logInThroughShell } from './harness.mjs';
 
 const [member1] = accountFixtures;
 const frameOf = (page) => page.frameLocator('[data-testid="web-view-frame"]');
@@ -30,7 +30,11 @@ function favoriteRequests(page) {
   return sent;
 }
 
-test('shop detail: a member makes a venue a favourite from its page and finds it among the favourites', async (t) => {
+/**
+ * A member opens the first venue of the shop list with `tap` (given the page and the row); gives
+ * the favourite requests sent from then on and the venue's name.
+ */
+async function openFirstVenueAsMember(t, tap) {
   const { page, context } = t;
   await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
   await openAsMember(t);
@@ -39,11 +43,19 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
   const row = page.getByTestId('shop-list-item').first();
   await eventually(async () => assert.ok(await row.isVisible()), { timeout: 15000 });
   const name = (await row.innerText()).split('\n')[0].trim();
-  // A tap where the row is drawn, as a person makes it: Playwright's own hit check refuses the
-  // list's row although the tap lands on it.
-  const box = await row.boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tap(page, row);
   await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
+  return { sent, name };
+}
+
+test('shop detail: a member makes a venue a favourite from its page and finds it among the favourites', async (t) => {
+  const { page } = t;
+  const { sent, name } = await openFirstVenueAsMember(t, async (_page, row) => {
+    // A tap where the row is drawn, as a person makes it: Playwright's own hit check refuses the
+    // list's row although the tap lands on it.
+    const box = await row.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  });
   const button = frameOf(page).locator('#favorite');
   // The page is told the venue is no favourite yet.
   await eventually(async () => assert.equal(await button.innerText(), 'お気に入りに追加'));
@@ -55,6 +67,19 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
   await push(page, '/home/favorites');
   await waitForPath(page, '/home/favorites');
   await eventually(async () => assert.ok(await page.getByTestId('favorites-page').getByText(name, { exact: true }).first().isVisible()), { timeout: 15000 });
+});
+
+test('shop detail: on a touch screen, a member taps お気に入りに追加 in the venue page and the venue becomes a favourite', async (t) => {
+  const { page } = t;
+  const { sent } = await openFirstVenueAsMember(t, touchTap);
+  const button = frameOf(page).getByRole('button', { name: 'お気に入りに追加' });
+  await button.waitFor({ timeout: 15000 });
+  // The frame sits under the app bar: the tap must reach the button the finger is on.
+  await touchTap(page, button);
+  await eventually(async () => assert.ok(await page.getByText('お気に入りに登録しました', { exact: true }).first().isVisible()));
+  await eventually(async () => assert.equal(await frameOf(page).locator('#favorite').innerText(), 'お気に入り登録済み'));
+  // One tap, one favourite request.
+  assert.deepEqual(sent.filter((request) => request.startsWith('POST ')), ['POST /shops/favorites']);
 });
 
 test('home favourites: a member opens a favourite venue from the home tab; its page is told it is a favourite', async (t) => {

@@ -14,10 +14,11 @@ function brightnessRecord(): BrightnessRecord {
   return (host.__pelmorBrightness ??= { value: null, system: 0.5, calls: [] });
 }
 
-export async function getAppBrightness(): Promise<number> {
+/** The window's own brightness; null while it follows the system's. */
+export async function getAppBrightness(): Promise<number | null> {
   const r = brightnessRecord();
   r.calls.push('get');
-  return r.value ?? r.system;
+  return r.value;
 }
 
 export async function setAppBrightness(value: number): Promise<void> {

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { platformCall } from '@/platform/platform_call';
-import type { GeoPosition, LocationPermission } from '@/platform/location_types';
+import { currentPositionTimeoutMs, type GeoPosition, type LocationPermission } from '@/platform/location_types';
 
 export type { GeoPosition, LocationPermission } from '@/platform/location_types';
 
@@ -28,8 +28,25 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
   return permissionOf(await platformCall('Location permission request', () => Location.requestForegroundPermissionsAsync()));
 }
 
-/** The current position with the platform's default settings. */
+/** `pending`, or a failure once `ms` have passed without its answer (the library has no time limit). */
+function within<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The current position with the platform's default settings, within `currentPositionTimeoutMs`. */
 export async function getCurrentPosition(): Promise<GeoPosition> {
-  const { coords } = await platformCall('Current position', () => Location.getCurrentPositionAsync());
+  const { coords } = await platformCall('Current position', () => within(Location.getCurrentPositionAsync(), currentPositionTimeoutMs));
   return { latitude: coords.latitude, longitude: coords.longitude };
 }

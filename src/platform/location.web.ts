@@ -1,5 +1,5 @@
 import { PlatformException } from '@/app/app_exception';
-import type { GeoPosition, LocationPermission } from '@/platform/location_types';
+import { currentPositionTimeoutMs, type GeoPosition, type LocationPermission } from '@/platform/location_types';
 
 export type { GeoPosition, LocationPermission } from '@/platform/location_types';
 
@@ -44,6 +44,7 @@ function position(): Promise<GeoPosition> {
     service.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       (error) => reject(new PlatformException(`Current position failed: ${error.message}`, { code: String(error.code) })),
+      { timeout: currentPositionTimeoutMs },
     ),
   );
 }

@@ -1,16 +1,26 @@
 import * as Application from 'expo-application';
+import * as Device from 'expo-device';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
 import { platformCall } from '@/platform/platform_call';
+
+/** Android 8.0: the notification settings page takes the package from its public extra. */
+const firstApiLevelWithPackageExtra = 26;
 
 /** Opens the system's notification settings page of this app; resolves once the page is asked for. */
 export async function openAppNotificationSettings(): Promise<void> {
   await platformCall('Opening the notification settings', async () => {
     const packageName = Application.applicationId;
     if (!packageName) throw new Error('No application id');
+    const apiLevel = Device.platformApiLevel;
+    // Android 7.x's notification page needs the app's uid beside the package ("app_uid"), which
+    // no library hands to JavaScript; without it that page closes at once. The app's own page in
+    // the settings, which holds its notification switch there, needs only the package.
+    const opening =
+      apiLevel !== null && apiLevel < firstApiLevelWithPackageExtra
+        ? startActivityAsync(ActivityAction.APPLICATION_DETAILS_SETTINGS, { data: `package:${packageName}` })
+        : startActivityAsync(ActivityAction.APP_NOTIFICATION_SETTINGS, { extra: { 'android.provider.extra.APP_PACKAGE': packageName } });
     // The settings activity runs on its own; the app does not wait for the user to come back.
-    void startActivityAsync(ActivityAction.APP_NOTIFICATION_SETTINGS, {
-      extra: { 'android.provider.extra.APP_PACKAGE': packageName },
-    }).catch(() => undefined);
+    void opening.catch(() => undefined);
   });
 }

@@ -13,6 +13,9 @@
  *   this frame's window (the event's source) and gives it the address of the page shown as
  *   `sourceUrl` (the sandboxed frame's own origin is opaque). `runJavaScript` posts the script
  *   to the frame, whose script runs it while JavaScript is on.
+ * - A tap (one finger, lifted where it went down) is clicked by the frame's script at the
+ *   finger's place, in place of the browser's own click, which Chromium misplaces in a
+ *   sandboxed frame that is not at the top of the window.
  * - A page that cannot be fetched (refused connection, an address that is neither http nor https,
  *   a page that does not allow the preview to read it) is a resource error with Android's code
  *   (-6 connect, -10 unsupported scheme, -12 bad address); an HTTP error status shows its page.
@@ -44,6 +47,37 @@ function bootstrap(token: string, channelName: string | undefined): string {
   var app = window.parent;
   function send(message) { message.webViewToken = token; app.postMessage(message, '*'); }
   ${channelName ? `window[${scriptLiteral(channelName)}] = { postMessage: function (m) { send({ type: 'channel', message: String(m) }); } };` : ''}
+  // Chromium places the mouse events and the click of a tap in a sandboxed frame as if the
+  // frame's offset in the app were not yet taken off (and sends none for a tap in the frame's top
+  // rows), while the touch itself is right. A tap is therefore clicked here, where the finger
+  // lifted, and the browser's own mouse events for it are cancelled.
+  var tap = null;
+  var slop = 10;
+  function moved(t, from) { return Math.abs(t.clientX - from.x) > slop || Math.abs(t.clientY - from.y) > slop; }
+  window.addEventListener('touchstart', function (e) {
+    tap = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+  }, { capture: true, passive: true });
+  window.addEventListener('touchmove', function (e) {
+    if (tap && (e.touches.length !== 1 || moved(e.touches[0], tap))) tap = null;
+  }, { capture: true, passive: true });
+  window.addEventListener('touchcancel', function () { tap = null; }, true);
+  window.addEventListener('touchend', function (e) {
+    var start = tap;
+    tap = null;
+    if (!start || e.defaultPrevented || !e.cancelable || e.touches.length !== 0 || e.changedTouches.length !== 1) return;
+    var t = e.changedTouches[0];
+    if (moved(t, start)) return;
+    var target = document.elementFromPoint(t.clientX, t.clientY);
+    if (!target) return;
+    e.preventDefault();
+    var focusable = target.closest('input, textarea, select, button, a[href], [tabindex], [contenteditable]');
+    if (focusable) focusable.focus();
+    else if (document.activeElement && document.activeElement.blur) document.activeElement.blur();
+    target.dispatchEvent(new MouseEvent('click', {
+      bubbles: true, cancelable: true, composed: true, view: window, detail: 1,
+      clientX: t.clientX, clientY: t.clientY, screenX: t.screenX, screenY: t.screenY,
+    }));
+  }, { passive: false });
   window.addEventListener('click', function (e) {
     if (e.defaultPrevented || e.button !== 0) return;
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;

@@ -15,9 +15,13 @@
  *   controller.runJavaScript('setFavoriteState(true)'); controller.goBack(); controller.reload();
  *
  * - `loadUrl` is the app's own load: it asks `onNavigationRequest` nothing (as on Android).
- *   Navigations the page starts itself (links, form submits) are asked; 'prevent' stops them.
- * - The channel object `window[name]` is defined before the page's own scripts run, in the main
- *   frame only. A message carries `sourceUrl`: on Android the origin of the frame that posted it
+ *   Navigations the page starts itself (links, form submits) are asked once each; 'prevent' stops
+ *   them, also one that Android began to load before the answer came (it is stopped and the view
+ *   goes back to the page it left).
+ * - The channel object `window[name]` is defined in the main frame only: in the preview before
+ *   the page's own scripts run; on Android from the page start (which may follow the page's first
+ *   scripts) and, at the latest, once the page has finished. It can be called at any time after
+ *   it exists; a message posted before the app's side is ready waits for it. A message carries `sourceUrl`: on Android the origin of the frame that posted it
  *   (or the main frame's address on older system web views), in the preview the address of the
  *   page shown. Check it before acting on the message.
  * - File access, multiple windows and mixed content are off; every address the page opens that

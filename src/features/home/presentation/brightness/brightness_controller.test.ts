@@ -6,6 +6,7 @@ import {
   BrightnessState,
   brightnessControllerProvider,
   screenBrightnessProvider,
+  type SavedBrightness,
   type ScreenBrightnessInterface,
 } from '@/features/home/presentation/brightness/brightness_controller';
 
@@ -29,19 +30,24 @@ class ManualTicker implements TickerProvider {
 
 class FakeScreen implements ScreenBrightnessInterface {
   calls: string[] = [];
-  value = 0.3;
+  /** The app's own brightness; null while it follows the system's. */
+  value: number | null = 0.3;
   /** When set, `setScreenBrightness(1)` waits for it. */
   gate: Promise<void> | undefined;
   failGet = false;
-  async getCurrent(): Promise<number> {
+  async getCurrent(): Promise<SavedBrightness> {
     this.calls.push('get');
     if (this.failGet) throw new PlatformException('Brightness getBrightness failed');
-    return this.value;
+    return this.value ?? 'system';
   }
   async setScreenBrightness(brightness: number): Promise<void> {
     this.calls.push(`set ${brightness}`);
     if (brightness === 1 && this.gate) await this.gate;
     this.value = brightness;
+  }
+  async useSystemBrightness(): Promise<void> {
+    this.calls.push('system');
+    this.value = null;
   }
 }
 
@@ -60,7 +66,7 @@ function setUp() {
 type Setup = ReturnType<typeof setUp>;
 
 describe('BrightnessController', () => {
-  const cases: { name: string; run: (s: Setup) => Promise<void>; calls: string[]; value: number }[] = [
+  const cases: { name: string; run: (s: Setup) => Promise<void>; calls: string[]; value: number | null }[] = [
     {
       name: 'a press raises to full brightness',
       run: async (s) => void s.controller().toggleBrightness(s.ticker),
@@ -91,6 +97,32 @@ describe('BrightnessController', () => {
       },
       calls: ['get', 'set 1', 'set 0.3'],
       value: 0.3,
+    },
+    {
+      name: 'an app that followed the system brightness follows it again at the end of the boost',
+      run: async (s) => {
+        s.screen.value = null;
+        const done = s.controller().toggleBrightness(s.ticker);
+        await settle();
+        expect(s.state().originalBrightness).toBe('system');
+        s.ticker.advance(0);
+        s.ticker.advance(10_000);
+        await done;
+        await settle();
+      },
+      calls: ['get', 'set 1', 'system'],
+      value: null,
+    },
+    {
+      name: 'a second press hands an app that followed the system back to it',
+      run: async (s) => {
+        s.screen.value = null;
+        void s.controller().toggleBrightness(s.ticker);
+        await settle();
+        await s.controller().toggleBrightness(s.ticker);
+      },
+      calls: ['get', 'set 1', 'system'],
+      value: null,
     },
     {
       name: 'a navigation restores it through the router hook',
@@ -194,5 +226,37 @@ describe('BrightnessController', () => {
     expect(BrightnessState.initial.copyWith({ originalBrightness: 0.5 }).toString()).toBe(
       'BrightnessState(isAnimating: false, progress: 0, originalBrightness: 0.5, animationController: null)',
     );
+  });
+});
+
+// The platform's window as the brightness library sees it: its own value, or none (the system's).
+const window_ = { own: null as number | null, system: 0.4 };
+jest.mock('expo-brightness', () => ({
+  isUsingSystemBrightnessAsync: async () => window_.own === null,
+  getBrightnessAsync: async () => window_.own ?? window_.system,
+  setBrightnessAsync: async (value: number) => {
+    window_.own = value;
+  },
+  restoreSystemBrightnessAsync: async () => {
+    window_.own = null;
+  },
+}));
+
+describe('BrightnessController on the platform window', () => {
+  it.each([
+    ['follows the system brightness', null],
+    ['has a brightness of its own', 0.7],
+  ])('a window that %s is left so after a boost', async (_name, own) => {
+    window_.own = own;
+    const container = new ProviderContainer();
+    const stop = container.listen(brightnessControllerProvider, () => {});
+    const controller = container.read(brightnessControllerProvider.notifier);
+    void controller.toggleBrightness(new ManualTicker());
+    await settle();
+    expect(window_.own).toBe(1);
+    await controller.toggleBrightness(new ManualTicker());
+    expect(window_.own).toBe(own);
+    stop();
+    container.dispose();
   });
 });

@@ -3,24 +3,34 @@ import { Notifier, notifierProvider, provider } from '@/app/kit';
 import { equalFields } from '@/app/value_equality';
 import { AnimationController, type TickerProvider } from '@/components/animation_controller';
 import { logger } from '@/logger';
-import { getAppBrightness, setAppBrightness } from '@/platform/brightness';
+import { getAppBrightness, resetAppBrightness, setAppBrightness } from '@/platform/brightness';
 
 /** How long one press keeps the screen at full brightness. */
 export const brightnessBoostDurationMs = 10_000;
 
+/** The app's screen brightness before a boost: its own value, or the system's that it followed. */
+export type SavedBrightness = number | 'system';
+
 /** The app's screen brightness (application level, not the system setting), 0.0 to 1.0. */
 export interface ScreenBrightnessInterface {
-  getCurrent(): Promise<number>;
+  /** The app's own brightness, or 'system' while it follows the system's. */
+  getCurrent(): Promise<SavedBrightness>;
   setScreenBrightness(brightness: number): Promise<void>;
+  /** Lets the app follow the system's brightness again (auto-brightness included). */
+  useSystemBrightness(): Promise<void>;
 }
 
 export class ScreenBrightnessImpl implements ScreenBrightnessInterface {
-  getCurrent(): Promise<number> {
-    return getAppBrightness();
+  async getCurrent(): Promise<SavedBrightness> {
+    return (await getAppBrightness()) ?? 'system';
   }
 
   setScreenBrightness(brightness: number): Promise<void> {
     return setAppBrightness(brightness);
+  }
+
+  useSystemBrightness(): Promise<void> {
+    return resetAppBrightness();
   }
 }
 
@@ -52,10 +62,10 @@ export class BrightnessState {
   /** The elapsed part of the boost, 0.0 to 1.0. */
   readonly progress: number;
   /** The brightness read just before the boost, put back at its end. */
-  readonly originalBrightness: number | undefined;
+  readonly originalBrightness: SavedBrightness | undefined;
   readonly animationController: AnimationController | undefined;
 
-  constructor(fields: { isAnimating?: boolean; progress?: number; originalBrightness?: number; animationController?: AnimationController }) {
+  constructor(fields: { isAnimating?: boolean; progress?: number; originalBrightness?: SavedBrightness; animationController?: AnimationController }) {
     this.isAnimating = fields.isAnimating ?? false;
     this.progress = fields.progress ?? 0;
     this.originalBrightness = fields.originalBrightness;
@@ -63,7 +73,9 @@ export class BrightnessState {
     Object.freeze(this);
   }
 
-  copyWith(fields: Partial<{ isAnimating: boolean; progress: number; originalBrightness: number | undefined; animationController: AnimationController | undefined }>): BrightnessState {
+  copyWith(
+    fields: Partial<{ isAnimating: boolean; progress: number; originalBrightness: SavedBrightness | undefined; animationController: AnimationController | undefined }>,
+  ): BrightnessState {
     return new BrightnessState({
       isAnimating: fields.isAnimating ?? this.isAnimating,
       progress: fields.progress ?? this.progress,
@@ -118,7 +130,7 @@ export class BrightnessController extends Notifier<BrightnessState> {
   async increaseBrightness(vsync: TickerProvider): Promise<void> {
     if (this.state.isAnimating || this._raising) return;
     this._raising = true;
-    let original: number;
+    let original: SavedBrightness;
     try {
       original = await this._screenBrightness.getCurrent();
       await this._screenBrightness.setScreenBrightness(1.0);
@@ -154,9 +166,11 @@ export class BrightnessController extends Notifier<BrightnessState> {
     animationController?.dispose();
   }
 
-  private async _restore(value: number): Promise<void> {
+  private async _restore(value: SavedBrightness): Promise<void> {
     try {
-      await this._screenBrightness.setScreenBrightness(value);
+      // Writing the system's value back would pin it as the app's own and stop auto-brightness.
+      if (value === 'system') await this._screenBrightness.useSystemBrightness();
+      else await this._screenBrightness.setScreenBrightness(value);
     } catch (error) {
       if (!isAppException(error)) throw error;
       logger.warn('Brightness: not restored', error);
