@@ -147,12 +147,12 @@ export async function startBackend({
   const jwks = issuer ? createRemoteJWKSet(new URL(identityKeysUrl ?? `${issuer}/jwks`)) : undefined;
 
   let state;
+  // Answers of a coupon page after the first that fail with 500 (POST /__admin/coupons {"next_page_failures": n}).
+  const couponSwitch = { nextPageFailures: 0 };
   const switchState = { mode, remaining: undefined };
   const ranksSwitch = createRanksSwitch();
   const shopSwitches = shopSearchSwitches();
   const appMenu = createAppMenu();
-  // Answers of a coupon page after the first that fail with 500 (POST /__admin/coupons {"next_page_failures": n}).
-  const couponSwitch = { nextPageFailures: 0 };
 
   function reset() {
     const now = Date.now();
