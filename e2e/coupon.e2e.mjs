@@ -2,7 +2,7 @@
 // through the unused coupons, opens one and shows its code; a coupon push opens its detail; a
 // guest sees the sample coupon and requests nothing.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell } from './harness.mjs';
 import { scanQrCodes } from './qr_scan.mjs';
 
 const [member1] = accountFixtures;
@@ -18,16 +18,36 @@ function couponRequests(page) {
   return requests;
 }
 
+/** Wheels the coupon grid to its end, again and again, until `done()` holds. */
+async function scrollGridToEndUntil(page, done, requests) {
+  const grid = page.getByTestId('coupon-grid');
+  await eventually(
+    async () => {
+      await grid.hover();
+      // Back up a little first: at the very end a wheel scrolls nothing and sends no scroll update.
+      await page.mouse.wheel(0, -300);
+      await page.mouse.wheel(0, 4000);
+      const where = await grid.evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1);
+        return scroller ? `${scroller.scrollTop}/${scroller.scrollHeight}/${scroller.clientHeight}` : 'none';
+      });
+      assert.ok(done(), `${requests.join(' ')} at ${where}`);
+    },
+    { interval: 400 },
+  );
+}
+
 /** The tab shell, logged in as member1 through the provider's page. */
 async function openAsMember(t) {
   const { page, context, baseUrl } = t;
   const identity = await ownIdentity(t);
-  await ownBackend(t, { identity });
+  const backend = await ownBackend(t, { identity });
   await open(page, baseUrl, '/home');
   await page.waitForFunction(() => window.__pelmorShell !== undefined);
   await logInThroughShell(page, context, identity, member1);
   // The member summary has arrived once the badge counts the unread coupons.
   await eventually(async () => assert.ok(await page.getByTestId('bottom-nav-badge-2').isVisible()));
+  return backend;
 }
 
 test('coupon: a member pages through the unused coupons, opens one, shows its code and closes it', async (t) => {
@@ -55,20 +75,7 @@ test('coupon: a member pages through the unused coupons, opens one, shows its co
     [2, 'mc-0020'],
     [3, 'mc-0025'],
   ]) {
-    await eventually(
-      async () => {
-        await grid.hover();
-        // Back up a little first: at the very end a wheel scrolls nothing and sends no scroll update.
-        await page.mouse.wheel(0, -300);
-        await page.mouse.wheel(0, 4000);
-        const where = await grid.evaluate((el) => {
-          const scroller = [el, ...el.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1);
-          return scroller ? `${scroller.scrollTop}/${scroller.scrollHeight}/${scroller.clientHeight}` : 'none';
-        });
-        assert.ok(requests.includes(`/coupons?page=${pageNumber}&is_used=false`), `${requests.join(' ')} at ${where}`);
-      },
-      { interval: 400 },
-    );
+    await scrollGridToEndUntil(page, () => requests.includes(`/coupons?page=${pageNumber}&is_used=false`), requests);
     await card(lastCard).waitFor({ state: 'attached' });
   }
   assert.ok(!requests.includes('/coupons?page=4&is_used=false'));
@@ -99,6 +106,36 @@ test('coupon: a member pages through the unused coupons, opens one, shows its co
   await page.goBack();
   await waitForPath(page, '/coupon');
   await eventually(() => assert.deepEqual(requests.slice(before, before + 2), ['/coupons?page=1&is_used=true', '/coupons?page=1&is_used=false']));
+});
+
+test('coupon: a next page that fails leaves the grid as it was; scrolling to the end again loads it', async (t) => {
+  const { page } = t;
+  const requests = couponRequests(page);
+  const backend = await openAsMember(t);
+  await fetch(`${backend.url}/__admin/coupons`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ next_page_failures: 1 }) });
+  await tapTab(page, 'クーポン');
+  await waitForPath(page, '/coupon');
+  const card = (id) => page.getByTestId(`coupon-card-${id}`);
+  await card('mc-0001').waitFor();
+  const nextPage = '/coupons?page=2&is_used=false';
+  const asked = () => requests.filter((r) => r === nextPage).length;
+
+  await scrollGridToEndUntil(page, () => asked() === 1, requests);
+  // The failure goes to crash reporting as an uncaught error; the page shows nothing of it.
+  await eventually(async () =>
+    assert.deepEqual(await page.evaluate(() => (window.__pelmorCrashReports ?? []).map((r) => r.fatal)), [true]),
+  );
+  await afterFrames(page);
+  assert.equal(await page.getByTestId('error-page').count(), 0);
+  assert.equal(await page.getByText('データの取得に失敗しました。', { exact: false }).count(), 0);
+  assert.ok(await card('mc-0010').isVisible());
+  assert.equal(await card('mc-0011').count(), 0);
+
+  // The next scroll to the end asks for the page again, and this time it is appended.
+  await scrollGridToEndUntil(page, () => asked() === 2, requests);
+  await card('mc-0020').waitFor({ state: 'attached' });
+  assert.equal(await card('mc-0001').count(), 1);
+  assert.equal(await page.getByTestId('error-page').count(), 0);
 });
 
 test('coupon: a tapped coupon notification opens the detail of its member coupon', async (t) => {

@@ -1,4 +1,4 @@
-import { assert, eventually, open, tapTab, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, open, tapTab, test, waitForPath } from './harness.mjs';
 
 const items = (page) => page.getByTestId('news-list-item');
 const frameOf = (page) => page.frameLocator('[data-testid="web-view-frame"]');
@@ -63,6 +63,21 @@ test('news: a guest pages through the news, reads an article, stays on it for a 
   await eventually(async () => assert.ok((await items(page).count()) >= 10));
 });
 
+
+test('news: in a viewport taller than the first page, the next page comes without a scroll and then paging waits', async ({ page, baseUrl }) => {
+  // Ten items of the first page fill only half of this screen; twenty fill it.
+  await page.setViewportSize({ width: 390, height: 1600 });
+  const asked = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/notifications') && request.method() === 'GET') asked.push(url.searchParams.get('page'));
+  });
+  await open(page, baseUrl, '/news');
+  await eventually(async () => assert.equal(await items(page).count(), 20), { timeout: 15000 });
+  await eventually(async () => assert.equal(await page.getByTestId('news-list-progress').count(), 0));
+  await afterFrames(page, 10);
+  assert.deepEqual(asked, ['1', '2']);
+});
 
 test('news: an address off the operator hosts is never loaded in the app, whatever the entry point', async ({ page, baseUrl }) => {
   for (const location of [

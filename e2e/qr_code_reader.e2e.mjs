@@ -33,11 +33,11 @@ function chromiumPath() {
  * is refused and kept in `outside` (the decoder's wasm must come from the preview itself); the
  * decoder's wasm loads are kept in `wasm`.
  */
-async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true } = {}) {
+async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true, videoSize } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'pelmor-qr-'));
   defer(() => rmSync(dir, { recursive: true, force: true }));
   const video = path.join(dir, 'camera.y4m');
-  writeQrVideo(code, video);
+  writeQrVideo(code, video, videoSize);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
@@ -201,4 +201,23 @@ test('a room code read twice shows the 3101 dialog', async (t) => {
   assert.equal(await second, undefined);
   assert.deepEqual(answers, [200, 400]);
   assert.deepEqual((await scanEvents(page)).map((e) => e.error_type ?? e.result), ['true', 'already_scanned']);
+});
+
+test('a text too long to be a room code: the common error dialog with only "ホームに戻る", nothing sent', async (t) => {
+  // 2,049 characters: one more than a room-entry code may have.
+  const code = `PELMOR-ROOM-${'X'.repeat(2049 - 12)}`;
+  const { page, context, errors } = await cameraPage(t, code, { videoSize: { width: 1280, height: 960 } });
+  await logInMember(t, page, context);
+  const answers = qrReadAnswers(page);
+  const result = pushReader(page);
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 20000 });
+  await dialog.getByText('通信エラーが発生しました。時間をおいて再度お試しください。').waitFor();
+  assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['ホームに戻る']);
+  await dialog.getByRole('button', { name: 'ホームに戻る' }).click();
+  assert.equal(await result, undefined);
+  await waitForPath(page, '/home');
+  assert.deepEqual(answers, []);
+  assert.deepEqual((await scanEvents(page)).map((e) => [e.result, e.error_type]), [['false', 'other']]);
+  assert.deepEqual(errors, []);
 });

@@ -10,8 +10,6 @@ const require = createRequire(import.meta.url);
 // The same QR encoder the app draws its codes with.
 const QRCode = require('qrcode');
 
-const width = 640;
-const height = 480;
 const black = 16;
 const white = 235;
 
@@ -19,9 +17,10 @@ const noCode = { size: 0, get: () => false };
 
 /**
  * Writes `frames` identical frames of `text` as a QR code (4 modules of quiet zone) to `file`;
- * a `text` of null gives a blank picture.
+ * a `text` of null gives a blank picture. A large code needs a larger picture (`width`,
+ * `height`, even numbers) to keep its modules a few pixels wide.
  */
-export function writeQrVideo(text, file, { frames = 10 } = {}) {
+export function writeQrVideo(text, file, { frames = 10, width = 640, height = 480 } = {}) {
   const modules = text === null ? noCode : QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   const quiet = 4;
   const side = modules.size + 2 * quiet;

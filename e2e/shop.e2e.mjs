@@ -44,6 +44,30 @@ test('with location granted the list shows distances, nearest first, and paging 
   assert.equal(sent[1].body.longitude, shinjuku.longitude);
 });
 
+test('in a viewport taller than the first page, the list asks for the next pages without a scroll until its rows fill it', async ({ page, context, baseUrl }) => {
+  await context.clearPermissions();
+  // Twenty rows of the first page leave most of this screen empty.
+  await page.setViewportSize({ width: 390, height: 4200 });
+  const sent = searches(page);
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.ok((await rows(page).count()) > 20, `${await rows(page).count()} rows, pages ${sent.map((s) => s.page)}`));
+  assert.deepEqual(sent.slice(0, 2).map((s) => s.page), ['1', '2']);
+  // Once the rows fill the list, nothing more is asked until a scroll.
+  const filled = await eventually(async () => {
+    const sizes = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="shop-list"]');
+      return { content: list.scrollHeight, viewport: list.clientHeight };
+    });
+    assert.ok(sizes.content > sizes.viewport, JSON.stringify(sizes));
+    return sent.length;
+  });
+  await afterFrames(page, 10);
+  assert.equal(sent.length, filled);
+  assert.deepEqual(sent.map((s) => s.page), Array.from({ length: filled }, (_, i) => String(i + 1)));
+  const names = await rows(page).allInnerTexts();
+  assert.equal(new Set(names).size, names.length, 'no row twice');
+});
+
 test('with location denied the list loads without distances', async ({ page, context, baseUrl }) => {
   await context.clearPermissions();
   const sent = searches(page);

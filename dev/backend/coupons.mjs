@@ -1,7 +1,8 @@
 // The coupons of the development members: three pages of unused and two of used coupons with
 // every case of the coupon card (no limit, uses left, not yet available, 30 h / 168 h / 169 h to
 // the end, counted from the stand-in's clock), and a switch for a long list
-// (POST /__admin/coupons {"count": 500}; /__admin/reset restores the fixture).
+// (POST /__admin/coupons {"count": 500}; /__admin/reset restores the fixture). The server's switch
+// {"next_page_failures": n} fails the next n pages after the first.
 
 import { jstDateTime } from './fixtures.mjs';
 

@@ -147,6 +147,8 @@ export async function startBackend({
   const jwks = issuer ? createRemoteJWKSet(new URL(identityKeysUrl ?? `${issuer}/jwks`)) : undefined;
 
   let state;
+  // Answers of a coupon page after the first that fail with 500 (POST /__admin/coupons {"next_page_failures": n}).
+  const couponSwitch = { nextPageFailures: 0 };
   const switchState = { mode, remaining: undefined };
   const ranksSwitch = createRanksSwitch();
   const shopSwitches = shopSearchSwitches();
@@ -384,6 +386,10 @@ export async function startBackend({
         const page = pageParam(requestUrl);
         const isUsed = requestUrl.searchParams.get('is_used');
         if (isUsed !== 'true' && isUsed !== 'false') fail(400, 400, 'is_used が正しくありません。');
+        if (page > 1 && couponSwitch.nextPageFailures > 0) {
+          couponSwitch.nextPageFailures--;
+          fail(500, 500, 'サーバーエラーが発生しました。');
+        }
         const all = member.coupons.filter((c) => c.used === (isUsed === 'true'));
         const { items, lastPage } = paged(all, page);
         return ok({ pagination: { current_page: page, last_page: lastPage, per_page: perPage, total: all.length }, coupons: items.map(couponSummary) });
@@ -655,15 +661,22 @@ export async function startBackend({
       return send(200, { answer: body.answer });
     }
     if (path === '/__admin/coupons') {
-      if (!Number.isInteger(body.count) || body.count < 0 || body.count > 5000) return send(400, errorBody(400, 'count must be an integer from 0 to 5000'));
-      for (const sub of [devSubject, identityMemberSubject, identityRankUpMemberSubject]) state.members.get(sub).coupons = largeCouponList(assetUrl, Date.now(), body.count);
-      return send(200, { count: body.count });
+      const { count, next_page_failures: failures } = body;
+      if (count === undefined && failures === undefined) return send(400, errorBody(400, 'send count or next_page_failures'));
+      if (count !== undefined && (!Number.isInteger(count) || count < 0 || count > 5000)) return send(400, errorBody(400, 'count must be an integer from 0 to 5000'));
+      if (failures !== undefined && (!Number.isInteger(failures) || failures < 0 || failures > 100)) return send(400, errorBody(400, 'next_page_failures must be an integer from 0 to 100'));
+      if (count !== undefined) {
+        for (const sub of [devSubject, identityMemberSubject, identityRankUpMemberSubject]) state.members.get(sub).coupons = largeCouponList(assetUrl, Date.now(), count);
+      }
+      if (failures !== undefined) couponSwitch.nextPageFailures = failures;
+      return send(200, { ...(count !== undefined ? { count } : {}), next_page_failures: couponSwitch.nextPageFailures });
     }
     if (path === '/__admin/reset') {
       shopSwitches.reset();
       reset();
       ranksSwitch.reset();
       appMenu.reset();
+      couponSwitch.nextPageFailures = 0;
       switchState.mode = 'normal';
       switchState.remaining = undefined;
       return send(200, { mode: 'normal' });
@@ -759,6 +772,7 @@ export async function startBackend({
       shopSwitches.reset();
       reset();
       appMenu.reset();
+      couponSwitch.nextPageFailures = 0;
       switchState.mode = 'normal';
       switchState.remaining = undefined;
     },

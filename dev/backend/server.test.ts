@@ -420,4 +420,20 @@ describe('the coupons of the development member', () => {
     await admin('/__admin/reset', {});
     expect((await list(1, false)).pagination.total).toBe(25);
   });
+
+  it('fails the next n pages after the first with 500, never page 1, until they are used up or reset', async () => {
+    expect((await admin('/__admin/coupons', { next_page_failures: 2 })).status).toBe(200);
+    expect((await list(1, false)).pagination.currentPage).toBe(1);
+    for (const page of [2, 3]) {
+      const failed = await list(page, false).catch((error: unknown) => error);
+      expect(failed).toMatchObject({ code: 500 });
+      expect(JSON.parse((failed as Error).message)).toMatchObject({ code: 500 });
+    }
+    expect((await list(2, false)).pagination.currentPage).toBe(2);
+    await admin('/__admin/coupons', { next_page_failures: 1 });
+    await admin('/__admin/reset', {});
+    expect((await list(2, true)).pagination.currentPage).toBe(2);
+    expect((await admin('/__admin/coupons', { next_page_failures: -1 })).status).toBe(400);
+    expect((await admin('/__admin/coupons', {})).status).toBe(400);
+  });
 });

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import { useRef, type ReactElement } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 // Relative, so the benchmark's blank app can import this file as it is.
 import { ListView } from './long_list_view';
@@ -16,11 +16,44 @@ export function scrollMetricsOf(event: NativeSyntheticEvent<NativeScrollEvent>):
   return { offset: contentOffset.y, maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height) };
 }
 
+/**
+ * Tells a paged list when its rows, as measured, do not fill it: such a list cannot scroll, so
+ * no scroll ever reaches its paging point. `onUnfilled` runs once for each set of rows (`data`,
+ * compared by identity) and list height that leave the list unfilled: a failed page that changes
+ * no rows does not ask again. Give the handlers to the list (`onLayout`, `onContentSizeChange`).
+ */
+export function useUnfilledList(data: unknown, onUnfilled: (() => void) | undefined) {
+  // The content height counts only for the rows it was measured with.
+  const sizes = useRef<{ viewport: number; content: number; contentOf: unknown }>({ viewport: 0, content: 0, contentOf: undefined });
+  const asked = useRef<{ data: unknown; viewport: number } | undefined>(undefined);
+  const check = () => {
+    const { viewport, content, contentOf } = sizes.current;
+    if (onUnfilled === undefined || contentOf !== data || viewport <= 0 || content <= 0 || content - viewport >= 1) return;
+    const last = asked.current;
+    if (last !== undefined && last.data === data && last.viewport === viewport) return;
+    asked.current = { data, viewport };
+    onUnfilled();
+  };
+  return {
+    onLayout: (event: LayoutChangeEvent) => {
+      sizes.current.viewport = event.nativeEvent.layout.height;
+      check();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      sizes.current.content = height;
+      sizes.current.contentOf = data;
+      check();
+    },
+  };
+}
+
 export interface LongListProps<T> {
   readonly data: readonly T[];
   readonly renderItem: (item: T, index: number) => ReactElement;
   readonly keyOf: (item: T, index: number) => string;
   readonly onScroll?: (metrics: ScrollMetrics) => void;
+  /** The rows shown do not fill the list (see `useUnfilledList`): paging asks for more. */
+  readonly onUnfilled?: () => void;
   readonly footer?: ReactElement | null;
   readonly refreshing?: boolean;
   readonly onRefresh?: () => void;
@@ -36,10 +69,13 @@ export interface LongListProps<T> {
  */
 export function LongList<T>(props: LongListProps<T>) {
   const { onScroll } = props;
+  const unfilled = useUnfilledList(props.data, props.onUnfilled);
   return (
     <ListView
       testID={props.testID}
       data={props.data}
+      onLayout={unfilled.onLayout}
+      onContentSizeChange={unfilled.onContentSizeChange}
       renderItem={({ item, index }: { item: T; index: number }) => props.renderItem(item, index)}
       keyExtractor={props.keyOf}
       onScroll={onScroll ? (event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(scrollMetricsOf(event)) : undefined}

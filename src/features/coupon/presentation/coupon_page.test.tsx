@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ProviderContainer } from '@/app/kit';
+import { ProviderContainer, setUncaughtErrorHandler } from '@/app/kit';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponRepositoryProvider, type CouponRepository } from '@/features/coupon/data/repository/coupon_repository';
 import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/coupon/data/coupon_session_ports';
@@ -97,6 +97,7 @@ describe('CouponPage', () => {
     await settle();
     expect(session.showRegistrationDialog).toHaveBeenCalledTimes(1);
     expect(backend.calls).toEqual([]);
+    screen.unmount();
     container.dispose();
   });
 
@@ -107,6 +108,7 @@ describe('CouponPage', () => {
     expect(screen.getByText('クーポン a1')).toBeTruthy();
     expect(within(screen.getByTestId('coupon-card-a2')).queryByTestId('coupon-card-unread')).not.toBeNull();
     expect(within(screen.getByTestId('coupon-card-a1')).queryByTestId('coupon-card-unread')).toBeNull();
+    screen.unmount();
     container.dispose();
   });
 
@@ -120,6 +122,7 @@ describe('CouponPage', () => {
     expect(screen.queryByTestId('coupon-card-badge')).toBeNull();
     await settle();
     expect(backend.calls).toEqual(['used 1', 'unused 1']);
+    screen.unmount();
     container.dispose();
   });
 
@@ -127,6 +130,7 @@ describe('CouponPage', () => {
     const { container } = mount({ member: true, script: (backend) => (backend.unused = async () => answer(1, 1, [])) });
     await settle();
     expect(screen.getByText('現在、利用可能なクーポンはありません')).toBeTruthy();
+    screen.unmount();
     container.dispose();
   });
 
@@ -157,6 +161,7 @@ describe('CouponPage', () => {
     expect(backend.calls).toEqual(['used 1', 'unused 1']);
     expect(screen.getByText('クーポン a1')).toBeTruthy();
     expect(mockRecordError).toHaveBeenCalledTimes(reports);
+    screen.unmount();
     container.dispose();
   });
 
@@ -177,6 +182,38 @@ describe('CouponPage', () => {
     expect(backend.calls).toEqual(['unused 2']);
     expect(screen.getByText('クーポン a3')).toBeTruthy();
     Throttle.cancel(couponGridThrottleTag);
+    screen.unmount();
+    container.dispose();
+  });
+
+  it('a failed next page leaves the grid as it is; the next scroll to the end asks again', async () => {
+    const uncaught: unknown[] = [];
+    const restore = setUncaughtErrorHandler((error) => uncaught.push(error));
+    const failure = new AppError('Failed to load Coupons');
+    const { backend, container } = mount({
+      member: true,
+      script: (b) =>
+        (b.unused = async (page) => {
+          if (page === 2) throw failure;
+          return answer(page, 3, ['a1', 'a2']);
+        }),
+    });
+    await settle();
+    backend.calls = [];
+    scrollTo(480);
+    await settle();
+    expect(backend.calls).toEqual(['unused 2']);
+    expect(uncaught).toEqual([failure]);
+    expect(screen.queryByTestId('error-page')).toBeNull();
+    expect(screen.getByText('クーポン a1')).toBeTruthy();
+    expect(screen.getByText('クーポン a2')).toBeTruthy();
+    Throttle.cancel(couponGridThrottleTag);
+    scrollTo(490);
+    await settle();
+    expect(backend.calls).toEqual(['unused 2', 'unused 2']);
+    Throttle.cancel(couponGridThrottleTag);
+    restore();
+    screen.unmount();
     container.dispose();
   });
 
@@ -187,6 +224,7 @@ describe('CouponPage', () => {
     scrollTo(500);
     await settle();
     expect(backend.calls).toEqual([]);
+    screen.unmount();
     container.dispose();
   });
 });

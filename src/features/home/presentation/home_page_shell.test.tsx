@@ -1,5 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AsyncValue } from '@/app/kit';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { UserState } from '@/features/auth/data/state/user_state';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
+import type { AnalyticsParameters } from '@/platform/analytics';
+
 import { pop } from '@/navigation';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { advanceFrames, renderShell } from '@/router_testing';
@@ -76,4 +83,61 @@ describe('HomePage in the tab shell', () => {
     expect(screen.queryByTestId('qr-code-reader-success-dialog') !== null).toBe(shown);
   });
 
+  /** The home tab of a member whose profile is complete; `become` replaces the session. */
+  async function memberHome() {
+    const app = renderShell('/home', {
+      routes: { '(app)/(tabs)/home/index': HomeRouteScreen },
+      overrides: [
+        ...sessionPortOverrides(),
+        sessionOverride(true, { posMemberId: '1000000000002' }),
+        homeMemberRepositoryProvider.overrideWithValue(new FakeMemberRepository(certificate({ favorites: 0, total: 0 }))),
+        rankRepositoryProvider.overrideWithValue({ getMemberRanks: async () => memberRanks }),
+        homeSessionPortProvider.overrideWithValue(new FakePort()),
+      ],
+    });
+    await advanceFrames(10);
+    const become = async (next: UserState) => {
+      act(() => {
+        (app.container.read(userModelProvider.notifier) as unknown as { state: AsyncValue<UserState> }).state = AsyncValue.data(next);
+      });
+      await advanceFrames(10);
+    };
+    const path = () => app.container.read(currentRouteProvider).path;
+    return { become, path };
+  }
+
+  it('the card gone while the reader is open (the session turned guest): a true result shows no success dialog', async () => {
+    const { become, path } = await memberHome();
+    fireEvent.press(await screen.findByTestId('earn-points-button'));
+    await advanceFrames(10);
+    expect(path()).toBe('/qr_code_reader');
+    await become(UserState.empty);
+    expect(screen.queryByTestId('home-member-card')).toBeNull();
+    act(() => pop(true));
+    await advanceFrames(10);
+    expect(path()).toBe('/home');
+    expect(screen.queryByTestId('qr-code-reader-success-dialog')).toBeNull();
+  });
+
+  it('the card gone while the button\'s event is logged: the reader is not opened', async () => {
+    const { become, path } = await memberHome();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    class HeldAnalytics extends RecordingAnalytics {
+      override async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+        await super.logEvent(name, parameters);
+        if (name === 'click_earn_points_button') await held;
+      }
+    }
+    const analytics = new HeldAnalytics();
+    FirebaseAnalyticsLogger.debugOverrideService(analytics);
+    fireEvent.press(await screen.findByTestId('earn-points-button'));
+    await advanceFrames(5);
+    expect(analytics.events.map((e) => e.name)).toContain('click_earn_points_button');
+    await become(UserState.empty);
+    await act(async () => release());
+    await advanceFrames(10);
+    expect(path()).toBe('/home');
+    expect(screen.queryByTestId('qr-code-reader-page')).toBeNull();
+  });
 });

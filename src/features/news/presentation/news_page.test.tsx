@@ -87,14 +87,36 @@ it('asks for the next page once for two bottom hits within 1500 ms, and again af
   expect(server.requests.at(-1)!.url).toBe('/notifications?page=3');
 });
 
-it('asks for the next page when a list shorter than the screen is dragged', async () => {
-  server.answers.push(newsAnswer(1, 3), newsAnswer(4, 1, { isLastPage: true }));
+/** The list as laid out: its height and the height of its rows. */
+const measured = (content: number, viewport = 600) => {
+  fireEvent(screen.getByTestId('news-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+  fireEvent(screen.getByTestId('news-list'), 'contentSizeChange', 390, content);
+};
+
+it('asks for the next page, without a scroll, while the items do not fill the list', async () => {
+  server.answers.push(newsAnswer(1, 3), newsAnswer(4, 1), newsAnswer(5, 10, { isLastPage: true }));
   await renderNews();
-  fireEvent(screen.getByTestId('news-list'), 'scrollBeginDrag', {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 300 }, layoutMeasurement: { width: 390, height: 600 } },
-  });
-  await settle(() => screen.queryByText('お知らせ 4') !== null);
+  measured(300);
+  await settle(() => screen.queryByText('お知らせ 4') !== null && screen.queryByTestId('news-list-progress') === null);
+  // Still short: the next page follows at once, within the scroll's throttle window.
+  measured(390);
+  await settle(() => screen.queryByText('お知らせ 14') !== null);
+  measured(1300);
+  await settle();
+  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=2', '/notifications?page=3']);
+});
+
+it('a failed next page of a short list keeps the items and does not ask again by itself', async () => {
+  server.answers.push(newsAnswer(1, 3), errorAnswer(500, 9999, 'ただいま混み合っています'));
+  await renderNews();
+  measured(300);
+  await settle(() => screen.queryByText('ただいま混み合っています') !== null);
+  await act(async () => fireEvent.press(screen.getByText('閉じる')));
+  // The progress row has gone again: the same items measured anew.
+  measured(300);
+  await settle();
   expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=2']);
+  expect(screen.getAllByTestId('news-list-item')).toHaveLength(3);
 });
 
 it('never asks for page 2 when page 1 is the last', async () => {

@@ -178,19 +178,25 @@ describe('CouponNotifier next page', () => {
     container.dispose();
   });
 
-  it('a failed page becomes the list error, keeping its coupons, and is not reported as uncaught', async () => {
+  it('a failed page changes neither list, goes to the uncaught-error handler, and the next scroll asks again', async () => {
     const uncaught: unknown[] = [];
     const restore = setUncaughtErrorHandler((error) => uncaught.push(error));
     const { notifier, container, context } = await loaded();
+    const before = container.read(couponNotifierProvider);
     server.answers.push(apiError);
     notifier.sendAction(CouponAction.scrollToBottom(), context);
-    await settle(() => container.read(couponNotifierProvider).unused.hasError);
-    const { unused, used } = container.read(couponNotifierProvider);
-    expect(unused.hasError).toBe(true);
-    expect(idsOf(unused)).toEqual(['a1', 'a2']);
-    expect(used.hasError).toBe(false);
+    await settle(() => uncaught.length === 1 && notifier.effectSignal.peek().equals(CouponEffect.none()));
+    expect(uncaught).toHaveLength(1);
+    expect(uncaught[0]).toBeInstanceOf(AppException);
+    expect(container.read(couponNotifierProvider)).toBe(before);
     expect(notifier.effectSignal.peek()).toEqual(CouponEffect.none());
-    expect(uncaught).toEqual([]);
+
+    server.answers.push(page(2, 3, ['a3']));
+    notifier.sendAction(CouponAction.scrollToBottom(), context);
+    await settle(() => idsOf(container.read(couponNotifierProvider).unused)?.length === 3);
+    expect(pathsSent()).toEqual(['/coupons?page=2&is_used=false', '/coupons?page=2&is_used=false']);
+    expect(idsOf(container.read(couponNotifierProvider).unused)).toEqual(['a1', 'a2', 'a3']);
+    expect(uncaught).toHaveLength(1);
     restore();
     container.dispose();
   });

@@ -79,16 +79,9 @@ export class CouponNotifier extends AppContractNotifier<CouponUIState, CouponAct
     if (!list.hasValue || held === undefined) return;
     const page = held.currentPage + 1;
     const useCase = segment === CouponSegment.used ? getUsedCouponUseCaseProvider(page) : getUnusedCouponUseCaseProvider(page);
-    let next: CouponPageData;
-    try {
-      next = await this.ref.read(useCase).execute();
-    } catch (error) {
-      if (!isAppException(error)) throw error;
-      // The list keeps what it shows and carries the error, so the page offers its retry.
-      const failed = AsyncValue.error<CouponPageData>(error).copyWithPrevious(this.state.listOf(segment));
-      this.state = this.state.copyWith(segment === CouponSegment.used ? { used: failed } : { unused: failed });
-      return;
-    }
+    // A failure changes neither list: it passes on to the handler of uncaught errors, and the
+    // effect goes back to `none`, so the next scroll to the end asks for the page again.
+    const next = await this.ref.read(useCase).execute();
     // Appended to the pages it follows; whichever load ends last decides the list.
     const merged = AsyncValue.data(next.copyWith({ coupons: [...held.coupons, ...next.coupons] }));
     this.state = this.state.copyWith(segment === CouponSegment.used ? { used: merged } : { unused: merged });

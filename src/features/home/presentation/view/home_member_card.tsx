@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { useListen, useRef as useProviderRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, accentButtonStyle } from '@/button_style';
 import { OwnedTicker } from '@/components/animation_controller';
+import { usePageContext } from '@/components/page_context';
 import { QrCode } from '@/components/qr_code';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
@@ -168,6 +169,9 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
+  // Whether the card is still shown when the work of its button goes on (a session change, such
+  // as a logout while the reader is open, takes it away).
+  const card = usePageContext();
 
   useEffect(() => {
     const refreshIfOnHome = () => {
@@ -190,11 +194,13 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
     if (posMemberId) {
       await FirebaseAnalyticsLogger.instance.logClickEarnPointsButton(posMemberId).catch((e: unknown) => logger.warn('Home: event not logged', e));
     }
+    if (!card.mounted) return;
     const idToken = ref.read(userModelProvider).value?.idToken ?? '';
     if (port().isMemberCardAvailable(idToken)) {
       // The reader answers true once points were earned (a push dropped by a later go answers
       // undefined, so a card that was left shows nothing).
-      await presentQrCodeReaderResult(await new QrCodeReaderRoute().push<boolean>());
+      const result = await new QrCodeReaderRoute().push<boolean>();
+      if (card.mounted) await presentQrCodeReaderResult(result);
     } else {
       port().showAdditionalInfoRegistrationSheetIfNeeded();
     }

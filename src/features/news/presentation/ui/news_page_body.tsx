@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useUnfilledList } from '@/components/long_list';
 import { createStyles } from '@/components/styles';
 import { NewsListItem } from '@/features/news/presentation/ui/news_list_item';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
@@ -45,6 +46,10 @@ export function NewsPageBody(props: NewsPageBodyProps) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     onScrollPosition(contentOffset.y, contentSize.height, layoutMeasurement.height);
   };
+  // Items that do not fill the list are never scrolled: the next page is asked for at once.
+  const unfilled = useUnfilledList(props.news, () => {
+    if (!isLoading && !isLastPage) onScrollToBottom();
+  });
 
   return (
     <FlatList
@@ -64,8 +69,8 @@ export function NewsPageBody(props: NewsPageBodyProps) {
         ) : null
       }
       onScroll={onScroll}
-      // A list shorter than the screen never scrolls: a drag on it counts as a scroll at its end.
-      onScrollBeginDrag={onScroll}
+      onLayout={unfilled.onLayout}
+      onContentSizeChange={unfilled.onContentSizeChange}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator
       refreshControl={

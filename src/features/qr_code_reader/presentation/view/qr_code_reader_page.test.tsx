@@ -196,16 +196,27 @@ describe('QrCodeReaderPage', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('refuses a text over 2,048 characters with the error dialog and no request', async () => {
+  it.each([
+    ['just over 2,048 characters', 'x'.repeat(2049)],
+    ['a room-entry code with a long tail', `PELMOR-ROOM-${'x'.repeat(2048)}`],
+  ])('refuses a text %s without a request: the common error dialog with "ホームに戻る" only', async (_, text) => {
     await renderPage();
-    await scan(`PELMOR-ROOM-${'x'.repeat(2048)}`);
+    await scan(text);
     expect(server.requests).toHaveLength(0);
     expect(screen.getByText('通信エラーが発生しました。時間をおいて再度お試しください。')).toBeTruthy();
-    expect(dialogButtons()).toEqual(['ホームに戻る', 'もう一度読み取る']);
+    expect(dialogButtons()).toEqual(['ホームに戻る']);
     expect(scanEvents()).toEqual([{ user_id: 'M-0001', result: 'false', error_type: 'other' }]);
-    fireEvent.press(screen.getByText('もう一度読み取る'));
+    expect(fakeQrScanner.view?.controller.isScanning).toBe(false);
+    fireEvent.press(screen.getByText('ホームに戻る'));
+    expect(pop).toHaveBeenCalledWith();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends a text of exactly 2,048 characters', async () => {
+    await renderPage();
     await scan('x'.repeat(2048));
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests.map((r) => r.body)).toEqual([`{"room_entry_qr":"${'x'.repeat(2048)}"}`]);
+    expect(pop).toHaveBeenCalledWith(true);
   });
 
   it('never puts the scanned text into an event', async () => {

@@ -110,12 +110,8 @@ async function _onDetect(context: DetectContext, detection: QrDetection): Promis
   // A burst of detections reaches here before the stop below has been drawn: only the first passes.
   if (text === null || text === undefined || !controller.isScanning) return;
   controller.stop();
-  if (text.length > maxRoomEntryQrLength) {
-    await _sendLogEvent(ref, false, undefined);
-    if (!isShown()) return;
-    await _showErrorDialog(controller, undefined);
-    return;
-  }
+  // Never accepted, so not sent: no transport failure that scanning again could mend.
+  if (text.length > maxRoomEntryQrLength) return _showOtherFailure(ref, isShown);
   const notifier = ref.read(chargePointProvider.notifier);
   await notifier.createRoomEntryQRHistory(text);
   if (!isShown()) return;
@@ -140,10 +136,15 @@ async function _onDetect(context: DetectContext, detection: QrDetection): Promis
       return;
     default:
       if (failure.kind === 'programError') reportToolkitError(failure.error);
-      await _sendLogEvent(ref, false, undefined);
-      if (!isShown()) return;
-      await DialogExtension.displayCommonErrorDialog({ actions: [backHomeAction()] });
+      await _showOtherFailure(ref, isShown);
   }
+}
+
+/** Any failure that is no backend answer: logged, then the common error dialog with "ホームに戻る" only. */
+async function _showOtherFailure(ref: WidgetRef, isShown: () => boolean): Promise<void> {
+  await _sendLogEvent(ref, false, undefined);
+  if (!isShown()) return;
+  await DialogExtension.displayCommonErrorDialog({ actions: [backHomeAction()] });
 }
 
 /** The session's member id, or none while the session holds no value. */

@@ -19,7 +19,7 @@ export function ShopListBody<T>(props: {
   onRefresh: () => void;
   errorRetryTag: string;
   /** The list of the venues, once there are some. */
-  list: Pick<LongListProps<T>, 'testID' | 'keyOf' | 'renderItem' | 'onScroll' | 'footer'>;
+  list: Pick<LongListProps<T>, 'testID' | 'keyOf' | 'renderItem' | 'onScroll' | 'onUnfilled' | 'footer'>;
   empty: { icon: ReactNode; text: string; testID?: string };
 }) {
   const { height } = useWindowDimensions();

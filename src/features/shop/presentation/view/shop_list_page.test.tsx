@@ -114,6 +114,44 @@ describe('ShopListPage', () => {
     expect(pages).toEqual([1, 2, 3]);
   });
 
+  it('rows that do not fill the list ask for the next page, without a scroll, until they fill it or none is left', async () => {
+    answers = [answer(['a1', 'a2'], 1, 4), answer(['a3'], 2, 4), answer(twenty, 3, 4)];
+    mount();
+    await flush();
+    const measured = async (content: number, viewport = 800) => {
+      fireEvent(screen.getByTestId('shop-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+      fireEvent(screen.getByTestId('shop-list'), 'contentSizeChange', 390, content);
+      await flush();
+    };
+    await measured(300);
+    expect(pages).toEqual([1, 2]);
+    // The short page that follows asks at once, within the scroll's throttle window.
+    await measured(420);
+    expect(pages).toEqual([1, 2, 3]);
+    // Twenty more rows fill the list: only a scroll asks now.
+    await measured(2600);
+    expect(pages).toEqual([1, 2, 3]);
+    expect(screen.getByText('カラオケ a1')).toBeTruthy();
+    expect(screen.getByText('カラオケ a3')).toBeTruthy();
+  });
+
+  it('a taller list that the same rows no longer fill asks for the next page; the last page asks nothing', async () => {
+    answers = [answer(twenty, 1, 2), answer(['s21'], 2, 2)];
+    mount();
+    await flush();
+    const list = () => screen.getByTestId('shop-list');
+    fireEvent(list(), 'contentSizeChange', 390, 1400);
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    await flush();
+    expect(pages).toEqual([1]);
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1600 } } });
+    await flush();
+    expect(pages).toEqual([1, 2]);
+    fireEvent(list(), 'contentSizeChange', 390, 1470);
+    await flush();
+    expect(pages).toEqual([1, 2]);
+  });
+
   it('no spinner row and no request when the last page is shown', async () => {
     answers = [answer(twenty, 1, 1)];
     mount();

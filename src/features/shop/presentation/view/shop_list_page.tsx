@@ -40,11 +40,19 @@ export function ShopListPage() {
   });
 
   const refresh = () => send(ShopListAction.pullToRefresh());
-  const onScroll = ({ offset, maxExtent }: ScrollMetrics) => {
+  const canPage = () => {
     const state = notifier().state;
-    if (offset >= pagingThreshold * maxExtent && !state.shops.isLoading && state.canLoadMore) {
+    return !state.shops.isLoading && state.canLoadMore;
+  };
+  const onScroll = ({ offset, maxExtent }: ScrollMetrics) => {
+    if (offset >= pagingThreshold * maxExtent && canPage()) {
       Throttle.throttle(pagingTag, pagingThrottleMs, () => send(ShopListAction.scrollToBottom()));
     }
+  };
+  // Rows that do not fill the list are never scrolled: the next page is asked for at once (once
+  // per set of rows, so not throttled: a short page that follows asks again).
+  const onUnfilled = () => {
+    if (canPage()) send(ShopListAction.scrollToBottom());
   };
 
   const body = (
@@ -57,6 +65,7 @@ export function ShopListPage() {
         testID: 'shop-list',
         keyOf: (shop, index) => `${shop.id}#${index}`,
         onScroll,
+        onUnfilled,
         renderItem: (shop, index) => (
           <ShopListItem
             name={shop.shopName}
