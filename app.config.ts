@@ -57,7 +57,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-router', { root: './src/routes' }],
-      ['expo-splash-screen', { backgroundColor: splashBackground, image: './assets/android/icon.png', imageWidth: 160 }],
+      // Android 12+ shows the splash logo inside a circle of 192 of its 288 dp: the rounded
+      // square icon fits at 150 dp.
+      ['expo-splash-screen', { backgroundColor: splashBackground, image: './assets/android/icon.png', imageWidth: 150 }],
       'expo-secure-store',
       ['expo-camera', { recordAudioAndroid: false }],
       // Listed before expo-notifications so that its manifest change runs after that plugin's
