@@ -4,6 +4,9 @@
 // Defaults point at the local stand-ins that `npm run preview` starts, so a
 // development build runs on any machine; release builds set every value.
 
+const fs = require('fs');
+const path = require('path');
+
 const defaultPorts = { web: 8080, backend: 8787, identity: 8788 };
 
 /** Each setting: [environment variable, default]. */
@@ -48,6 +51,30 @@ const firebaseSettingNames = {
   storageBucket: ['FIREBASE_STORAGE_BUCKET', 'pelmor-local.appspot.com'],
 };
 
+/** The Braze SDK's key and endpoint of the Android app; empty keeps Braze off. */
+const brazeSettingNames = {
+  apiKey: ['BRAZE_API_KEY', ''],
+  endpoint: ['BRAZE_ENDPOINT', ''],
+};
+
+/**
+ * Settings of the native Android project only (app.config.ts and its config plugins); none
+ * reaches the bundle. The keystore passwords are no setting here: Gradle reads them from its
+ * own environment when it signs, so they are never written into a file.
+ */
+const androidSettingNames = {
+  /** Path of the Firebase project's google-services.json (never committed); empty keeps Firebase off. */
+  googleServicesFile: ['GOOGLE_SERVICES_FILE', ''],
+  /** The Play Store version code, a whole number that grows with every release. */
+  versionCode: ['ANDROID_VERSION_CODE', '1'],
+  /** The release keystore and its key; unset, a local release build is signed with the debug key. */
+  keystorePath: ['ANDROID_KEYSTORE_PATH', ''],
+  keyAlias: ['ANDROID_KEY_ALIAS', ''],
+};
+
+/** Read by Gradle when it signs a release, never by the config. */
+const androidSigningPasswordNames = ['ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_PASSWORD'];
+
 /**
  * @param {Record<string, string | undefined>} env
  * @param {Record<string, string[]>} names
@@ -71,7 +98,95 @@ function readBuildSettings(env) {
   return /** @type {any} */ ({
     ...pickAll(env, buildSettingNames),
     firebase: pickAll(env, firebaseSettingNames),
+    // Without the services file the native project has no Firebase app: the app keeps it off.
+    firebaseEnabled: (env[androidSettingNames.googleServicesFile[0]] ?? '') !== '',
+    braze: pickAll(env, brazeSettingNames),
   });
+}
+
+/**
+ * The native project's settings, paths resolved against the project folder.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} projectRoot
+ */
+function readAndroidBuildSettings(env, projectRoot) {
+  const raw = pickAll(env, androidSettingNames);
+  const resolved = (/** @type {string} */ value) => (value === '' ? null : path.resolve(projectRoot, value));
+  return {
+    googleServicesFile: resolved(raw.googleServicesFile),
+    versionCode: /^\d+$/.test(raw.versionCode) ? Number(raw.versionCode) : NaN,
+    releaseSigning: raw.keystorePath === '' ? null : { storeFile: resolved(raw.keystorePath), keyAlias: raw.keyAlias },
+  };
+}
+
+/** The largest version code Google Play takes. */
+const maxVersionCode = 2100000000;
+
+/**
+ * What keeps the environment from making a native Android project, whatever the flavour: a
+ * version code Gradle cannot take.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string[]}
+ */
+function androidSettingProblems(env) {
+  const [name] = androidSettingNames.versionCode;
+  const value = env[name];
+  if (value === undefined || (/^\d+$/.test(value) && Number(value) >= 1 && Number(value) <= maxVersionCode)) return [];
+  return [`${name} must be a whole number from 1 to ${maxVersionCode} (it is "${value}")`];
+}
+
+/** @param {string} file */
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What keeps the environment from making a production Android build: the Firebase project's
+ * services file for this package, the Braze key and endpoint, a version code of its own and
+ * the release keystore (a release signed with the debug key cannot be published or updated).
+ * Passwords are checked for presence only and never named with their value.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} projectRoot
+ * @returns {string[]}
+ */
+function androidReleaseProblems(env, projectRoot) {
+  const problems = [];
+  const android = readAndroidBuildSettings(env, projectRoot);
+  const packageName = env.ANDROID_PACKAGE ?? 'jp.pelmor.karaoke';
+  const [servicesName] = androidSettingNames.googleServicesFile;
+  const services = android.googleServicesFile === null ? undefined : readJson(android.googleServicesFile);
+  const clients = Array.isArray(services?.client) ? services.client : [];
+  const forPackage = clients.some((/** @type {any} */ c) => c?.client_info?.android_client_info?.package_name === packageName);
+  if (android.googleServicesFile === null) {
+    problems.push(`${servicesName} must name the Firebase project's google-services.json (it is not set)`);
+  } else if (!forPackage) {
+    problems.push(`${servicesName} must name a readable google-services.json with the Android app ${packageName} (it is "${env[servicesName]}")`);
+  }
+  const [keyName] = brazeSettingNames.apiKey;
+  if (!env[keyName]) problems.push(`${keyName} must be the Braze API key of the Android app (it is not set)`);
+  const [endpointName] = brazeSettingNames.endpoint;
+  const endpoint = env[endpointName] ?? '';
+  if (!/^[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i.test(endpoint) || isLoopbackName(endpoint)) {
+    problems.push(`${endpointName} must be the Braze SDK endpoint, a host name such as sdk.fra-02.braze.eu (it is "${endpoint}")`);
+  }
+  const [codeName] = androidSettingNames.versionCode;
+  if (env[codeName] === undefined) problems.push(`${codeName} must be set for every release (it is not set)`);
+  const [storeName] = androidSettingNames.keystorePath;
+  if (android.releaseSigning === null) {
+    problems.push(`${storeName} must name the release keystore; a release is never signed with the debug key (it is not set)`);
+  } else if (!fs.existsSync(/** @type {string} */ (android.releaseSigning.storeFile))) {
+    problems.push(`${storeName} must name the release keystore (no file at "${env[storeName]}")`);
+  }
+  const [aliasName] = androidSettingNames.keyAlias;
+  if (!env[aliasName]) problems.push(`${aliasName} must name the release key in the keystore (it is not set)`);
+  for (const name of androidSigningPasswordNames) {
+    if (!env[name]) problems.push(`${name} must be set in the environment of the build (it is not set)`);
+  }
+  return problems;
 }
 
 /** @param {string} hostname a host name without port; IPv6 in brackets */
@@ -148,16 +263,32 @@ function releaseSettingProblems(settings) {
  * The build settings of `env`, refusing (throwing) a production build whose settings are still
  * the local ones; any other flavour builds with whatever it is given.
  * @param {Record<string, string | undefined>} env
+ * @param {string} [projectRoot] the folder relative paths start from
  * @returns {import('./build_settings_type').BuildSettings}
  */
-function readCheckedBuildSettings(env) {
+function readCheckedBuildSettings(env, projectRoot = process.cwd()) {
   const settings = readBuildSettings(env);
+  const androidProblems = androidSettingProblems(env);
+  if (androidProblems.length > 0) {
+    throw new Error(`The Android build settings are not usable:\n${androidProblems.map((p) => `  - ${p}`).join('\n')}`);
+  }
   if (settings.flavor !== 'production') return settings;
-  const problems = releaseSettingProblems(settings);
+  const problems = [...releaseSettingProblems(settings), ...androidReleaseProblems(env, projectRoot)];
   if (problems.length > 0) {
     throw new Error(`A production build (APP_FLAVOR=production) needs its release settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
   return settings;
 }
 
-module.exports = { defaultPorts, buildSettingNames, firebaseSettingNames, readBuildSettings, readCheckedBuildSettings, releaseSettingProblems };
+module.exports = {
+  defaultPorts,
+  buildSettingNames,
+  firebaseSettingNames,
+  brazeSettingNames,
+  androidSettingNames,
+  readBuildSettings,
+  readAndroidBuildSettings,
+  readCheckedBuildSettings,
+  releaseSettingProblems,
+  androidReleaseProblems,
+};

@@ -1,4 +1,17 @@
-import { readBuildSettings, readCheckedBuildSettings, releaseSettingProblems } from './build_settings';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { androidReleaseProblems, readAndroidBuildSettings, readBuildSettings, readCheckedBuildSettings, releaseSettingProblems } from './build_settings';
+
+// A release build's files: the Firebase project's services file and the keystore, in a folder of their own.
+const files = mkdtempSync(path.join(tmpdir(), 'pelmor-release-'));
+const servicesFile = path.join(files, 'google-services.json');
+writeFileSync(servicesFile, JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: 'jp.pelmor.karaoke' } } }] }));
+const otherAppServicesFile = path.join(files, 'other-google-services.json');
+writeFileSync(otherAppServicesFile, JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: 'jp.other.app' } } }] }));
+const keystore = path.join(files, 'release.keystore');
+writeFileSync(keystore, 'keystore');
 
 describe('readBuildSettings', () => {
   it('uses the documented defaults when nothing is set', () => {
@@ -30,6 +43,14 @@ describe('release settings of a production build', () => {
     TARVO_ID_WEB_ORIGIN: 'https://web.tarvo.example',
     OPERATOR_SITE_ORIGIN: 'https://www.pelmor.example.jp',
     CORPORATE_SITE_ORIGIN: 'https://corp.pelmor.example.jp',
+    GOOGLE_SERVICES_FILE: servicesFile,
+    BRAZE_API_KEY: 'braze-android-key',
+    BRAZE_ENDPOINT: 'sdk.fra-02.braze.eu',
+    ANDROID_VERSION_CODE: '42',
+    ANDROID_KEYSTORE_PATH: keystore,
+    ANDROID_KEY_ALIAS: 'pelmor',
+    ANDROID_KEYSTORE_PASSWORD: 'store-secret',
+    ANDROID_KEY_PASSWORD: 'key-secret',
   };
 
   it('takes a production build with every release setting', () => {
@@ -52,6 +73,14 @@ describe('release settings of a production build', () => {
         `  - FIREBASE_MESSAGING_SENDER_ID must be the Android app's Firebase option, not the local placeholder (it is "000000000000")`,
         `  - FIREBASE_PROJECT_ID must be the Android app's Firebase option, not the local placeholder (it is "pelmor-local")`,
         `  - FIREBASE_STORAGE_BUCKET must be the Android app's Firebase option, not the local placeholder (it is "pelmor-local.appspot.com")`,
+        `  - GOOGLE_SERVICES_FILE must name the Firebase project's google-services.json (it is not set)`,
+        '  - BRAZE_API_KEY must be the Braze API key of the Android app (it is not set)',
+        '  - BRAZE_ENDPOINT must be the Braze SDK endpoint, a host name such as sdk.fra-02.braze.eu (it is "")',
+        '  - ANDROID_VERSION_CODE must be set for every release (it is not set)',
+        '  - ANDROID_KEYSTORE_PATH must name the release keystore; a release is never signed with the debug key (it is not set)',
+        '  - ANDROID_KEY_ALIAS must name the release key in the keystore (it is not set)',
+        '  - ANDROID_KEYSTORE_PASSWORD must be set in the environment of the build (it is not set)',
+        '  - ANDROID_KEY_PASSWORD must be set in the environment of the build (it is not set)',
       ].join('\n'),
     );
   });
@@ -75,6 +104,54 @@ describe('release settings of a production build', () => {
     const problems = releaseSettingProblems(readBuildSettings({ ...release, ...change }));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${setting} `));
+  });
+
+  it.each<[string, Record<string, string | undefined>, string]>([
+    ['no services file', { GOOGLE_SERVICES_FILE: undefined }, 'GOOGLE_SERVICES_FILE'],
+    ['a services file that is not there', { GOOGLE_SERVICES_FILE: path.join(files, 'missing.json') }, 'GOOGLE_SERVICES_FILE'],
+    ['the services file of another app', { GOOGLE_SERVICES_FILE: otherAppServicesFile }, 'GOOGLE_SERVICES_FILE'],
+    ['a services file that is no JSON', { GOOGLE_SERVICES_FILE: keystore }, 'GOOGLE_SERVICES_FILE'],
+    ['no Braze key', { BRAZE_API_KEY: '' }, 'BRAZE_API_KEY'],
+    ['a Braze endpoint given as a URL', { BRAZE_ENDPOINT: 'https://sdk.fra-02.braze.eu' }, 'BRAZE_ENDPOINT'],
+    ['a loopback Braze endpoint', { BRAZE_ENDPOINT: 'braze.localhost' }, 'BRAZE_ENDPOINT'],
+    ['the default version code', { ANDROID_VERSION_CODE: undefined }, 'ANDROID_VERSION_CODE'],
+    ['no release keystore (the debug key)', { ANDROID_KEYSTORE_PATH: undefined }, 'ANDROID_KEYSTORE_PATH'],
+    ['a keystore that is not there', { ANDROID_KEYSTORE_PATH: path.join(files, 'missing.keystore') }, 'ANDROID_KEYSTORE_PATH'],
+    ['no key alias', { ANDROID_KEY_ALIAS: '' }, 'ANDROID_KEY_ALIAS'],
+    ['no keystore password', { ANDROID_KEYSTORE_PASSWORD: undefined }, 'ANDROID_KEYSTORE_PASSWORD'],
+    ['no key password', { ANDROID_KEY_PASSWORD: '' }, 'ANDROID_KEY_PASSWORD'],
+  ])('refuses a production Android build with %s', (_label, change, setting) => {
+    const problems = androidReleaseProblems({ ...release, ...change }, '/');
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${setting} `));
+  });
+
+  it('never names a keystore password in its refusal', () => {
+    const attempt = () => readCheckedBuildSettings({ ...release, ANDROID_KEYSTORE_PATH: undefined });
+    expect(attempt).toThrow(/ANDROID_KEYSTORE_PATH/);
+    expect(attempt).not.toThrow(/store-secret|key-secret/);
+  });
+
+  it('resolves the native files against the project folder', () => {
+    const android = readAndroidBuildSettings({ GOOGLE_SERVICES_FILE: 'secrets/google-services.json', ANDROID_KEYSTORE_PATH: 'release.keystore', ANDROID_KEY_ALIAS: 'pelmor' }, files);
+    expect(android).toEqual({
+      googleServicesFile: path.join(files, 'secrets/google-services.json'),
+      versionCode: 1,
+      releaseSigning: { storeFile: path.join(files, 'release.keystore'), keyAlias: 'pelmor' },
+    });
+    expect(readAndroidBuildSettings({}, files)).toEqual({ googleServicesFile: null, versionCode: 1, releaseSigning: null });
+  });
+
+  it.each(['0', '-3', '1.5', 'v42', '', '2100000001'])('refuses the version code %j in every flavour', (code) => {
+    expect(() => readCheckedBuildSettings({ ANDROID_VERSION_CODE: code })).toThrow(/^The Android build settings are not usable:\n {2}- ANDROID_VERSION_CODE /);
+  });
+
+  it('keeps Firebase off without a services file and on with one, and carries the Braze settings', () => {
+    expect(readBuildSettings({})).toMatchObject({ firebaseEnabled: false, braze: { apiKey: '', endpoint: '' } });
+    expect(readBuildSettings({ GOOGLE_SERVICES_FILE: servicesFile, BRAZE_API_KEY: 'k', BRAZE_ENDPOINT: 'sdk.example' })).toMatchObject({
+      firebaseEnabled: true,
+      braze: { apiKey: 'k', endpoint: 'sdk.example' },
+    });
   });
 
   it.each(['staging', 'Production', ''])('builds the flavour %j with the local defaults', (flavor) => {

@@ -21,4 +21,11 @@ export type BuildSettings = {
     projectId: string;
     storageBucket: string;
   };
+  /** The native project carries the Firebase app (a google-services.json was given). */
+  firebaseEnabled: boolean;
+  /** The Braze SDK's API key and endpoint; empty when the build has none. */
+  braze: {
+    apiKey: string;
+    endpoint: string;
+  };
 };

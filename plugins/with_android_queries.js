@@ -1,8 +1,10 @@
 // Android 11+ answers canOpenURL("tel:...") and ("https:...") with false unless
-// the manifest declares the intents the app asks about.
+// the manifest declares the intents the app asks about. Linking asks about VIEW
+// (canOpenURL and openURL both send ACTION_VIEW); DIAL stays for the dialler.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const queried = [
+  { action: 'android.intent.action.VIEW', scheme: 'tel' },
   { action: 'android.intent.action.DIAL', scheme: 'tel' },
   { action: 'android.intent.action.VIEW', scheme: 'https' },
 ];

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The one test command: typecheck, lint, import rules, unit and component tests, the Android
-# bundle export, then the browser tests. Ends with one "N passed, N failed[, N skipped]" line.
+# bundle export and native project check, then the browser tests. Ends with one "N passed, N failed[, N skipped]" line.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Asia/Tokyo
@@ -24,6 +24,8 @@ echo "== android bundle export"
 npx expo export --platform android --output-dir "$tmp/android" --no-minify >"$tmp/export.log" 2>&1 || {
   cat "$tmp/export.log"; echo "android bundle export failed"; exit 1; }
 echo "android bundle exported"
+echo "== android project (prebuilt into a temporary folder and checked)"
+node scripts/android_check.mjs || { echo "android project check failed"; exit 1; }
 echo "== benchmark, quick (checks that it runs; times nothing)" && node scripts/bench/run.mjs --quick >"$tmp/bench.log" 2>&1 || { cat "$tmp/bench.log"; echo "quick benchmark failed"; exit 1; }
 
 e2e_rc=0

@@ -45,6 +45,8 @@ function fakeServices(preferences: SharedPreferencesOfPelmor, gated = false) {
     readDeviceInfo: () => step('readDeviceInfo', deviceInfo),
     readPackageInfo: () => step('readPackageInfo', packageInfo),
     initializeFirebase: (options) => step(`initializeFirebase ${options.projectId}`, undefined),
+    initializeBraze: () => void log.push('initializeBraze'),
+    createPushChannel: async () => void log.push('createPushChannel'),
     recordError: async (error, { fatal }) => {
       reports.push({ message: (error as Error).message, fatal });
     },
@@ -95,10 +97,10 @@ describe('main', () => {
       [[], ['readDeviceInfo', 'readPackageInfo']],
       [['readDeviceInfo'], ['readDeviceInfo', 'readPackageInfo']],
       [['readPackageInfo'], ['readDeviceInfo', 'readPackageInfo', firebase]],
-      [[firebase], ['readDeviceInfo', 'readPackageInfo', firebase, 'installUncaughtErrorHandler', 'preserveSplashScreen']],
+      [[firebase], ['readDeviceInfo', 'readPackageInfo', firebase, 'initializeBraze', 'installUncaughtErrorHandler', 'createPushChannel', 'preserveSplashScreen']],
       [
         ['preserveSplashScreen'],
-        ['readDeviceInfo', 'readPackageInfo', firebase, 'installUncaughtErrorHandler', 'preserveSplashScreen', 'openPreferences'],
+        ['readDeviceInfo', 'readPackageInfo', firebase, 'initializeBraze', 'installUncaughtErrorHandler', 'createPushChannel', 'preserveSplashScreen', 'openPreferences'],
       ],
     ];
     for (const [finish, logged] of table) {
@@ -114,6 +116,19 @@ describe('main', () => {
     const fake = fakeServices(await openedPreferences());
     await main({ ...fake.services, initializeFirebase: async (options) => void seen.push(options) });
     expect(seen).toEqual([buildSettings().firebase]);
+  });
+
+  it('starts Braze with the build settings after Firebase', async () => {
+    const seen: unknown[] = [];
+    const fake = fakeServices(await openedPreferences());
+    await main({ ...fake.services, initializeBraze: (settings) => void seen.push(settings) });
+    expect(seen).toEqual([buildSettings().braze]);
+  });
+
+  it('reports a failed push channel set-up as non-fatal and goes on with the start', async () => {
+    const fake = fakeServices(await openedPreferences());
+    await expect(main({ ...fake.services, createPushChannel: () => Promise.reject(new Error('no channel')) })).resolves.toBeTruthy();
+    expect(fake.reports).toEqual([{ message: 'no channel', fatal: false }]);
   });
 
   it('ends the start at a failing step; nothing after it runs', async () => {

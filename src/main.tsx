@@ -4,10 +4,12 @@ import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { MyApp, setToolkitErrorReporter } from '@/my_app';
+import { initializeBraze, type BrazeSettings } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { readDeviceInfo } from '@/platform/device_info';
 import { initializeFirebase, type FirebaseOptions } from '@/platform/firebase_core';
 import { readPackageInfo } from '@/platform/package_info';
+import { createPushChannel } from '@/platform/push_channel_setup';
 import { preserveSplashScreen } from '@/platform/splash_screen';
 import { deviceInfoProvider, type DeviceInfo } from '@/providers/device_info_provider';
 import { packageInfoProvider, type PackageInfo } from '@/providers/package_info_provider';
@@ -30,6 +32,8 @@ export interface StartServices {
   readDeviceInfo(): Promise<DeviceInfo>;
   readPackageInfo(): Promise<PackageInfo>;
   initializeFirebase(options: FirebaseOptions): Promise<void>;
+  initializeBraze(settings: BrazeSettings): void;
+  createPushChannel(): Promise<void>;
   recordError(error: unknown, options: { fatal: boolean }): Promise<void>;
   installUncaughtErrorHandler(handler: (error: unknown) => void): () => void;
   preserveSplashScreen(): Promise<void>;
@@ -40,6 +44,8 @@ export const platformStartServices: StartServices = {
   readDeviceInfo,
   readPackageInfo,
   initializeFirebase,
+  initializeBraze,
+  createPushChannel,
   recordError,
   installUncaughtErrorHandler,
   preserveSplashScreen,
@@ -81,7 +87,10 @@ export async function main(services: StartServices = platformStartServices): Pro
   // platform and registered the root component, which runs this.
   const [deviceInfo, packageInfo] = await Promise.all([services.readDeviceInfo(), services.readPackageInfo()]);
   await services.initializeFirebase(buildSettings().firebase);
+  services.initializeBraze(buildSettings().braze);
   connectCrashReporting(services);
+  // Push messages need their channel only once they arrive: a failure is reported, not fatal.
+  services.createPushChannel().catch((error: unknown) => services.recordError(error, { fatal: false }).catch((failure) => console.error(failure)));
   await services.preserveSplashScreen();
   const preferences = await services.openPreferences();
   return (

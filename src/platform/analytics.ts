@@ -1,6 +1,7 @@
 import type { Analytics } from '@react-native-firebase/analytics';
 
 import type { AnalyticsParameters, AnalyticsService } from '@/platform/analytics_recording';
+import { firebaseAvailable } from '@/platform/firebase_availability';
 import { platformCall } from '@/platform/platform_call';
 
 export type { AnalyticsParameters, AnalyticsService } from '@/platform/analytics_recording';
@@ -16,8 +17,14 @@ function analyticsModule(): AnalyticsModule {
 // The instance methods, not the modular helpers: `logEvent` of the latter drops the promise,
 // and the login helper insists on a method that the app does not send.
 // Every call leaves a failure of the library (the module included) as PlatformException.
+// In a build without the Firebase app each call does nothing.
 class FirebaseAnalyticsService implements AnalyticsService {
   private _instance: Analytics | undefined;
+
+  private async _call(operation: string, call: (analytics: Analytics) => Promise<void>): Promise<void> {
+    if (!firebaseAvailable('Analytics')) return;
+    return platformCall(operation, () => call(this._analytics));
+  }
 
   private get _analytics(): Analytics {
     this._instance ??= analyticsModule().getAnalytics();
@@ -25,19 +32,19 @@ class FirebaseAnalyticsService implements AnalyticsService {
   }
 
   logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    return platformCall('Analytics logEvent', () => this._analytics.logEvent(name, parameters ? { ...parameters } : undefined));
+    return this._call('Analytics logEvent', (analytics) => analytics.logEvent(name, parameters ? { ...parameters } : undefined));
   }
 
   logLogin(): Promise<void> {
-    return platformCall('Analytics logLogin', () => this._analytics.logEvent('login'));
+    return this._call('Analytics logLogin', (analytics) => analytics.logEvent('login'));
   }
 
   logSignUp(method: string): Promise<void> {
-    return platformCall('Analytics logSignUp', () => this._analytics.logEvent('sign_up', { method }));
+    return this._call('Analytics logSignUp', (analytics) => analytics.logEvent('sign_up', { method }));
   }
 
   setUserId(id: string | null): Promise<void> {
-    return platformCall('Analytics setUserId', () => this._analytics.setUserId(id));
+    return this._call('Analytics setUserId', (analytics) => analytics.setUserId(id));
   }
 }
 

@@ -1,9 +1,13 @@
 import type { BrazeHandle } from '@/platform/braze_recording';
+import { logger } from '@/logger';
 import { platformCallSync } from '@/platform/platform_call';
+import { buildSettings, type BuildSettings } from '@/settings';
 
 export type { BrazeHandle } from '@/platform/braze_recording';
 
-type BrazeSdk = Pick<typeof import('@braze/react-native-sdk'), 'changeUser'>;
+export type BrazeSettings = BuildSettings['braze'];
+
+type BrazeSdk = Pick<typeof import('@braze/react-native-sdk'), 'changeUser' | 'initialize'>;
 
 // Loaded on first use: the native module is missing where no app runs (unit tests).
 function brazeSdk(): BrazeSdk {
@@ -13,8 +17,30 @@ function brazeSdk(): BrazeSdk {
   return sdk.default ?? sdk;
 }
 
+let offReported = false;
+
+/** Whether the build has Braze's key and endpoint; the first call without them says why. */
+function configured(settings: BrazeSettings): boolean {
+  if (settings.apiKey !== '' && settings.endpoint !== '') return true;
+  if (!offReported) {
+    offReported = true;
+    logger.warn('Braze is off: this build was made without BRAZE_API_KEY and BRAZE_ENDPOINT');
+  }
+  return false;
+}
+
+/**
+ * Starts the Braze SDK with the build's key and endpoint. The native project waits for this
+ * (its config plugin turns on delayed initialisation); without them Braze stays off.
+ */
+export function initializeBraze(settings: BrazeSettings): void {
+  if (!configured(settings)) return;
+  platformCallSync('Braze initialize', () => brazeSdk().initialize(settings.apiKey, settings.endpoint));
+}
+
 class NativeBraze implements BrazeHandle {
   changeUser(userId: string): void {
+    if (!configured(buildSettings().braze)) return;
     platformCallSync('Braze changeUser', () => brazeSdk().changeUser(userId));
   }
 }

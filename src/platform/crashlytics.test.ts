@@ -1,4 +1,5 @@
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
+import { nativeServicesEnvironment, useBuildEnvironment } from '@/settings_fake';
 
 const calls: string[] = [];
 jest.mock('@react-native-firebase/crashlytics', () => ({
@@ -14,6 +15,9 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
     calls.push(`recordError ${error.message}`);
   },
 }));
+
+// A build with the Firebase project's services file and Braze's key.
+beforeAll(() => void useBuildEnvironment(nativeServicesEnvironment));
 
 type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };
 

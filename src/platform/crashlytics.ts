@@ -1,6 +1,7 @@
 import type { Crashlytics } from '@react-native-firebase/crashlytics';
 
 import { toError } from '@/platform/crashlytics_recording';
+import { firebaseAvailable } from '@/platform/firebase_availability';
 import { platformCall, platformCallSync } from '@/platform/platform_call';
 
 export type { CrashReport } from '@/platform/crashlytics_recording';
@@ -23,8 +24,9 @@ function crashlytics(): Crashlytics {
   return instance;
 }
 
-/** Records an error in Firebase Crashlytics, as fatal or non-fatal. */
-export function recordError(error: unknown, options: { fatal: boolean }): Promise<void> {
+/** Records an error in Firebase Crashlytics, as fatal or non-fatal; nothing in a build without Firebase. */
+export async function recordError(error: unknown, options: { fatal: boolean }): Promise<void> {
+  if (!firebaseAvailable('Crashlytics')) return;
   return platformCall('Crashlytics recordError', async () => {
     const { recordError: record, setAttribute } = crashlyticsModule();
     const reporter = crashlytics();
@@ -51,7 +53,8 @@ type RejectionTracker = {
  */
 export function installUncaughtErrorHandler(handler: (error: unknown) => void): () => void {
   // The library puts its own global handler in place when first made; ours comes after it.
-  platformCallSync('Crashlytics setup', crashlytics);
+  // Without Firebase the handler still keeps the app running; the reports go nowhere.
+  if (firebaseAvailable('Crashlytics')) platformCallSync('Crashlytics setup', crashlytics);
   let active = true;
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: unknown) => {

@@ -1,5 +1,6 @@
 import type { ReactNativeFirebase } from '@react-native-firebase/app';
 
+import { firebaseAvailable } from '@/platform/firebase_availability';
 import { platformCall } from '@/platform/platform_call';
 import type { BuildSettings } from '@/settings';
 
@@ -14,7 +15,8 @@ function firebaseApp(): FirebaseAppModule {
 }
 
 /** Initialises the default Firebase app with the build's Android options. */
-export function initializeFirebase(options: FirebaseOptions): Promise<void> {
+export async function initializeFirebase(options: FirebaseOptions): Promise<void> {
+  if (!firebaseAvailable('Firebase')) return;
   return platformCall('Firebase initializeApp', async () => {
     const { getApps, initializeApp } = firebaseApp();
     // A google-services.json in the native project already made the default app.

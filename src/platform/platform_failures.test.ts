@@ -2,16 +2,18 @@ import { PlatformException } from '@/app/app_exception';
 import { analyticsService } from '@/platform/analytics';
 import { setAppBadgeCount } from '@/platform/app_badge';
 import { readBundledTextFile } from '@/platform/bundled_file';
-import { createBrazeHandle } from '@/platform/braze';
+import { createBrazeHandle, initializeBraze } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { showDatePicker } from '@/platform/date_picker';
 import { initializeFirebase } from '@/platform/firebase_core';
 import { keyValueStore } from '@/platform/key_value_store';
 import { isNotificationPermissionGranted, requestNotificationPermission } from '@/platform/notification_permission';
+import { createPushChannel } from '@/platform/push_channel_setup';
 import { pushMessaging } from '@/platform/push_messaging';
 import { secureRandomBytes } from '@/platform/secure_random';
 import { secureStore } from '@/platform/secure_store';
 import { preserveSplashScreen, removeSplashScreen } from '@/platform/splash_screen';
+import { nativeServicesEnvironment, useBuildEnvironment } from '@/settings_fake';
 
 // Every library fails the way native modules do: a plain error with the module's code.
 const libraryFailure = Object.assign(new Error('[native] the service is unavailable'), { code: 'ERR_UNAVAILABLE' });
@@ -33,12 +35,21 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
   default: { multiGet: rejects, setItem: rejects, removeItem: rejects },
 }));
-jest.mock('expo-notifications', () => ({ setBadgeCountAsync: rejects, getPermissionsAsync: rejects, requestPermissionsAsync: rejects }));
+jest.mock('expo-notifications', () => ({
+  setBadgeCountAsync: rejects,
+  getPermissionsAsync: rejects,
+  requestPermissionsAsync: rejects,
+  setNotificationChannelAsync: rejects,
+  AndroidImportance: { DEFAULT: 5 },
+}));
 jest.mock('expo-secure-store', () => ({ getItemAsync: rejects, setItemAsync: rejects, deleteItemAsync: rejects }));
 jest.mock('expo-crypto', () => ({ getRandomBytes: throws }));
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ downloadAsync: rejects }) } }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: rejects, hide: throws }));
-jest.mock('@braze/react-native-sdk', () => ({ __esModule: true, default: { changeUser: throws } }));
+jest.mock('@braze/react-native-sdk', () => ({ __esModule: true, default: { changeUser: throws, initialize: throws } }));
+
+// A build with the Firebase project's services file and Braze's key.
+beforeAll(() => void useBuildEnvironment(nativeServicesEnvironment));
 
 const day = new Date(2024, 0, 1);
 
@@ -51,6 +62,8 @@ describe('a failing platform library reaches callers as one PlatformException', 
     ['app badge', () => setAppBadgeCount(2)],
     ['bundled file read', () => readBundledTextFile(1)],
     ['Braze user change', () => createBrazeHandle().changeUser('3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81')],
+    ['Braze start', () => initializeBraze({ apiKey: 'braze-key', endpoint: 'sdk.fra-02.braze.eu' })],
+    ['push channel set-up', () => createPushChannel()],
     ['crash report (non-fatal)', () => recordError(new Error('x'), { fatal: false })],
     ['crash report (fatal)', () => recordError(new Error('x'), { fatal: true })],
     ['uncaught error handler', () => installUncaughtErrorHandler(() => {})],

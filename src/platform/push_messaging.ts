@@ -1,3 +1,4 @@
+import { firebaseAvailable } from '@/platform/firebase_availability';
 import { platformCall, platformCallSync } from '@/platform/platform_call';
 import type { PushData, PushMessaging } from '@/platform/push_messaging_types';
 
@@ -11,8 +12,10 @@ function messagingModule(): MessagingModule {
   return require('@react-native-firebase/messaging') as MessagingModule;
 }
 
+// In a build without the Firebase app no message arrives: no launching tap, no later taps.
 class FirebasePushMessaging implements PushMessaging {
   async getInitialNotificationData(): Promise<PushData | null> {
+    if (!firebaseAvailable('Messaging')) return null;
     const message = await platformCall('Messaging getInitialNotification', () => {
       const m = messagingModule();
       return m.getInitialNotification(m.getMessaging());
@@ -21,6 +24,7 @@ class FirebasePushMessaging implements PushMessaging {
   }
 
   onNotificationOpened(listener: (data: PushData | null) => void): () => void {
+    if (!firebaseAvailable('Messaging')) return () => {};
     return platformCallSync('Messaging onNotificationOpenedApp', () => {
       const m = messagingModule();
       return m.onNotificationOpenedApp(m.getMessaging(), (message) => listener(message.data ?? null));

@@ -20,6 +20,7 @@ import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
 import { startupViewModelProvider } from '@/features/startup/presentation/view_model/startup_view_model';
+import { nativeServicesEnvironment, useBuildEnvironment } from '@/settings_fake';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/notification_permission', () => require('@/platform/notification_permission_fake'));
@@ -28,6 +29,9 @@ jest.mock('@react-native-firebase/analytics', () => {
   const down = () => Promise.reject(Object.assign(new Error('[analytics/unknown] service unavailable'), { code: 'analytics/unknown' }));
   return { getAnalytics: () => ({ logEvent: down, setUserId: down }) };
 });
+
+// A build with the Firebase app, so that the analytics calls reach the library.
+beforeAll(() => void useBuildEnvironment(nativeServicesEnvironment));
 
 const runningVersion = '2.3.0';
 
