@@ -1,0 +1,125 @@
+/**
+ * @jest-environment node
+ */
+import { ApiClientOfPelmor } from '@/api/api_client';
+import { ProviderContainer } from '@/app/kit';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { logger } from '@/logger';
+import { NavigationService } from '@/navigation_service';
+import { configureApiTransport } from '@/openapi/api_client';
+import { MemberApi } from '@/openapi/api/member_api';
+import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
+import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
+import { RecordingBraze } from '@/platform/braze_recording';
+import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
+import { OAuthTokenClient } from '@/platform/oauth_token_client';
+import { FakeSecureStore } from '@/platform/secure_store_fake';
+import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { ClaimVerificationFailure } from '@/tarvo_id_client/src/models/tarvo_id_exception';
+import { startHostileProvider, type HostileProvider } from '@/tarvo_id_client/src/testing/hostile_provider';
+import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
+import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
+import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { userModelProvider } from '@/features/auth/data/model/user_model';
+import { authRepositoryProvider, AuthRepositoryImpl } from '@/features/auth/data/repository/auth_repository';
+
+jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/platform/package_info', () => ({
+  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
+}));
+
+restoreNodeFetch();
+
+const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';
+const backend = recordingServerForFile();
+let provider: HostileProvider;
+let restoreTransport: () => void;
+let restoreLogger: () => void;
+
+beforeAll(async () => {
+  provider = await startHostileProvider(clientId);
+  setIdentityHost(provider.host);
+  restoreTransport = configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch });
+  restoreLogger = logger.setTransports([]);
+  FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
+});
+afterAll(async () => {
+  FirebaseAnalyticsLogger.debugOverrideService(undefined);
+  restoreLogger();
+  restoreTransport();
+  await provider?.close();
+});
+beforeEach(() => {
+  provider.reset();
+  NavigationService.navigatorKey.current = {} as never;
+});
+afterEach(() => {
+  NavigationService.navigatorKey.current = null;
+});
+
+const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const appInit = json(200, { unread_coupon_count: 2, pos_member_id: 'P-1', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' });
+const expired = json(401, { code: 1100, message: 'IDトークンの有効期限が切れています。', note: null });
+
+/** The app's session (real model, repositories and ports) after "member-1" logged in at the provider. */
+async function memberSession() {
+  const secureStore = new FakeSecureStore();
+  const prefs = await SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: new FakeKeyValueStore(), secureStore, reportError: () => {} });
+  const braze = new RecordingBraze();
+  const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', { authSession: provider.loginSession, tokenClient: new OAuthTokenClient() });
+  const container = new ProviderContainer({
+    overrides: [
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      ...sessionPortOverrides(),
+      authRepositoryProvider.overrideWith((ref) => new AuthRepositoryImpl(client, braze, ref)),
+    ],
+  });
+  const model = container.read(userModelProvider.notifier);
+  backend.answers.push(appInit);
+  await model.authorize();
+  const before = container.read(userModelProvider).value!;
+  expect([before.isMember, braze.currentUser]).toEqual([true, 'member-1']);
+  backend.requests.length = 0;
+  await new Promise((resolve) => setImmediate(resolve));
+  return { container, model, braze, secureStore, before, session: () => container.read(userModelProvider) };
+}
+
+type App = Awaited<ReturnType<typeof memberSession>>;
+
+// How the renewal is reached, and the backend's answers when it goes through.
+const renewals: [string, (app: App) => Promise<unknown>, CannedAnswer[]][] = [
+  ['the session renewal at start-up', (app) => app.model.initApp(), [appInit]],
+  ['a backend call answered 1100', async (app) => new MemberApi(await ApiClientOfPelmor.createWithRef(app.container)).getMemberCertificateWithHttpInfo(), [expired, json(200, { ok: true })]],
+];
+
+describe('a renewal whose ID token names another member', () => {
+  it.each(renewals)("is refused through %s: session, stored tokens and Braze stay the member's", async (_name, renew, answers) => {
+    const app = await memberSession();
+    const stored = app.secureStore.snapshot();
+    provider.claims = { sub: 'member-2' };
+    backend.answers.push(...answers);
+
+    const failure = await renew(app).catch((error: unknown) => error);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(failure).toBeInstanceOf(ClaimVerificationFailure);
+    expect((failure as ClaimVerificationFailure).claim).toBe('sub');
+    expect(app.session().value).toEqual(app.before);
+    expect(app.secureStore.snapshot()).toEqual(stored);
+    expect(app.braze.userIds).toEqual(['member-1']);
+    // Nothing reached the backend with the other member's token: at most the call that was answered 1100.
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual(answers[0] === expired ? [`Bearer ${app.before.idToken}`] : []);
+  });
+
+  it.each(renewals)('for the same member goes through %s', async (_name, renew, answers) => {
+    const app = await memberSession();
+    backend.answers.push(...answers);
+    await renew(app);
+    const after = app.session().value!;
+    expect([after.accessToken, after.refreshToken]).not.toEqual([app.before.accessToken, app.before.refreshToken]);
+    expect(app.braze.userIds).toEqual(['member-1', 'member-1']);
+  });
+});
