@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import { ApiClientOfPelmor } from '@/api/api_client';
-import { ProviderContainer } from '@/app/kit';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { logger } from '@/logger';
 import { NavigationService } from '@/navigation_service';
@@ -11,20 +10,12 @@ import { MemberApi } from '@/openapi/api/member_api';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
-import { RecordingBraze } from '@/platform/braze_recording';
-import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
-import { OAuthTokenClient } from '@/platform/oauth_token_client';
-import { FakeSecureStore } from '@/platform/secure_store_fake';
-import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 import { ClaimVerificationFailure } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { startHostileProvider, type HostileProvider } from '@/tarvo_id_client/src/testing/hostile_provider';
 import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
-import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
-import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
-import { authRepositoryProvider, AuthRepositoryImpl } from '@/features/auth/data/repository/auth_repository';
+import { appInit, appSessionWith, expired, json } from '@/features/auth/data/testing/app_session';
 
 jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/package_info', () => ({
@@ -60,31 +51,17 @@ afterEach(() => {
   NavigationService.navigatorKey.current = null;
 });
 
-const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const appInit = json(200, { unread_coupon_count: 2, pos_member_id: 'P-1', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' });
-const expired = json(401, { code: 1100, message: 'IDトークンの有効期限が切れています。', note: null });
-
-/** The app's session (real model, repositories and ports) after "member-1" logged in at the provider. */
+/** The app's session after "member-1" logged in at the provider. */
 async function memberSession() {
-  const secureStore = new FakeSecureStore();
-  const prefs = await SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: new FakeKeyValueStore(), secureStore, reportError: () => {} });
-  const braze = new RecordingBraze();
-  const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', { authSession: provider.loginSession, tokenClient: new OAuthTokenClient() });
-  const container = new ProviderContainer({
-    overrides: [
-      sharedPreferencesProvider.overrideWithValue(prefs),
-      ...sessionPortOverrides(),
-      authRepositoryProvider.overrideWith((ref) => new AuthRepositoryImpl(client, braze, ref)),
-    ],
-  });
-  const model = container.read(userModelProvider.notifier);
+  const app = await appSessionWith(provider.loginSession);
+  const { container, model, braze } = app;
   backend.answers.push(appInit);
   await model.authorize();
   const before = container.read(userModelProvider).value!;
   expect([before.isMember, braze.currentUser]).toEqual([true, 'member-1']);
   backend.requests.length = 0;
   await new Promise((resolve) => setImmediate(resolve));
-  return { container, model, braze, secureStore, before, session: () => container.read(userModelProvider) };
+  return { ...app, before };
 }
 
 type App = Awaited<ReturnType<typeof memberSession>>;
