@@ -4,9 +4,6 @@
 // Defaults point at the local stand-ins that `npm run preview` starts, so a
 // development build runs on any machine; release builds set every value.
 
-// The URL class the app runs with: Expo's runtime installs it as the global URL on the device.
-const { URL: AppURL } = require('whatwg-url-minimum');
-
 const defaultPorts = { web: 8080, backend: 8787, identity: 8788 };
 
 /** Each setting: [environment variable, default]. */
@@ -77,12 +74,7 @@ function readBuildSettings(env) {
   });
 }
 
-/**
- * Whether a host name, as the WHATWG URL parser writes it (IPv4 in dotted decimal, IPv6 in
- * brackets and compressed), is this device: localhost, 127.0.0.0/8, 0.0.0.0/8, ::1, :: and the
- * IPv4-mapped forms of those IPv4 ranges.
- * @param {string} hostname
- */
+/** @param {string} hostname a host name without port; IPv6 in brackets */
 function isLoopbackName(hostname) {
   const name = hostname.toLowerCase().replace(/\.$/, '');
   return (
@@ -90,11 +82,15 @@ function isLoopbackName(hostname) {
     name.endsWith('.localhost') ||
     name === '[::1]' ||
     name === '[::]' ||
+    // As the URL parser writes them: 0.0.0.0/8 and 127.0.0.0/8 dotted, and their IPv4-mapped IPv6
+    // forms (::ffff:127.x.y.z is written ::ffff:7fxx:yyzz, ::ffff:0.x.y.z ::ffff:xx:yyzz).
     /^(?:127|0)(?:\.\d{1,3}){3}$/.test(name) ||
-    // ::ffff:127.x.y.z and ::ffff:0.x.y.z, which the parser writes as ::ffff:7fxx:yyzz and ::ffff:xx:yyzz.
     /^\[::ffff:(?:7f[0-9a-f]{2}|[0-9a-f]{1,2}):[0-9a-f]{1,4}\]$/.test(name)
   );
 }
+
+// The URL class the app runs with: Expo's runtime installs it as the global URL on the device.
+const { URL: AppURL } = require('whatwg-url-minimum');
 
 /** @param {string} hostname */
 function isAddressableName(hostname) {
@@ -205,4 +201,4 @@ function readCheckedBuildSettings(env) {
   return settings;
 }
 
-module.exports = { defaultPorts, buildSettingNames, firebaseSettingNames, readBuildSettings, readCheckedBuildSettings, releaseSettingProblems, parseHostSetting };
+module.exports = { defaultPorts, buildSettingNames, firebaseSettingNames, readBuildSettings, readCheckedBuildSettings, releaseSettingProblems };

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { readBuildSettings, readCheckedBuildSettings, releaseSettingProblems } from './build_settings';
 
 describe('readBuildSettings', () => {
@@ -38,46 +35,6 @@ describe('release settings of a production build', () => {
   it('takes a production build with every release setting', () => {
     expect(releaseSettingProblems(readBuildSettings(release))).toEqual([]);
     expect(readCheckedBuildSettings(release).apiBaseUrl).toBe('https://api.pelmor.example');
-  });
-
-  it('refuses a production build with the local defaults, naming each setting', () => {
-    expect(() => readCheckedBuildSettings({ APP_FLAVOR: 'production' })).toThrow(
-      [
-        'A production build (APP_FLAVOR=production) needs its release settings:',
-        `  - API_BASE_URL must be an https address of the operator's backend, not this device (it is "http://127.0.0.1:8787")`,
-        '  - TARVO_ID_PRODUCTION_HOST must name the identity provider, reached over https, not this device (it is "127.0.0.1:8788")',
-        '  - TARVO_ID_WEB_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://id.tarvo.example")',
-        '  - OPERATOR_SITE_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://www.pelmor.example")',
-        '  - CORPORATE_SITE_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://corp.pelmor.example")',
-        `  - WEB_PAGE_HOSTS must list the operator's web site hosts (host or host:port, comma-separated), none of them this device (it is "")`,
-        `  - FIREBASE_API_KEY must be the Android app's Firebase option, not the local placeholder (it is "local-api-key")`,
-        `  - FIREBASE_APP_ID must be the Android app's Firebase option, not the local placeholder (it is "1:000000000000:android:0000000000000000")`,
-        `  - FIREBASE_MESSAGING_SENDER_ID must be the Android app's Firebase option, not the local placeholder (it is "000000000000")`,
-        `  - FIREBASE_PROJECT_ID must be the Android app's Firebase option, not the local placeholder (it is "pelmor-local")`,
-        `  - FIREBASE_STORAGE_BUCKET must be the Android app's Firebase option, not the local placeholder (it is "pelmor-local.appspot.com")`,
-      ].join('\n'),
-    );
-  });
-
-  it.each<[string, Record<string, string>, string]>([
-    ['an http backend', { API_BASE_URL: 'http://api.pelmor.example' }, 'API_BASE_URL'],
-    ['a loopback https backend', { API_BASE_URL: 'https://localhost:8787' }, 'API_BASE_URL'],
-    ['a backend address with credentials', { API_BASE_URL: 'https://u:p@api.pelmor.example' }, 'API_BASE_URL'],
-    ['a backend address that is no URL', { API_BASE_URL: 'api.pelmor.example' }, 'API_BASE_URL'],
-    ['a loopback identity host', { TARVO_ID_PRODUCTION_HOST: '127.0.0.2' }, 'TARVO_ID_PRODUCTION_HOST'],
-    ['an IPv6 loopback identity host', { TARVO_ID_PRODUCTION_HOST: '[::1]:8788' }, 'TARVO_ID_PRODUCTION_HOST'],
-    ['an identity host given as a URL', { TARVO_ID_PRODUCTION_HOST: 'https://id.tarvo.example' }, 'TARVO_ID_PRODUCTION_HOST'],
-    ['an empty Firebase option', { FIREBASE_API_KEY: '' }, 'FIREBASE_API_KEY'],
-    ['an http site of the built-in links', { OPERATOR_SITE_ORIGIN: 'http://www.pelmor.example.jp' }, 'OPERATOR_SITE_ORIGIN'],
-    ['a site origin with a path', { CORPORATE_SITE_ORIGIN: 'https://corp.pelmor.example.jp/ja/' }, 'CORPORATE_SITE_ORIGIN'],
-    ['the placeholder identity web site', { TARVO_ID_WEB_ORIGIN: 'https://id.tarvo.example' }, 'TARVO_ID_WEB_ORIGIN'],
-    ['no operator web host', { WEB_PAGE_HOSTS: ' , ' }, 'WEB_PAGE_HOSTS'],
-    ['a loopback operator web host', { WEB_PAGE_HOSTS: 'www.pelmor.example,localhost:8787' }, 'WEB_PAGE_HOSTS'],
-    ['an operator web host given as a URL', { WEB_PAGE_HOSTS: 'https://www.pelmor.example' }, 'WEB_PAGE_HOSTS'],
-  ])('refuses a production build with %s', (_label, change, setting) => {
-    const problems = releaseSettingProblems(readBuildSettings({ ...release, ...change }));
-    expect(problems).toHaveLength(1);
-    expect(problems[0]).toMatch(new RegExp(`^${setting} `));
   });
 
   // Each value as the app's URL parser reads it: every spelling of this device is this device, a
@@ -124,6 +81,46 @@ describe('release settings of a production build', () => {
     ['WEB_PAGE_HOSTS', 'WWW.Pelmor.example, news.pelmor.example:8443, ペルモア.example'],
   ])('takes %s=%j', (setting, value) => {
     expect(releaseSettingProblems(readBuildSettings({ ...release, [setting]: value }))).toEqual([]);
+  });
+
+  it('refuses a production build with the local defaults, naming each setting', () => {
+    expect(() => readCheckedBuildSettings({ APP_FLAVOR: 'production' })).toThrow(
+      [
+        'A production build (APP_FLAVOR=production) needs its release settings:',
+        `  - API_BASE_URL must be an https address of the operator's backend, not this device (it is "http://127.0.0.1:8787")`,
+        '  - TARVO_ID_PRODUCTION_HOST must name the identity provider, reached over https, not this device (it is "127.0.0.1:8788")',
+        '  - TARVO_ID_WEB_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://id.tarvo.example")',
+        '  - OPERATOR_SITE_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://www.pelmor.example")',
+        '  - CORPORATE_SITE_ORIGIN must be the https origin of the site, not the local placeholder (it is "https://corp.pelmor.example")',
+        `  - WEB_PAGE_HOSTS must list the operator's web site hosts (host or host:port, comma-separated), none of them this device (it is "")`,
+        `  - FIREBASE_API_KEY must be the Android app's Firebase option, not the local placeholder (it is "local-api-key")`,
+        `  - FIREBASE_APP_ID must be the Android app's Firebase option, not the local placeholder (it is "1:000000000000:android:0000000000000000")`,
+        `  - FIREBASE_MESSAGING_SENDER_ID must be the Android app's Firebase option, not the local placeholder (it is "000000000000")`,
+        `  - FIREBASE_PROJECT_ID must be the Android app's Firebase option, not the local placeholder (it is "pelmor-local")`,
+        `  - FIREBASE_STORAGE_BUCKET must be the Android app's Firebase option, not the local placeholder (it is "pelmor-local.appspot.com")`,
+      ].join('\n'),
+    );
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['an http backend', { API_BASE_URL: 'http://api.pelmor.example' }, 'API_BASE_URL'],
+    ['a loopback https backend', { API_BASE_URL: 'https://localhost:8787' }, 'API_BASE_URL'],
+    ['a backend address with credentials', { API_BASE_URL: 'https://u:p@api.pelmor.example' }, 'API_BASE_URL'],
+    ['a backend address that is no URL', { API_BASE_URL: 'api.pelmor.example' }, 'API_BASE_URL'],
+    ['a loopback identity host', { TARVO_ID_PRODUCTION_HOST: '127.0.0.2' }, 'TARVO_ID_PRODUCTION_HOST'],
+    ['an IPv6 loopback identity host', { TARVO_ID_PRODUCTION_HOST: '[::1]:8788' }, 'TARVO_ID_PRODUCTION_HOST'],
+    ['an identity host given as a URL', { TARVO_ID_PRODUCTION_HOST: 'https://id.tarvo.example' }, 'TARVO_ID_PRODUCTION_HOST'],
+    ['an empty Firebase option', { FIREBASE_API_KEY: '' }, 'FIREBASE_API_KEY'],
+    ['an http site of the built-in links', { OPERATOR_SITE_ORIGIN: 'http://www.pelmor.example.jp' }, 'OPERATOR_SITE_ORIGIN'],
+    ['a site origin with a path', { CORPORATE_SITE_ORIGIN: 'https://corp.pelmor.example.jp/ja/' }, 'CORPORATE_SITE_ORIGIN'],
+    ['the placeholder identity web site', { TARVO_ID_WEB_ORIGIN: 'https://id.tarvo.example' }, 'TARVO_ID_WEB_ORIGIN'],
+    ['no operator web host', { WEB_PAGE_HOSTS: ' , ' }, 'WEB_PAGE_HOSTS'],
+    ['a loopback operator web host', { WEB_PAGE_HOSTS: 'www.pelmor.example,localhost:8787' }, 'WEB_PAGE_HOSTS'],
+    ['an operator web host given as a URL', { WEB_PAGE_HOSTS: 'https://www.pelmor.example' }, 'WEB_PAGE_HOSTS'],
+  ])('refuses a production build with %s', (_label, change, setting) => {
+    const problems = releaseSettingProblems(readBuildSettings({ ...release, ...change }));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${setting} `));
   });
 
   it.each(['staging', 'Production', ''])('builds the flavour %j with the local defaults', (flavor) => {
