@@ -196,10 +196,44 @@ function isLoopbackName(hostname) {
     name === 'localhost' ||
     name.endsWith('.localhost') ||
     name === '[::1]' ||
-    name === '0.0.0.0' ||
     name === '[::]' ||
-    /^127(?:\.\d{1,3}){3}$/.test(name)
+    // As the URL parser writes them: 0.0.0.0/8 and 127.0.0.0/8 dotted, and their IPv4-mapped IPv6
+    // forms (::ffff:127.x.y.z is written ::ffff:7fxx:yyzz, ::ffff:0.x.y.z ::ffff:xx:yyzz).
+    /^(?:127|0)(?:\.\d{1,3}){3}$/.test(name) ||
+    /^\[::ffff:(?:7f[0-9a-f]{2}|[0-9a-f]{1,2}):[0-9a-f]{1,4}\]$/.test(name)
   );
+}
+
+// The URL class the app runs with: Expo's runtime installs it as the global URL on the device.
+const { URL: AppURL } = require('whatwg-url-minimum');
+
+/** @param {string} hostname */
+function isAddressableName(hostname) {
+  if (hostname.startsWith('[') || /^\d{1,3}(?:\.\d{1,3}){3}$/.test(hostname)) return true;
+  // A DNS name: labels of letters, digits and inner hyphens; nothing else names a server.
+  return hostname.split('.').every((label) => /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M}-]*[\p{L}\p{N}\p{M}])?$/u.test(label));
+}
+
+/**
+ * A host setting (host or host:port) read as the app reads it at run time: the host of
+ * "https://" + the value in the app's WHATWG URL parser, which also rewrites the other spellings of an
+ * address ("127.1", "0x7f.1", "2130706433", "[::ffff:127.0.0.1]") into their one form. Undefined
+ * for a value that is more than a host and port, names no server, or has a port out of 1 to 65535.
+ * `host` is what the app compares page addresses against, without a default port.
+ * @param {string} value
+ * @returns {{ host: string, hostname: string } | undefined}
+ */
+function parseHostSetting(value) {
+  if (!/^[^\s/?#@\\]+$/.test(value)) return undefined;
+  let url;
+  try {
+    url = new AppURL(`https://${value}`);
+  } catch {
+    return undefined;
+  }
+  if (url.username || url.password || url.pathname !== '/' || url.search || url.hash) return undefined;
+  if (url.port === '0' || !isAddressableName(url.hostname)) return undefined;
+  return { host: url.host, hostname: url.hostname };
 }
 
 /**
@@ -214,7 +248,7 @@ function releaseSettingProblems(settings) {
   const [apiName] = buildSettingNames.apiBaseUrl;
   let api;
   try {
-    api = new URL(settings.apiBaseUrl);
+    api = new AppURL(settings.apiBaseUrl);
   } catch {
     api = undefined;
   }
@@ -224,11 +258,14 @@ function releaseSettingProblems(settings) {
   // The production flavour's identity host is the one a production build uses.
   const [hostName] = buildSettingNames.tarvoIdProductionHost;
   const host = settings.tarvoIdProductionHost;
-  const hostname = /^(\[[^\]]*\]|[^:/?#@\[\]]+)(?::\d{1,5})?$/.exec(host)?.[1];
-  if (hostname === undefined) {
+  const parsedHost = parseHostSetting(host);
+  if (parsedHost === undefined) {
     problems.push(`${hostName} must be a host name (host or host:port), without scheme or path (it is "${host}")`);
-  } else if (isLoopbackName(hostname)) {
+  } else if (isLoopbackName(parsedHost.hostname)) {
     problems.push(`${hostName} must name the identity provider, reached over https, not this device (it is "${host}")`);
+  } else if (parsedHost.host !== host) {
+    // The issuer is "https://" + this text: the provider's "iss" names the host in its one form.
+    problems.push(`${hostName} must be written as an address names it, "${parsedHost.host}" (it is "${host}")`);
   }
   // The built-in links leave the app only as https pages, and the local placeholders are no pages.
   for (const key of /** @type {const} */ (['tarvoIdWebOrigin', 'operatorSiteOrigin', 'corporateSiteOrigin'])) {
@@ -245,12 +282,16 @@ function releaseSettingProblems(settings) {
   }
   const [webHostsName] = buildSettingNames.webPageHosts;
   const webHosts = settings.webPageHosts.split(',').map((h) => h.trim()).filter((h) => h.length > 0);
-  const badWebHosts = webHosts.filter((h) => {
-    const name = /^(\[[^\]]*\]|[^:/?#@\[\]\s]+)(?::\d{1,5})?$/.exec(h)?.[1];
-    return name === undefined || isLoopbackName(name);
-  });
+  const parsedWebHosts = webHosts.map((h) => ({ text: h, parsed: parseHostSetting(h) }));
+  const badWebHosts = parsedWebHosts.filter(({ parsed }) => parsed === undefined || isLoopbackName(parsed.hostname));
+  // A page is shown when its address's host equals an entry (in lower case): an entry in another
+  // spelling than an address's ("*.example", a default port, an IDN not in its xn-- form) matches none.
+  const unmatchedWebHosts = parsedWebHosts.filter(({ text, parsed }) => parsed !== undefined && parsed.host !== text.toLowerCase());
   if (webHosts.length === 0 || badWebHosts.length > 0) {
     problems.push(`${webHostsName} must list the operator's web site hosts (host or host:port, comma-separated), none of them this device (it is "${settings.webPageHosts}")`);
+  } else if (unmatchedWebHosts.length > 0) {
+    const spelled = unmatchedWebHosts.map(({ text, parsed }) => `"${text}" as "${parsed?.host}"`).join(', ');
+    problems.push(`${webHostsName} must name each host as an address names it: ${spelled} (it is "${settings.webPageHosts}")`);
   }
   for (const [key, [name, placeholder]] of Object.entries(firebaseSettingNames)) {
     const value = settings.firebase[/** @type {keyof typeof settings.firebase} */ (key)];

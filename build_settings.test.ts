@@ -58,6 +58,52 @@ describe('release settings of a production build', () => {
     expect(readCheckedBuildSettings(release).apiBaseUrl).toBe('https://api.pelmor.example');
   });
 
+  // Each value as the app's URL parser reads it: every spelling of this device is this device, a
+  // port must exist, and a host must be written as the addresses it is compared with write it.
+  it.each<[string, string, string]>([
+    ['TARVO_ID_PRODUCTION_HOST', '127.1:8788', 'not this device'],
+    ['TARVO_ID_PRODUCTION_HOST', '0x7f.1', 'not this device'],
+    ['TARVO_ID_PRODUCTION_HOST', '2130706433', 'not this device'],
+    ['TARVO_ID_PRODUCTION_HOST', '0177.0.0.1', 'not this device'],
+    ['TARVO_ID_PRODUCTION_HOST', '[::ffff:127.0.0.1]', 'not this device'],
+    ['TARVO_ID_PRODUCTION_HOST', '[::ffff:7f00:1]:8788', 'not this device'],
+    ['TARVO_ID_PRODUCTION_HOST', '0', 'not this device'],
+    ['TARVO_ID_PRODUCTION_HOST', 'id.localhost', 'not this device'],
+    ['TARVO_ID_PRODUCTION_HOST', 'id.tarvo.example:99999', 'without scheme or path'],
+    ['TARVO_ID_PRODUCTION_HOST', 'id.tarvo.example:0', 'without scheme or path'],
+    ['TARVO_ID_PRODUCTION_HOST', 'id.tarvo.example/path', 'without scheme or path'],
+    ['TARVO_ID_PRODUCTION_HOST', 'user@id.tarvo.example', 'without scheme or path'],
+    ['TARVO_ID_PRODUCTION_HOST', '*.tarvo.example', 'without scheme or path'],
+    ['TARVO_ID_PRODUCTION_HOST', 'ID.Tarvo.example', 'as an address names it, "id.tarvo.example"'],
+    ['TARVO_ID_PRODUCTION_HOST', 'id.tarvo.example:443', 'as an address names it, "id.tarvo.example"'],
+    ['API_BASE_URL', 'https://127.1:8787', 'not this device'],
+    ['API_BASE_URL', 'https://0x7f.1', 'not this device'],
+    ['API_BASE_URL', 'https://2130706433', 'not this device'],
+    ['API_BASE_URL', 'https://[::ffff:127.0.0.1]', 'not this device'],
+    ['API_BASE_URL', 'https://api.pelmor.example:99999', 'not this device'],
+    ['WEB_PAGE_HOSTS', 'www.pelmor.example,127.1:8080', 'none of them this device'],
+    ['WEB_PAGE_HOSTS', 'www.pelmor.example,0177.0.0.1', 'none of them this device'],
+    ['WEB_PAGE_HOSTS', '[::ffff:127.0.0.1]', 'none of them this device'],
+    ['WEB_PAGE_HOSTS', 'www.pelmor.example:99999', 'none of them this device'],
+    ['WEB_PAGE_HOSTS', '*.pelmor.example', 'none of them this device'],
+    ['WEB_PAGE_HOSTS', 'www.pelmor.example,news.pelmor.example:443', '"news.pelmor.example:443" as "news.pelmor.example"'],
+    ['WEB_PAGE_HOSTS', '%77ww.pelmor.example', '"%77ww.pelmor.example" as "www.pelmor.example"'],
+    ['WEB_PAGE_HOSTS', 'www.pelmor.example.', 'none of them this device'],
+  ])('refuses %s=%j', (setting, value, reason) => {
+    const problems = releaseSettingProblems(readBuildSettings({ ...release, [setting]: value }));
+    expect(problems).toEqual([expect.stringMatching(new RegExp(`^${setting} `))]);
+    expect(problems[0]).toContain(reason);
+  });
+
+  it.each<[string, string]>([
+    ['TARVO_ID_PRODUCTION_HOST', 'id.tarvo.example:8443'],
+    ['TARVO_ID_PRODUCTION_HOST', '203.0.113.7'],
+    ['TARVO_ID_PRODUCTION_HOST', '[2001:db8::1]'],
+    ['WEB_PAGE_HOSTS', 'WWW.Pelmor.example, news.pelmor.example:8443, ペルモア.example'],
+  ])('takes %s=%j', (setting, value) => {
+    expect(releaseSettingProblems(readBuildSettings({ ...release, [setting]: value }))).toEqual([]);
+  });
+
   it('refuses a production build with the local defaults, naming each setting', () => {
     expect(() => readCheckedBuildSettings({ APP_FLAVOR: 'production' })).toThrow(
       [

@@ -167,3 +167,45 @@ test('shop detail: a guest opens the price image in the viewer, enlarges it with
   assert.equal(await frameUrl(page), before);
 
 });
+
+/** The tokens of the next login: the identity provider's answer to the code exchange. */
+function nextTokens(page) {
+  return new Promise((resolve) => {
+    const onResponse = (response) => {
+      if (response.request().method() !== 'POST' || new URL(response.url()).pathname !== '/token') return;
+      response.json().then((body) => {
+        if (typeof body?.id_token !== 'string') return;
+        page.off('response', onResponse);
+        resolve(body);
+      }, () => undefined);
+    };
+    page.on('response', onResponse);
+  });
+}
+
+test('shop detail: a link from outside that names a favourite id opens the venue as no favourite, and its heart registers it instead of deleting that favourite', async (t) => {
+  const { page, context, baseUrl } = t;
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
+  const tokens = nextTokens(page);
+  await openAsMember(t);
+  // A member whose login an earlier start of the app kept (the web preview keeps tokens in memory
+  // only; the app moves what an earlier install kept in its preferences into its store at start).
+  const { id_token, access_token, refresh_token } = await tokens;
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+    localStorage.setItem('onboarding_done', 'true');
+  }, { id_token, access_token, refresh_token });
+  const sent = favoriteRequests(page);
+
+  // Venue shop-001 is no favourite; fav-0001 is the member's favourite of shop-004.
+  const crafted = `/shop_list/shop_detail/${encodeURIComponent('渋谷店')}/${encodeURIComponent(`${apiBaseUrl}/shop-pages/shop-001`)}?shop-i-d=shop-001&favorite-shop-id=fav-0001`;
+  await page.goto(baseUrl + crafted, { waitUntil: 'domcontentloaded' });
+  await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\/shop-001/), { timeout: 15000 });
+  const button = frameOf(page).locator('#favorite');
+  await eventually(async () => assert.equal(await button.innerText(), 'お気に入りに追加'));
+  assert.equal(new URL(page.url()).searchParams.get('favorite-shop-id'), null);
+  await button.click();
+  await eventually(async () => assert.ok(await page.getByText('お気に入りに登録しました', { exact: true }).first().isVisible()));
+  // The favourite the link named is left alone (the lists' reloads aside).
+  assert.deepEqual(sent.filter((request) => !request.startsWith('GET ')), ['POST /shops/favorites']);
+});

@@ -51,8 +51,8 @@ class FakeSession implements TokenRenewal {
     return this._bearer;
   }
 
-  refresh(refreshToken: string): Promise<TokenResponse> {
-    return this.auth.refresh(refreshToken);
+  refresh(refreshToken: string, currentIdToken: string | null): Promise<TokenResponse> {
+    return this.auth.refresh(refreshToken, currentIdToken);
   }
 
   reLogin(): Promise<TokenResponse> {
@@ -70,7 +70,7 @@ class FakeSession implements TokenRenewal {
 
 interface FakeAuth {
   authorize: (options: { autoReLogin: boolean }) => Promise<TokenResponse>;
-  refresh: (refreshToken: string) => Promise<TokenResponse>;
+  refresh: (refreshToken: string, currentIdToken: string | null) => Promise<TokenResponse>;
 }
 
 function session(args: { bearer?: string | null | Error; refreshToken?: string | null; auth?: Partial<FakeAuth> } = {}) {
@@ -200,7 +200,8 @@ describe('token renewal', () => {
     const answer = await post(client);
     expect(Buffer.from(answer.bodyBytes).toString()).toBe('{"ok":true}');
     expect(auth.refresh).toHaveBeenCalledTimes(1);
-    expect(auth.refresh).toHaveBeenCalledWith('stored-refresh');
+    // Bound to the member of the bearer it replaces.
+    expect(auth.refresh).toHaveBeenCalledWith('stored-refresh', 'old-id');
     expect(userModel.updates).toEqual([new TokenResponse('new-access', 'new-refresh', 'new-id')]);
     const [first, repeat] = server.requests;
     expect(first.headers['authorization']).toBe('Bearer old-id');

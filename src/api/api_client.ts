@@ -32,6 +32,8 @@ export class ApiClientOfPelmor extends ApiClient {
   cookie: string | undefined;
   /** Set only by `createWithRef`; switches the token renewal on. */
   readonly ref: Reader | undefined;
+  /** The session's ID token this client sends as bearer; a renewal must keep its member. */
+  private _bearerIdToken: string | null = null;
 
   private constructor(ref: Reader | undefined, options: ApiClientOptions | undefined) {
     super(options);
@@ -69,7 +71,10 @@ export class ApiClientOfPelmor extends ApiClient {
       if (isProgramError(error)) throw error;
       return client;
     }
-    if (bearer !== null) client.addDefaultHeader('authorization', `Bearer ${bearer}`);
+    if (bearer !== null) {
+      client.addDefaultHeader('authorization', `Bearer ${bearer}`);
+      client._bearerIdToken = bearer;
+    }
     return client;
   }
 
@@ -107,7 +112,7 @@ export class ApiClientOfPelmor extends ApiClient {
     }
     let tokens: TokenResponse;
     try {
-      tokens = await session.refresh(refreshToken);
+      tokens = await session.refresh(refreshToken, this._bearerIdToken);
     } catch (error) {
       // Any other failure (an overlapping refresh, the network) leaves the session as it is.
       if (!(error instanceof InvalidGrantException)) throw error;
@@ -121,6 +126,7 @@ export class ApiClientOfPelmor extends ApiClient {
     }
     session.updateToken(tokens);
     this.addDefaultHeader('authorization', `Bearer ${tokens.idToken ?? ''}`);
+    this._bearerIdToken = tokens.idToken;
     return this._invoke(args, renewalsLeft);
   }
 }

@@ -13,8 +13,11 @@ export interface TokenRenewal {
    * holds no value yet; fails as reading the session fails.
    */
   bearer(): Promise<string | null>;
-  /** New tokens for a refresh token; `InvalidGrantException` when the provider refuses it. */
-  refresh(refreshToken: string): Promise<TokenResponse>;
+  /**
+   * New tokens for a refresh token; `InvalidGrantException` when the provider refuses it. A
+   * renewed ID token for another member than `currentIdToken`'s is refused.
+   */
+  refresh(refreshToken: string, currentIdToken: string | null): Promise<TokenResponse>;
   /** The identity login without forcing a new sign-in. */
   reLogin(): Promise<TokenResponse>;
   /** Puts renewed tokens into the session and the token store. */

@@ -17,6 +17,8 @@ export interface BodyReader {
 /** The part of a fetch answer the client reads. */
 export interface FetchResponse {
   readonly status: number;
+  /** "opaqueredirect" for a redirect a browser answers without showing it. */
+  readonly type?: string;
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
   /** The body as a stream where the platform has one (not React Native's fetch). */
   readonly body?: { getReader(): BodyReader } | null;
@@ -46,6 +48,11 @@ export interface ApiClientOptions {
 
 /** Time-out of one exchange, from sending the request to the last byte of the answer. */
 export const defaultTimeoutMs = 30_000;
+
+/** Redirects one exchange follows, as HTTP clients do by default. */
+export const maxRedirects = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /** Largest answer body read; the largest real answer (a page of venues) is far below. */
 export const maxAnswerBytes = 5 * 1024 * 1024;
@@ -87,6 +94,15 @@ export function putHeader(headers: Record<string, string>, name: string, value: 
     if (key.toLowerCase() === lower) delete headers[key];
   }
   headers[name] = value;
+}
+
+/** The first value of an answer's header (`name` in lower case). */
+function headerOf(answer: FetchResponse, name: string): string | undefined {
+  let found: string | undefined;
+  answer.headers.forEach((value, key) => {
+    if (found === undefined && key.toLowerCase() === name) found = value;
+  });
+  return found;
 }
 
 function findHeader(headers: Record<string, string>, name: string): string | undefined {
@@ -300,9 +316,9 @@ export class ApiClient {
         // As a text body always goes out: UTF-8, and the charset said so.
         if (type === undefined) putHeader(headers, 'content-type', 'text/plain; charset=utf-8');
         else if (!/;\s*charset=/i.test(type)) putHeader(headers, 'content-type', `${type}; charset=utf-8`);
-        request = { method, headers, body: text, credentials: 'omit', redirect: 'follow' };
+        request = { method, headers, body: text, credentials: 'omit', redirect: 'manual' };
       } else if (noBodyMethods.includes(method)) {
-        request = { method, headers: { ...headerParams }, credentials: 'omit', redirect: 'follow' };
+        request = { method, headers: { ...headerParams }, credentials: 'omit', redirect: 'manual' };
       }
       if (request !== undefined) return await this._exchange(url, request);
     } catch (error) {
@@ -334,8 +350,43 @@ export class ApiClient {
     }
   }
 
+  /**
+   * Sends one request, following redirects only within the backend's own origin: the body and
+   * the bearer go nowhere else. A redirect elsewhere, or one a browser does not show, fails.
+   */
   private async _send(url: string, request: FetchInit): Promise<HttpResponse> {
-    const answer = await this._fetch(url, request);
+    const origin = new URL(this.basePath).origin;
+    let address = url;
+    let current = request;
+    for (let redirects = 0; ; redirects++) {
+      const answer = await this._fetch(address, { ...current, redirect: 'manual' });
+      if (answer.type === 'opaqueredirect' || answer.status === 0) {
+        throw new HttpTransportFailure('http', 'A redirect that cannot be followed within the backend');
+      }
+      const location = redirectStatuses.has(answer.status) ? headerOf(answer, 'location') : undefined;
+      if (location === undefined) return this._read(answer);
+      await answer.body?.getReader().cancel().catch(() => undefined);
+      if (redirects === maxRedirects) throw new HttpTransportFailure('http', `More than ${maxRedirects} redirects`);
+      let next: URL;
+      try {
+        next = new URL(location, address);
+      } catch {
+        throw new HttpTransportFailure('http', `Unreadable redirect: ${location}`);
+      }
+      if (next.origin !== origin) throw new HttpTransportFailure('http', `Redirect to another origin refused: ${next.origin}`);
+      // Fetch's rule: 303 (and 301 or 302 after a POST) goes on as a GET without the body.
+      if ((answer.status === 303 && current.method !== 'HEAD') || ((answer.status === 301 || answer.status === 302) && current.method === 'POST')) {
+        const headers = { ...current.headers };
+        for (const name of Object.keys(headers)) {
+          if (/^content-/i.test(name)) delete headers[name];
+        }
+        current = { ...current, method: 'GET', headers, body: undefined };
+      }
+      address = next.href;
+    }
+  }
+
+  private async _read(answer: FetchResponse): Promise<HttpResponse> {
     const headers: Record<string, string> = {};
     answer.headers.forEach((value, name) => {
       const key = name.toLowerCase();

@@ -49,6 +49,18 @@ it.each<[string, Record<string, string>]>([
   expect(Object.fromEntries(readUrlParameters(url))).toEqual(expected);
 });
 
+it.each([
+  ['an escape cut short at the end', 'karaoke-pelmor://tarvo_id_callback?code=%E0%A4%A&state=s'],
+  ['an escape without hex digits', 'karaoke-pelmor://tarvo_id_callback?code=c&state=%zz'],
+  ['bytes that are no UTF-8', 'karaoke-pelmor://tarvo_id_callback?code=%FF%FE&state=s'],
+  ['a UTF-8 sequence cut short', 'karaoke-pelmor://tarvo_id_callback?state=s&code=%E6%8B'],
+  ['an encoded surrogate', 'karaoke-pelmor://tarvo_id_callback?state=s&code=%ED%A0%80'],
+  ['an undecodable name', 'karaoke-pelmor://tarvo_id_callback?code=c&state=s&%C0%AF=x'],
+  ['an undecodable fragment parameter', 'karaoke-pelmor://tarvo_id_callback?code=c#state=%E0%A4%A'],
+])('refuses redirect parameters with %s instead of reading a replacement character', (_name, url) => {
+  expect(() => readUrlParameters(url)).toThrow(URIError);
+});
+
 it('form-encodes fields in order', () => {
   expect(formEncode([['token', 'a b/+&'], ['hint', 'x']])).toBe('token=a+b%2F%2B%26&hint=x');
 });

@@ -16,12 +16,30 @@ export function isSecureOrLoopback(url: string): boolean {
   return scheme === 'http' && isLoopbackHost(authority);
 }
 
-/** Query or fragment parameters of an address, decoded; the first of a repeated name wins. */
+/** One form-encoded component: "+" is a blank; an escape that is not valid UTF-8 is refused, not replaced. */
+function decodeFormComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    throw new URIError(`Undecodable escape in "${text}"`);
+  }
+}
+
+/**
+ * Query or fragment parameters of an address, decoded; the first of a repeated name wins. A
+ * percent escape that cannot be decoded (cut short, or bytes that are no UTF-8) throws a
+ * `URIError`: read leniently, it would become a replacement character and the text would pass
+ * for another one.
+ */
 export function readUrlParameters(url: string): Map<string, string> {
   const { search, hash } = new URL(url);
   const out = new Map<string, string>();
   for (const part of [search, hash]) {
-    for (const [name, value] of new URLSearchParams(part.replace(/^[?#]/, ''))) {
+    for (const pair of part.replace(/^[?#]/, '').split('&')) {
+      if (pair === '') continue;
+      const equals = pair.indexOf('=');
+      const name = decodeFormComponent(equals < 0 ? pair : pair.slice(0, equals));
+      const value = equals < 0 ? '' : decodeFormComponent(pair.slice(equals + 1));
       if (!out.has(name)) out.set(name, value);
     }
   }

@@ -1,8 +1,10 @@
 /**
  * @jest-environment node
  */
+import type { AuthSession } from '@/platform/auth_session';
 import { OAuthTokenClient } from '@/platform/oauth_token_client';
 import { OpenIdDiscoveryException } from '@/platform/openid_connect_client';
+import { readUrlParameters } from '@/platform/transport_security';
 import {
   ClaimVerificationFailure,
   ConcurrentRequestException,
@@ -168,5 +170,28 @@ describe('a refresh answer', () => {
 
   it('that brings a new refresh token replaces the one sent', async () => {
     await expect(client().refreshToken('refresh-0')).resolves.toMatchObject({ refreshToken: expect.stringMatching(/^refresh-[1-9]/) });
+  });
+});
+
+describe('a login redirect', () => {
+  /** A login page that comes back with the request's state and these parameters after it. */
+  const redirectingWith = (tail: string): AuthSession => ({
+    async open(url, redirectUri) {
+      const state = readUrlParameters(url).get('state')!;
+      return { type: 'success', url: `${redirectUri}?state=${encodeURIComponent(state)}&${tail}` };
+    },
+  });
+
+  it.each([
+    ['a code whose last escape is cut short', 'code=%E0%A4%A'],
+    ['a code of bytes that are no UTF-8', 'code=%FF%FEc'],
+    ['an error text that cannot be decoded', 'error=access_denied&error_description=%E6%8B'],
+  ])('with %s is refused as unreadable, and no code is exchanged', async (_name, tail) => {
+    const c = TarvoIdClient.internal(null, redirectUri, { authSession: redirectingWith(tail), tokenClient: new OAuthTokenClient() });
+    provider.requests.length = 0;
+    const error = await c.authorize(mounted).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestTokenException);
+    expect((error as RequestTokenException).info).toEqual(expect.objectContaining({ message: 'Unreadable redirect' }));
+    expect(provider.requests.filter((r) => r.path === '/token')).toEqual([]);
   });
 });

@@ -3,30 +3,21 @@
  */
 import { ApiClientOfPelmor } from '@/api/api_client';
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
-import { AsyncValue, ProviderContainer } from '@/app/kit';
+import { AsyncValue } from '@/app/kit';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { logger } from '@/logger';
 import { NavigationService } from '@/navigation_service';
 import { configureApiTransport } from '@/openapi/api_client';
 import { MemberApi } from '@/openapi/api/member_api';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
-import { RecordingBraze } from '@/platform/braze_recording';
-import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
-import { OAuthTokenClient } from '@/platform/oauth_token_client';
-import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { readUrlParameters } from '@/platform/transport_security';
-import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
 import { httpLoginSession, startLocalIdentity, type LocalIdentity } from '@/tarvo_id_client/src/testing/local_identity';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
-import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
-import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
-import { userModelProvider } from '@/features/auth/data/model/user_model';
-import { authRepositoryProvider, AuthRepositoryImpl } from '@/features/auth/data/repository/auth_repository';
 import { UserState } from '@/features/auth/data/state/user_state';
+import { appInit, appSessionWith, expired, json } from '@/features/auth/data/testing/app_session';
 
 jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/package_info', () => ({
@@ -61,26 +52,12 @@ afterEach(() => {
   NavigationService.navigatorKey.current = null;
 });
 
-const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const appInit = json(200, { unread_coupon_count: 2, pos_member_id: 'P-1', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' });
-const expired = json(401, { code: 1100, message: 'IDトークンの有効期限が切れています。', note: null });
 const certificate = json(200, { ok: true });
 
-/** The app's session on a fresh device: real model, repositories and ports; the provider's login page filled in by member1. */
+/** The app's session on a fresh device; the provider's login page filled in by member1. */
 async function appSession() {
   const login = httpLoginSession('member1@example.jp', 'pelmor-dev-1');
-  const secureStore = new FakeSecureStore();
-  const prefs = await SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: new FakeKeyValueStore(), secureStore, reportError: () => {} });
-  const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', { authSession: login, tokenClient: new OAuthTokenClient() });
-  const container = new ProviderContainer({
-    overrides: [
-      sharedPreferencesProvider.overrideWithValue(prefs),
-      ...sessionPortOverrides(),
-      authRepositoryProvider.overrideWith((ref) => new AuthRepositoryImpl(client, new RecordingBraze(), ref)),
-    ],
-  });
-  const session = () => container.read(userModelProvider);
-  return { container, login, prefs, secureStore, client, session, model: container.read(userModelProvider.notifier) };
+  return { ...(await appSessionWith(login)), login };
 }
 
 /** The same app after a member logged in. */

@@ -17,8 +17,8 @@ export class SessionTokenRenewal implements TokenRenewal {
     return UserStateExtension.isLoggedIn(state) ? state.idToken : null;
   }
 
-  refresh(refreshToken: string): Promise<TokenResponse> {
-    return this._ref.read(authRepositoryProvider).refresh(refreshToken);
+  refresh(refreshToken: string, currentIdToken: string | null): Promise<TokenResponse> {
+    return this._ref.read(authRepositoryProvider).refresh(refreshToken, currentIdToken);
   }
 
   reLogin(): Promise<TokenResponse> {

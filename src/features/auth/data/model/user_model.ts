@@ -89,7 +89,8 @@ export class UserModel extends AsyncNotifier<UserState> {
     }
     let tokens: TokenResponse;
     try {
-      tokens = await this._auth.refresh(refreshToken);
+      // Bound to the member of the session: a renewed token for anyone else is refused.
+      tokens = await this._auth.refresh(refreshToken, this.state.value?.idToken || null);
     } catch (error) {
       if (!(error instanceof InvalidGrantException)) throw error;
       try {

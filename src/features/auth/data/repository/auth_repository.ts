@@ -17,8 +17,12 @@ import { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info'
 export interface AuthRepository {
   /** Interactive login; with `autoReLogin` the provider may sign the user in from its own session. */
   authorize(options?: { autoReLogin?: boolean }): Promise<TokenResponse>;
-  /** New tokens for a refresh token; `InvalidGrantException` when the provider refuses it. */
-  refresh(refreshToken: string): Promise<TokenResponse>;
+  /**
+   * New tokens for a refresh token; `InvalidGrantException` when the provider refuses it. With
+   * `currentIdToken`, the ID token being replaced, a renewed ID token for another member ("sub")
+   * is refused (`ClaimVerificationFailure`), so a renewal can never switch the session's member.
+   */
+  refresh(refreshToken: string, currentIdToken?: string | null): Promise<TokenResponse>;
   /** Revokes the refresh token. */
   logout(refreshToken: string): Promise<void>;
   /** Withdraws the consent given to the app at the identity provider. */
@@ -74,8 +78,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     return tokens;
   }
 
-  async refresh(refreshToken: string): Promise<TokenResponse> {
-    const tokens = await this._client.refreshToken(refreshToken);
+  async refresh(refreshToken: string, currentIdToken: string | null = null): Promise<TokenResponse> {
+    const tokens = await this._client.refreshToken(refreshToken, currentIdToken);
     this._setBrazeUser(tokens.idToken);
     return tokens;
   }
