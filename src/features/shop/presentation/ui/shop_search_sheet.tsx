@@ -9,7 +9,7 @@ import { logger } from '@/logger';
 import { Throttle } from '@/throttle';
 import { useAppColorScheme } from '@/theme';
 import { ErrorPage } from '@/components/error_page';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 import {
   selectedCitiesProvider,
