@@ -134,6 +134,15 @@ test('shop detail: a guest opens the price image in the viewer, enlarges it with
   await eventually(async () => assert.ok(Math.abs((await drawnScale(page)) - 3) < 0.15, `drawn at ${await drawnScale(page)}x`));
   await page.getByTestId('image-viewer-dialog').getByRole('button').first().click();
   await eventually(async () => assert.equal(await page.getByTestId('image-viewer-dialog').count(), 0));
+  // The food image's address holds a query: it opens whole in the viewer too.
+  const foods = await frameOf(page).locator('[data-message^="onClickFoodsImage"] img').getAttribute('src');
+  assert.match(foods, /\?w=640$/);
+  await frameOf(page).locator('[data-message^="onClickFoodsImage"]').click();
+  await eventually(async () => assert.equal(await page.getByTestId('image-viewer-dialog').locator('img').first().getAttribute('src'), foods));
+  await page.getByTestId('image-viewer-dialog').getByRole('button').first().click();
+  await eventually(async () => assert.equal(await page.getByTestId('image-viewer-dialog').count(), 0));
+  const zooms = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name.startsWith('shop_detail_zoom')).map((e) => e.name));
+  assert.deepEqual(zooms, ['shop_detail_zoom_prices', 'shop_detail_zoom_foods']);
 
   // A tel: link goes out to the dialler; the venue page stays.
   const before = await frameUrl(page);

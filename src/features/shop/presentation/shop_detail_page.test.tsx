@@ -7,6 +7,8 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import type { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { ShopDetailNotifier } from '@/features/shop/presentation/notifier/shop_detail_notifier';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeWebView } from '@/platform/web_view_fake';
 import ShopDetailRouteScreen from '@/routes/(app)/shop_list/shop_detail/[title]/[url]';
 import { ShopDetailRoute } from '@/typed_routes';
@@ -69,7 +71,9 @@ describe('the channel', () => {
     [`onClickFoodsImage=${image}`, venue, 'ShopDetailAction.tapFoods()', image],
     ['onDisplayElement=services', venue, 'ShopDetailAction.displayElement(elementId: services)', undefined],
     ['onClickFavorite', 'https://evil.example/', undefined, undefined],
-    ['onClickPricesImage=https://evil.example/x.png', venue, undefined, undefined],
+    // An image on another host, its address with a query: the viewer shows it all the same.
+    ['onClickPricesImage=https://cdn.example.net/prices.png?w=800', venue, 'ShopDetailAction.tapPrices()', 'https://cdn.example.net/prices.png?w=800'],
+    ['onClickFoodsImage=http://cdn.example.net/foods.png', venue, undefined, undefined],
     ['somethingElse', venue, undefined, undefined],
   ])('%s from %s sends %s', async (message, source, action, viewed) => {
     await renderAt(new ShopDetailRoute('秋葉原店', venue, 'shop-001'));
@@ -78,6 +82,22 @@ describe('the channel', () => {
     expect(sent.slice(before)).toEqual(action === undefined ? [] : [action]);
     if (viewed === undefined) expect(imageViewer.showImageViewerDialog).not.toHaveBeenCalled();
     else expect(imageViewer.showImageViewerDialog).toHaveBeenCalledWith(viewed);
+  });
+});
+
+describe('the zoom events', () => {
+  it.each([
+    ['onClickPricesImage=https://cdn.example.net/prices.png?w=800', 'fav-7', { name: 'shop_detail_zoom_prices', parameters: { shop_id: 'shop-001', favorite: 'true' } }],
+    ['onClickPricesImage=https://cdn.example.net/prices.png', undefined, { name: 'shop_detail_zoom_prices', parameters: { shop_id: 'shop-001', favorite: 'false' } }],
+    ['onClickFoodsImage=https://img.example.org/foods.jpg', 'fav-7', { name: 'shop_detail_zoom_foods', parameters: { shop_id: 'shop-001' } }],
+  ])('%s (favourite entry %s) logs %j', async (message, favoriteShopId, event) => {
+    jest.mocked(ShopDetailNotifier.prototype.sendAction).mockRestore();
+    const analytics = new RecordingAnalytics();
+    FirebaseAnalyticsLogger.debugOverrideService(analytics);
+    await renderAt(new ShopDetailRoute('秋葉原店', venue, 'shop-001', favoriteShopId));
+    act(() => web().post(message, venue));
+    await act(async () => {});
+    expect(analytics.events.filter((e) => e.name.startsWith('shop_detail_zoom'))).toEqual([event]);
   });
 });
 
