@@ -6,7 +6,6 @@
 // taken over). The child stands for a row or button: it selects when its touch ends while it is
 // still the responder, as a press does on the phone, and is cancelled when the touch is taken.
 import { act, createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { takesAreaSwipe, useAreaSwipeBack } from '@/features/shop/presentation/ui/area_swipe';
@@ -14,6 +13,14 @@ import { takesAreaSwipe, useAreaSwipeBack } from '@/features/shop/presentation/u
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The DOM environment reads every global once; the native fetch it would wake is not used here.
 jest.mock('expo/src/winter/fetch', () => ({ fetch: async () => Promise.reject(new Error('no network in this test')) }));
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The web renderer, as the preview draws with it (it ships without type declarations here).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
