@@ -28,8 +28,8 @@ export function ShopAreaConditionView(props: {
   const swipe = useAreaSwipeBack(props.onBack);
   return (
     <View style={styles.page} testID="shop-area-condition-view" {...swipe}>
+      <ShopSearchConditionHeader title={l10n.shopSearchArea} onBack={props.onBack} testID="shop-area-back" headerTestID="shop-area-header" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <ShopSearchConditionHeader title={l10n.shopSearchArea} onBack={props.onBack} testID="shop-area-back" />
         {props.regions.map((region) => (
           <RegionSelection key={region.id} region={region} />
         ))}
