@@ -24,7 +24,6 @@ export function finger(y: number, timeStamp: number) {
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ResponderProps = Record<string, any>;
 
 /**
