@@ -32,9 +32,9 @@ export function assetSvg(kind, id) {
 export function shopPage(shop, assetUrl, brands, facilityCategories) {
   const machines = brands.flatMap((b) => b.machines).filter((m) => shop.machines.includes(m.id));
   const facilities = facilityCategories.flatMap((c) => c.shop_facility_masters).filter((f) => shop.facilities.includes(f.id));
-  const prices = assetUrl('shop', `${shop.id}-prices`);
   // An address with a query, as image servers hand them out.
-  const foods = `${assetUrl('shop', `${shop.id}-foods`)}?w=640`;
+  const prices = `${assetUrl('shop', `${shop.id}-prices`)}?w=640`;
+  const foods = assetUrl('shop', `${shop.id}-foods`);
   const body = `
 <button id="favorite" type="button">お気に入りに追加</button>
 <section id="map"><h2>地図</h2><p><a href="https://www.google.com/maps/search/?api=1&query=${shop.latitude},${shop.longitude}">地図アプリで開く</a></p></section>
