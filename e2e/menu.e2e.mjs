@@ -63,7 +63,7 @@ test('side menu: a member follows an outside link, the favourites and the licenc
   await eventually(() => shows(menu, memberOnlyRows, true));
   await shows(menu, [...guestRows], true);
   assert.equal(await menu.getByText('新規登録/ログイン').count(), 0);
-  assert.match(await menu.getByText(/^最終利用日 /).innerText(), /^最終利用日 (\d{4}\/\d{2}\/\d{2}|-)$/);
+  assert.match(await menu.getByText(/^最終利用日/).innerText(), /^最終利用日(\d{4}\/\d{2}\/\d{2}|-)$/);
   assert.match(await page.getByTestId('menu-version').innerText(), /^ver\. \S+$/);
 
   // An outside link: handed to the browser, the drawer closes.

@@ -45,13 +45,17 @@ test('news: a guest pages through the news, reads an article, stays on it for a 
   await frameOf(page).locator('#outside-link').click();
   await frameOf(page).locator('#tel-link').click();
   await eventually(async () => assert.deepEqual(await launched(page), ['https://www.example.com/campaign', 'tel:0312345678']));
-  // Another article is another page: it does not open inside (and plain http never leaves the app).
+  // Another article is another page: it does not open inside but leaves for the browser, plain
+  // http as well.
   await frameOf(page).locator('#other-article-link').click();
   // A later link is handled after it: once that one is out, the other was decided.
   await frameOf(page).locator('#tel-link').click();
-  await eventually(async () => assert.equal((await launched(page)).length, 3));
+  await eventually(async () => assert.equal((await launched(page)).length, 4));
+  await page.bringToFront();
   assert.match(await frameUrl(page), /\/news-pages\/1\?section=details$/);
-  assert.deepEqual(await launched(page), ['https://www.example.com/campaign', 'tel:0312345678', 'tel:0312345678']);
+  const urls = await launched(page);
+  assert.deepEqual([urls[0], urls[1], urls[3]], ['https://www.example.com/campaign', 'tel:0312345678', 'tel:0312345678']);
+  assert.match(urls[2], /^http:\/\/127\.0\.0\.1:\d+\/news-pages\/2/);
 
   // Back goes through the page's own history first.
   await page.getByTestId('app-bar-back').click();

@@ -1,4 +1,4 @@
-import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, pathOf, test, waitForPath } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, centreOf, eventually, open, ownBackend, pathOf, test, touchPath, waitForPath } from './harness.mjs';
 
 // Near 新宿東口店 of the stand-in's fixture.
 const shinjuku = { latitude: 35.6909, longitude: 139.7003 };
@@ -180,6 +180,61 @@ test('the search sheet rises over the list, its area list scrolls, and a tap on 
 
   // The strip of dimmed list left above the sheet.
   await page.mouse.click(viewport.width / 2, 10);
+  await sheet.waitFor({ state: 'detached' });
+  await afterFrames(page, 3);
+  assert.equal(sent.length, 1);
+  assert.equal(await page.getByTestId('shop-search-marker').count(), 0);
+});
+
+test('by touch, the search sheet: wobbly taps on the area page select, its list scrolls, a swipe right goes back, a drag down on a header or the grip closes it', async ({ page, context, baseUrl }) => {
+  await context.clearPermissions();
+  const sent = searches(page);
+  await open(page, baseUrl, '/shop_list');
+  await eventually(async () => assert.ok((await rows(page).count()) > 0));
+  await eventually(async () => assert.equal(sent.length, 1));
+  const sheet = page.getByTestId('shop-search-bottom-sheet');
+  const viewport = page.viewportSize();
+  const risen = () => eventually(async () => assert.ok(Math.abs((await sheet.boundingBox()).y - viewport.height * 0.07) < 2));
+  const wobbleTap = async (locator) => {
+    const { x, y } = await centreOf(locator);
+    await touchPath(page, [{ x, y }, { x: x + 2, y: y + 1 }, { x: x + 4, y: y - 2 }, { x: x + 3, y: y + 2 }]);
+  };
+  await page.getByTestId('shop-search-button').click();
+  await risen();
+
+  // A finger on the area page's rows carries a few points of movement: the rows still answer.
+  await wobbleTap(sheet.getByTestId('shop-search-area-button'));
+  const area = page.getByTestId('shop-area-condition-view');
+  await eventually(async () => assert.ok(Math.abs((await area.boundingBox()).x) < 1));
+  await wobbleTap(area.getByTestId('shop-area-prefecture-12'));
+  // Checked: its box shows the tick.
+  await eventually(async () => assert.match(await area.getByTestId('shop-area-prefecture-12').innerText(), /✓/));
+  await wobbleTap(area.getByTestId('shop-area-prefecture-13'));
+  await area.getByTestId('shop-area-city-13101').waitFor();
+  await wobbleTap(area.getByTestId('shop-area-prefecture-14'));
+  // A drag up on the list, longer than the sheet now, scrolls it; the sheet stays where it is.
+  const list = await centreOf(area);
+  await touchPath(page, [0, -20, -60, -120, -200].map((dy) => ({ x: list.x, y: list.y + dy })));
+  await eventually(async () => assert.ok((await scrolledIn(page, 'shop-area-condition-view')) > 0));
+  await risen();
+  // A swipe to the right goes back; the edits of the area page are dropped.
+  await touchPath(page, [0, 15, 30, 60, 100, 140].map((dx) => ({ x: 60 + dx, y: list.y + dx / 20 })));
+  await eventually(async () => assert.equal(await page.getByTestId('shop-area-condition-view').count(), 0));
+  assert.equal(await sheet.getByTestId('shop-search-area-button').innerText(), 'エリアを選択');
+  await eventually(async () => assert.ok(Math.abs((await sheet.getByTestId('shop-search-condition-view').boundingBox()).x) < 1));
+
+  // A drag down on the header (it stays at the page's top) closes the sheet without a search.
+  const header = await centreOf(sheet.getByTestId('shop-search-header'));
+  await touchPath(page, [0, 20, 80, 200, 350, 500, 600].map((dy) => ({ x: header.x + 40, y: header.y + dy })));
+  await sheet.waitFor({ state: 'detached' });
+
+  // Again from the grip, on the area page.
+  await page.getByTestId('shop-search-button').click();
+  await risen();
+  await wobbleTap(sheet.getByTestId('shop-search-area-button'));
+  await eventually(async () => assert.ok(Math.abs((await page.getByTestId('shop-area-condition-view').boundingBox()).x) < 1));
+  const grip = await centreOf(sheet.getByTestId('shop-search-grip'));
+  await touchPath(page, [0, 20, 80, 200, 350, 500, 600].map((dy) => ({ x: grip.x, y: grip.y + dy })));
   await sheet.waitFor({ state: 'detached' });
   await afterFrames(page, 3);
   assert.equal(sent.length, 1);

@@ -150,15 +150,20 @@ test('shop detail: a guest opens the price image in the viewer, enlarges it with
   await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
   // A guest's page is not told a favourite state.
   assert.equal(await frameOf(page).locator('#favorite').innerText(), 'お気に入りに追加');
-  // The price image opens in the app's viewer.
+  // The price image opens in the app's viewer, its whole address with its query.
+  const prices = await frameOf(page).locator('[data-message^="onClickPricesImage"] img').getAttribute('src');
+  assert.match(prices, /\?w=640$/);
   await frameOf(page).locator('[data-message^="onClickPricesImage"]').click();
   await eventually(async () => assert.ok(await page.getByTestId('image-viewer-dialog').isVisible()));
+  await eventually(async () => assert.equal(await page.getByTestId('image-viewer-dialog').locator('img').first().getAttribute('src'), prices));
   // Two fingers spread from 90 to 270 points apart enlarge it about three times (on a busy
   // machine the browser may merge some emulated moves); lifted, it stays so.
   await pinch(page, { x: 195, y: 420 }, 90, 270);
   await eventually(async () => assert.ok(Math.abs((await drawnScale(page)) - 3) < 0.15, `drawn at ${await drawnScale(page)}x`));
   await page.getByTestId('image-viewer-dialog').getByRole('button').first().click();
   await eventually(async () => assert.equal(await page.getByTestId('image-viewer-dialog').count(), 0));
+  const zooms = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name.startsWith('shop_detail_zoom')));
+  assert.deepEqual(zooms.map((e) => e.parameters), [{ shop_id: 'shop-001', favorite: 'false' }]);
 
   // A tel: link goes out to the dialler; the venue page stays.
   const before = await frameUrl(page);

@@ -1,8 +1,8 @@
 // The app menu of the stand-in backend: the seven links of GET /app-menu and a switch that makes
 // the answer a faulty one (POST /__admin/app-menu {"answer": ...}; /__admin/reset clears it).
 //
-// The links are https addresses on reserved example hosts: the app opens only https links
-// outside itself, so loopback http pages would never be taken.
+// The links are https addresses on reserved example hosts: the app takes only https menu
+// links, so loopback http pages would never be taken.
 
 export const appMenuAnswers = ['normal', 'http_link', 'malformed_link', 'missing_key', 'forced_update'];
 

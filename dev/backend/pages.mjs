@@ -32,7 +32,8 @@ export function assetSvg(kind, id) {
 export function shopPage(shop, assetUrl, brands, facilityCategories) {
   const machines = brands.flatMap((b) => b.machines).filter((m) => shop.machines.includes(m.id));
   const facilities = facilityCategories.flatMap((c) => c.shop_facility_masters).filter((f) => shop.facilities.includes(f.id));
-  const prices = assetUrl('shop', `${shop.id}-prices`);
+  // An address with a query, as image servers hand them out.
+  const prices = `${assetUrl('shop', `${shop.id}-prices`)}?w=640`;
   const foods = assetUrl('shop', `${shop.id}-foods`);
   const body = `
 <button id="favorite" type="button">お気に入りに追加</button>

@@ -13,6 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewProps,
 } from 'react-native';
 
 import { dragSurfaceStyle } from '@/components/drag_surface_style';
@@ -54,6 +55,7 @@ class SheetMotion {
   /** How far below its open place the sheet is drawn. Starts below the screen, whatever its first height. */
   readonly offset = new Animated.Value(Dimensions.get('window').height);
   readonly panHandlers: GestureResponderHandlers;
+  readonly gripHandlers: GestureResponderHandlers;
   private _height = 1;
   private _draggable = false;
   private _onClosed: () => void = () => {};
@@ -61,9 +63,17 @@ class SheetMotion {
   private _closing = false;
 
   constructor() {
-    this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        this._draggable && !this._closing && sheetTakesDrag({ dx: gesture.dx, dy: gesture.dy, scrollOffset: this._scrollOffset }),
+    // On the content: only while its scroll view is at its top, and only when the sheet is draggable.
+    this.panHandlers = this._dragHandlers(
+      (dx, dy) => this._draggable && sheetTakesDrag({ dx, dy, scrollOffset: this._scrollOffset }),
+    );
+    // On a drag area (the sheet's top): always, whatever the content below does.
+    this.gripHandlers = this._dragHandlers((dx, dy) => sheetTakesDrag({ dx, dy, scrollOffset: 0 }));
+  }
+
+  private _dragHandlers(takes: (dx: number, dy: number) => boolean): GestureResponderHandlers {
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => !this._closing && takes(gesture.dx, gesture.dy),
       onPanResponderGrant: () => this.offset.stopAnimation(),
       onPanResponderMove: (_event, gesture) => this.offset.setValue(sheetDragOffset(gesture.dy)),
       onPanResponderTerminationRequest: () => false,
@@ -124,6 +134,16 @@ export function BottomSheetScrollView(props: ScrollViewProps & { ref?: Ref<Scrol
     onScroll?.(event);
   };
   return <ScrollView scrollEventThrottle={16} {...props} onScroll={handleScroll} />;
+}
+
+/**
+ * A part of the sheet's content (its top: a grip, a header) that a downward drag pulls the sheet
+ * down by, also when the sheet itself is not `draggable` because its content scrolls or swipes
+ * sideways. Outside a sheet it is a plain view.
+ */
+export function BottomSheetDragArea(props: ViewProps) {
+  const sheet = useContext(SheetScrollContext);
+  return <View {...props} style={[sheet && dragSurfaceStyle, props.style]} {...(sheet ? sheet.gripHandlers : {})} />;
 }
 
 /**

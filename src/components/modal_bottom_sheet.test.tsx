@@ -11,6 +11,7 @@ import {
   type BottomSheetRoute,
 } from '@/components/modal_bottom_sheet';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
+import { dragOn } from '@/components/testing/responder_touch';
 
 let back: ReturnType<typeof installBackHandlerRecorder>;
 
@@ -88,52 +89,11 @@ describe('showModalBottomSheet', () => {
   });
 });
 
-/** One finger on the sheet, as the responder system reports it: where it is and when (ms). */
-function finger(y: number, timeStamp: number) {
-  const track = { touchActive: true, startPageX: 100, startPageY: y, startTimeStamp: timeStamp, currentPageX: 100, currentPageY: y, currentTimeStamp: timeStamp, previousPageX: 100, previousPageY: y, previousTimeStamp: timeStamp };
-  const touchHistory = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: timeStamp, touchBank: [track] };
-  const event = () => ({
-    touchHistory,
-    nativeEvent: { touches: [{ pageX: track.currentPageX, pageY: track.currentPageY }], pageX: track.currentPageX, pageY: track.currentPageY, timestamp: touchHistory.mostRecentTimeStamp },
-  });
-  return {
-    event,
-    moveTo(nextY: number, at: number, nextX = 100) {
-      Object.assign(track, {
-        previousPageX: track.currentPageX,
-        previousPageY: track.currentPageY,
-        previousTimeStamp: track.currentTimeStamp,
-        currentPageX: nextX,
-        currentPageY: nextY,
-        currentTimeStamp: at,
-      });
-      touchHistory.mostRecentTimeStamp = at;
-    },
-  };
-}
-
 /**
  * Puts a finger on the sheet's content at (100, 400) and moves it through `path` ([y, ms, x?]
  * steps), then lifts it. Says whether the sheet took the drag from its content.
  */
-function drag(path: [number, number, number?][]): boolean {
-  const sheet = () => screen.getByTestId('bottom-sheet').props;
-  const touch = finger(400, 0);
-  sheet().onStartShouldSetResponderCapture?.(touch.event());
-  const [[firstY, firstAt, firstX], ...rest] = path;
-  touch.moveTo(firstY, firstAt, firstX);
-  const taken = sheet().onMoveShouldSetResponderCapture(touch.event()) === true;
-  if (!taken) return false;
-  act(() => {
-    sheet().onResponderGrant(touch.event());
-    for (const [y, at, x] of rest) {
-      touch.moveTo(y, at, x);
-      sheet().onResponderMove(touch.event());
-    }
-    sheet().onResponderRelease(touch.event());
-  });
-  return true;
-}
+const drag = (path: [number, number, number?][]): boolean => dragOn(() => screen.getByTestId('bottom-sheet').props, path);
 
 describe('dragging the sheet', () => {
   function openScrolling(): { closed: () => boolean } {

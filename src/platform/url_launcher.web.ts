@@ -13,7 +13,8 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
 export async function launchUrl(url: string, _options: { mode?: LaunchMode } = {}): Promise<boolean> {
   if (!isAllowedExternalUrl(url)) return false;
   launched.push(url);
-  if (url.startsWith('https:') && typeof window !== 'undefined' && typeof window.open === 'function') {
+  // Web pages open in a new window; the dialler and the mail app have no stand-in beyond the record.
+  if (/^https?:/i.test(url) && typeof window !== 'undefined' && typeof window.open === 'function') {
     window.open(url, '_blank', 'noopener,noreferrer');
   }
   return true;

@@ -1,9 +1,10 @@
 /** How an address is opened: the platform's choice, or an app outside this one. */
 export type LaunchMode = 'platformDefault' | 'externalApplication';
 
-// Addresses leave the app only for these: web pages and the phone's dialler. Anything else
-// (intent:, file:, javascript:, other apps' schemes) is ignored rather than handed to the system.
-const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'tel:']);
+// Addresses leave the app only for these: web pages (the browser, also for plain http), the
+// phone's dialler and the mail app. Anything else (intent:, file:, javascript:, data:, other
+// apps' schemes) is ignored rather than handed to the system.
+const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'http:', 'tel:', 'mailto:']);
 
 /** Whether the address may leave the app at all. */
 export function isAllowedExternalUrl(url: string): boolean {

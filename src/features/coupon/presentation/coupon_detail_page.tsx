@@ -13,7 +13,7 @@ import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext, type PageContext } from '@/components/page_context';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { useL10n } from '@/l10n/l10n';

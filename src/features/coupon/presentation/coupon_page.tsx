@@ -8,7 +8,7 @@ import { usePageContext, type PageContext } from '@/components/page_context';
 import { createStyles } from '@/components/styles';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension } from '@/features/auth/data/state/user_state';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
 import { useAppColorScheme } from '@/theme';
 import { CouponAction } from '@/features/coupon/data/state/coupon_contract';

@@ -78,7 +78,7 @@ function rowTexts(): string[] {
 }
 
 const allRows = [
-  '最終利用日 2024/06/02',
+  '最終利用日2024/06/02',
   'TARVO ID 会員情報変更',
   'TARVO ID マイページ',
   '各種情報',
@@ -102,7 +102,7 @@ describe('Menu', () => {
     ['a guest', UserState.empty, pick([4, 5, 6, 8, 9, 10, 11, 12, 16]), true],
     // 23:30 UTC is the next morning in Tokyo.
     ['a member', member(new Date('2024-06-01T23:30:00Z')), allRows, false],
-    ['a member with no visit yet', member(null), ['最終利用日 -', ...allRows.slice(1)], false],
+    ['a member with no visit yet', member(null), ['最終利用日-', ...allRows.slice(1)], false],
     ['a session with an identity but no membership', new UserState({ idToken: 'id-1', accessToken: 'a', refreshToken: 'r' }), pick([4, 5, 6, 8, 9, 10, 11, 12, 16]), true],
   ])('shows %s its rows', async (_name, session, rows, signUpButton) => {
     await shell(session);

@@ -44,7 +44,7 @@ export function menuRows(state: MenuState): readonly MenuRow[] {
   const l10n = L10n.l10n;
   const images = Assets.images;
   const rows: [memberOnly: boolean, row: MenuRow][] = [
-    [true, { kind: 'info', text: `${l10n.sideMenuLastUsedDate} ${state.lastUsedDate}` }],
+    [true, { kind: 'info', text: `${l10n.sideMenuLastUsedDate}${state.lastUsedDate}` }],
     [true, { kind: 'heading', text: l10n.sideMenuTarvoIdProfileChange }],
     [true, { kind: 'entry', text: l10n.sideMenuTarvoIdMyPage, icon: images.iconConfig, external: true, action: { kind: 'link', link: 'tarvoIdMyPageUrl' } }],
     [false, { kind: 'heading', text: l10n.sideMenuInformationSection }],

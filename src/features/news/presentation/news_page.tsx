@@ -10,7 +10,7 @@ import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { NewsAction } from '@/features/news/presentation/contract/news_contract';
 import { newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { NewsPageBody } from '@/features/news/presentation/ui/news_page_body';
 import { useL10n } from '@/l10n/l10n';
 import { Throttle } from '@/throttle';

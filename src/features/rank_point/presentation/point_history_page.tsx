@@ -1,13 +1,14 @@
 import { Fragment, useCallback } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
+import { KeptScrollView } from '@/components/page_storage';
 import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
 import { Throttle } from '@/throttle';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
@@ -17,6 +18,7 @@ import { PointHistoryItem } from '@/features/rank_point/presentation/view/point_
 import { pointBalanceText } from '@/features/rank_point/presentation/view/point_texts';
 
 export const pointHistoryThrottleTag = 'PointHistoryPage._pointHistory';
+export const pointHistoryStorageKey = 'PointHistoryPage.build';
 const pagingWindowMs = 1500;
 const pagingAt = 0.9;
 const bold = TextSyleExntension.bold;
@@ -40,7 +42,8 @@ function PointHistoryContents(props: { state: PointState; onScroll: (e: NativeSy
   const frame = { borderColor: scheme.primaryContainer ?? scheme.primary };
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      <ScrollView testID="point-history-scroll" onScroll={props.onScroll} scrollEventThrottle={16}>
+      {/* Back from the error page, the history opens where it was left. */}
+      <KeptScrollView testID="point-history-scroll" storageKey={pointHistoryStorageKey} onScroll={props.onScroll}>
         <View style={{ height: 10 }} />
         <View style={styles.padded}>
           <View style={[styles.card, frame]} testID="point-balance-card">
@@ -80,7 +83,7 @@ function PointHistoryContents(props: { state: PointState; onScroll: (e: NativeSy
           )}
         </View>
         <View style={{ height: 20 }} />
-      </ScrollView>
+      </KeptScrollView>
     </SafeAreaView>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
@@ -15,6 +16,7 @@ import { pointRepositoryProvider } from '@/features/rank_point/data/repository/p
 import { rankRepositoryProvider, type RankRepository } from '@/features/rank_point/data/repository/rank_repository';
 import { pointHistoryThrottleTag } from '@/features/rank_point/presentation/point_history_page';
 import { RankPointPage, currentRankPage } from '@/features/rank_point/presentation/rank_point_page';
+import { homeViewModelProvider } from '@/features/home/presentation/view_model/home_view_model';
 import { ScriptedPoints, pointPage } from '@/features/rank_point/testing/point_fakes';
 
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => {}) }));
@@ -142,6 +144,22 @@ describe('RankPointPage', () => {
     await waitFor(() => expect(selectedDot()).toEqual([3]));
     container.dispose();
   });
+
+  it('drawn anew after the rank data was rebuilt, the content and its carousel stand where they were left', async () => {
+    const { container } = mount(RankPointSegment.rankPoint);
+    await waitFor(() => expect(selectedDot()).toEqual([2]));
+    fireEvent.scroll(screen.getByTestId('rank-point-content'), { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
+    const pageWidth = Dimensions.get('window').width * 0.9;
+    fireEvent.scroll(screen.getByTestId('rank-benefits-carousel'), { nativeEvent: { contentOffset: { x: 3 * pageWidth, y: 0 } } });
+    expect(selectedDot()).toEqual([3]);
+    // A change of what the rank data follows draws the ring in place of the content.
+    act(() => container.invalidate(homeViewModelProvider));
+    expect(screen.queryByTestId('rank-point-content')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('rank-point-content').props.contentOffset).toEqual({ x: 0, y: 300 }));
+    expect(screen.getByTestId('rank-benefits-carousel').props.contentOffset).toEqual({ x: 3 * pageWidth, y: 0 });
+    expect(selectedDot()).toEqual([3]);
+    container.dispose();
+  });
 });
 
 describe('PointHistoryPage', () => {
@@ -201,7 +219,7 @@ describe('PointHistoryPage', () => {
     container.dispose();
   });
 
-  it('a failure on page 3: the error page and one dialog; the retry asks for page 3 and brings back pages 1 to 3', async () => {
+  it('a failure on page 3: the error page and one dialog; the retry asks for page 3 and brings back pages 1 to 3 where they were left', async () => {
     const points = new ScriptedPoints();
     points.failPages.add(3);
     const { container } = mount(RankPointSegment.pointHistory, { points });
@@ -219,6 +237,7 @@ describe('PointHistoryPage', () => {
     await settle();
     expect(points.requests).toEqual([1, 2, 3, 3]);
     expect(screen.getAllByTestId('point-history-item')).toHaveLength(6);
+    expect(screen.getByTestId('point-history-scroll').props.contentOffset).toEqual({ x: 0, y: 1000 });
     container.dispose();
   });
 });

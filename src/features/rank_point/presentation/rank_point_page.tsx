@@ -7,11 +7,12 @@ import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
+import { KeptScrollView, PageStorage, usePageStorage } from '@/components/page_storage';
 import { CustomSegmentedButton } from '@/components/segmented_button';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/extensions/dialog_extension';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { MemberRank } from '@/openapi/model/member_rank';
@@ -27,6 +28,8 @@ import { RankCard } from '@/features/rank_point/presentation/view/rank_card';
 const segments = [RankPointSegment.rankPoint, RankPointSegment.pointHistory] as const;
 const carouselHeight = 260;
 const viewportFraction = 0.9;
+export const rankPointContentStorageKey = 'RankPointPage._rankPointContent';
+export const rankBenefitsStorageKey = 'RankPointPage._rankBenefits';
 const rankOrder = [MemberRankName.blue, MemberRankName.bronze, MemberRankName.silver, MemberRankName.gold];
 
 /** The carousel page of a rank: Blue 0 to Gold 3; a rank without a name is 0. */
@@ -47,10 +50,16 @@ function RankBenefitsCarousel({ ranks, jump }: { ranks: readonly MemberRank[]; j
   const scheme = useAppColorScheme();
   const pageWidth = width * viewportFraction;
   const inset = (width - pageWidth) / 2;
-  // A carousel made after the jump (the content came back after an error) starts on its page.
-  const [page, setPage] = useState(jump?.page ?? 0);
+  const storage = usePageStorage();
+  // A carousel drawn anew (the content came back after an error or a reload) starts on the page
+  // it was left on, or that the last jump chose.
+  const [page, setPage] = useState(() => storage.read<number>(rankBenefitsStorageKey) ?? 0);
   const list = useRef<ScrollView>(null);
   const pages = ranks.slice(0, 4);
+  const showPage = (next: number) => {
+    storage.write(rankBenefitsStorageKey, next);
+    setPage(next);
+  };
 
   const [seenJump, setSeenJump] = useState(jump);
   if (jump !== seenJump) {
@@ -62,7 +71,7 @@ function RankBenefitsCarousel({ ranks, jump }: { ranks: readonly MemberRank[]; j
   }, [jump, pageWidth]);
 
   const pageAt = (offset: number) => Math.max(0, Math.min(pages.length - 1, Math.round(offset / pageWidth)));
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setPage(pageAt(e.nativeEvent.contentOffset.x));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => showPage(pageAt(e.nativeEvent.contentOffset.x));
   // Where the platform does not snap (the web), settle on the nearest page.
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const target = pageAt(e.nativeEvent.contentOffset.x) * pageWidth;
@@ -130,7 +139,7 @@ function RankPointContent({ jump, onRetry }: { jump: JumpRequest | null; onRetry
   const value: RankState = state.requireValue;
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      <ScrollView testID="rank-point-content">
+      <KeptScrollView testID="rank-point-content" storageKey={rankPointContentStorageKey}>
         <View style={styles.padded}>
           <RankCard />
         </View>
@@ -152,16 +161,25 @@ function RankPointContent({ jump, onRetry }: { jump: JumpRequest | null; onRetry
           </StyledButton>
         </View>
         <View style={{ height: 20 }} />
-      </ScrollView>
+      </KeptScrollView>
     </SafeAreaView>
   );
 }
 
 /** The rank and point page: the rank segment and the point history, switched by the segmented control only. */
 export function RankPointPage(props: { initialSegment: RankPointSegment }) {
+  return (
+    <PageStorage>
+      <RankPointPageBody initialSegment={props.initialSegment} />
+    </PageStorage>
+  );
+}
+
+function RankPointPageBody(props: { initialSegment: RankPointSegment }) {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const ref = useProviderRef();
+  const storage = usePageStorage();
   const [segment, setSegment] = useState(props.initialSegment);
   // The history is built when first shown and then kept, as a page of a pager would be.
   const [historyBuilt, setHistoryBuilt] = useState(props.initialSegment === RankPointSegment.pointHistory);
@@ -174,8 +192,10 @@ export function RankPointPage(props: { initialSegment: RankPointSegment }) {
     const value = ref.read(rankViewModelProvider).value;
     if (!value?.currentRank || !mounted.current) return;
     const page = currentRankPage(value.currentRank);
+    // Also where a carousel drawn later starts.
+    storage.write(rankBenefitsStorageKey, page);
     setJumpRequest((last) => ({ page, seq: (last?.seq ?? 0) + 1 }));
-  }, [ref]);
+  }, [ref, storage]);
   const fetchRanks = useCallback(() => ref.read(rankViewModelProvider.notifier).fetchRanks(), [ref]);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { closeAllDialogs } from '@/components/dialog_host';
 import * as imageViewer from '@/components/image_viewer_dialog';
@@ -7,14 +7,14 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import type { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { ShopDetailNotifier } from '@/features/shop/presentation/notifier/shop_detail_notifier';
-import { launchUrl } from '@/platform/url_launcher';
+import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeWebView } from '@/platform/web_view_fake';
 import ShopDetailRouteScreen from '@/routes/(app)/shop_list/shop_detail/[title]/[url]';
 import { ShopDetailRoute } from '@/typed_routes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/web_view', () => require('@/platform/web_view_fake'));
-jest.mock('@/platform/url_launcher', () => ({ ...jest.requireActual('@/platform/url_launcher'), launchUrl: jest.fn(async () => true) }));
 
 // The local stand-in's venue page: the test build's backend is http://127.0.0.1:8787.
 const venue = 'http://127.0.0.1:8787/shop-pages/shop-001';
@@ -23,7 +23,8 @@ const image = 'http://127.0.0.1:8787/images/shop/shop-001-prices.svg';
 let sent: string[];
 beforeEach(() => {
   FakeWebView.reset();
-  jest.mocked(launchUrl).mockClear();
+  // The platform's own opener: what the app's link policy hands over reaches it.
+  jest.mocked(Linking.openURL).mockClear();
   sent = [];
   jest.spyOn(ShopDetailNotifier.prototype, 'sendAction').mockImplementation((action: ShopDetailAction) => {
     sent.push(action.toString());
@@ -70,7 +71,9 @@ describe('the channel', () => {
     [`onClickFoodsImage=${image}`, venue, 'ShopDetailAction.tapFoods()', image],
     ['onDisplayElement=services', venue, 'ShopDetailAction.displayElement(elementId: services)', undefined],
     ['onClickFavorite', 'https://evil.example/', undefined, undefined],
-    ['onClickPricesImage=https://evil.example/x.png', venue, undefined, undefined],
+    // An image on another host, its address with a query: the viewer shows it all the same.
+    ['onClickPricesImage=https://cdn.example.net/prices.png?w=800', venue, 'ShopDetailAction.tapPrices()', 'https://cdn.example.net/prices.png?w=800'],
+    ['onClickFoodsImage=http://cdn.example.net/foods.png', venue, undefined, undefined],
     ['somethingElse', venue, undefined, undefined],
   ])('%s from %s sends %s', async (message, source, action, viewed) => {
     await renderAt(new ShopDetailRoute('秋葉原店', venue, 'shop-001'));
@@ -82,20 +85,44 @@ describe('the channel', () => {
   });
 });
 
+describe('the zoom events', () => {
+  it.each([
+    ['onClickPricesImage=https://cdn.example.net/prices.png?w=800', 'fav-7', { name: 'shop_detail_zoom_prices', parameters: { shop_id: 'shop-001', favorite: 'true' } }],
+    ['onClickPricesImage=https://cdn.example.net/prices.png', undefined, { name: 'shop_detail_zoom_prices', parameters: { shop_id: 'shop-001', favorite: 'false' } }],
+    ['onClickFoodsImage=https://img.example.org/foods.jpg', 'fav-7', { name: 'shop_detail_zoom_foods', parameters: { shop_id: 'shop-001' } }],
+  ])('%s (favourite entry %s) logs %j', async (message, favoriteShopId, event) => {
+    jest.mocked(ShopDetailNotifier.prototype.sendAction).mockRestore();
+    const analytics = new RecordingAnalytics();
+    FirebaseAnalyticsLogger.debugOverrideService(analytics);
+    await renderAt(new ShopDetailRoute('秋葉原店', venue, 'shop-001', favoriteShopId));
+    act(() => web().post(message, venue));
+    await act(async () => {});
+    expect(analytics.events.filter((e) => e.name.startsWith('shop_detail_zoom'))).toEqual([event]);
+  });
+});
+
 describe('links', () => {
   it.each([
-    [`${venue}?tab=prices`, 'navigate', undefined],
-    [`${venue}#access`, 'prevent', undefined],
-    ['tel:0312345678', 'prevent', 'ShopDetailAction.call()'],
-    ['https://www.google.com/maps/search/?api=1&query=35,139', 'prevent', 'ShopDetailAction.openGoogleMaps()'],
-    ['http://127.0.0.1:8787/shop-pages/campaign', 'prevent', undefined],
-  ])('%s: %s', async (url, decision, action) => {
+    [`${venue}?tab=prices`, 'navigate', undefined, false],
+    [`${venue}#access`, 'prevent', undefined, true],
+    ['tel:0312345678', 'prevent', 'ShopDetailAction.call()', true],
+    ['https://www.google.com/maps/search/?api=1&query=35,139', 'prevent', 'ShopDetailAction.openGoogleMaps()', true],
+    ['http://127.0.0.1:8787/shop-pages/campaign', 'prevent', undefined, true],
+    ['http://example.com/', 'prevent', undefined, true],
+    ['mailto:info@pelmor.example', 'prevent', undefined, true],
+    // Neither shown nor handed to another app.
+    ['intent://scan/#Intent;scheme=zxing;end', 'prevent', undefined, false],
+    ['javascript:alert(1)', 'prevent', undefined, false],
+    ['file:///sdcard/x.html', 'prevent', undefined, false],
+    ['data:text/html,<b>x</b>', 'prevent', undefined, false],
+    ['market://details?id=x', 'prevent', undefined, false],
+  ])('%s: %s', async (url, decision, action, opened) => {
     await renderAt(new ShopDetailRoute('秋葉原店', venue, 'shop-001'));
     const before = sent.length;
     expect(web().navigate(url)).toBe(decision);
     expect(sent.slice(before)).toEqual(action === undefined ? [] : [action]);
-    if (decision === 'prevent') expect(launchUrl).toHaveBeenCalledWith(url);
-    else expect(launchUrl).not.toHaveBeenCalled();
+    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(url);
+    else expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
 

@@ -11,8 +11,14 @@ describe('the channel', () => {
     ['onClickFavorite()', venue, { kind: 'favorite' }],
     [`onClickPricesImage=${image}`, venue, { kind: 'pricesImage', imageUrl: image }],
     [`onClickFoodsImage=${image}`, venue, { kind: 'foodsImage', imageUrl: image }],
-    // The text after the last "=" is the image, so an address with a query is cut.
+    // The text after the last "=" is the image, so an address with a query is cut...
     [`onClickPricesImage=https://www.pelmor.example/img?id=${image}`, venue, { kind: 'pricesImage', imageUrl: image }],
+    // ...unless that leaves no image address: then the whole address holding the query is it.
+    ['onClickPricesImage=https://cdn.example.net/prices.png?w=800&h=600', venue, { kind: 'pricesImage', imageUrl: 'https://cdn.example.net/prices.png?w=800&h=600' }],
+    ['onClickFoodsImage=https://img.example.org/menu?id=3', venue, { kind: 'foodsImage', imageUrl: 'https://img.example.org/menu?id=3' }],
+    // Any https host: showing a picture is no navigation.
+    ['onClickPricesImage=https://cdn.example.net/x.png', venue, { kind: 'pricesImage', imageUrl: 'https://cdn.example.net/x.png' }],
+    ['onClickFoodsImage=HTTPS://CDN.EXAMPLE.NET/y.jpg', venue, { kind: 'foodsImage', imageUrl: 'HTTPS://CDN.EXAMPLE.NET/y.jpg' }],
     ['onDisplayElement=map', venue, { kind: 'displayElement', elementId: 'map' }],
     ['onDisplayElement=a=prices', venue, { kind: 'displayElement', elementId: 'prices' }],
     // Hostile senders and malformed messages do nothing.
@@ -25,9 +31,14 @@ describe('the channel', () => {
     ['setFavoriteState(true)', venue, undefined],
     ['clickFavorite', venue, undefined],
     [' onClickFavorite', venue, undefined],
-    ['onClickPricesImage=https://evil.example/x.png', venue, undefined],
+    // Other schemes are no picture to show.
     ['onClickPricesImage=http://www.pelmor.example/x.png', venue, undefined],
+    ['onClickPricesImage=http://cdn.example.net/x.png?w=8', venue, undefined],
     ['onClickPricesImage=javascript:alert(1)', venue, undefined],
+    ['onClickPricesImage=data:image/svg+xml,<svg/>', venue, undefined],
+    ['onClickFoodsImage=file:///sdcard/x.png', venue, undefined],
+    ['onClickFoodsImage=https://', venue, undefined],
+    ['onClickFoodsImage=', venue, undefined],
     ['onClickFoodsImage', venue, undefined],
     [42, venue, undefined],
     [undefined, venue, undefined],

@@ -19,16 +19,44 @@ function afterLastEquals(message: string): string {
   return message.slice(message.lastIndexOf('=') + 1);
 }
 
+type HostSettings = Pick<BuildSettings, 'webPageHosts' | 'apiBaseUrl'>;
+
+/**
+ * Whether the viewer may show this image: showing a picture is no navigation, so any https
+ * address will do (and, in a build against the local stand-ins, their own loopback images).
+ */
+function isViewableImage(text: string, settings?: HostSettings): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return false;
+  }
+  return (parsed.protocol === 'https:' && parsed.hostname !== '') || isInAppWebAddress(text, settings);
+}
+
+/**
+ * The image of an image message: the text after its last "="; when that is no image address (the
+ * address itself holds a query), the whole text after the message's first "=".
+ */
+function imageOf(message: string, settings?: HostSettings): string | undefined {
+  const last = afterLastEquals(message);
+  if (isViewableImage(last, settings)) return last;
+  const first = message.indexOf('=');
+  const whole = first < 0 ? '' : message.slice(first + 1);
+  return isViewableImage(whole, settings) ? whole : undefined;
+}
+
 /**
  * A channel message as the app acts on it; undefined for a message from a page the app does not
- * show inside itself, a message it does not know, or an image that is not on the operator's hosts.
+ * show inside itself, a message it does not know, or an image the viewer may not show.
  */
-export function readShopDetailMessage(message: unknown, sourceUrl: unknown, settings?: Pick<BuildSettings, 'webPageHosts' | 'apiBaseUrl'>): ShopDetailMessage | undefined {
+export function readShopDetailMessage(message: unknown, sourceUrl: unknown, settings?: HostSettings): ShopDetailMessage | undefined {
   if (typeof message !== 'string' || typeof sourceUrl !== 'string' || !isInAppWebAddress(sourceUrl, settings)) return undefined;
   if (message.startsWith('onClickFavorite')) return { kind: 'favorite' };
   if (message.startsWith('onClickPricesImage') || message.startsWith('onClickFoodsImage')) {
-    const imageUrl = afterLastEquals(message);
-    if (!isInAppWebAddress(imageUrl, settings)) return undefined;
+    const imageUrl = imageOf(message, settings);
+    if (imageUrl === undefined) return undefined;
     return message.startsWith('onClickPricesImage') ? { kind: 'pricesImage', imageUrl } : { kind: 'foodsImage', imageUrl };
   }
   if (message.startsWith('onDisplayElement')) return { kind: 'displayElement', elementId: afterLastEquals(message) };

@@ -7,7 +7,7 @@ import { AppText } from '@/components/app_text';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LineIcon } from '@/components/line_icon';
 import { createStyles } from '@/components/styles';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
 import { push } from '@/navigation';
 import { packageInfoProvider } from '@/providers/package_info_provider';

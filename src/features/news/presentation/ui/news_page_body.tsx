@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, View, type NativeScrollEvent, type NativeSynt
 import { useUnfilledList } from '@/components/long_list';
 import { createStyles } from '@/components/styles';
 import { NewsListItem } from '@/features/news/presentation/ui/news_list_item';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import type { Notification } from '@/openapi/model/notification';
 import { Throttle } from '@/throttle';
 import { useAppColorScheme } from '@/theme';

@@ -1,10 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { pop } from '@/navigation';
-import { launchUrl } from '@/platform/url_launcher';
 import { FakeWebView } from '@/platform/web_view_fake';
 import NewsDetailRouteScreen from '@/routes/(app)/(tabs)/news/news_detail/[url]';
 import { Throttle } from '@/throttle';
@@ -14,7 +13,6 @@ import { urlWithQueryParam, WebPage } from '@/features/news/presentation/ui/web_
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/web_view', () => require('@/platform/web_view_fake'));
-jest.mock('@/platform/url_launcher', () => ({ ...jest.requireActual('@/platform/url_launcher'), launchUrl: jest.fn(async () => true) }));
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), pop: jest.fn() }));
 
 // The local stand-in's pages: the test build's backend is http://127.0.0.1:8787.
@@ -24,7 +22,8 @@ let back: ReturnType<typeof installBackHandlerRecorder>;
 beforeEach(() => {
   FakeWebView.reset();
   Throttle.cancelAll();
-  jest.mocked(launchUrl).mockClear();
+  // The platform's own opener: what the app's link policy hands over reaches it.
+  jest.mocked(Linking.openURL).mockClear();
   jest.mocked(pop).mockClear();
   back = installBackHandlerRecorder();
 });
@@ -111,22 +110,29 @@ describe('the address allow-list, whatever the entry point', () => {
 
 describe('the link rule', () => {
   it.each([
-    [`${article}?id=4`, 'navigate'],
-    [article, 'navigate'],
-    [`${article}?fr=app&tab=2`, 'navigate'],
-    [`${article}#photos`, 'prevent'],
-    [`${article}/more`, 'prevent'],
-    ['http://127.0.0.1:8787/news-pages/2', 'prevent'],
-    ['http://127.0.0.1:9999/news-pages/1?id=4', 'prevent'],
-    ['https://127.0.0.1:8787/news-pages/1?id=4', 'prevent'],
-    ['https://www.example.com/', 'prevent'],
-    ['tel:0312345678', 'prevent'],
-    ['mailto:info@pelmor.example', 'prevent'],
-  ])('a link to %s: %s', async (url, decision) => {
+    [`${article}?id=4`, 'navigate', false],
+    [article, 'navigate', false],
+    [`${article}?fr=app&tab=2`, 'navigate', false],
+    [`${article}#photos`, 'prevent', true],
+    [`${article}/more`, 'prevent', true],
+    ['http://127.0.0.1:8787/news-pages/2', 'prevent', true],
+    ['http://127.0.0.1:9999/news-pages/1?id=4', 'prevent', true],
+    ['https://127.0.0.1:8787/news-pages/1?id=4', 'prevent', true],
+    ['https://www.example.com/', 'prevent', true],
+    ['http://www.example.com/campaign', 'prevent', true],
+    ['tel:0312345678', 'prevent', true],
+    ['mailto:info@pelmor.example', 'prevent', true],
+    // Neither shown nor handed to another app.
+    ['intent://scan/#Intent;scheme=zxing;end', 'prevent', false],
+    ['javascript:alert(1)', 'prevent', false],
+    ['file:///sdcard/x.html', 'prevent', false],
+    ['data:text/html,<b>x</b>', 'prevent', false],
+    ['line://msg/text/x', 'prevent', false],
+  ])('a link to %s: %s', async (url, decision, opened) => {
     await renderPage(`${article}?id=3`);
     expect(web().navigate(url)).toBe(decision);
-    if (decision === 'navigate') expect(launchUrl).not.toHaveBeenCalled();
-    else expect(launchUrl).toHaveBeenCalledWith(url);
+    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(url);
+    else expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
 

@@ -11,7 +11,7 @@ import { isInAppWebAddress } from '@/components/web_page_rules';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension } from '@/features/auth/data/state/user_state';
 import { favoriteNotifierProvider } from '@/features/favorites/presentation/notifier/favorite_notifier';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { createFavoriteUseCaseProvider, unregisterFavoriteUseCaseProvider } from '@/features/shop/data/use_case/favorite_use_cases';
 import { ShopDetailAction, ShopDetailEffect } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';

@@ -1,5 +1,5 @@
-import { useRef as useReactRef, useState } from 'react';
-import { Pressable, ScrollView, View, type GestureResponderEvent } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
@@ -13,10 +13,8 @@ import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 import { selectedCitiesProvider, selectedPrefectureCitiesProvider } from '@/features/shop/data/state/selected_shop_search_parameters_provider';
 import { toggledEntry } from '@/features/shop/data/state/selected_shop_search_parameters_state';
+import { useAreaSwipeBack } from '@/features/shop/presentation/ui/area_swipe';
 import { ShopSearchConditionHeader } from '@/features/shop/presentation/ui/shop_search_condition_header';
-
-/** A rightward move of more than this in one drag update goes back to the condition page. */
-export const areaSwipeBackDistance = 25;
 
 /** The area page of the search sheet: regions with their prefectures and cities. */
 export function ShopAreaConditionView(props: {
@@ -27,34 +25,11 @@ export function ShopAreaConditionView(props: {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const ref = useRef();
-  const lastX = useReactRef<number | null>(null);
-  const onMove = (event: GestureResponderEvent) => {
-    const x = event.nativeEvent.pageX;
-    const previous = lastX.current;
-    lastX.current = x;
-    if (previous !== null && x - previous > areaSwipeBackDistance) {
-      lastX.current = null;
-      props.onBack();
-    }
-  };
+  const swipe = useAreaSwipeBack(props.onBack);
   return (
-    <View
-      style={styles.page}
-      testID="shop-area-condition-view"
-      onMoveShouldSetResponderCapture={() => true}
-      onResponderGrant={(e) => {
-        lastX.current = e.nativeEvent.pageX;
-      }}
-      onResponderMove={onMove}
-      onResponderRelease={() => {
-        lastX.current = null;
-      }}
-      onResponderTerminate={() => {
-        lastX.current = null;
-      }}
-    >
+    <View style={styles.page} testID="shop-area-condition-view" {...swipe}>
+      <ShopSearchConditionHeader title={l10n.shopSearchArea} onBack={props.onBack} testID="shop-area-back" headerTestID="shop-area-header" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <ShopSearchConditionHeader title={l10n.shopSearchArea} onBack={props.onBack} testID="shop-area-back" />
         {props.regions.map((region) => (
           <RegionSelection key={region.id} region={region} />
         ))}

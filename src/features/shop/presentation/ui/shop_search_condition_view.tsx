@@ -35,8 +35,8 @@ export function ShopSearchConditionView(props: {
   const areaNames = [...selection.prefectureCities.map((p) => p.name), ...selection.cities.map((c) => c.name)];
   return (
     <View style={styles.page} testID="shop-search-condition-view">
+      <ShopSearchConditionHeader title={l10n.shopSearchTitle} onBack={props.onBack} headerTestID="shop-search-header" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <ShopSearchConditionHeader title={l10n.shopSearchTitle} onBack={props.onBack} />
         <AppText style={[TextSyleExntension.bold(text.bodyMedium), styles.label]}>{l10n.shopSearchArea}</AppText>
         <StyledButton style={ButtonStyleExtension.expanded(areaChoiceButton)} onPress={props.onArea} testID="shop-search-area-button">
           <AppText

@@ -8,6 +8,7 @@ import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { Throttle } from '@/throttle';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { closeAllDialogs } from '@/components/dialog_host';
+import { dragOn } from '@/components/testing/responder_touch';
 import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 import { shopSearchRepositoryProvider } from '@/features/shop/data/repository/shop_search_repository';
 import { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
@@ -190,3 +191,35 @@ beforeEach(() => {
   back = installBackHandlerRecorder();
 });
 afterEach(() => back.restore());
+
+describe('dragging the sheet down', () => {
+  // The finger moves 20 down to take the sheet, then flicks on down.
+  const flick: [number, number][] = [[420, 50], [440, 60], [480, 80]];
+
+  it.each<[string, string, boolean]>([
+    ['its grip, on the condition page', 'shop-search-grip', false],
+    ["the condition page's header", 'shop-search-header', false],
+    ['its grip, on the area page', 'shop-search-grip', true],
+    ["the area page's header", 'shop-area-header', true],
+  ])('by %s closes it without a result', async (_name, testID, onAreaPage) => {
+    await setUp();
+    const result = open();
+    tap('shop-search-machine-vx-lite');
+    if (onAreaPage) tap('shop-search-area-button');
+    expect(dragOn(() => screen.getByTestId(testID).props, flick)).toBe(true);
+    expect(await result).toBeUndefined();
+    expect(screen.queryByTestId('shop-search-bottom-sheet')).toBeNull();
+  });
+
+  it('not from its lists, and not by a sideways move over a header, which the area page takes', async () => {
+    await setUp();
+    open();
+    // The sheet itself takes no drag: a drag on a list scrolls it.
+    expect(screen.getByTestId('bottom-sheet').props.onMoveShouldSetResponderCapture).toBeUndefined();
+    tap('shop-search-area-button');
+    expect(dragOn(() => screen.getByTestId('shop-area-header').props, [[404, 50, 140], [406, 60, 200]])).toBe(false);
+    expect(dragOn(() => screen.getByTestId('shop-area-condition-view').props, [[404, 50, 140], [406, 60, 200]])).toBe(true);
+    expect(screen.queryByTestId('shop-area-condition-view')).toBeNull();
+    expect(screen.getByTestId('shop-search-bottom-sheet')).toBeTruthy();
+  });
+});

@@ -3,13 +3,15 @@ import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRef, useWatch } from '@/app/kit';
+import { BottomSheetDragArea } from '@/components/bottom_sheet_surface';
+import { isMotionReduced } from '@/components/reduced_motion';
 import { createStyles } from '@/components/styles';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { logger } from '@/logger';
 import { Throttle } from '@/throttle';
-import { useAppColorScheme } from '@/theme';
+import { useAppColorScheme, withOpacityOf } from '@/theme';
 import { ErrorPage } from '@/components/error_page';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 import {
   selectedCitiesProvider,
@@ -30,8 +32,18 @@ export function useShopSearchSheetHeight(): number {
   return (height - top) * 0.93;
 }
 
+/** The grip at the sheet's top: a drag down on it pulls the sheet down, whatever is shown below. */
+function SheetGrip() {
+  const scheme = useAppColorScheme();
+  return (
+    <BottomSheetDragArea style={styles.grip} testID="shop-search-grip">
+      <View style={[styles.gripBar, { backgroundColor: withOpacityOf(scheme.onSurfaceVariant, 0.4) }]} />
+    </BottomSheetDragArea>
+  );
+}
+
 /**
- * The search sheet's content: the condition page and the area page side by side; only the
+ * The search sheet's content: the grip, then the condition page and the area page side by side; only the
  * sheet's own buttons and the area page's swipe change the page. `onClose` ends the sheet with
  * the selection to search with, or without one.
  */
@@ -62,78 +74,94 @@ export function ShopSearchSheet(props: {
   });
 
   const updateCurrentPageIndex = (index: number) => {
-    Animated.timing(position, { toValue: index, duration: pageChangeMs, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    // With the system's animations off, the page is shown at once, as the sheet itself is.
+    if (isMotionReduced()) position.setValue(index);
+    else Animated.timing(position, { toValue: index, duration: pageChangeMs, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
     setCurrentPageIndex(index);
   };
 
-  // A failed load: the state may still carry the empty lists it started with.
-  if (master.hasError && (!master.hasValue || master.value!.isEmpty)) {
-    return (
-      <View style={{ height, backgroundColor: scheme.surface }}>
-        <ErrorPage
-          onRetry={() =>
-            Throttle.throttle(errorRetryTag, 1000, () => {
-              ref.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters().catch(() => {});
-            })
-          }
-        />
-      </View>
-    );
-  }
-  if (master.isLoading) {
-    return (
-      <View style={[styles.center, { height }]}>
-        <SizedProgressIndicator />
-      </View>
-    );
-  }
-  const data = master.value!;
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
   return (
-    <View style={{ height, backgroundColor: scheme.surface, overflow: 'hidden' }} testID="shop-search-sheet">
-      <Animated.View style={[styles.pages, { width: width * 2, transform: [{ translateX }] }]}>
-        <View style={{ width }} pointerEvents={currentPageIndex === 0 ? 'auto' : 'none'}>
-          <ShopSearchConditionView
-            machineBrands={data.machineBrands}
-            facilityCategories={data.facilityCategories}
-            onBack={() => props.onClose()}
-            onArea={() => {
-              const selection = ref.read(selectedShopSearchParametersProvider);
-              ref.read(selectedPrefectureCitiesProvider.notifier).value = selection.prefectureCities;
-              ref.read(selectedCitiesProvider.notifier).value = selection.cities;
-              updateCurrentPageIndex(currentPageIndex + 1);
-            }}
-            onSearch={() => {
-              FirebaseAnalyticsLogger.instance.logShopSearch().catch((error: unknown) => logger.warn(`Analytics event not sent: ${String(error)}`));
-              props.onClose(ref.read(selectedShopSearchParametersProvider));
-            }}
-          />
-        </View>
-        <View style={{ width }} pointerEvents={currentPageIndex === 1 ? 'auto' : 'none'}>
-          {/* Built afresh at every visit, so the tiles decide anew whether they start open. */}
-          {currentPageIndex === 1 && (
-            <ShopAreaConditionView
-              regions={data.regions}
-              onBack={() => updateCurrentPageIndex(Math.max(0, currentPageIndex - 1))}
-              onDecide={(prefectureCities, cities) => {
-                const holder = ref.read(selectedShopSearchParametersProvider.notifier);
-                holder.value = new SelectedShopSearchParametersState({
-                  prefectureCities,
-                  cities,
-                  machines: holder.value.machines,
-                  shopFacilityMasters: holder.value.shopFacilityMasters,
-                });
-                updateCurrentPageIndex(Math.max(0, currentPageIndex - 1));
-              }}
-            />
-          )}
-        </View>
-      </Animated.View>
+    <View style={{ height, backgroundColor: scheme.surface }}>
+      <SheetGrip />
+      {pages()}
     </View>
   );
+
+  /** What the grip sits above: the error view, the progress, or the two pages. */
+  function pages() {
+    // A failed load: the state may still carry the empty lists it started with.
+    if (master.hasError && (!master.hasValue || master.value!.isEmpty)) {
+      return (
+        <View style={styles.fill}>
+          <ErrorPage
+            onRetry={() =>
+              Throttle.throttle(errorRetryTag, 1000, () => {
+                ref.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters().catch(() => {});
+              })
+            }
+          />
+        </View>
+      );
+    }
+    if (master.isLoading) {
+      return (
+        <View style={[styles.fill, styles.center]}>
+          <SizedProgressIndicator />
+        </View>
+      );
+    }
+    const data = master.value!;
+    const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
+    return (
+      <View style={[styles.fill, styles.clip]} testID="shop-search-sheet">
+        <Animated.View style={[styles.pages, { width: width * 2, transform: [{ translateX }] }]}>
+          <View style={{ width }} pointerEvents={currentPageIndex === 0 ? 'auto' : 'none'}>
+            <ShopSearchConditionView
+              machineBrands={data.machineBrands}
+              facilityCategories={data.facilityCategories}
+              onBack={() => props.onClose()}
+              onArea={() => {
+                const selection = ref.read(selectedShopSearchParametersProvider);
+                ref.read(selectedPrefectureCitiesProvider.notifier).value = selection.prefectureCities;
+                ref.read(selectedCitiesProvider.notifier).value = selection.cities;
+                updateCurrentPageIndex(currentPageIndex + 1);
+              }}
+              onSearch={() => {
+                FirebaseAnalyticsLogger.instance.logShopSearch().catch((error: unknown) => logger.warn(`Analytics event not sent: ${String(error)}`));
+                props.onClose(ref.read(selectedShopSearchParametersProvider));
+              }}
+            />
+          </View>
+          <View style={{ width }} pointerEvents={currentPageIndex === 1 ? 'auto' : 'none'}>
+            {/* Built afresh at every visit, so the tiles decide anew whether they start open. */}
+            {currentPageIndex === 1 && (
+              <ShopAreaConditionView
+                regions={data.regions}
+                onBack={() => updateCurrentPageIndex(Math.max(0, currentPageIndex - 1))}
+                onDecide={(prefectureCities, cities) => {
+                  const holder = ref.read(selectedShopSearchParametersProvider.notifier);
+                  holder.value = new SelectedShopSearchParametersState({
+                    prefectureCities,
+                    cities,
+                    machines: holder.value.machines,
+                    shopFacilityMasters: holder.value.shopFacilityMasters,
+                  });
+                  updateCurrentPageIndex(Math.max(0, currentPageIndex - 1));
+                }}
+              />
+            )}
+          </View>
+        </Animated.View>
+      </View>
+    );
+  }
 }
 
 const styles = createStyles({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  grip: { height: 20, alignItems: 'center', justifyContent: 'center' },
+  gripBar: { width: 32, height: 4, borderRadius: 2 },
   center: { alignItems: 'center', justifyContent: 'center' },
   pages: { flexDirection: 'row', flex: 1 },
 });

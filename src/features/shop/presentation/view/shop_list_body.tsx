@@ -6,7 +6,7 @@ import { EmptyListView } from '@/components/empty_list_view';
 import { ErrorPage } from '@/components/error_page';
 import { LongList, type LongListProps } from '@/components/long_list';
 import { createStyles } from '@/components/styles';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { Throttle } from '@/throttle';
 
 /**

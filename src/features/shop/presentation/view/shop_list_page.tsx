@@ -10,7 +10,7 @@ import { Throttle } from '@/throttle';
 import { useAppColorScheme } from '@/theme';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import type { ScrollMetrics } from '@/components/long_list';
-import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
+import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { usePageContext } from '@/components/page_context';
 import { ShopListAction } from '@/features/shop/presentation/contract/shop_list_contract';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
