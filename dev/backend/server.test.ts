@@ -144,6 +144,15 @@ describe('the switch of the public rank table', () => {
   });
 });
 
+it('gives each rank the same minimum in the public table as in the member\'s table', async () => {
+  const publicTable = await new RanksApi(await guest()).getRanks();
+  const memberTable = await new MemberApi(await member()).getMemberRanks();
+  const minimumOf = (rows: { name: { value: string }; minimum: number | undefined }[]) => Object.fromEntries(rows.map((r) => [r.name.value, r.minimum]));
+  const publicMinimums = minimumOf(publicTable!.map((r) => ({ name: r.name, minimum: r.nextRankMinimumPoints.value })));
+  expect(publicMinimums).toEqual(minimumOf(memberTable!.ranks.map((r) => ({ name: r.name, minimum: r.pointMinimum ?? undefined }))));
+  expect(publicMinimums).toEqual({ Blue: 0, Bronze: 1, Silver: 30, Gold: 500 });
+});
+
 describe('the 22 operations', () => {
   it('answers every operation in a form the models read', async () => {
     const init = await new InitApi(await member()).init();
