@@ -45,13 +45,16 @@ test('news: a guest pages through the news, reads an article, stays on it for a 
   await frameOf(page).locator('#outside-link').click();
   await frameOf(page).locator('#tel-link').click();
   await eventually(async () => assert.deepEqual(await launched(page), ['https://www.example.com/campaign', 'tel:0312345678']));
-  // Another article is another page: it does not open inside (and plain http never leaves the app).
+  // Another article is another page: it does not open inside. (A build against the local
+  // stand-ins hands their own plain-http pages to the browser; a real build none.)
   await frameOf(page).locator('#other-article-link').click();
   // A later link is handled after it: once that one is out, the other was decided.
   await frameOf(page).locator('#tel-link').click();
-  await eventually(async () => assert.equal((await launched(page)).length, 3));
+  await eventually(async () => assert.equal((await launched(page)).length, 4));
   assert.match(await frameUrl(page), /\/news-pages\/1\?section=details$/);
-  assert.deepEqual(await launched(page), ['https://www.example.com/campaign', 'tel:0312345678', 'tel:0312345678']);
+  const [outside, tel, otherArticle, laterTel] = await launched(page);
+  assert.deepEqual([outside, tel, laterTel], ['https://www.example.com/campaign', 'tel:0312345678', 'tel:0312345678']);
+  assert.match(otherArticle, /^http:\/\/127\.0\.0\.1:\d+\/news-pages\/\d+$/);
 
   // Back goes through the page's own history first.
   await page.getByTestId('app-bar-back').click();
