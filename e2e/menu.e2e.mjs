@@ -3,7 +3,7 @@
 // the sign-up/login choice from the header button.
 import { appMenuLinks } from '../dev/backend/app_menu.mjs';
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, assert, eventually, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, logInThroughShell, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -130,14 +130,7 @@ test('side menu: each outside link opens its page of the local stand-ins in the 
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
   await openShell(t);
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const form = await loginForm(await popupOpened, identity);
-  await form.loginId.fill(member1.loginId);
-  await form.password.fill(member1.password);
-  await form.submit.click();
-  await done;
+  await logInThroughShell(page, context, identity, member1);
 
   for (const [row, title] of [
     ['TARVO ID マイページ', 'TARVO ID マイページ'],
