@@ -35,7 +35,7 @@ input{width:100%;padding:8px;box-sizing:border-box}button{margin-top:24px;width:
 </head><body>
 <h1>TARVO ID</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<form id="login" method="post" action="/interaction/${escapeHtml(uid)}/login" autocomplete="off">
+<form method="post" action="/interaction/${escapeHtml(uid)}/login" autocomplete="off">
 <label for="login_id">ログインID</label><input id="login_id" name="login_id" value="${escapeHtml(loginId)}" autofocus>
 <label for="password">パスワード</label><input id="password" name="password" type="password">
 <button type="submit">ログイン</button>
@@ -45,7 +45,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 // The form is sent once: a second tap would post the finished interaction again and end on
 // "expired". Coming back to the page from the browser's history makes it sendable again.
 var sent = false;
-document.getElementById('login').addEventListener('submit', function (event) {
+document.querySelector('form[action$="/login"]').addEventListener('submit', function (event) {
   if (sent) event.preventDefault();
   sent = true;
 });
