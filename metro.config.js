@@ -4,6 +4,8 @@
 // Metro does not see a change of the environment: without this, a build with other settings
 // could reuse modules transformed with the previous ones (another backend, another flavour).
 const { createHash } = require('node:crypto');
+const { mkdirSync } = require('node:fs');
+const { tmpdir } = require('node:os');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,6 +19,11 @@ function buildSettingsDigest(env) {
   const inputs = { settings: readBuildSettings(env), appVersion: env.APP_VERSION, androidPackage: env.ANDROID_PACKAGE };
   return createHash('sha256').update(JSON.stringify(inputs)).digest('hex').slice(0, 16);
 }
+
+// Metro's file map writes its cache straight into the temporary folder, without creating it; a
+// build given a folder of its own (TMPDIR, as the preview and the benchmark do) that does not exist
+// yet would print a cache write error on its first run.
+mkdirSync(tmpdir(), { recursive: true });
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsDigest(process.env)}`;

@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 // The transform cache is keyed on the build settings: a build with another setting never
 // reuses modules transformed with the previous ones. Loaded by node as Metro loads it.
@@ -29,4 +32,15 @@ describe('metro.config', () => {
   ])('changes the cache version when %s changes', (name, value) => {
     expect(cacheVersionWith({ [name]: value })).not.toBe(base);
   });
+});
+
+it('creates the temporary folder that the build is given, where the file map writes its cache', () => {
+  const parent = mkdtempSync(path.join(tmpdir(), 'metro-config-test-'));
+  const folder = path.join(parent, 'not-yet-there');
+  try {
+    execFileSync(process.execPath, ['-e', "require('./metro.config.js')"], { cwd: __dirname, env: { ...process.env, TMPDIR: folder } });
+    expect(existsSync(folder)).toBe(true);
+  } finally {
+    rmSync(parent, { recursive: true, force: true });
+  }
 });

@@ -3,7 +3,7 @@
 // the sign-up/login choice from the header button.
 import { appMenuLinks } from '../dev/backend/app_menu.mjs';
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, logInThroughShell, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -42,7 +42,7 @@ async function shows(menu, texts, shown) {
 test('side menu: a member follows an outside link, the favourites and the licences, logs out and sees the guest rows', async (t) => {
   const { page, context } = t;
   const identity = await ownIdentity(t);
-  await ownBackend(t, { identity });
+  const backend = await ownBackend(t, { identity });
   const revocations = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/revoke') revocations.push(request.postData() ?? '');
@@ -67,9 +67,10 @@ test('side menu: a member follows an outside link, the favourites and the licenc
   assert.match(await page.getByTestId('menu-version').innerText(), /^ver\. \S+$/);
 
   // An outside link: handed to the browser, the drawer closes.
+  const links = appMenuLinks(backend.url);
   await entry(menu, 'FAQ').click();
   await drawerClosed(page);
-  await eventually(async () => assert.deepEqual(await launched(page), [appMenuLinks.faq_url]));
+  await eventually(async () => assert.deepEqual(await launched(page), [links.faq_url]));
 
   // A page of the app, with its analytics event.
   menu = await openDrawer(page);
@@ -91,7 +92,17 @@ test('side menu: a member follows an outside link, the favourites and the licenc
   await entry(menu, 'ログアウト').click();
   await page.getByText('ログアウトしますか？').waitFor();
   await page.getByText('ログアウトする', { exact: true }).click();
-  await page.getByText('ログアウトしました').first().waitFor();
+  const toast = page.getByTestId('toast').getByText('ログアウトしました', { exact: true }).last();
+  await toast.waitFor();
+  // The toast is as wide as its text: the message stays on one line once it is laid out.
+  await page.bringToFront();
+  await afterFrames(page, 5);
+  const lines = await toast.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+  assert.equal(lines, 1, 'the toast message wraps');
   await drawerClosed(page);
   assert.equal(revocations.length, 1);
   assert.ok(new URLSearchParams(revocations[0]).get('token'), 'the refresh token was sent for revocation');
@@ -112,4 +123,30 @@ test('side menu: a guest gets the sign-up/login choice from the header button', 
   await menu.getByText('新規登録/ログイン').click();
   await drawerClosed(page);
   await page.getByTestId('registration-dialog').waitFor();
+});
+
+test('side menu: each outside link opens its page of the local stand-ins in the browser', async (t) => {
+  const { page, context } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await openShell(t);
+  await logInThroughShell(page, context, identity, member1);
+
+  for (const [row, title] of [
+    ['TARVO ID マイページ', 'TARVO ID マイページ'],
+    ['FAQ', 'よくある質問'],
+    ['お問い合わせ', 'お問い合わせ'],
+    ['利用規約', '利用規約'],
+    ['プライバシーポリシー', 'プライバシーポリシー'],
+  ]) {
+    const menu = await openDrawer(page);
+    await eventually(() => shows(menu, [row], true));
+    const opened = context.waitForEvent('page');
+    await entry(menu, row).click();
+    const browser = await opened;
+    await browser.waitForLoadState('domcontentloaded');
+    assert.equal(await browser.locator('h1').innerText(), title, row);
+    await browser.close();
+    await drawerClosed(page);
+  }
 });

@@ -113,3 +113,27 @@ test('rank point: the point and rank-up dialogs of a new tab shell for the membe
   assert.equal(await page.getByTestId('point-get-dialog').count(), 0);
   assert.equal(await page.evaluate(() => window.__pelmorStoreReview.requests), 1);
 });
+
+test('rank point: a guest\'s rank carousel and the member\'s rank page name the same rank-up condition for each rank', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await openShell(page, baseUrl);
+  const conditions = (pages) =>
+    eventually(async () => {
+      const texts = await page.locator(`[data-testid^="${pages}"] [data-testid="rank-condition-text"]`).allInnerTexts();
+      assert.equal(texts.length, 4);
+      return texts;
+    });
+  const wanted = ['会員登録', '1pt獲得', '30pt獲得', '500pt獲得'];
+
+  await page.getByTestId('home-no-member-rank-card').waitFor();
+  assert.deepEqual(await conditions('rank-carousel-page-'), wanted);
+
+  await logIn(page, context, identity, member1);
+  await page.getByTestId('home-rank-card').waitFor();
+  await page.getByTestId('home-rank-card').getByText('ランク詳細', { exact: true }).click();
+  await waitForPath(page, '/home/rank_point/rank-point');
+  await page.getByTestId('rank-point-content').waitFor();
+  assert.deepEqual(await conditions('rank-benefits-page-'), wanted);
+});

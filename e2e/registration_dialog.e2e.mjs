@@ -35,12 +35,15 @@ for (const { name, answer, expected } of [
   {
     name: 'the backend',
     answer: undefined,
-    expected: [appMenuLinks.terms_of_service_url, appMenuLinks.privacy_policy_url, appMenuLinks.inquiry_url],
+    expected: (backend) => {
+      const links = appMenuLinks(backend.url);
+      return [links.terms_of_service_url, links.privacy_policy_url, links.inquiry_url];
+    },
   },
   {
     name: 'the built-in links, when one link of the answer is http',
     answer: 'http_link',
-    expected: [
+    expected: () => [
       'https://www.pelmor.example/service/terms-of-service.html',
       'https://corp.pelmor.example/privacy/',
       'https://www.pelmor.example/inquiry/',
@@ -49,7 +52,7 @@ for (const { name, answer, expected } of [
   {
     name: 'the built-in links, when one link of the answer is no address',
     answer: 'malformed_link',
-    expected: [
+    expected: () => [
       'https://www.pelmor.example/service/terms-of-service.html',
       'https://corp.pelmor.example/privacy/',
       'https://www.pelmor.example/inquiry/',
@@ -58,10 +61,10 @@ for (const { name, answer, expected } of [
 ]) {
   test(`sign-up/login dialog: its terms, privacy and inquiry links open ${name} outside the app, and it stays open`, async (t) => {
     const { page } = t;
-    await startAtHome(t, answer);
+    const backend = await startAtHome(t, answer);
     const dialog = await openDialog(page);
     for (const id of linkIds) await page.getByTestId(id).click();
-    await eventually(async () => assert.deepEqual(await launched(page), expected));
+    await eventually(async () => assert.deepEqual(await launched(page), expected(backend)));
     await page.bringToFront();
     await afterFrames(page);
     assert.equal(await dialog.isVisible(), true);

@@ -19,8 +19,9 @@ import { buildSettings } from '@/settings';
 import { SharedPreferencesOfPelmor } from '@/shared_preferences';
 import { exposeRegistrationDialogForTests } from '@/features/home/presentation/view/registration_dialog_test_hook';
 
-// In the web preview the login page returns to this app in its own window;
-// that window hands the redirect back to the app and closes.
+// In the web preview the login page returns to this app in its own window; that window hands the
+// redirect to the app's window when it still waits for the login (which then closes it), and
+// otherwise says that the login did not complete.
 completeAuthSession();
 // Only the web preview: the browser tests log in through the identity client before any page does.
 exposeIdentityForTests();

@@ -21,6 +21,11 @@ export interface RouteEntry {
   readonly tab?: TabIndex;
   /** The route whose page lies under this one when the location is opened directly. */
   readonly parent?: string;
+  /**
+   * The tab whose root page a page outside the shell leads back to when it is the first page of
+   * its stack (the browser reloaded it, or a link opened it), so it never ends in a dead end.
+   */
+  readonly returnTab?: TabIndex;
   readonly presentation: RoutePresentation;
   /** The file route under src/routes that shows the page. */
   readonly file: string;
@@ -39,14 +44,26 @@ export const TABS = [
 /** The group folder of the tabbed shell under src/routes. */
 export const SHELL_GROUP = '(tabs)';
 
-const outside = (name: string, pattern: string, file: string, presentation: RoutePresentation = 'standard', parent?: string): RouteEntry => ({
+const outside = (
+  name: string,
+  pattern: string,
+  file: string,
+  presentation: RoutePresentation = 'standard',
+  parent?: string,
+  returnTab?: TabIndex,
+): RouteEntry => ({
   name,
   pattern,
   place: 'outside',
   presentation,
   file,
   parent,
+  ...(returnTab !== undefined ? { returnTab } : {}),
 });
+
+/** A standard page outside the shell that is otherwise reached from the tab `returnTab`. */
+const outsideFrom = (returnTab: TabIndex, name: string, pattern: string, file: string): RouteEntry =>
+  outside(name, pattern, file, 'standard', undefined, returnTab);
 
 /** Every location of the app, in the order of the app shell's children. */
 export const ROUTE_TABLE: readonly RouteEntry[] = [
@@ -65,8 +82,8 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     file: '(tabs)/news/news_detail/[url]',
   },
   outside('MemberMigrationRoute', '/member_migration', 'member_migration/index', 'fullScreenDialog'),
-  outside('MemberMigrationNumberFormRoute', '/member_migration/number_form', 'member_migration/number_form'),
-  outside('MemberMigrationInfoFormRoute', '/member_migration/info_form', 'member_migration/info_form'),
+  outsideFrom(0, 'MemberMigrationNumberFormRoute', '/member_migration/number_form', 'member_migration/number_form'),
+  outsideFrom(0, 'MemberMigrationInfoFormRoute', '/member_migration/info_form', 'member_migration/info_form'),
   outside(
     'MemberMigrationLastRoute',
     '/member_migration/last/:posMemberId/:name/:birthdate/:phoneNumber/:migrationPoints',
@@ -76,19 +93,28 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   ),
   outside('OnboardingCarouselRoute', '/onboarding_carousel', 'onboarding_carousel', 'fullScreenDialog'),
   outside('OnboardingLastRoute', '/onboarding_last', 'onboarding_last'),
-  outside('RankPointRoute', '/home/rank_point/:initialSegment', 'home/rank_point/[initialSegment]'),
-  outside('WithdrawalRoute', '/home/withdrawal', 'home/withdrawal/index'),
+  outsideFrom(0, 'RankPointRoute', '/home/rank_point/:initialSegment', 'home/rank_point/[initialSegment]'),
+  outsideFrom(0, 'WithdrawalRoute', '/home/withdrawal', 'home/withdrawal/index'),
   outside('WithdrawalConfirmationRoute', '/home/withdrawal/confirmation', 'home/withdrawal/confirmation'),
   outside('WithdrawalDoneRoute', '/home/withdrawal/done', 'home/withdrawal/done'),
-  outside('WebRoute', '/web/:title/:url', 'web/[title]/[url]'),
-  outside('CouponDetailRoute', '/coupon/detail/:id', 'coupon/detail/[id]'),
-  outside('AboutRankPointRoute', '/home/about_rank_point', 'home/about_rank_point'),
-  outside('LicenseRoute', '/license', 'license/index'),
-  outside('LicenseDetailsRoute', '/license/details', 'license/details'),
-  outside('QrCodeReaderRoute', '/qr_code_reader', 'qr_code_reader'),
-  outside('FavoritesRoute', '/home/favorites', 'home/favorites'),
-  outside('ShopDetailRoute', '/shop_list/shop_detail/:title/:url', 'shop_list/shop_detail/[title]/[url]'),
+  outsideFrom(0, 'WebRoute', '/web/:title/:url', 'web/[title]/[url]'),
+  outsideFrom(2, 'CouponDetailRoute', '/coupon/detail/:id', 'coupon/detail/[id]'),
+  outsideFrom(0, 'AboutRankPointRoute', '/home/about_rank_point', 'home/about_rank_point'),
+  outsideFrom(0, 'LicenseRoute', '/license', 'license/index'),
+  outsideFrom(0, 'LicenseDetailsRoute', '/license/details', 'license/details'),
+  outsideFrom(0, 'QrCodeReaderRoute', '/qr_code_reader', 'qr_code_reader'),
+  outsideFrom(0, 'FavoritesRoute', '/home/favorites', 'home/favorites'),
+  outsideFrom(1, 'ShopDetailRoute', '/shop_list/shop_detail/:title/:url', 'shop_list/shop_detail/[title]/[url]'),
 ];
+
+/**
+ * The tab root that the page of the app shell's route `file` leads back to when nothing lies
+ * under it on its stack; null for tab pages and for pages that are a flow's own first page.
+ */
+export function returnLocationOfFile(file: string): string | null {
+  const entry = ROUTE_TABLE.find((e) => e.place === 'outside' && e.file === file);
+  return entry?.returnTab !== undefined ? TABS[entry.returnTab].location : null;
+}
 
 export function routeEntry(name: string): RouteEntry {
   const entry = ROUTE_TABLE.find((e) => e.name === name);

@@ -1,22 +1,30 @@
 // The app menu of the stand-in backend: the seven links of GET /app-menu and a switch that makes
 // the answer a faulty one (POST /__admin/app-menu {"answer": ...}; /__admin/reset clears it).
 //
-// The links are https addresses on reserved example hosts: the app takes only https menu
-// links, so loopback http pages would never be taken.
+// The links lead to small pages of the stand-in itself ("/pages/<name>", "/mypage"), so every
+// entry of the side menu opens something in the preview. They are plain http on this machine,
+// which only a build against the local stand-ins takes (a real build takes https links only).
 
 export const appMenuAnswers = ['normal', 'http_link', 'malformed_link', 'missing_key', 'forced_update'];
 
-export const appMenuLinks = {
-  tarvo_id_my_page_url: 'https://id.tarvo-stand-in.example/mypage',
-  shop_search_url: 'https://www.pelmor-stand-in.example/shop_search',
-  food_drink_menu_url: 'https://www.pelmor-stand-in.example/food_drink_menu',
-  faq_url: 'https://www.pelmor-stand-in.example/faq',
-  inquiry_url: 'https://www.pelmor-stand-in.example/inquiry',
-  terms_of_service_url: 'https://www.pelmor-stand-in.example/terms_of_service',
-  privacy_policy_url: 'https://www.pelmor-stand-in.example/privacy_policy',
-};
+/** The seven links for a stand-in reached at `origin` (its own address, "http://127.0.0.1:8787"). */
+export function appMenuLinks(origin) {
+  return {
+    tarvo_id_my_page_url: `${origin}/mypage`,
+    shop_search_url: `${origin}/pages/shop_search`,
+    food_drink_menu_url: `${origin}/pages/food_drink_menu`,
+    faq_url: `${origin}/pages/faq`,
+    inquiry_url: `${origin}/pages/inquiry`,
+    terms_of_service_url: `${origin}/pages/terms_of_service`,
+    privacy_policy_url: `${origin}/pages/privacy_policy`,
+  };
+}
 
-export function createAppMenu() {
+/** The link of the "http_link" answer: plain http off this machine, which no build takes. */
+export const offMachineHttpLink = 'http://www.pelmor-stand-in.example/faq';
+
+export function createAppMenu(origin) {
+  const links = appMenuLinks(origin);
   let answer = 'normal';
   return {
     reset() {
@@ -32,17 +40,17 @@ export function createAppMenu() {
     answer() {
       switch (answer) {
         case 'http_link':
-          return { status: 200, body: { ...appMenuLinks, faq_url: 'http://www.pelmor-stand-in.example/faq' } };
+          return { status: 200, body: { ...links, faq_url: offMachineHttpLink } };
         case 'malformed_link':
-          return { status: 200, body: { ...appMenuLinks, faq_url: 'https://' } };
+          return { status: 200, body: { ...links, faq_url: 'https://' } };
         case 'missing_key': {
-          const { privacy_policy_url: _dropped, ...rest } = appMenuLinks;
+          const { privacy_policy_url: _dropped, ...rest } = links;
           return { status: 200, body: rest };
         }
         case 'forced_update':
           return { status: 400, body: { code: 2001, message: '新しいバージョンのアプリが公開されています。アップデートしてください。', note: null } };
         default:
-          return { status: 200, body: appMenuLinks };
+          return { status: 200, body: links };
       }
     },
   };

@@ -22,15 +22,18 @@ export function jstDateTime(date) {
   return `${new Date(date.getTime() + 9 * 60 * 60 * 1000).toISOString().slice(0, 19)}+09:00`;
 }
 
-export const ranks = [
-  { name: 'Blue', next_rank_minimum_points: 1, coupon_discount_amount: 0, coupon_available_times: 0, visit_points: 0 },
-  { name: 'Bronze', next_rank_minimum_points: 30, coupon_discount_amount: 50, coupon_available_times: 1, visit_points: 10 },
-  { name: 'Silver', next_rank_minimum_points: 500, coupon_discount_amount: 200, coupon_available_times: 1, visit_points: 20 },
-  { name: 'Gold', next_rank_minimum_points: 0, coupon_discount_amount: 1000, coupon_available_times: 2, visit_points: 50 },
-];
-
 /** Rank points at which each rank starts. */
 export const rankMinimum = { Blue: 0, Bronze: 1, Silver: 30, Gold: 500 };
+
+// The public rank table. The app reads "next_rank_minimum_points" as the points that the row's
+// own rank needs (what "/member/ranks" calls "point_minimum"), so the row carries its own rank's
+// minimum: a guest's carousel and a member's rank page name the same rank-up condition.
+export const ranks = [
+  { name: 'Blue', next_rank_minimum_points: rankMinimum.Blue, coupon_discount_amount: 0, coupon_available_times: 0, visit_points: 0 },
+  { name: 'Bronze', next_rank_minimum_points: rankMinimum.Bronze, coupon_discount_amount: 50, coupon_available_times: 1, visit_points: 10 },
+  { name: 'Silver', next_rank_minimum_points: rankMinimum.Silver, coupon_discount_amount: 200, coupon_available_times: 1, visit_points: 20 },
+  { name: 'Gold', next_rank_minimum_points: rankMinimum.Gold, coupon_discount_amount: 1000, coupon_available_times: 2, visit_points: 50 },
+];
 
 export function rankOf(rankPoint) {
   if (rankPoint >= rankMinimum.Gold) return 'Gold';

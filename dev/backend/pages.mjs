@@ -75,6 +75,8 @@ const menuTitles = {
   food_drink_menu: 'フード・ドリンクメニュー',
 };
 
+/** The page of an app menu link, or undefined for a name that no link has. */
 export function menuPage(name) {
-  return htmlPage(menuTitles[name] ?? name, `<p>${escapeHtml(menuTitles[name] ?? name)}のページです (ローカル版)。</p>`);
+  const title = Object.hasOwn(menuTitles, name) ? menuTitles[name] : undefined;
+  return title === undefined ? undefined : htmlPage(title, `<p>${escapeHtml(title)}のページです (ローカル版)。</p>`);
 }

@@ -152,7 +152,7 @@ export async function startBackend({
   const switchState = { mode, remaining: undefined };
   const ranksSwitch = createRanksSwitch();
   const shopSwitches = shopSearchSwitches();
-  const appMenu = createAppMenu();
+  const appMenu = createAppMenu(url);
 
   function reset() {
     const now = Date.now();
@@ -633,8 +633,14 @@ export async function startBackend({
         return item ? { type: 'text/html; charset=utf-8', body: newsArticlePage(item, Number(n), state.news.length) } : undefined;
       },
     ],
-    [/^\/pages\/([a-z_]+)$/, ([name]) => ({ type: 'text/html; charset=utf-8', body: menuPage(name) })],
-    [/^\/mypage$/, () => ({ type: 'text/html; charset=utf-8', body: htmlPage('マイページ', '<p>TARVO ID のマイページ (ローカル版)</p>') })],
+    [
+      /^\/pages\/([a-z_]+)$/,
+      ([name]) => {
+        const body = menuPage(name);
+        return body === undefined ? undefined : { type: 'text/html; charset=utf-8', body };
+      },
+    ],
+    [/^\/mypage$/, () => ({ type: 'text/html; charset=utf-8', body: htmlPage('TARVO ID マイページ', '<p>TARVO ID のマイページです (ローカル版)。</p>') })],
   ];
 
   async function handleAdmin(req, res, path, send) {

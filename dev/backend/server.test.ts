@@ -144,6 +144,15 @@ describe('the switch of the public rank table', () => {
   });
 });
 
+it('gives each rank the same minimum in the public table as in the member\'s table', async () => {
+  const publicTable = await new RanksApi(await guest()).getRanks();
+  const memberTable = await new MemberApi(await member()).getMemberRanks();
+  const minimumOf = (rows: { name: { value: string }; minimum: number | undefined }[]) => Object.fromEntries(rows.map((r) => [r.name.value, r.minimum]));
+  const publicMinimums = minimumOf(publicTable!.map((r) => ({ name: r.name, minimum: r.nextRankMinimumPoints.value })));
+  expect(publicMinimums).toEqual(minimumOf(memberTable!.ranks.map((r) => ({ name: r.name, minimum: r.pointMinimum ?? undefined }))));
+  expect(publicMinimums).toEqual({ Blue: 0, Bronze: 1, Silver: 30, Gold: 500 });
+});
+
 describe('the 22 operations', () => {
   it('answers every operation in a form the models read', async () => {
     const init = await new InitApi(await member()).init();
@@ -357,11 +366,30 @@ describe('switches', () => {
     await expect(new MemberApi(await member()).getMemberRanks()).resolves.toBeInstanceOf(GetMemberRanks200Response);
   });
 
-  it('answers the app menu with https links, or as its switch says until the reset', async () => {
+  it('answers the app menu with links to pages of its own, or as its switch says until the reset', async () => {
     const menu = async () => JSON.parse(Buffer.from(await (await nodeHttpFetch(`${standIn.url}/app-menu`, { method: "GET", headers: {} })).arrayBuffer()).toString()) as Record<string, unknown>;
     const links = await menu();
     expect(Object.keys(links)).toHaveLength(7);
-    expect(Object.values(links).every((link) => typeof link === 'string' && link.startsWith('https://'))).toBe(true);
+    const titles: Record<string, string> = {
+      tarvo_id_my_page_url: 'TARVO ID マイページ',
+      shop_search_url: '店舗検索',
+      food_drink_menu_url: 'フード・ドリンクメニュー',
+      faq_url: 'よくある質問',
+      inquiry_url: 'お問い合わせ',
+      terms_of_service_url: '利用規約',
+      privacy_policy_url: 'プライバシーポリシー',
+    };
+    for (const [key, link] of Object.entries(links)) {
+      expect(String(link).startsWith(`${standIn.url}/`)).toBe(true);
+      const page = await nodeHttpFetch(String(link), { method: 'GET', headers: {} });
+      let type: string | undefined;
+      page.headers.forEach((value, name) => {
+        if (name === 'content-type') type = value;
+      });
+      expect([key, page.status, type]).toEqual([key, 200, 'text/html; charset=utf-8']);
+      expect(Buffer.from(await page.arrayBuffer()).toString()).toContain(`<h1>${titles[key]}</h1>`);
+    }
+    expect((await nodeHttpFetch(`${standIn.url}/pages/nothing`, { method: 'GET', headers: {} })).status).toBe(404);
     const cases: [string, (answer: Record<string, unknown>) => unknown, unknown][] = [
       ['http_link', (a) => a.faq_url, 'http://www.pelmor-stand-in.example/faq'],
       ['malformed_link', (a) => a.faq_url, 'https://'],

@@ -41,6 +41,16 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <button type="submit">ログイン</button>
 </form>
 <form method="post" action="/interaction/${escapeHtml(uid)}/abort"><button type="submit">キャンセル</button></form>
+<script>
+// The form is sent once: a second tap would post the finished interaction again and end on
+// "expired". Coming back to the page from the browser's history makes it sendable again.
+var sent = false;
+document.querySelector('form[action$="/login"]').addEventListener('submit', function (event) {
+  if (sent) event.preventDefault();
+  sent = true;
+});
+window.addEventListener('pageshow', function () { sent = false; });
+</script>
 </body></html>`;
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 
+import { lineBreakStyle } from '@/components/line_break_style';
 import { useAppColorScheme, useAppTextTheme } from '@/theme';
 
 /**
@@ -24,7 +25,7 @@ export function useDefaultTextStyle(): TextStyle {
 export function AppText(props: TextProps & { ref?: Ref<Text> }) {
   const { style, ...rest } = props;
   const base = useDefaultTextStyle();
-  return <Text {...rest} style={[base, style]} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  return <Text {...rest} style={[base, lineBreakStyle, style]} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }
 
 /** What a ref to an `AppTextInput` holds (focus, blur, ...). */

@@ -1,6 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
+import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles } from '@/components/styles';
@@ -8,6 +8,7 @@ import { Assets } from '@/gen/assets.gen';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { AppText } from '@/components/app_text';
 import { navigationBridge } from '@/components/navigation_bridge';
+import { returnLocationOfFile } from '@/route_table';
 
 /** The bar's own height, below the status bar. */
 export const leftAlignedAppBarHeight = 56;
@@ -28,9 +29,14 @@ export function LeftAlignedAppBar(props: LeftAlignedAppBarProps) {
   const text = useAppTextTheme();
   const { top } = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
 
-  // Only on the shown page, and never on the first page of the app.
-  const backShown = showBackButton && navigation !== undefined && navigation.isFocused() && navigation.canGoBack();
+  // Only on the shown page. A page with nothing under it (reloaded in the browser, or opened by a
+  // link) leads to the root of the tab it belongs to instead; a tab's own root page shows none.
+  const focused = showBackButton && navigation !== undefined && navigation.isFocused();
+  const canPop = focused && navigation.canGoBack();
+  const returnLocation = focused && !canPop && route !== undefined ? returnLocationOfFile(route.name) : null;
+  const backShown = canPop || returnLocation !== null;
   const leadingElement =
     leading ??
     (backShown ? (
@@ -41,6 +47,7 @@ export function LeftAlignedAppBar(props: LeftAlignedAppBarProps) {
         testID="app-bar-back"
         onPress={() => {
           if (navigation?.canGoBack()) navigationBridge.pop();
+          else if (returnLocation !== null) navigationBridge.go(returnLocation);
         }}
       >
         {Assets.images.arrowBack.svg({ width: 24, height: 24 })}

@@ -25,7 +25,8 @@ export function PageErrorView(props: { onRetry: () => void; offerHome?: boolean 
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
     <View style={[styles.page, { backgroundColor: themeData.scaffoldBackgroundColor }]} testID="page-error">
-      <LeftAlignedAppBar title={l10n.pageErrorTitle} />
+      {/* With nothing below, the way home below takes the place of the bar's way back to the tab. */}
+      <LeftAlignedAppBar title={l10n.pageErrorTitle} showBackButton={canGoBack || props.offerHome === false} />
       <ErrorPage message={l10n.pageErrorMessage} onRetry={props.onRetry} />
       {!canGoBack && props.offerHome !== false && (
         <FooterButtonList

@@ -2,7 +2,7 @@
  * The rules every in-app web page follows (the news article, the generic web page, the venue
  * page): which addresses the app shows inside itself, and which link keeps the user on the page.
  */
-import { isLoopbackHost } from '@/platform/transport_security';
+import { isLocalStandInPage } from '@/local_stand_ins';
 import { buildSettings, type BuildSettings } from '@/settings';
 
 type HostSettings = Pick<BuildSettings, 'webPageHosts' | 'apiBaseUrl'>;
@@ -23,12 +23,6 @@ function parse(url: string): URL | undefined {
   }
 }
 
-/** A development build against the local stand-ins: its backend is plain http on this machine. */
-function talksToLocalStandIns(settings: HostSettings): boolean {
-  const backend = parse(settings.apiBaseUrl);
-  return backend !== undefined && backend.protocol === 'http:' && isLoopbackHost(backend.host);
-}
-
 /**
  * Whether the app may show this address in its own web view (or take a message from a page
  * there): https on one of the operator's hosts, or, in a build that talks to the local
@@ -39,7 +33,7 @@ export function isInAppWebAddress(url: string, settings: HostSettings = buildSet
   const parsed = parse(url);
   if (!parsed || parsed.username || parsed.password) return false;
   if (parsed.protocol === 'https:') return operatorWebHosts(settings).includes(parsed.host.toLowerCase());
-  if (parsed.protocol === 'http:') return isLoopbackHost(parsed.host) && talksToLocalStandIns(settings);
+  if (parsed.protocol === 'http:') return isLocalStandInPage(url, settings);
   return false;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
@@ -79,28 +79,30 @@ function ToastView(props: { entry: ToastEntry }) {
     return () => clearTimeout(timer);
   }, [entry.leaving, entry.id, opacity]);
 
-  // Scaled down, never wrapped, when wider than the screen.
+  // The box takes the width of its text: it lies in a row far wider than any toast, so nothing
+  // narrows it and the text never wraps; when it is wider than the screen, it is scaled down to
+  // fit. (Fixing a measured width instead would wrap the last character where the measurement
+  // rounds down, as the web's layout does.)
   const scale = contentWidth !== null && contentWidth > screenWidth ? screenWidth / contentWidth : 1;
-  const box = (onLayout?: (event: LayoutChangeEvent) => void) => (
-    <View style={styles.box} onLayout={onLayout}>
-      <AppText style={[styles.message, entry.hasCloseButton ? styles.messageWithClose : styles.messageAlone]}>{entry.message}</AppText>
-      {entry.hasCloseButton ? (
-        <Pressable style={styles.close} onPress={dismissAll} accessibilityRole="button" accessibilityLabel={L10n.l10n.dialogClose} testID="toast-close">
-          <LineIcon name="close" size={14} color={foreground} />
-        </Pressable>
-      ) : (
-        <View />
-      )}
-    </View>
-  );
 
   return (
     <Animated.View style={[styles.position, { opacity }]} pointerEvents="box-none" testID="toast">
-      {/* An unconstrained copy, never seen, gives the box's natural width. */}
-      <View style={styles.measureClip} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <View style={styles.measure}>{box((event) => setContentWidth(Math.ceil(event.nativeEvent.layout.width)))}</View>
+      <View style={styles.unbounded} pointerEvents="box-none">
+        <View
+          style={[styles.box, { transform: [{ scale }] }]}
+          onLayout={(event) => setContentWidth(event.nativeEvent.layout.width)}
+          testID="toast-box"
+        >
+          <AppText style={[styles.message, entry.hasCloseButton ? styles.messageWithClose : styles.messageAlone]}>{entry.message}</AppText>
+          {entry.hasCloseButton ? (
+            <Pressable style={styles.close} onPress={dismissAll} accessibilityRole="button" accessibilityLabel={L10n.l10n.dialogClose} testID="toast-close">
+              <LineIcon name="close" size={14} color={foreground} />
+            </Pressable>
+          ) : (
+            <View />
+          )}
+        </View>
       </View>
-      <View style={[contentWidth !== null ? { width: contentWidth } : null, { transform: [{ scale }] }]}>{box()}</View>
     </Animated.View>
   );
 }
@@ -118,14 +120,13 @@ export function ToastHost() {
 }
 
 const styles = createStyles({
-  position: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center' },
-  measureClip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
-  measure: { width: 100000, flexDirection: 'row', alignItems: 'flex-start' },
+  position: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center', overflow: 'hidden' },
+  // Centred on the screen and wider than any message, so it never narrows the box.
+  unbounded: { width: 10000, alignItems: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    alignSelf: 'flex-start',
     backgroundColor: background,
     borderRadius: 4,
   },

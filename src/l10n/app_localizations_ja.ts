@@ -72,6 +72,10 @@ export class AppLocalizationsJa {
   readonly dialogNetworkErrorMessage = '通信エラーが発生しました。時間をおいて再度お試しください。';
   readonly dialogAuthFailedMessage = '認証に失敗しました。';
 
+  // The web preview's login window, back from the provider
+  readonly loginCallbackHandingBack = 'ログインしています…';
+  readonly loginCallbackNotCompleted = 'ログインは完了していません。\nアプリの画面に戻り、もう一度ログインしてください。';
+
   // Date field
   readonly dateFieldPlaceholder = '----年--月--日';
 

@@ -15,5 +15,17 @@ export function loginRedirectUri(configured: string): string {
   return configured;
 }
 
+/** What the web preview's login window did with the provider's answer; see auth_session.web.ts. */
+export type AuthCallbackOutcome = 'handedBack' | 'notAwaited';
+
 /** Only the web preview's callback page has anything to hand back. */
-export function completeAuthSession(): void {}
+export function completeAuthSession(): AuthCallbackOutcome | null {
+  return null;
+}
+
+/** The app itself opens no callback page: the redirect comes back as a link. */
+export function authCallbackOutcome(): AuthCallbackOutcome | null {
+  return null;
+}
+
+export function closeAuthCallbackWindow(): void {}

@@ -1,5 +1,6 @@
-// The web preview's login window comes back here; the entry hands the redirect
-// to the app's window and closes this one, so there is nothing to show.
+import { TarvoIdCallbackPage } from '@/features/auth/presentation/tarvo_id_callback_page';
+
+// The web preview's login window comes back here.
 export default function TarvoIdCallback() {
-  return null;
+  return <TarvoIdCallbackPage />;
 }

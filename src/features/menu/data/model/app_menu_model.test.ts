@@ -138,8 +138,13 @@ describe('parseAppMenuUrl', () => {
     ['/faq', false],
     ['', false],
     ['https://', false],
+    // This build talks to the local stand-ins, whose own pages are links too; nothing else on http.
+    ['http://127.0.0.1:8787/pages/faq', true],
+    ['http://localhost:8787/mypage', true],
+    ['http://user:pw@127.0.0.1:8787/pages/faq', false],
+    ['http://192.168.0.2:8787/pages/faq', false],
   ])('%s is a link: %s', (text, isLink) => {
-    if (isLink) expect(parseAppMenuUrl(text).protocol).toBe('https:');
+    if (isLink) expect(parseAppMenuUrl(text).href).toBe(new URL(text).href);
     else expect(() => parseAppMenuUrl(text)).toThrow();
   });
 });

@@ -1,6 +1,7 @@
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { FormatException, isAppException } from '@/app/app_exception';
 import { Notifier, notifierProvider } from '@/app/kit';
+import { isLocalStandInPage } from '@/local_stand_ins';
 import { ApiException } from '@/openapi/api_exception';
 import { buildSettings } from '@/settings';
 
@@ -12,7 +13,8 @@ const forcedUpdateCode = 2001;
 
 /**
  * A link of the app menu. Only https addresses count: every link is opened outside the app, so
- * a text of any other scheme (or none at all) is treated like one that is no address.
+ * a text of any other scheme (or none at all) is treated like one that is no address. A build
+ * against the local stand-ins also takes their pages on this machine.
  */
 export function parseAppMenuUrl(text: string): URL {
   let url: URL;
@@ -21,6 +23,7 @@ export function parseAppMenuUrl(text: string): URL {
   } catch (error) {
     throw new FormatException(`Not a link: ${JSON.stringify(text)}`, { cause: error });
   }
+  if (isLocalStandInPage(text)) return url;
   if (url.protocol !== 'https:' || url.hostname === '') throw new FormatException(`Not an https link: ${JSON.stringify(text)}`);
   return url;
 }
