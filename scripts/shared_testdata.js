@@ -27,10 +27,11 @@ function mainCheckout() {
  * @param {string} name
  */
 function sharedTestdataDir(name) {
-  const candidates = [root, mainCheckout()].filter((dir) => dir !== null).map((dir) => path.join(dir, '..', 'shared', 'testdata', name));
-  const found = candidates.find((dir) => existsSync(dir));
-  if (found === undefined) throw new Error(`Shared test data not found: ${candidates.join(', ')}`);
-  return found;
+  const beside = (checkout) => path.join(checkout, '..', 'shared', 'testdata', name);
+  if (existsSync(beside(root))) return beside(root);
+  const main = mainCheckout();
+  if (main !== null && existsSync(beside(main))) return beside(main);
+  throw new Error(`Shared test data not found: ${[root, main].filter((dir) => dir !== null).map(beside).join(', ')}`);
 }
 
 module.exports = { sharedTestdataDir };

@@ -100,7 +100,9 @@ const tokens = [
 
 // --- a slice of the vectors: a few valid and invalid ones of every file, spread over its groups ---
 
-const perResult = { valid: 4, invalid: 4, acceptable: 1 };
+// HERMES_CHECK_ALL_VECTORS=1 takes every vector (some minutes: the VM has no JIT).
+const everyVector = Boolean(process.env.HERMES_CHECK_ALL_VECTORS);
+const perResult = everyVector ? { valid: Infinity, invalid: Infinity, acceptable: Infinity } : { valid: 4, invalid: 4, acceptable: 1 };
 const vectorDir = sharedTestdataDir('wycheproof');
 
 function slice(file) {
@@ -157,7 +159,7 @@ try {
   const check = { settings, clientId, jwksUri: `${issuer}/jwks`, keySetBody: JSON.stringify(keySet), tokens, vectors };
   writeFileSync(program, `var __identityCheck = ${JSON.stringify(check)};\n${readFileSync(bundle, 'utf8')}`);
   const hermes = path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), 'linux64-bin', 'hermes');
-  const ran = spawnSync(hermes, [program], { encoding: 'utf8', timeout: 120_000, maxBuffer: 64 * 1024 * 1024 });
+  const ran = spawnSync(hermes, [program], { encoding: 'utf8', timeout: everyVector ? 1_800_000 : 120_000, maxBuffer: 64 * 1024 * 1024 });
   const lines = (ran.stdout ?? '').split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line));
   let cases = 0;
   for (const line of lines) {
