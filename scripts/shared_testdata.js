@@ -31,7 +31,7 @@ function sharedTestdataDir(name) {
   if (existsSync(beside(root))) return beside(root);
   const main = mainCheckout();
   if (main !== null && existsSync(beside(main))) return beside(main);
-  throw new Error(`Shared test data not found: ${[root, main].filter((dir) => dir !== null).map(beside).join(', ')}`);
+  throw new Error(`Shared test data not found: ${[...new Set([root, main].filter((dir) => dir !== null).map(beside))].join(', ')}`);
 }
 
 module.exports = { sharedTestdataDir };

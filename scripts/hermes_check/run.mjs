@@ -103,9 +103,8 @@ const tokens = [
 // HERMES_CHECK_ALL_VECTORS=1 takes every vector (some minutes: the VM has no JIT).
 const everyVector = Boolean(process.env.HERMES_CHECK_ALL_VECTORS);
 const perResult = everyVector ? { valid: Infinity, invalid: Infinity, acceptable: Infinity } : { valid: 4, invalid: 4, acceptable: 1 };
-const vectorDir = sharedTestdataDir('wycheproof');
 
-function slice(file) {
+function slice(vectorDir, file) {
   const { testGroups } = JSON.parse(readFileSync(path.join(vectorDir, file), 'utf8'));
   const picked = testGroups.map((group) => ({ ...group, tests: [] }));
   for (const [result, count] of Object.entries(perResult)) {
@@ -136,7 +135,8 @@ function fail(name, detail) {
 }
 
 try {
-  const vectors = readdirSync(vectorDir).filter((name) => name.endsWith('.json')).sort().map(slice);
+  const vectorDir = sharedTestdataDir('wycheproof');
+  const vectors = readdirSync(vectorDir).filter((name) => name.endsWith('.json')).sort().map((file) => slice(vectorDir, file));
   if (vectors.length === 0) throw new Error(`no vector files in ${vectorDir}`);
   expectedCases = tokens.length + 1 + vectors.reduce((sum, { groups }) => sum + groups.reduce((n, group) => n + group.tests.length, 0), 0);
 
