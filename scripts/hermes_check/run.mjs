@@ -1,7 +1,9 @@
 // The identity path on the target's JavaScript engine: bundles scripts/hermes_check/entry.ts as the
-// Android release build does (Metro, platform android, minified), compiles that bundle with the
-// project's own hermesc (the compiler the Android build uses), and runs it on the Hermes VM of
-// hermes-engine-cli with ID tokens signed here and a slice of the public signature vectors.
+// Android release build does (Metro, platform android, minified; lowered where the older VM below
+// lacks what the app's engine has, see babel_transformer.js), compiles that bundle with the
+// project's own hermesc (the compiler the Android build uses; its bytecode is newer than the VM
+// reads), and runs it on the Hermes VM of hermes-engine-cli with ID tokens signed here and a slice
+// of the public signature vectors.
 //
 //   node scripts/hermes_check/run.mjs [--json report.json]
 //
