@@ -38,6 +38,8 @@ describe('the closing line', () => {
     ['Jest died before writing its results', [['jest.json', null], ['e2e.json', browser]], '5 passed, 1 failed'],
     ['the browser tests died before writing theirs', [['jest.json', jest], ['e2e.json', null]], '40 passed, 3 failed, 3 skipped'],
     ['a report cut off mid-write', [['jest.json', '{"numPassedTests": 4'], ['e2e.json', browser]], '5 passed, 1 failed'],
+    ['with the Hermes check', [['jest.json', jest], ['hermes.json', { numPassedTests: 128, numFailedTests: 2 }], ['e2e.json', browser]], '173 passed, 4 failed, 3 skipped'],
+    ['the Hermes check died before writing its results', [['jest.json', { numPassedTests: 3, numFailedTests: 0 }], ['hermes.json', null], ['e2e.json', browser]], '8 passed, 1 failed'],
   ])('%s', (_name, reports, line) => {
     expect(closingLine(reports)).toBe(line);
   });

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The one test command: typecheck, lint, import rules, unit and component tests, the Android
-# bundle export and native project check, then the browser tests. Ends with one "N passed, N failed[, N skipped]" line.
+# The one test command: typecheck, lint, import rules, unit and component tests, the identity path
+# on a Hermes VM, the Android bundle export and native project check, then the browser tests. Ends
+# with one "N passed, N failed[, N skipped]" line.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Asia/Tokyo
@@ -20,6 +21,11 @@ echo "== jest"
 jest_rc=0
 npx jest --ci --json --outputFile="$tmp/jest.json" || jest_rc=$?
 
+# Each case is one test of the closing line; a check that stopped early counts as failed there.
+echo "== identity path on Hermes"
+hermes_rc=0
+node scripts/hermes_check/run.mjs --json "$tmp/hermes.json" || hermes_rc=$?
+
 echo "== android bundle export"
 npx expo export --platform android --output-dir "$tmp/android" --no-minify >"$tmp/export.log" 2>&1 || {
   cat "$tmp/export.log"; echo "android bundle export failed"; exit 1; }
@@ -29,7 +35,7 @@ node scripts/android_check.mjs || { echo "android project check failed"; exit 1;
 echo "== benchmark, quick (checks that it runs; times nothing)" && node scripts/bench/run.mjs --quick >"$tmp/bench.log" 2>&1 || { cat "$tmp/bench.log"; echo "quick benchmark failed"; exit 1; }
 
 e2e_rc=0
-reports=("$tmp/jest.json")
+reports=("$tmp/jest.json" "$tmp/hermes.json")
 if [ -d e2e ]; then
   reports+=("$tmp/e2e.json")
   if [ -z "${SKIP_E2E:-}" ]; then
@@ -43,4 +49,4 @@ if [ -d e2e ]; then
 fi
 
 node scripts/summary.mjs "${reports[@]}"
-[ "$jest_rc" -eq 0 ] && [ "$e2e_rc" -eq 0 ]
+[ "$jest_rc" -eq 0 ] && [ "$hermes_rc" -eq 0 ] && [ "$e2e_rc" -eq 0 ]

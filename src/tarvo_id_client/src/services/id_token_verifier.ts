@@ -43,32 +43,48 @@ export class JwksStore {
   private async _load(): Promise<JSONWebKeySet> {
     const address = this.jwksUri.toString();
     if (!isSecureOrLoopback(address)) throw new JwksLoadException('Insecure key-set address refused');
-    let body: unknown;
+    let body: string;
     try {
       const answer = await fetchProviderAnswer(address, { headers: { Accept: 'application/json' } });
       if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
-      body = JSON.parse(answer.body);
+      body = answer.body;
     } catch (error) {
       throw new JwksLoadException(`Could not load the key set: ${String(error)}`, { cause: error });
     }
-    const keys = (body as { keys?: unknown } | null)?.keys;
-    if (!Array.isArray(keys)) throw new JwksLoadException('The key set has no keys');
-    // A stray member that is no key object makes no other key unusable.
-    return { keys: keys.filter((key): key is JWK => key !== null && typeof key === 'object' && !Array.isArray(key)) };
+    return parseKeySet(body);
   }
 
-  /**
-   * The key lookup for a token's header: among keys of the algorithm's type (and, when a
-   * key names them, its algorithm and a signing use), the one with the header's "kid";
-   * none or several is no key.
-   */
-  async keyLookup(): Promise<ReturnType<typeof createLocalJWKSet>> {
-    const keySet = await this.keySet();
-    try {
-      return createLocalJWKSet(keySet);
-    } catch (error) {
-      throw new JwksLoadException(`Unusable key set: ${String(error)}`, { cause: error });
-    }
+  async keyLookup(): Promise<KeyLookup> {
+    return keyLookupFor(await this.keySet());
+  }
+}
+
+/** The key set in the body of the provider's answer. */
+export function parseKeySet(body: string): JSONWebKeySet {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch (error) {
+    throw new JwksLoadException(`Could not load the key set: ${String(error)}`, { cause: error });
+  }
+  const keys = (parsed as { keys?: unknown } | null)?.keys;
+  if (!Array.isArray(keys)) throw new JwksLoadException('The key set has no keys');
+  // A stray member that is no key object makes no other key unusable.
+  return { keys: keys.filter((key): key is JWK => key !== null && typeof key === 'object' && !Array.isArray(key)) };
+}
+
+export type KeyLookup = ReturnType<typeof createLocalJWKSet>;
+
+/**
+ * The key lookup for a token's header: among keys of the algorithm's type (and, when a
+ * key names them, its algorithm and a signing use), the one with the header's "kid";
+ * none or several is no key.
+ */
+export function keyLookupFor(keySet: JSONWebKeySet): KeyLookup {
+  try {
+    return createLocalJWKSet(keySet);
+  } catch (error) {
+    throw new JwksLoadException(`Unusable key set: ${String(error)}`, { cause: error });
   }
 }
 
