@@ -215,3 +215,97 @@ export function backendRequests(page) {
   });
   return paths;
 }
+
+// Rules left out of the accessibility scan: the app is one React Native view tree, as on the phone,
+// where TalkBack has no landmarks and no document outline to move by; these rules only ask for those.
+const axeRulesLeftOut = ['region', 'landmark-one-main', 'page-has-heading-one'];
+/** Impacts that fail a flow: what keeps a screen-reader user from a screen or a control. */
+const axeImpactsFailing = new Set(['critical', 'serious']);
+/** How long the app's DOM must stay unchanged before its screen counts as drawn (animations over). */
+const axeQuietMs = 300;
+/** A screen that keeps changing (a running ring, a camera preview) is scanned after this long anyway. */
+const axeLongestWaitMs = 2000;
+
+/**
+ * Scans every screen a flow reaches with axe, on the app's own pages of `context`: each time the
+ * DOM has settled on a screen (a location with its open overlays) not scanned yet in this flow, and
+ * once more on the screen the flow ends on. Scans of one page run one after the other, in axe's
+ * same-origin mode (the default mode opens a page of its own, which flows waiting for a popup would
+ * take for theirs). `finish()` waits for the scans and gives the failing findings, one line each.
+ */
+export async function watchAccessibility(context, appOrigin) {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  const scanned = new Set();
+  const findings = [];
+  const queues = new Map();
+  let closing = false;
+
+  const scan = (page, screen) => {
+    if (closing || scanned.has(screen)) return queues.get(page) ?? Promise.resolve();
+    scanned.add(screen);
+    const next = (queues.get(page) ?? Promise.resolve()).then(async () => {
+      if (page.isClosed()) return;
+      try {
+        const results = await new AxeBuilder({ page })
+          .setLegacyMode()
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+          .disableRules(axeRulesLeftOut)
+          .analyze();
+        for (const violation of results.violations) {
+          if (!axeImpactsFailing.has(violation.impact)) continue;
+          const targets = violation.nodes.map((node) => node.target.join(' ')).slice(0, 5);
+          findings.push(`${violation.id} (${violation.impact}) on ${screen}: ${targets.join(', ')}${violation.nodes.length > 5 ? ', ...' : ''}`);
+        }
+      } catch {
+        // The page navigated or closed during the scan: the screen it lands on is scanned in turn.
+      }
+    });
+    queues.set(page, next);
+    return next;
+  };
+
+  await context.exposeBinding('__e2eScreenSettled', ({ page }, screen) => {
+    void scan(page, screen);
+  });
+  await context.addInitScript(
+    ({ origin, quietMs, longestWaitMs }) => {
+      if (window.location.origin !== origin || window !== window.top) return;
+      const screen = () => {
+        const dialogs = [...document.querySelectorAll('[role="dialog"],[aria-modal="true"]')].map((d) => d.getAttribute('aria-label') ?? '?');
+        const drawer = document.querySelector('[data-testid="side-drawer"]') ? '+menu' : '';
+        return `${window.location.pathname}${dialogs.length ? ` [${dialogs.join(', ')}]` : ''}${drawer}`;
+      };
+      let quiet;
+      let longest;
+      const settled = () => {
+        clearTimeout(quiet);
+        clearTimeout(longest);
+        longest = undefined;
+        return window.__e2eScreenSettled(screen());
+      };
+      window.__e2eScanScreen = settled;
+      const start = () => {
+        new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(settled, quietMs);
+          longest ??= setTimeout(settled, longestWaitMs);
+        }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+      };
+      if (document.documentElement) start();
+      else document.addEventListener('DOMContentLoaded', start, { once: true });
+    },
+    { origin: appOrigin, quietMs: axeQuietMs, longestWaitMs: axeLongestWaitMs },
+  );
+
+  return {
+    async finish() {
+      await Promise.all(
+        context.pages().map((page) => page.evaluate(() => window.__e2eScanScreen?.()).catch(() => undefined)),
+      );
+      // Each binding call has queued its scan by the time its evaluate returns.
+      await Promise.all([...queues.values()]);
+      closing = true;
+      return findings;
+    },
+  };
+}

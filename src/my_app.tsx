@@ -3,8 +3,9 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { reportToolkitError } from '@/app/toolkit_errors';
-import { DialogHost } from '@/components/dialog_host';
-import { BottomSheetHost } from '@/components/modal_bottom_sheet';
+import { hiddenFromAccessibility } from '@/components/accessibility_modality';
+import { DialogHost, useAnyDialogShown } from '@/components/dialog_host';
+import { BottomSheetHost, useAnyBottomSheetShown } from '@/components/modal_bottom_sheet';
 import { PageErrorView } from '@/components/page_error_boundary';
 import { ToastHost } from '@/extensions/toast';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
@@ -50,12 +51,26 @@ export function MyApp(props: { children?: ReactNode }) {
   return (
     // Japanese (Japan) is the only locale, whatever the device's setting.
     <AppLocalizationsScope>
-      <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
+      <CoveredByOverlays>
+        <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
+      </CoveredByOverlays>
       {/* Above the navigator: sheets, dialogs and toasts outlive the page that opened them. */}
       <BottomSheetHost />
       <DialogHost />
       <ToastHost />
     </AppLocalizationsScope>
+  );
+}
+
+/** The pages: out of a screen reader's reach while a sheet or a dialog is open above them. */
+function CoveredByOverlays(props: { children: ReactNode }) {
+  const dialogShown = useAnyDialogShown();
+  const sheetShown = useAnyBottomSheetShown();
+  const covered = dialogShown || sheetShown;
+  return (
+    <View style={{ flex: 1 }} {...hiddenFromAccessibility(covered)}>
+      {props.children}
+    </View>
   );
 }
 

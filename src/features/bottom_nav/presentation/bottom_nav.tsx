@@ -16,6 +16,7 @@ import { TABS } from '@/route_table';
 import { themeData } from '@/theme';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 import { Menu } from '@/features/menu/presentation/menu';
+import { hiddenFromAccessibility, overlayAccessibility, useAccessibilityFocusOnOpen } from '@/components/accessibility_modality';
 import { DrawerContext, type DrawerControl } from '@/features/bottom_nav/presentation/drawer_control';
 import { BottomNavigationBar, useBottomNavDestinations } from '@/features/bottom_nav/presentation/bottom_navigation_bar';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
@@ -97,9 +98,11 @@ function _goBranch(ref: WidgetRef, shell: TabShellNavigation, index: number): vo
 /** A drawer that slides over the shell from the left; opened only by the pages' menu buttons. */
 function SideDrawer(props: { open: boolean; onClose: () => void; children: ReactNode }) {
   const { width } = useWindowDimensions();
+  const drawer = useReactRef<View>(null);
+  useAccessibilityFocusOnOpen(drawer, props.open);
   if (!props.open) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID="side-drawer">
+    <View ref={drawer} style={StyleSheet.absoluteFill} testID="side-drawer" {...overlayAccessibility(L10n.l10n.sideMenuLabel)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={L10n.l10n.sideMenuScrimLabel}
@@ -209,6 +212,7 @@ export function BottomNav() {
   return (
     <DrawerContext.Provider value={drawer}>
       <View style={styles.shell} testID="bottom-nav">
+        <View style={styles.shell} {...hiddenFromAccessibility(drawerOpen)}>
         <Tabs
           backBehavior="none"
           screenOptions={{ headerShown: false, lazy: true }}
@@ -221,6 +225,7 @@ export function BottomNav() {
             <Tabs.Screen key={tab.folder} name={tab.folder} />
           ))}
         </Tabs>
+        </View>
         <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
           <Menu showRegistrationDialog={offerRegistration} />
         </SideDrawer>

@@ -2,10 +2,11 @@ import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { themeData } from '@/theme';
 
 export interface BottomNavDestination {
@@ -51,7 +52,9 @@ export function BottomNavigationBar(props: {
             key={destination.label}
             accessibilityRole="tab"
             aria-selected={selected}
-            accessibilityLabel={destination.label}
+            accessibilityLabel={
+              destination.badge === undefined ? destination.label : L10n.l10n.navigationCouponWithUnread(destination.label, destination.badge)
+            }
             testID={`bottom-nav-tab-${index}`}
             style={styles.destination}
             onPress={() => props.onDestinationSelected(index)}
@@ -59,7 +62,8 @@ export function BottomNavigationBar(props: {
             <View style={[styles.indicator, selected && { backgroundColor: bar.indicatorColor }]}>
               {destination.icon()}
               {destination.badge !== undefined && (
-                <View style={styles.badge} testID={`bottom-nav-badge-${index}`}>
+                // The tab's name carries the count.
+                <View style={styles.badge} testID={`bottom-nav-badge-${index}`} {...hiddenFromAccessibility(true)}>
                   <AppText style={styles.badgeText}>{destination.badge}</AppText>
                 </View>
               )}

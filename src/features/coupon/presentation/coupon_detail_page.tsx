@@ -27,6 +27,7 @@ import { CouponBadgeView } from '@/features/coupon/presentation/view/coupon_badg
 import { couponDetailTexts } from '@/features/coupon/presentation/view/coupon_texts';
 import { reportConcurrentRequest } from '@/features/coupon/presentation/view/concurrent_request_report';
 import { couponDetailViewModelProvider, type CouponDetailState } from '@/features/coupon/presentation/view_model/coupon_detail_view_model';
+import { L10n } from '@/l10n/l10n';
 
 const darkText = argb(0xff1d1b20);
 const dateColor = argb(0xff605d64);
@@ -55,7 +56,9 @@ function pressUseButton(ref: Reader, context: PageContext, id: string, detail: C
       .catch((error: unknown) => logger.warn('Coupon detail: event not logged', error));
   }
   if (ports.isMemberCardAvailable(ref)) {
-    void showDialogRoute((route) => <CouponCodeDialog qrString={detail.qrString} onClose={() => route.close()} />);
+    void showDialogRoute((route) => <CouponCodeDialog qrString={detail.qrString} onClose={() => route.close()} />, {
+      label: L10n.l10n.couponCodeDialogLabel,
+    });
   } else {
     ports.showAdditionalInfoRegistrationSheetIfNeeded(context, ref).catch((error: unknown) => logger.warn('Coupon detail: sheet not shown', error));
   }

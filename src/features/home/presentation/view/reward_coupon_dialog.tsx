@@ -10,6 +10,7 @@ import { useL10n } from '@/l10n/l10n';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { CouponDetailRoute } from '@/typed_routes';
 import type { HomeRewardCoupon } from '@/features/home/data/home_session_port';
+import { L10n } from '@/l10n/l10n';
 
 const bold = TextSyleExntension.bold;
 
@@ -56,7 +57,9 @@ export function RewardCouponDialog(props: { rewardCouponInfo: HomeRewardCoupon; 
 }
 
 export function showRewardCouponDialog(info: HomeRewardCoupon): Promise<void> {
-  return showDialogRoute<void>((route) => <RewardCouponDialog rewardCouponInfo={info} route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <RewardCouponDialog rewardCouponInfo={info} route={route} />, {
+    label: info.isSignup ? L10n.l10n.rewardCouponDialogSignupText : L10n.l10n.rewardCouponDialogMigrationTitle,
+  }).then(() => undefined);
 }
 
 const styles = createStyles({

@@ -10,6 +10,7 @@ import { logger } from '@/logger';
 import { launchUrl } from '@/platform/url_launcher';
 import { buildSettings } from '@/settings';
 import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { L10n } from '@/l10n/l10n';
 
 /** The operator's page about the membership, on the operator's web site. */
 export function operatorMembershipPageUrl(): string | null {
@@ -34,7 +35,7 @@ export function MemberMigrationOldAppDialog(props: { route: DialogRoute }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: themeData.dialog.barrierColor }]} testID="migration-old-app-dialog">
       <ScrollView contentContainerStyle={styles.centre}>
-        <View style={[styles.panel, { width, backgroundColor: scheme.onPrimary }]} role="dialog" aria-modal aria-label={l10n.migrationOldAppMemberLabel}>
+        <View style={[styles.panel, { width, backgroundColor: scheme.onPrimary }]}>
           <AppText style={[TextSyleExntension.bold(text.bodyLarge), styles.title, { color: scheme.onSurface }]}>{l10n.migrationOldAppMemberLabel}</AppText>
           {card.image({ width, height: (width * card.size.height) / card.size.width })}
           <AppText style={[text.bodySmall, styles.guide, { color: scheme.onSurfaceVariant }]}>
@@ -63,7 +64,7 @@ export function MemberMigrationOldAppDialog(props: { route: DialogRoute }) {
 }
 
 export function displayMemberMigrationOldAppDialog(): Promise<void> {
-  return showDialogRoute<void>((route) => <MemberMigrationOldAppDialog route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <MemberMigrationOldAppDialog route={route} />, { label: L10n.l10n.migrationOldAppMemberLabel }).then(() => undefined);
 }
 
 const styles = createStyles({

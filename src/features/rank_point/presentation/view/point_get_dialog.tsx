@@ -12,6 +12,7 @@ import { logger } from '@/logger';
 import { canVibrate, vibrateSuccess } from '@/platform/haptics';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { pointGetAmountText, pointGetBreakdownText } from '@/features/rank_point/presentation/view/point_texts';
+import { L10n } from '@/l10n/l10n';
 
 const bold = TextSyleExntension.bold;
 const imageAspectRatio = 18 / 13;
@@ -101,7 +102,7 @@ export function PointGetDialog(props: PointGetDialogProps) {
 
 /** Shows the dialog until its button closes it. */
 export function showPointGetDialog(fields: Omit<PointGetDialogProps, 'route'>): Promise<void> {
-  return showDialogRoute<void>((route) => <PointGetDialog {...fields} route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <PointGetDialog {...fields} route={route} />, { label: L10n.l10n.pointGetDialogLabel }).then(() => undefined);
 }
 
 const styles = createStyles({

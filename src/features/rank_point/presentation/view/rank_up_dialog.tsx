@@ -16,6 +16,7 @@ import { heavyImpact } from '@/platform/haptics';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { RankPointRoute, RankPointSegment } from '@/typed_routes';
 import { RankExtension } from '@/features/rank_point/presentation/rank_extension';
+import { L10n } from '@/l10n/l10n';
 
 const bold = TextSyleExntension.bold;
 /** The pause between the celebration's end and the dialog. */
@@ -108,7 +109,7 @@ export function RankUpDialog(props: RankUpDialogProps) {
 
 /** Shows the dialog until one of its buttons closes it. */
 export function showRankUpDialog(fields: Omit<RankUpDialogProps, 'route'>): Promise<void> {
-  return showDialogRoute<void>((route) => <RankUpDialog {...fields} route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <RankUpDialog {...fields} route={route} />, { label: L10n.l10n.rankUpDialogTitle }).then(() => undefined);
 }
 
 const styles = createStyles({
