@@ -154,7 +154,7 @@ try {
         try {
           await withTimeout(test.fn({ page, context, baseUrl: web.url, backendUrl: backend?.url, errors, defer }), testTimeout, test.name);
           const findings = await withTimeout(accessibility.finish(), testTimeout, `${test.name}: accessibility scan`);
-          if (findings.length) console.log("AXE " + findings.join("\nAXE ")); if (findings.length && process.env.AXE_FAIL) throw new Error(`axe found on the screens reached:\n${findings.join('\n')}`);
+          if (findings.length) throw new Error(`axe found on the screens reached:\n${findings.join('\n')}`);
           results.push({ name: test.name, status: 'passed', duration: Date.now() - started });
           console.log(`  ✓ ${test.name}`);
         } catch (error) {

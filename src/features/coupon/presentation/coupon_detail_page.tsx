@@ -16,7 +16,7 @@ import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/features/news/presentation/ui/components/sized_progress_indicator';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import type { CouponDetail } from '@/openapi/model/coupon_detail';
 import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
@@ -27,7 +27,6 @@ import { CouponBadgeView } from '@/features/coupon/presentation/view/coupon_badg
 import { couponDetailTexts } from '@/features/coupon/presentation/view/coupon_texts';
 import { reportConcurrentRequest } from '@/features/coupon/presentation/view/concurrent_request_report';
 import { couponDetailViewModelProvider, type CouponDetailState } from '@/features/coupon/presentation/view_model/coupon_detail_view_model';
-import { L10n } from '@/l10n/l10n';
 
 const darkText = argb(0xff1d1b20);
 const dateColor = argb(0xff605d64);

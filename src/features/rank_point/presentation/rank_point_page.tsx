@@ -23,6 +23,7 @@ import { PointHistoryPage } from '@/features/rank_point/presentation/point_histo
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';
 import { RankBenefitsCard } from '@/features/rank_point/presentation/view/rank_benefits_card';
 import { RankCard } from '@/features/rank_point/presentation/view/rank_card';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 const segments = [RankPointSegment.rankPoint, RankPointSegment.pointHistory] as const;
 const carouselHeight = 260;
@@ -72,6 +73,7 @@ function RankBenefitsCarousel({ ranks, jump }: { ranks: readonly MemberRank[]; j
   return (
     <>
       <ScrollView
+        {...scrollRegionProps}
         ref={list}
         testID="rank-benefits-carousel"
         horizontal

@@ -6,11 +6,10 @@ import { CustomFadeInImage } from '@/components/custom_fade_in_image';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { CouponDetailRoute } from '@/typed_routes';
 import type { HomeRewardCoupon } from '@/features/home/data/home_session_port';
-import { L10n } from '@/l10n/l10n';
 
 const bold = TextSyleExntension.bold;
 

@@ -5,12 +5,11 @@ import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { launchUrl } from '@/platform/url_launcher';
 import { buildSettings } from '@/settings';
 import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
-import { L10n } from '@/l10n/l10n';
 
 /** The operator's page about the membership, on the operator's web site. */
 export function operatorMembershipPageUrl(): string | null {

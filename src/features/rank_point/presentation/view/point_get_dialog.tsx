@@ -7,12 +7,11 @@ import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { canVibrate, vibrateSuccess } from '@/platform/haptics';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { pointGetAmountText, pointGetBreakdownText } from '@/features/rank_point/presentation/view/point_texts';
-import { L10n } from '@/l10n/l10n';
 
 const bold = TextSyleExntension.bold;
 const imageAspectRatio = 18 / 13;

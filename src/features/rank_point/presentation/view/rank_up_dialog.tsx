@@ -8,7 +8,7 @@ import { LottieAnimation } from '@/components/lottie_animation';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { go } from '@/navigation';
 import type { MemberRank } from '@/openapi/model/member_rank';
@@ -16,7 +16,6 @@ import { heavyImpact } from '@/platform/haptics';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { RankPointRoute, RankPointSegment } from '@/typed_routes';
 import { RankExtension } from '@/features/rank_point/presentation/rank_extension';
-import { L10n } from '@/l10n/l10n';
 
 const bold = TextSyleExntension.bold;
 /** The pause between the celebration's end and the dialog. */

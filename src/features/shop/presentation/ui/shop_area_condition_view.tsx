@@ -159,6 +159,7 @@ function SelectableTile(props: { label: string; selected: boolean; onTap: () => 
       onPress={props.onTap}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       testID={props.testID}
     >
       <View

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRef, useWatch } from '@/app/kit';
 import { areaChoiceButton, ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
 import { createStyles } from '@/components/styles';
+import { extendedTouchTarget } from '@/components/touch_target';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { Machine } from '@/openapi/model/machine';
@@ -103,6 +104,7 @@ function MachinSelectableButton(props: { machine: Machine; selected: boolean; on
       onPress={props.onTap}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       accessibilityLabel={props.machine.name}
       testID={`shop-search-machine-${props.machine.id}`}
       style={[styles.machineTile, { borderColor: props.selected ? selectedBlue : tileBorder }]}
@@ -137,15 +139,20 @@ export function FacilityList(props: { categories: readonly ShopFacilityMasterCat
                   onPress={() => toggle(facility)}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   testID={`shop-search-facility-${facility.id}`}
-                  style={[
-                    styles.chip,
-                    selected
-                      ? { backgroundColor: tint16(scheme.primary), borderColor: scheme.primary }
-                      : { backgroundColor: scheme.surfaceContainer, borderColor: scheme.primaryFixedDim },
-                  ]}
+                  style={styles.chipTouchArea}
                 >
-                  <AppText style={[text.bodyMedium, { color: scheme.primary, fontWeight: '500' }]}>{facility.name}</AppText>
+                  <View
+                    style={[
+                      styles.chip,
+                      selected
+                        ? { backgroundColor: tint16(scheme.primary), borderColor: scheme.primary }
+                        : { backgroundColor: scheme.surfaceContainer, borderColor: scheme.primaryFixedDim },
+                    ]}
+                  >
+                    <AppText style={[text.bodyMedium, { color: scheme.primary, fontWeight: '500' }]}>{facility.name}</AppText>
+                  </View>
                 </Pressable>
               );
             })}
@@ -167,5 +174,7 @@ const styles = createStyles({
   machineImage: { width: '100%', height: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
+  // A chip is 34 high (its text line of 20, padding and border).
+  chipTouchArea: extendedTouchTarget(34),
   bottomBar: { borderTopWidth: 1, paddingHorizontal: 20, paddingVertical: 12 },
 });

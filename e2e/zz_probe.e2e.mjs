@@ -1,0 +1,20 @@
+import { accountFixtures } from '../dev/identity/accounts.mjs';
+import { open, ownBackend, ownIdentity, push, test, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
+const small = (page) => page.evaluate(() => [...document.querySelectorAll('[role=button],[role=tab],[role=checkbox],[role=switch],button')].filter((e) => !e.closest('[inert]')).map((e) => { const r = e.getBoundingClientRect(); return { l: (e.getAttribute('aria-label') ?? e.innerText).slice(0, 20), h: Math.round(r.height), w: Math.round(r.width), vis: r.height > 0 }; }).filter((x) => x.vis && (x.h < 48 || x.w < 48)));
+test('zz probe', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  await installVisibilitySwitch(page);
+  await open(page, baseUrl, '/home');
+  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+  await logIn(page, context, identity, accountFixtures[0]);
+  await page.getByTestId('home-rank-card').waitFor();
+  await new Promise((r) => setTimeout(r, 1500));
+  console.log('home', JSON.stringify(await small(page)));
+  await push(page, '/home/rank_point/rank-point');
+  await page.getByTestId('rank-point-content').waitFor();
+  await new Promise((r) => setTimeout(r, 1000));
+  console.log('rank', JSON.stringify(await small(page)));
+  await page.goto(baseUrl + '/coupon');
+});
