@@ -3,9 +3,9 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { reportToolkitError } from '@/app/toolkit_errors';
-import { hiddenFromAccessibility } from '@/components/accessibility_modality';
-import { DialogHost, useAnyDialogShown } from '@/components/dialog_host';
-import { BottomSheetHost, useAnyBottomSheetShown } from '@/components/modal_bottom_sheet';
+import { CoveredByOverlays } from '@/components/covered_by_overlays';
+import { DialogHost } from '@/components/dialog_host';
+import { BottomSheetHost } from '@/components/modal_bottom_sheet';
 import { PageErrorView } from '@/components/page_error_boundary';
 import { ToastHost } from '@/extensions/toast';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
@@ -59,18 +59,6 @@ export function MyApp(props: { children?: ReactNode }) {
       <DialogHost />
       <ToastHost />
     </AppLocalizationsScope>
-  );
-}
-
-/** The pages: out of a screen reader's reach while a sheet or a dialog is open above them. */
-function CoveredByOverlays(props: { children: ReactNode }) {
-  const dialogShown = useAnyDialogShown();
-  const sheetShown = useAnyBottomSheetShown();
-  const covered = dialogShown || sheetShown;
-  return (
-    <View style={{ flex: 1 }} {...hiddenFromAccessibility(covered)}>
-      {props.children}
-    </View>
   );
 }
 

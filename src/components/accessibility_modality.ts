@@ -10,9 +10,12 @@ export function hiddenFromAccessibility(hidden: boolean): ViewProps {
   return { importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto', accessibilityElementsHidden: hidden };
 }
 
-/** Props of an overlay's own view: a modal dialog with its name. */
-export function overlayAccessibility(label: string, role: 'dialog' | 'alertdialog' = 'dialog'): ViewProps {
-  return { role, 'aria-modal': true, accessibilityViewIsModal: true, accessibilityLabel: label };
+/**
+ * Props of an overlay's own view: a modal dialog with its name. Only the topmost overlay is modal
+ * (on iOS a modal view hides its siblings, so two would hide each other).
+ */
+export function overlayAccessibility(label: string, role: 'dialog' | 'alertdialog' = 'dialog', topmost = true): ViewProps {
+  return { role, 'aria-modal': topmost, accessibilityViewIsModal: topmost, accessibilityLabel: label };
 }
 
 /**

@@ -11,8 +11,8 @@ export function hiddenFromAccessibility(hidden: boolean): ViewProps {
 }
 
 /** Props of an overlay's own view: a modal dialog with its name, focusable by script only. */
-export function overlayAccessibility(label: string, role: 'dialog' | 'alertdialog' = 'dialog'): ViewProps {
-  return { role, 'aria-modal': true, 'aria-label': label, tabIndex: -1 } as ViewProps;
+export function overlayAccessibility(label: string, role: 'dialog' | 'alertdialog' = 'dialog', topmost = true): ViewProps {
+  return { role, 'aria-modal': topmost, 'aria-label': label, tabIndex: -1 } as ViewProps;
 }
 
 /**

@@ -157,7 +157,7 @@ function DialogLayer(props: { entry: DialogEntry; covered: boolean }) {
       ref={layer}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
-      {...overlayAccessibility(entry.label ?? L10n.l10n.dialogDefaultLabel, entry.role)}
+      {...overlayAccessibility(entry.label ?? L10n.l10n.dialogDefaultLabel, entry.role, !covered)}
       {...hiddenFromAccessibility(covered)}
     >
       <DialogErrorBoundary route={entry.route}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/app_text';
@@ -11,6 +11,10 @@ import {
   type BottomSheetRoute,
 } from '@/components/modal_bottom_sheet';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 let back: ReturnType<typeof installBackHandlerRecorder>;
 

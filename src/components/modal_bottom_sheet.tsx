@@ -111,7 +111,7 @@ function SheetLayer(props: { entry: SheetEntry; covered: boolean }) {
       ref={layer}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
-      {...overlayAccessibility(entry.label ?? L10n.l10n.dialogDefaultLabel)}
+      {...overlayAccessibility(entry.label ?? L10n.l10n.dialogDefaultLabel, 'dialog', !covered)}
       {...hiddenFromAccessibility(covered)}
     >
       <SheetFrameContext.Provider value={context}>{entry.render(route)}</SheetFrameContext.Provider>

@@ -175,6 +175,7 @@ export class AppLocalizationsJa {
   /** The member card's button that brightens the screen for the reader, and its QR code. */
   readonly memberCardBrightnessLabel = '画面を明るくする';
   readonly memberCardQrLabel = '会員QRコード';
+  readonly memberCardQrUnavailableLabel = '会員QRコード（表示できません）';
   /** The open side menu's name for a screen reader. */
   readonly sideMenuLabel = 'メニュー';
   /** Read out for the dimmed area beside the open menu, which closes it. */

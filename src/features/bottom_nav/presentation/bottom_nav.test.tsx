@@ -27,15 +27,18 @@ describe('BottomNav', () => {
   });
 
   it.each([
-    [3, '3'],
-    [1, '1'],
-    [0, null],
-  ])('shows the unread coupon count %i on the coupon tab as %p', async (count, badge) => {
+    [3, '3', 'クーポン 未読3件'],
+    [1, '1', 'クーポン 未読1件'],
+    [0, null, 'クーポン'],
+  ])('shows the unread coupon count %i on the coupon tab as %p, and names it in the tab', async (count, badge, tabName) => {
     renderShell('/home', { overrides: [memberSession(count)] });
     await frames();
-    if (badge === null) expect(screen.queryByTestId('bottom-nav-badge-2')).toBeNull();
-    else expect(within(screen.getByTestId('bottom-nav-badge-2')).getByText(badge)).toBeTruthy();
-    expect(screen.queryByTestId('bottom-nav-badge-0')).toBeNull();
+    // The badge is drawn; a screen reader hears the count with the tab's name instead.
+    const shown = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByTestId('bottom-nav-badge-2', shown)).toBeNull();
+    else expect(within(screen.getByTestId('bottom-nav-badge-2', shown)).getByText(badge, shown)).toBeTruthy();
+    expect(screen.queryByTestId('bottom-nav-badge-0', shown)).toBeNull();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['ホーム', '店舗検索', tabName, 'お知らせ']);
   });
 
   it('switches tabs keeping their stacks, and the shown tab again returns to its root', async () => {

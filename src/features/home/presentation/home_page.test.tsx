@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer, type Override } from '@/app/kit';
@@ -14,6 +14,10 @@ import { homeMemberCardViewModelProvider } from '@/features/home/presentation/vi
 import { formatClockTime } from '@/features/home/presentation/view/home_member_card';
 import { sessionOverride } from '@/features/home/testing/test_session';
 import { rankRepositoryProvider } from '@/features/rank_point/data/repository/rank_repository';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 

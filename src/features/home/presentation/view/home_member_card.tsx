@@ -218,7 +218,9 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
             />
           </View>
         ) : (
-          <View testID="member-qr-disabled">{Assets.images.disabled2dBarcode.svg({ width: memberCardQrSize, height: memberCardQrSize })}</View>
+          <View testID="member-qr-disabled" accessible role="img" accessibilityLabel={L10n.l10n.memberCardQrUnavailableLabel}>
+            {Assets.images.disabled2dBarcode.svg({ width: memberCardQrSize, height: memberCardQrSize })}
+          </View>
         )}
         <View style={{ height: 24 }} />
         <View style={styles.line}>
