@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { segmentedButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
-import { extendedTouchTarget } from '@/components/touch_target';
+import { extendedTouchArea, touchReach } from '@/components/touch_target';
 import { withOpacityOf } from '@/extensions/color';
 
 const selectedColor = segmentedButtonStyle.backgroundColor?.selected ?? '#FFE500';
@@ -83,8 +83,9 @@ const labelLineHeight = 20;
 const contentPaddingVertical = 9;
 
 const styles = createStyles({
-  row: { flexDirection: 'row' },
-  touchArea: { flex: 1, minWidth: 76, ...extendedTouchTarget(2 * (contentPaddingVertical + borderWidth) + labelLineHeight) },
+  // Above what follows it, which the segments' touchable areas reach into.
+  row: { flexDirection: 'row', zIndex: 1 },
+  touchArea: { flex: 1, minWidth: 76, ...extendedTouchArea(touchReach(2 * (contentPaddingVertical + borderWidth) + labelLineHeight)) },
   segment: { overflow: 'hidden', borderWidth },
   firstSegment: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   lastSegment: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },

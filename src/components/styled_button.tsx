@@ -10,7 +10,7 @@ import {
 } from '@/button_style';
 import { themeData, useAppTextTheme } from '@/theme';
 import { AppText, DefaultTextStyle } from '@/components/app_text';
-import { minimumTouchTarget } from '@/components/touch_target';
+import { extendedTouchArea, useTouchReach } from '@/components/touch_target';
 
 /** The kinds of button; each starts from its own style in the theme. */
 export type ButtonKind = 'filled' | 'outlined' | 'text' | 'segmented';
@@ -73,7 +73,7 @@ export function StyledButton(props: StyledButtonProps) {
   const { style, kind = 'filled', onPress, selected = false, label, children } = props;
   const [pressed, setPressed] = useState(false);
   // A button drawn lower than a finger's reach takes touches a little above and below it too.
-  const [reach, setReach] = useState(0);
+  const { reach, onLayout } = useTouchReach();
   const disabled = onPress === undefined;
   const states: ButtonStates = { disabled, pressed: pressed && !disabled, selected };
   const resolved = resolveButtonStyle(mergeButtonStyle(kindStyle(kind), style), states);
@@ -96,9 +96,9 @@ export function StyledButton(props: StyledButtonProps) {
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      style={[touchArea, props.containerStyle, reachOutside(props.containerStyle, reach)]}
+      style={[touchArea, props.containerStyle, extendedTouchArea(reach, props.containerStyle)]}
     >
-      <View style={look} onLayout={(event) => setReach(touchReach(event.nativeEvent.layout.height))}>
+      <View style={look} onLayout={onLayout}>
         {resolved.overlayColor !== undefined && (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: resolved.overlayColor }]} />
         )}
@@ -113,11 +113,6 @@ export function StyledButton(props: StyledButtonProps) {
   );
 }
 
-/** How far the touchable area of a button drawn `height` high reaches above and below it. */
-function touchReach(height: number): number {
-  return Math.max(0, Math.ceil((minimumTouchTarget - height) / 2));
-}
-
 /**
  * The drawn button (inside) and the touchable area around it: the area takes the outer layout
  * (its size limits and its place), the drawing fills it but for the reach.
@@ -125,18 +120,4 @@ function touchReach(height: number): number {
 function splitButtonStyle(style: ViewStyle): { look: ViewStyle; touchArea: ViewStyle } {
   const { minWidth, alignSelf, ...look } = style;
   return { look: { ...look, flexGrow: 1 }, touchArea: { minWidth, alignSelf } };
-}
-
-/**
- * Pads the touchable area out by `reach` above and below the drawing and takes it back with the
- * margins (on top of those the caller gave), so nothing around the button moves.
- */
-function reachOutside(containerStyle: StyleProp<ViewStyle>, reach: number): ViewStyle | null {
-  if (reach === 0) return null;
-  const given = StyleSheet.flatten(containerStyle) ?? {};
-  const margin = (side: 'marginTop' | 'marginBottom') => {
-    const value = given[side] ?? given.marginVertical ?? given.margin ?? 0;
-    return typeof value === 'number' ? value : 0;
-  };
-  return { paddingVertical: reach, marginTop: margin('marginTop') - reach, marginBottom: margin('marginBottom') - reach };
 }

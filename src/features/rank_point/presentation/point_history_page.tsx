@@ -15,6 +15,7 @@ import type { PointState } from '@/features/rank_point/data/state/point_state';
 import { pointViewModelProvider } from '@/features/rank_point/presentation/view_model/point_view_model';
 import { PointHistoryItem } from '@/features/rank_point/presentation/view/point_history_item';
 import { pointBalanceText } from '@/features/rank_point/presentation/view/point_texts';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 export const pointHistoryThrottleTag = 'PointHistoryPage._pointHistory';
 const pagingWindowMs = 1500;
@@ -40,7 +41,7 @@ function PointHistoryContents(props: { state: PointState; onScroll: (e: NativeSy
   const frame = { borderColor: scheme.primaryContainer ?? scheme.primary };
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      <ScrollView testID="point-history-scroll" onScroll={props.onScroll} scrollEventThrottle={16}>
+      <ScrollView testID="point-history-scroll" onScroll={props.onScroll} scrollEventThrottle={16} {...scrollRegionProps}>
         <View style={{ height: 10 }} />
         <View style={styles.padded}>
           <View style={[styles.card, frame]} testID="point-balance-card">

@@ -238,7 +238,8 @@ const styles = createStyles({
   page: { flex: 1 },
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  segments: { paddingHorizontal: 24, alignItems: 'stretch' },
+  // Above the page below it, which the segments' touchable areas reach into.
+  segments: { paddingHorizontal: 24, alignItems: 'stretch', zIndex: 1 },
   padded: { paddingHorizontal: 20 },
   aboutRow: { alignItems: 'flex-start', paddingHorizontal: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
