@@ -35,7 +35,7 @@ export class AppLocalizationsJa {
 
   /** The coupon tab with its unread count, for a screen reader (the badge alone reads as a bare number). */
   navigationCouponWithUnread(tabLabel: string, unread: string): string {
-    return `${tabLabel} 未読${unread}件`;
+    return `${tabLabel} ${unread}件未読`;
   }
 
   /** A news row, for a screen reader: its title and day. */

@@ -27,8 +27,8 @@ describe('BottomNav', () => {
   });
 
   it.each([
-    [3, '3', 'クーポン 未読3件'],
-    [1, '1', 'クーポン 未読1件'],
+    [3, '3', 'クーポン 3件未読'],
+    [1, '1', 'クーポン 1件未読'],
     [0, null, 'クーポン'],
   ])('shows the unread coupon count %i on the coupon tab as %p, and names it in the tab', async (count, badge, tabName) => {
     renderShell('/home', { overrides: [memberSession(count)] });

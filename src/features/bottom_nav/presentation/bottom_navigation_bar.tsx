@@ -59,6 +59,7 @@ export function BottomNavigationBar(props: {
             style={styles.destination}
             onPress={() => props.onDestinationSelected(index)}
           >
+            <AppText style={[bar.labelTextStyle, styles.label]}>{destination.label}</AppText>
             <View style={[styles.indicator, selected && { backgroundColor: bar.indicatorColor }]}>
               {destination.icon()}
               {destination.badge !== undefined && (
@@ -68,7 +69,6 @@ export function BottomNavigationBar(props: {
                 </View>
               )}
             </View>
-            <AppText style={[bar.labelTextStyle, styles.label]}>{destination.label}</AppText>
           </Pressable>
         );
       })}
@@ -78,7 +78,8 @@ export function BottomNavigationBar(props: {
 
 const styles = createStyles({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The label comes first for a screen reader (its name then reads as it starts), drawn below the icon.
+  destination: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center' },
   indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
   badge: {
