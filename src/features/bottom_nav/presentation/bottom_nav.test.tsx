@@ -121,4 +121,24 @@ describe('BottomNav', () => {
       back.restore();
     }
   });
+
+  it('the open side menu is a modal dialog that hides the tabs and the page behind it from a screen reader', async () => {
+    function MenuButtonPage() {
+      const drawer = useBottomNavDrawer();
+      return <Pressable testID="menu-button" accessibilityLabel="menu" onPress={drawer.openDrawer} />;
+    }
+    renderShell('/home', { routes: { '(app)/(tabs)/home/index': MenuButtonPage } });
+    await frames();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('menu-button'));
+    const menu = screen.getByTestId('side-drawer');
+    expect([menu.props.role, menu.props['aria-modal'], menu.props.accessibilityLabel]).toEqual(['dialog', true, 'メニュー']);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.getByLabelText('メニューを閉じる')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('メニューを閉じる'));
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.getByTestId('menu-button')).toBeTruthy();
+  });
 });
