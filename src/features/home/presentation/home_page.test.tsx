@@ -56,7 +56,9 @@ describe('HomePage layouts', () => {
     expect(screen.getByTestId('member-id').props.children).toBe('1000000000002');
     expect(screen.getByTestId('member-points').props.children).toBe('1,234,567');
     expect(screen.getByTestId('member-rank-name').props.children).toBe('シルバー');
-    expect(screen.getByTestId('brightness-button')).toBeTruthy();
+    // The brightness button is a named switch, off until pressed.
+    expect(screen.getByRole('switch', { name: '画面を明るくする', checked: false })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '会員QRコード' })).toBeTruthy();
     expect(screen.getByTestId('home-rank-card')).toBeTruthy();
     expect(screen.queryByTestId('home-guest-card')).toBeNull();
   });
