@@ -11,6 +11,14 @@ export function hiddenFromAccessibility(hidden: boolean): ViewProps {
 }
 
 /**
+ * Props of a checkbox and its state. The state is also given as `aria-checked`, which the web
+ * build writes out for an unchecked box too (it leaves `accessibilityState.checked: false` out).
+ */
+export function checkboxAccessibility(checked: boolean): ViewProps {
+  return { accessibilityRole: 'checkbox', accessibilityState: { checked }, 'aria-checked': checked };
+}
+
+/**
  * Props of an overlay's own view: a modal dialog with its name. Only the topmost overlay is modal
  * (on iOS a modal view hides its siblings, so two would hide each other).
  */

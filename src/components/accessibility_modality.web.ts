@@ -10,6 +10,11 @@ export function hiddenFromAccessibility(hidden: boolean): ViewProps {
   return (hidden ? { 'aria-hidden': true, inert: true } : {}) as ViewProps;
 }
 
+/** Props of a checkbox and its state (written out for an unchecked box too). */
+export function checkboxAccessibility(checked: boolean): ViewProps {
+  return { role: 'checkbox', 'aria-checked': checked } as ViewProps;
+}
+
 /** Props of an overlay's own view: a modal dialog with its name, focusable by script only. */
 export function overlayAccessibility(label: string, role: 'dialog' | 'alertdialog' = 'dialog', topmost = true): ViewProps {
   return { role, 'aria-modal': topmost, 'aria-label': label, tabIndex: -1 } as ViewProps;

@@ -1,8 +1,8 @@
-import { Component, createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { reportToolkitError } from '@/app/toolkit_errors';
-import { hiddenFromAccessibility, overlayAccessibility, useAccessibilityFocusOnOpen } from '@/components/accessibility_modality';
+import { OverlayLayer } from '@/components/overlay_layer';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
@@ -149,20 +149,12 @@ export function DialogHost() {
 
 /** One open dialog: modal for a screen reader, which it takes into itself; a dialog above hides it. */
 function DialogLayer(props: { entry: DialogEntry; covered: boolean }) {
-  const { entry, covered } = props;
-  const layer = useRef<View>(null);
-  useAccessibilityFocusOnOpen(layer);
+  const { entry } = props;
   return (
-    <View
-      ref={layer}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      {...overlayAccessibility(entry.label ?? L10n.l10n.dialogDefaultLabel, entry.role, !covered)}
-      {...hiddenFromAccessibility(covered)}
-    >
+    <OverlayLayer label={entry.label ?? L10n.l10n.dialogDefaultLabel} role={entry.role} covered={props.covered}>
       <DialogErrorBoundary route={entry.route}>
         <DialogRouteContext.Provider value={entry.route}>{entry.render(entry.route)}</DialogRouteContext.Provider>
       </DialogErrorBoundary>
-    </View>
+    </OverlayLayer>
   );
 }

@@ -2,9 +2,10 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { colorScheme } from '@/theme';
-import { hiddenFromAccessibility, overlayAccessibility, useAccessibilityFocusOnOpen } from '@/components/accessibility_modality';
+import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { BottomSheetSurface, type BottomSheetSurfaceHandle } from '@/components/bottom_sheet_surface';
 import { useAnyDialogShown, type DialogOptions } from '@/components/dialog_host';
+import { OverlayLayer } from '@/components/overlay_layer';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
 import { L10n } from '@/l10n/l10n';
 
@@ -101,21 +102,13 @@ export function useAnyBottomSheetShown(): boolean {
 
 /** One open sheet: modal for a screen reader, which it takes into itself; a sheet above hides it. */
 function SheetLayer(props: { entry: SheetEntry; covered: boolean }) {
-  const { entry, covered } = props;
+  const { entry } = props;
   const [route] = useState<BottomSheetRoute>(() => ({ close: () => entry.close() }));
   const [context] = useState<FrameContext>(() => ({ entry }));
-  const layer = useRef<View>(null);
-  useAccessibilityFocusOnOpen(layer);
   return (
-    <View
-      ref={layer}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      {...overlayAccessibility(entry.label ?? L10n.l10n.dialogDefaultLabel, 'dialog', !covered)}
-      {...hiddenFromAccessibility(covered)}
-    >
+    <OverlayLayer label={entry.label ?? L10n.l10n.dialogDefaultLabel} covered={props.covered}>
       <SheetFrameContext.Provider value={context}>{entry.render(route)}</SheetFrameContext.Provider>
-    </View>
+    </OverlayLayer>
   );
 }
 

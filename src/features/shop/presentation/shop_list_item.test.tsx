@@ -34,7 +34,7 @@ describe('ShopListItem', () => {
     (Linking.canOpenURL as jest.Mock).mockClear();
   });
 
-  it('has the row's button and the phone button side by side, the phone one naming the venue', () => {
+  it('has the row button and the phone button side by side, the phone one naming the venue', () => {
     render(<ShopListItem {...base} onTap={() => {}} onCall={() => {}} />);
     const [row, call] = screen.getAllByRole('button');
     expect(call.props.accessibilityLabel).toBe('カラオケPelmor 渋谷店に電話をかける');

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { areaChoiceButton, ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { checkboxAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
 import { extendedTouchArea, useTouchReach } from '@/components/touch_target';
 import { Assets } from '@/gen/assets.gen';
@@ -102,9 +103,7 @@ function MachinSelectableButton(props: { machine: Machine; selected: boolean; on
   return (
     <Pressable
       onPress={props.onTap}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.selected }}
-      aria-checked={props.selected}
+      {...checkboxAccessibility(props.selected)}
       accessibilityLabel={props.machine.name}
       testID={`shop-search-machine-${props.machine.id}`}
       style={[styles.machineTile, { borderColor: props.selected ? selectedBlue : tileBorder }]}
@@ -123,9 +122,7 @@ function FacilityChip(props: { facility: ShopFacilityMaster; selected: boolean; 
   return (
     <Pressable
       onPress={props.onTap}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.selected }}
-      aria-checked={props.selected}
+      {...checkboxAccessibility(props.selected)}
       testID={`shop-search-facility-${props.facility.id}`}
       style={extendedTouchArea(reach)}
     >
