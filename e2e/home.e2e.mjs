@@ -33,8 +33,12 @@ test('home: a member sees the QR code and the rank card; the brightness boost is
   await page.getByTestId('home-rank-card').waitFor();
   await page.getByTestId('home-rank-card').getByText('ランク詳細', { exact: true }).waitFor();
 
-  await page.getByTestId('brightness-button').click();
+  // A named switch, on while the boost runs.
+  const boost = page.getByRole('switch', { name: '画面を明るくする' });
+  assert.equal(await boost.getAttribute('aria-checked'), 'false');
+  await boost.click();
   await eventually(async () => assert.deepEqual(await brightness(page), { value: 1, system: 0.5, calls: ['get', 'set 1'] }));
+  assert.equal(await boost.getAttribute('aria-checked'), 'true');
   await page.getByTestId('member-rank-row').click();
   await waitForPath(page, '/home/rank_point/rank-point');
   await eventually(async () => assert.deepEqual((await brightness(page)).calls, ['get', 'set 1', 'reset']));

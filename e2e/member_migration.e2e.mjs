@@ -51,7 +51,7 @@ async function closeKeyboard(page) {
 
 /** The shown dialog's title and its buttons' labels. */
 async function dialogShown(page) {
-  const dialog = page.getByTestId('app-dialog-surface').last();
+  const dialog = page.getByRole('alertdialog').last();
   await dialog.waitFor();
   return { title: await dialog.getAttribute('aria-label'), buttons: await dialog.getByRole('button').allInnerTexts() };
 }

@@ -29,7 +29,8 @@ test('news: a guest pages through the news, reads an article, stays on it for a 
     assert.equal(await items(page).count(), 30);
   });
 
-  await page.getByRole('button', { name: '冬のキャンペーン開催中', exact: true }).click();
+  // A row is named by its title and its day.
+  await page.getByRole('button', { name: /^冬のキャンペーン開催中 \d{4}\/\d{2}\/\d{2}$/ }).click();
   await page.waitForFunction(() => window.location.pathname.startsWith('/news/news_detail/'));
   await eventually(async () => assert.match(await frameUrl(page), /\/news-pages\/1\?fr=app$/));
   const article = frameOf(page);

@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../dev/static_server.mjs';
-import { registered, routeBackend } from './harness.mjs';
+import { registered, routeBackend, watchAccessibility } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -139,6 +139,7 @@ try {
         }
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
         if (backend) await routeBackend(context, backend.url);
+        const accessibility = await watchAccessibility(context, new URL(web.url).origin);
         const page = await context.newPage();
         if (cpuThrottle > 1) {
           const cdp = await context.newCDPSession(page);
@@ -152,6 +153,8 @@ try {
         const started = Date.now();
         try {
           await withTimeout(test.fn({ page, context, baseUrl: web.url, backendUrl: backend?.url, errors, defer }), testTimeout, test.name);
+          const findings = await withTimeout(accessibility.finish(), testTimeout, `${test.name}: accessibility scan`);
+          if (findings.length) throw new Error(`axe found on the screens reached:\n${findings.join('\n')}`);
           results.push({ name: test.name, status: 'passed', duration: Date.now() - started });
           console.log(`  ✓ ${test.name}`);
         } catch (error) {

@@ -3,6 +3,7 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { reportToolkitError } from '@/app/toolkit_errors';
+import { CoveredByOverlays } from '@/components/covered_by_overlays';
 import { DialogHost } from '@/components/dialog_host';
 import { BottomSheetHost } from '@/components/modal_bottom_sheet';
 import { PageErrorView } from '@/components/page_error_boundary';
@@ -50,7 +51,9 @@ export function MyApp(props: { children?: ReactNode }) {
   return (
     // Japanese (Japan) is the only locale, whatever the device's setting.
     <AppLocalizationsScope>
-      <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
+      <CoveredByOverlays>
+        <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
+      </CoveredByOverlays>
       {/* Above the navigator: sheets, dialogs and toasts outlive the page that opened them. */}
       <BottomSheetHost />
       <DialogHost />

@@ -293,8 +293,10 @@ describe('registering', () => {
     await act(async () => fireEvent.press(registerButton()));
     const dialog = screen.getByTestId('app-dialog');
     expect(within(dialog).getByText('セイは全角カタカナで入力してください')).toBeTruthy();
-    expect(screen.getByTestId('additional-info-family-name').props.value).toBe('yamada');
-    expect(screen.queryByTestId('loading-scrim')).toBeNull();
+    // Kept under the dialog, out of a screen reader's reach until the dialog closes.
+    expect(screen.getByTestId('additional-info-family-name', { includeHiddenElements: true }).props.value).toBe('yamada');
+    expect(screen.queryByTestId('additional-info-family-name')).toBeNull();
+    expect(screen.queryByTestId('loading-scrim', { includeHiddenElements: true })).toBeNull();
     act(() => closeAllDialogs());
     fireEvent.changeText(screen.getByTestId('additional-info-family-name'), 'ヤマダ');
     await act(async () => fireEvent.press(registerButton()));

@@ -294,7 +294,9 @@ export function showAdditionalInfoRegistrationSheetIfNeededWithRef(ref: Reader):
   }
   if ((hasBirthDate && hasName) || sheetOpen) return;
   sheetOpen = true;
-  void showModalBottomSheet((route) => <AdditionalInfoRegistrationSheet hasBirthDate={hasBirthDate} hasName={hasName} route={route} />).finally(() => {
+  void showModalBottomSheet((route) => <AdditionalInfoRegistrationSheet hasBirthDate={hasBirthDate} hasName={hasName} route={route} />, {
+    label: L10n.l10n.additionalInfoTitle,
+  }).finally(() => {
     sheetOpen = false;
   });
 }

@@ -1,9 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, configure } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setToolkitErrorReporter } from '@/app/toolkit_errors';
 import { closeAllDialogs, isAnyDialogShown, showDialogRoute } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 function Broken(): never {
   throw new TypeError('dialog failed to render');

@@ -2,6 +2,8 @@ import { Component, createContext, useContext, useEffect, type ReactNode } from 
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { reportToolkitError } from '@/app/toolkit_errors';
+import { OverlayLayer } from '@/components/overlay_layer';
+import { L10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
 
@@ -11,10 +13,20 @@ export interface DialogRoute {
   close(result?: unknown): void;
 }
 
+/** How a dialog presents itself beyond its content. */
+export interface DialogOptions {
+  /** The name a screen reader gives the dialog when it opens (its title, as a rule). */
+  readonly label?: string;
+  /** An alert dialog (a message that asks for an answer) or a plain one. */
+  readonly role?: 'dialog' | 'alertdialog';
+}
+
 interface DialogEntry {
   readonly id: number;
   readonly render: (route: DialogRoute) => ReactNode;
   readonly route: DialogRoute;
+  readonly label: string | undefined;
+  readonly role: 'dialog' | 'alertdialog';
 }
 
 let nextId = 1;
@@ -26,12 +38,15 @@ let mountedHosts = 0;
  * The promise resolves when the dialog is closed through its route. Neither a tap outside nor
  * the system back gesture closes it: only the dialog's own content can.
  */
-export function showDialogRoute<T = void>(render: (route: DialogRoute) => ReactNode): Promise<T | undefined> {
-  return openDialogRoute<T>(render).closed;
+export function showDialogRoute<T = void>(render: (route: DialogRoute) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
+  return openDialogRoute<T>(render, options).closed;
 }
 
 /** `showDialogRoute` for a dialog its opener closes itself (a loading indicator): its route at once. */
-export function openDialogRoute<T = void>(render: (route: DialogRoute) => ReactNode): { route: DialogRoute; closed: Promise<T | undefined> } {
+export function openDialogRoute<T = void>(
+  render: (route: DialogRoute) => ReactNode,
+  options?: DialogOptions,
+): { route: DialogRoute; closed: Promise<T | undefined> } {
   if (mountedHosts === 0) logger.warn('A dialog was opened with no DialogHost mounted; it stays invisible');
   let route!: DialogRoute;
   const closed = new Promise<T | undefined>((resolve) => {
@@ -45,7 +60,7 @@ export function openDialogRoute<T = void>(render: (route: DialogRoute) => ReactN
         resolve(result as T | undefined);
       },
     };
-    dialogs.set([...dialogs.entries, { id, render, route }]);
+    dialogs.set([...dialogs.entries, { id, render, route, label: options?.label, role: options?.role ?? 'dialog' }]);
   });
   return { route, closed };
 }
@@ -53,6 +68,11 @@ export function openDialogRoute<T = void>(render: (route: DialogRoute) => ReactN
 /** Whether any dialog is open. */
 export function isAnyDialogShown(): boolean {
   return dialogs.entries.length > 0;
+}
+
+/** Whether any dialog is open, re-rendering the caller when that changes (to hide what lies behind). */
+export function useAnyDialogShown(): boolean {
+  return useOverlayEntries(dialogs).length > 0;
 }
 
 /** Closes every open dialog, topmost first (tests, and a reset of the whole app). */
@@ -120,13 +140,21 @@ export function DialogHost() {
   if (shown.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-host">
-      {shown.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <DialogErrorBoundary route={entry.route}>
-            <DialogRouteContext.Provider value={entry.route}>{entry.render(entry.route)}</DialogRouteContext.Provider>
-          </DialogErrorBoundary>
-        </View>
+      {shown.map((entry, index) => (
+        <DialogLayer key={entry.id} entry={entry} covered={index < shown.length - 1} />
       ))}
     </View>
+  );
+}
+
+/** One open dialog: modal for a screen reader, which it takes into itself; a dialog above hides it. */
+function DialogLayer(props: { entry: DialogEntry; covered: boolean }) {
+  const { entry } = props;
+  return (
+    <OverlayLayer label={entry.label ?? L10n.l10n.dialogDefaultLabel} role={entry.role} covered={props.covered}>
+      <DialogErrorBoundary route={entry.route}>
+        <DialogRouteContext.Provider value={entry.route}>{entry.render(entry.route)}</DialogRouteContext.Provider>
+      </DialogErrorBoundary>
+    </OverlayLayer>
   );
 }

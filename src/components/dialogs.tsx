@@ -64,10 +64,6 @@ export function AppAlertDialog(props: { title: string; content: ReactNode; butto
       <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
         <View
           style={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="alertdialog"
-          aria-label={props.title}
           testID={`${testID}-surface`}
         >
           <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
@@ -99,7 +95,7 @@ function BasicDialog(props: { message: string; note: string; actions: readonly D
 
 /** The basic dialog: the message as title, the note (always present, maybe empty) and one button per action. */
 export function displayDialog(message: string, note: string, actions: readonly DialogAction[]): Promise<void> {
-  return showDialogRoute<void>((route) => <BasicDialog message={message} note={note} actions={actions} route={route} />).then(
+  return showDialogRoute<void>((route) => <BasicDialog message={message} note={note} actions={actions} route={route} />, { label: message, role: 'alertdialog' }).then(
     () => undefined,
   );
 }
@@ -154,7 +150,7 @@ function ForcedUpdateDialog() {
 
 /** The app is too old: a dialog that nothing closes; its button opens the store page. */
 export function displayForcedUpdateDialog(): Promise<void> {
-  return showDialogRoute<void>(() => <ForcedUpdateDialog />).then(() => undefined);
+  return showDialogRoute<void>(() => <ForcedUpdateDialog />, { label: L10n.l10n.dialogForceUpdateTitle, role: 'alertdialog' }).then(() => undefined);
 }
 
 /**

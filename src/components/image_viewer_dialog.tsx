@@ -134,7 +134,7 @@ export function ImageViewerDialog(props: { imageUrl: string }) {
 
 /** Opens the viewer over the page; resolves when it is closed. */
 export function showImageViewerDialog(imageUrl: string): Promise<void> {
-  return showDialogRoute<void>(() => <ImageViewerDialog imageUrl={imageUrl} />).then(() => undefined);
+  return showDialogRoute<void>(() => <ImageViewerDialog imageUrl={imageUrl} />, { label: L10n.l10n.imageViewerLabel }).then(() => undefined);
 }
 
 const styles = createStyles({

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { createStyles } from '@/components/styles';
+import { L10n } from '@/l10n/l10n';
 import { useAppColorScheme } from '@/theme';
 
 /** Covers its area while blocking work runs: takes every tap, so the page below cannot be used. */
@@ -14,7 +15,7 @@ export function LoadingScrim() {
       accessibilityViewIsModal
       testID="loading-scrim"
     >
-      <ActivityIndicator color={scheme.primary} size="large" />
+      <ActivityIndicator color={scheme.primary} size="large" accessibilityLabel={L10n.l10n.loadingLabel} />
     </View>
   );
 }

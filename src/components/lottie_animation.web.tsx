@@ -24,7 +24,8 @@ export function LottieAnimation(props: LottieAnimationProps) {
     <View
       style={[{ aspectRatio: animationAspectRatio(animation.json) }, props.style]}
       testID={props.testID}
-      accessibilityLabel={animation.path}
+      // Decorative, like the animation it stands for.
+      aria-hidden
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/app_text';
@@ -12,6 +12,10 @@ import {
 } from '@/components/modal_bottom_sheet';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { dragOn } from '@/components/testing/responder_touch';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 let back: ReturnType<typeof installBackHandlerRecorder>;
 

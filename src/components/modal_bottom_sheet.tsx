@@ -2,8 +2,12 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { colorScheme } from '@/theme';
+import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { BottomSheetSurface, type BottomSheetSurfaceHandle } from '@/components/bottom_sheet_surface';
+import { useAnyDialogShown, type DialogOptions } from '@/components/dialog_host';
+import { OverlayLayer } from '@/components/overlay_layer';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
+import { L10n } from '@/l10n/l10n';
 
 export { BottomSheetScrollView } from '@/components/bottom_sheet_surface';
 
@@ -15,6 +19,8 @@ export interface BottomSheetRoute {
 interface SheetEntry {
   readonly id: number;
   readonly render: (route: BottomSheetRoute) => ReactNode;
+  /** The sheet's name for a screen reader. */
+  readonly label: string | undefined;
   /** Called once the sheet has gone, however it was closed. */
   readonly onClosed: () => void;
   /** Starts the closing animation (at once without a frame drawn). */
@@ -30,7 +36,7 @@ const sheets = new OverlayStore<SheetEntry>();
  * Opens a modal bottom sheet above the pages; the promise resolves once it is closed, by its
  * own content, a tap outside or a downward drag. Its content draws a `ModalBottomSheetFrame`.
  */
-export function showModalBottomSheet(render: (route: BottomSheetRoute) => ReactNode): Promise<void> {
+export function showModalBottomSheet(render: (route: BottomSheetRoute) => ReactNode, options?: DialogOptions): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
     let closed = false;
@@ -45,7 +51,7 @@ export function showModalBottomSheet(render: (route: BottomSheetRoute) => ReactN
     const setAnimatedClose = (next: (() => void) | null) => {
       animatedClose = next;
     };
-    sheets.set([...sheets.entries, { id, render, onClosed, close, setAnimatedClose }]);
+    sheets.set([...sheets.entries, { id, render, label: options?.label, onClosed, close, setAnimatedClose }]);
   });
 }
 
@@ -89,14 +95,20 @@ export function ModalBottomSheetFrame(props: { height: number; children?: ReactN
   );
 }
 
-function SheetLayer(props: { entry: SheetEntry }) {
+/** Whether any sheet is open, re-rendering the caller when that changes (to hide what lies behind). */
+export function useAnyBottomSheetShown(): boolean {
+  return useOverlayEntries(sheets).length > 0;
+}
+
+/** One open sheet: modal for a screen reader, which it takes into itself; a sheet above hides it. */
+function SheetLayer(props: { entry: SheetEntry; covered: boolean }) {
   const { entry } = props;
   const [route] = useState<BottomSheetRoute>(() => ({ close: () => entry.close() }));
   const [context] = useState<FrameContext>(() => ({ entry }));
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <OverlayLayer label={entry.label ?? L10n.l10n.dialogDefaultLabel} covered={props.covered}>
       <SheetFrameContext.Provider value={context}>{entry.render(route)}</SheetFrameContext.Provider>
-    </View>
+    </OverlayLayer>
   );
 }
 
@@ -105,6 +117,7 @@ export function BottomSheetHost() {
   const shown = useOverlayEntries(sheets);
   // Back closes the topmost sheet; a dialog opened above it takes the press first.
   const top = shown.at(-1);
+  const dialogAbove = useAnyDialogShown();
   useEffect(() => {
     if (!top) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -115,9 +128,9 @@ export function BottomSheetHost() {
   }, [top]);
   if (shown.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="bottom-sheet-host">
-      {shown.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="bottom-sheet-host" {...hiddenFromAccessibility(dialogAbove)}>
+      {shown.map((entry, index) => (
+        <SheetLayer key={entry.id} entry={entry} covered={index < shown.length - 1} />
       ))}
     </View>
   );

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import Svg from 'react-native-svg';
 
 import { QrCode, qrModules, qrPath, type QrModules } from '@/components/qr_code';
 
@@ -31,8 +32,15 @@ it.each<[string, QrModules, string]>([
 });
 
 it('scales the symbol to the size asked, whatever its module count', () => {
-  render(<QrCode value="1234567890123456" size={160} level="L" />);
-  const svg = screen.UNSAFE_getByProps({ width: 160, height: 160 });
+  render(<QrCode value="1234567890123456" size={160} level="L" accessibilityLabel="会員QRコード" />);
+  const svg = screen.UNSAFE_getByType(Svg);
+  expect([svg.props.width, svg.props.height]).toEqual([160, 160]);
   const modules = qrModules('1234567890123456', 'L');
   expect(svg.props.viewBox).toBe(`0 0 ${modules.size} ${modules.size}`);
+});
+
+it('is one image with its name for a screen reader, never the data it encodes', () => {
+  render(<QrCode value="1234567890123456" size={160} accessibilityLabel="会員QRコード" />);
+  expect(screen.getByRole('image', { name: '会員QRコード' })).toBeTruthy();
+  expect(screen.queryByLabelText(/1234567890123456/)).toBeNull();
 });

@@ -1,5 +1,6 @@
 import { create, type QRCodeErrorCorrectionLevel } from 'qrcode';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 /** The symbol's dark modules, row by row: `size` × `size` entries, non-zero for dark. */
@@ -42,16 +43,20 @@ export interface QrCodeProps {
   readonly level?: QRCodeErrorCorrectionLevel;
   readonly color?: string;
   readonly backgroundColor?: string;
+  /** What a screen reader calls the code (an image to show at a reader, never read out as data). */
+  readonly accessibilityLabel: string;
 }
 
 /** `value` as a QR code, drawn as vector shapes with no quiet zone. */
-export function QrCode({ value, size, level = 'M', color = 'black', backgroundColor = 'white' }: QrCodeProps) {
+export function QrCode({ value, size, level = 'M', color = 'black', backgroundColor = 'white', accessibilityLabel }: QrCodeProps) {
   const modules = useMemo(() => qrModules(value, level), [value, level]);
   const path = useMemo(() => qrPath(modules), [modules]);
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${modules.size} ${modules.size}`}>
-      <Rect x={0} y={0} width={modules.size} height={modules.size} fill={backgroundColor} />
-      <Path d={path} fill={color} />
-    </Svg>
+    <View accessible role="img" accessibilityLabel={accessibilityLabel} style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox={`0 0 ${modules.size} ${modules.size}`}>
+        <Rect x={0} y={0} width={modules.size} height={modules.size} fill={backgroundColor} />
+        <Path d={path} fill={color} />
+      </Svg>
+    </View>
   );
 }

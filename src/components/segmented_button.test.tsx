@@ -6,9 +6,9 @@ const segments = ['ランク', 'ポイント'];
 
 function selectedLabels(): string[] {
   return screen
-    .getAllByRole('button')
-    .filter((button) => button.props.accessibilityState?.checked)
-    .map((button) => String(button.props.testID));
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => String(tab.props.testID));
 }
 
 it('selects the first element of the given set; tapping another segment selects it and reports it', () => {
@@ -37,4 +37,11 @@ it('a rebuild with a new (even equal) set resets the selection; the same set obj
   expect(selectedLabels()).toEqual(['segment-1']);
   rerender(<CustomSegmentedButton segments={segments} selected={new Set([0])} onSelectionChanged={onChanged} />);
   expect(selectedLabels()).toEqual(['segment-0']);
+});
+
+it('is a row of tabs for a screen reader, the selected one marked selected, not buttons to check', () => {
+  render(<CustomSegmentedButton segments={segments} selected={new Set([1])} onSelectionChanged={() => {}} />);
+  expect(screen.getByRole('tab', { name: 'ランク', selected: false })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'ポイント', selected: true })).toBeTruthy();
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
 });

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { segmentedButtonStyle } from '@/button_style';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
+import { extendedTouchArea, touchReach } from '@/components/touch_target';
 import { withOpacityOf } from '@/extensions/color';
 
 const selectedColor = segmentedButtonStyle.backgroundColor?.selected ?? '#FFE500';
@@ -34,55 +35,67 @@ export function CustomSegmentedButton(props: CustomSegmentedButtonProps) {
   }
 
   const last = props.segments.length - 1;
+  // Tabs for a screen reader, like the tab bar: one selected among them.
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {props.segments.map((label, index) => {
         const selected = index === selectedSegment;
         return (
-          <View
+          <Pressable
             key={index}
-            style={[
-              styles.segment,
-              index === 0 && styles.firstSegment,
-              index === last && styles.lastSegment,
-              { backgroundColor: selected ? selectedColor : unselectedColor },
-            ]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            testID={`segment-${index}`}
+            style={styles.touchArea}
+            onPress={() => {
+              if (selected) return;
+              setSelectedSegment(index);
+              props.onSelectionChanged(index);
+            }}
           >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ checked: selected }}
-              android_ripple={{ color: rippleColor }}
-              testID={`segment-${index}`}
-              style={styles.content}
-              onPress={() => {
-                if (selected) return;
-                setSelectedSegment(index);
-                props.onSelectionChanged(index);
-              }}
-            >
-              <AppText style={styles.label} numberOfLines={1} selectable={false}>
-                {label}
-              </AppText>
-            </Pressable>
-          </View>
+            {({ pressed }) => (
+              <View
+                style={[
+                  styles.segment,
+                  index === 0 && styles.firstSegment,
+                  index === last && styles.lastSegment,
+                  { backgroundColor: selected ? selectedColor : unselectedColor },
+                ]}
+                testID={`segment-${index}-shape`}
+              >
+                <View style={[styles.content, pressed && { backgroundColor: rippleColor }]}>
+                  <AppText style={styles.label} numberOfLines={1} selectable={false}>
+                    {label}
+                  </AppText>
+                </View>
+              </View>
+            )}
+          </Pressable>
         );
       })}
     </View>
   );
 }
 
+const borderWidth = segmentedButtonStyle.borderWidth ?? 0;
+const labelLineHeight = 20;
+const contentPaddingVertical = 9;
+
 const styles = createStyles({
-  row: { flexDirection: 'row' },
-  segment: { flex: 1, minWidth: 76, overflow: 'hidden', borderWidth: segmentedButtonStyle.borderWidth ?? 0 },
+  // Above what follows it, which the segments' touchable areas reach into.
+  row: { flexDirection: 'row', zIndex: 1 },
+  touchArea: { flex: 1, minWidth: 76, ...extendedTouchArea(touchReach(2 * (contentPaddingVertical + borderWidth) + labelLineHeight)) },
+  segment: { overflow: 'hidden', borderWidth },
   firstSegment: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   lastSegment: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 16 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: contentPaddingVertical, paddingHorizontal: 16 },
   label: {
     textAlign: 'center',
     color: labelColor,
     fontSize: segmentedButtonStyle.textStyle?.fontSize ?? 14,
     fontWeight: segmentedButtonStyle.textStyle?.fontWeight ?? '700',
     letterSpacing: 0.1,
-    lineHeight: 20,
+    lineHeight: labelLineHeight,
   },
 });

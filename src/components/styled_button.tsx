@@ -10,6 +10,7 @@ import {
 } from '@/button_style';
 import { themeData, useAppTextTheme } from '@/theme';
 import { AppText, DefaultTextStyle } from '@/components/app_text';
+import { extendedTouchArea, useTouchReach } from '@/components/touch_target';
 
 /** The kinds of button; each starts from its own style in the theme. */
 export type ButtonKind = 'filled' | 'outlined' | 'text' | 'segmented';
@@ -71,6 +72,8 @@ export function buttonViewStyle(resolved: ResolvedButtonStyle): ViewStyle {
 export function StyledButton(props: StyledButtonProps) {
   const { style, kind = 'filled', onPress, selected = false, label, children } = props;
   const [pressed, setPressed] = useState(false);
+  // A button drawn lower than a finger's reach takes touches a little above and below it too.
+  const { reach, onLayout } = useTouchReach();
   const disabled = onPress === undefined;
   const states: ButtonStates = { disabled, pressed: pressed && !disabled, selected };
   const resolved = resolveButtonStyle(mergeButtonStyle(kindStyle(kind), style), states);
@@ -82,6 +85,7 @@ export function StyledButton(props: StyledButtonProps) {
     color: resolved.foregroundColor,
   };
 
+  const { look, touchArea } = splitButtonStyle(buttonViewStyle(resolved));
   return (
     <Pressable
       testID={props.testID}
@@ -92,17 +96,28 @@ export function StyledButton(props: StyledButtonProps) {
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      style={[buttonViewStyle(resolved), props.containerStyle]}
+      style={[touchArea, props.containerStyle, extendedTouchArea(reach, props.containerStyle)]}
     >
-      {resolved.overlayColor !== undefined && (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: resolved.overlayColor }]} />
-      )}
-      <ButtonForegroundContext.Provider value={resolved.foregroundColor}>
-        <DefaultTextStyle style={textStyle}>
-          {label !== undefined && <AppText>{label}</AppText>}
-          {children}
-        </DefaultTextStyle>
-      </ButtonForegroundContext.Provider>
+      <View style={look} onLayout={onLayout}>
+        {resolved.overlayColor !== undefined && (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: resolved.overlayColor }]} />
+        )}
+        <ButtonForegroundContext.Provider value={resolved.foregroundColor}>
+          <DefaultTextStyle style={textStyle}>
+            {label !== undefined && <AppText>{label}</AppText>}
+            {children}
+          </DefaultTextStyle>
+        </ButtonForegroundContext.Provider>
+      </View>
     </Pressable>
   );
+}
+
+/**
+ * The drawn button (inside) and the touchable area around it: the area takes the outer layout
+ * (its size limits and its place), the drawing fills it but for the reach.
+ */
+function splitButtonStyle(style: ViewStyle): { look: ViewStyle; touchArea: ViewStyle } {
+  const { minWidth, alignSelf, ...look } = style;
+  return { look: { ...look, flexGrow: 1 }, touchArea: { minWidth, alignSelf } };
 }

@@ -91,7 +91,7 @@ export function WebPageBody(props: {
       )}
       {props.showProgress && (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color={scheme.primary} testID={props.progressTestID} />
+          <ActivityIndicator color={scheme.primary} testID={props.progressTestID} accessibilityLabel={L10n.l10n.loadingLabel} />
         </View>
       )}
     </View>

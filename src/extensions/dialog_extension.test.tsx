@@ -101,7 +101,9 @@ describe('displayDialog', () => {
   it('stacks a second dialog above the first; closing the top one leaves the first', async () => {
     const first = open(() => DialogExtension.displayDialog('一つ目', '', [DialogExtension.closeAction()]));
     const second = open(() => DialogExtension.displayDialog('二つ目', '', [dialogAction('上を閉じる', (d) => d.close())]));
-    expect(screen.getByText('一つ目')).toBeTruthy();
+    // Both drawn; only the top one is within a screen reader's reach.
+    expect(screen.getByText('一つ目', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('一つ目')).toBeNull();
     expect(screen.getByText('二つ目')).toBeTruthy();
 
     fireEvent.press(screen.getByText('上を閉じる'));

@@ -21,6 +21,7 @@ import {
   showAdditionalInfoRegistrationSheetIfNeeded,
   showAdditionalInfoRegistrationSheetIfNeededWithRef,
 } from '@/components/additional_info_registration_sheet';
+import { L10n } from '@/l10n/l10n';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
 export type { DialogRoute } from '@/components/dialog_host';
@@ -50,7 +51,7 @@ function displayMaintenancePage(info: APIErrorInfo, reloadAction: MaintenancePag
     <View style={StyleSheet.absoluteFill}>
       <MaintenancePage message={info.message} note={info.note ?? ''} maintenancePageReloadAction={reloadAction} />
     </View>
-  )).then(() => undefined);
+  ), { label: L10n.l10n.maintenanceLabel }).then(() => undefined);
 }
 
 /**

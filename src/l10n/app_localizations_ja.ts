@@ -23,6 +23,26 @@ export class AppLocalizationsJa {
     return `(来店ポイント ${visitPoints}pt、会計ポイント ${paymentPoints}pt)`;
   }
 
+  /** The rank graph's bar towards `rankName`, for a screen reader. */
+  rankGraphBarLabel(rankName: string): string {
+    return `${rankName}までの進み具合`;
+  }
+
+  /** The venue row's phone button, for a screen reader. */
+  shopListItemCallLabel(shopName: string): string {
+    return `${shopName}に電話をかける`;
+  }
+
+  /** The coupon tab with its unread count, for a screen reader (the badge alone reads as a bare number). */
+  navigationCouponWithUnread(tabLabel: string, unread: string): string {
+    return `${tabLabel} ${unread}件未読`;
+  }
+
+  /** A news row, for a screen reader: its title and day. */
+  newsListItemLabel(title: string, date: string): string {
+    return `${title} ${date}`;
+  }
+
   rankUpDialogNote(rankName: string): string {
     return `${rankName}会員限定特典をプレゼント`;
   }
@@ -156,10 +176,31 @@ export class AppLocalizationsJa {
   readonly webPageNewsDetailTitle = 'お知らせ詳細';
 
   // Side menu
+  /** The member card's button that brightens the screen for the reader, and its QR code. */
+  readonly memberCardBrightnessLabel = '画面を明るくする';
+  readonly memberCardQrLabel = '会員QRコード';
+  readonly memberCardQrUnavailableLabel = '会員QRコード（表示できません）';
+  /** The open side menu's name for a screen reader. */
+  readonly sideMenuLabel = 'メニュー';
   /** Read out for the dimmed area beside the open menu, which closes it. */
   readonly sideMenuScrimLabel = 'メニューを閉じる';
   /** Read out for the dimmed area above an open bottom sheet, which closes it. */
   readonly bottomSheetScrimLabel = '閉じる';
+  /** The name of a dialog that brings none of its own. */
+  readonly dialogDefaultLabel = 'ダイアログ';
+  /** Read out for a scrim or indicator shown while something loads. */
+  readonly loadingLabel = '読み込み中';
+  /** The image viewer's name for a screen reader. */
+  readonly imageViewerLabel = '画像の拡大表示';
+  /** The maintenance page's name for a screen reader, shown over everything. */
+  readonly maintenanceLabel = 'メンテナンス中';
+  /** The sign-up/login choice's name for a screen reader. */
+  readonly registrationDialogLabel = '新規登録/ログイン';
+  /** The coupon code dialog's name for a screen reader. */
+  readonly couponCodeDialogLabel = 'クーポンコード';
+  readonly couponCodeDialogQrLabel = 'クーポンQRコード';
+  /** The point-get dialog's name for a screen reader. */
+  readonly pointGetDialogLabel = 'ポイント獲得';
   readonly sideMenuLastUsedDate = '最終利用日';
   readonly sideMenuTarvoIdProfileChange = 'TARVO ID 会員情報変更';
   readonly sideMenuTarvoIdMyPage = 'TARVO ID マイページ';

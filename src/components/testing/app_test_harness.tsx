@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { ToastHost } from '@/extensions/toast';
+import { CoveredByOverlays } from '@/components/covered_by_overlays';
 import { DialogHost } from '@/components/dialog_host';
 import { BottomSheetHost } from '@/components/modal_bottom_sheet';
 
@@ -15,7 +16,7 @@ export function AppTestRoot(props: { children?: ReactNode; container?: ProviderC
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope container={props.container} overrides={props.overrides}>
         <View style={{ flex: 1 }}>
-          {props.children}
+          <CoveredByOverlays>{props.children}</CoveredByOverlays>
           <BottomSheetHost />
           <DialogHost />
           <ToastHost />

@@ -27,15 +27,18 @@ describe('BottomNav', () => {
   });
 
   it.each([
-    [3, '3'],
-    [1, '1'],
-    [0, null],
-  ])('shows the unread coupon count %i on the coupon tab as %p', async (count, badge) => {
+    [3, '3', 'クーポン 3件未読'],
+    [1, '1', 'クーポン 1件未読'],
+    [0, null, 'クーポン'],
+  ])('shows the unread coupon count %i on the coupon tab as %p, and names it in the tab', async (count, badge, tabName) => {
     renderShell('/home', { overrides: [memberSession(count)] });
     await frames();
-    if (badge === null) expect(screen.queryByTestId('bottom-nav-badge-2')).toBeNull();
-    else expect(within(screen.getByTestId('bottom-nav-badge-2')).getByText(badge)).toBeTruthy();
-    expect(screen.queryByTestId('bottom-nav-badge-0')).toBeNull();
+    // The badge is drawn; a screen reader hears the count with the tab's name instead.
+    const shown = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByTestId('bottom-nav-badge-2', shown)).toBeNull();
+    else expect(within(screen.getByTestId('bottom-nav-badge-2', shown)).getByText(badge, shown)).toBeTruthy();
+    expect(screen.queryByTestId('bottom-nav-badge-0', shown)).toBeNull();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['ホーム', '店舗検索', tabName, 'お知らせ']);
   });
 
   it('switches tabs keeping their stacks, and the shown tab again returns to its root', async () => {
@@ -117,5 +120,25 @@ describe('BottomNav', () => {
     } finally {
       back.restore();
     }
+  });
+
+  it('the open side menu is a modal dialog that hides the tabs and the page behind it from a screen reader', async () => {
+    function MenuButtonPage() {
+      const drawer = useBottomNavDrawer();
+      return <Pressable testID="menu-button" accessibilityLabel="menu" onPress={drawer.openDrawer} />;
+    }
+    renderShell('/home', { routes: { '(app)/(tabs)/home/index': MenuButtonPage } });
+    await frames();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('menu-button'));
+    const menu = screen.getByTestId('side-drawer');
+    expect([menu.props.role, menu.props['aria-modal'], menu.props.accessibilityLabel]).toEqual(['dialog', true, 'メニュー']);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.getByLabelText('メニューを閉じる')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('メニューを閉じる'));
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.getByTestId('menu-button')).toBeTruthy();
   });
 });

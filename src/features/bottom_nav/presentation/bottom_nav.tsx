@@ -16,6 +16,7 @@ import { TABS } from '@/route_table';
 import { themeData } from '@/theme';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 import { Menu } from '@/features/menu/presentation/menu';
+import { hiddenFromAccessibility, overlayAccessibility, useAccessibilityFocusOnOpen } from '@/components/accessibility_modality';
 import { DrawerContext, type DrawerControl } from '@/features/bottom_nav/presentation/drawer_control';
 import { BottomNavigationBar, useBottomNavDestinations } from '@/features/bottom_nav/presentation/bottom_navigation_bar';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
@@ -95,11 +96,19 @@ function _goBranch(ref: WidgetRef, shell: TabShellNavigation, index: number): vo
 }
 
 /** A drawer that slides over the shell from the left; opened only by the pages' menu buttons. */
-function SideDrawer(props: { open: boolean; onClose: () => void; children: ReactNode }) {
+function SideDrawer(props: { open: boolean; covered: boolean; onClose: () => void; children: ReactNode }) {
   const { width } = useWindowDimensions();
+  const drawer = useReactRef<View>(null);
+  useAccessibilityFocusOnOpen(drawer, props.open);
   if (!props.open) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID="side-drawer">
+    <View
+      ref={drawer}
+      style={StyleSheet.absoluteFill}
+      testID="side-drawer"
+      {...overlayAccessibility(L10n.l10n.sideMenuLabel, 'dialog', !props.covered)}
+      {...hiddenFromAccessibility(props.covered)}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={L10n.l10n.sideMenuScrimLabel}
@@ -209,19 +218,22 @@ export function BottomNav() {
   return (
     <DrawerContext.Provider value={drawer}>
       <View style={styles.shell} testID="bottom-nav">
-        <Tabs
-          backBehavior="none"
-          screenOptions={{ headerShown: false, lazy: true }}
-          tabBar={(props) => {
-            tabIndex.current = props.state.index;
-            return <ShellTabBar state={props.state as TabState} navigation={props.navigation as TabNavigation} />;
-          }}
-        >
-          {TABS.map((tab) => (
-            <Tabs.Screen key={tab.folder} name={tab.folder} />
-          ))}
-        </Tabs>
-        <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        {/* Out of a screen reader's reach under the open menu or the session's loading scrim. */}
+        <View style={styles.shell} {...hiddenFromAccessibility(drawerOpen || sessionLoading)}>
+          <Tabs
+            backBehavior="none"
+            screenOptions={{ headerShown: false, lazy: true }}
+            tabBar={(props) => {
+              tabIndex.current = props.state.index;
+              return <ShellTabBar state={props.state as TabState} navigation={props.navigation as TabNavigation} />;
+            }}
+          >
+            {TABS.map((tab) => (
+              <Tabs.Screen key={tab.folder} name={tab.folder} />
+            ))}
+          </Tabs>
+        </View>
+        <SideDrawer open={drawerOpen} covered={sessionLoading} onClose={() => setDrawerOpen(false)}>
           <Menu showRegistrationDialog={offerRegistration} />
         </SideDrawer>
         {sessionLoading && <LoadingScrim />}

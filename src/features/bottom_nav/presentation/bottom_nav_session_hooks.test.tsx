@@ -131,7 +131,7 @@ describe('return to the foreground', () => {
     await appGoes('background', 'active');
     expect(calls).toEqual(['init(id-1)']);
     expect(container.read(userModelProvider).value?.unreadCouponCount).toBe(3);
-    expect(screen.getByTestId('bottom-nav-badge-2')).toBeTruthy();
+    expect(screen.getByTestId('bottom-nav-badge-2', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('makes only the guest call without an ID token', async () => {

@@ -2,10 +2,11 @@ import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { themeData } from '@/theme';
 
 export interface BottomNavDestination {
@@ -51,20 +52,23 @@ export function BottomNavigationBar(props: {
             key={destination.label}
             accessibilityRole="tab"
             aria-selected={selected}
-            accessibilityLabel={destination.label}
+            accessibilityLabel={
+              destination.badge === undefined ? destination.label : L10n.l10n.navigationCouponWithUnread(destination.label, destination.badge)
+            }
             testID={`bottom-nav-tab-${index}`}
             style={styles.destination}
             onPress={() => props.onDestinationSelected(index)}
           >
+            <AppText style={[bar.labelTextStyle, styles.label]}>{destination.label}</AppText>
             <View style={[styles.indicator, selected && { backgroundColor: bar.indicatorColor }]}>
               {destination.icon()}
               {destination.badge !== undefined && (
-                <View style={styles.badge} testID={`bottom-nav-badge-${index}`}>
+                // The tab's name carries the count.
+                <View style={styles.badge} testID={`bottom-nav-badge-${index}`} {...hiddenFromAccessibility(true)}>
                   <AppText style={styles.badgeText}>{destination.badge}</AppText>
                 </View>
               )}
             </View>
-            <AppText style={[bar.labelTextStyle, styles.label]}>{destination.label}</AppText>
           </Pressable>
         );
       })}
@@ -74,7 +78,8 @@ export function BottomNavigationBar(props: {
 
 const styles = createStyles({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The label comes first for a screen reader (its name then reads as it starts), drawn below the icon.
+  destination: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center' },
   indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
   badge: {

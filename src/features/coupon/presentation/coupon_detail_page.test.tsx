@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within, configure } from '@testing-library/react-native';
 
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
@@ -14,6 +14,10 @@ import { CouponDetail } from '@/openapi/model/coupon_detail';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 
 import { CouponDetailPage } from '@/features/coupon/presentation/coupon_detail_page';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const mockRecordError = jest.fn(async (_error: unknown, _options: { fatal: boolean }) => {});
 jest.mock('@/platform/crashlytics', () => ({ recordError: (error: unknown, options: { fatal: boolean }) => mockRecordError(error, options) }));

@@ -16,7 +16,7 @@ import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { DialogExtension } from '@/extensions/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import type { CouponDetail } from '@/openapi/model/coupon_detail';
 import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
@@ -55,7 +55,9 @@ function pressUseButton(ref: Reader, context: PageContext, id: string, detail: C
       .catch((error: unknown) => logger.warn('Coupon detail: event not logged', error));
   }
   if (ports.isMemberCardAvailable(ref)) {
-    void showDialogRoute((route) => <CouponCodeDialog qrString={detail.qrString} onClose={() => route.close()} />);
+    void showDialogRoute((route) => <CouponCodeDialog qrString={detail.qrString} onClose={() => route.close()} />, {
+      label: L10n.l10n.couponCodeDialogLabel,
+    });
   } else {
     ports.showAdditionalInfoRegistrationSheetIfNeeded(context, ref).catch((error: unknown) => logger.warn('Coupon detail: sheet not shown', error));
   }

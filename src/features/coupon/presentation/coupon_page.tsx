@@ -92,7 +92,8 @@ export function CouponPage() {
 
 const styles = createStyles({
   page: { flex: 1 },
-  segments: { paddingHorizontal: 20 },
+  // Above the page below it, which the segments' touchable areas reach into.
+  segments: { paddingHorizontal: 20, zIndex: 1 },
   gap: { height: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

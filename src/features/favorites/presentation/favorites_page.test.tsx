@@ -63,7 +63,7 @@ describe('FavoritesPage', () => {
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual(['GET /shops/favorites Bearer tok']);
     const rows = screen.getAllByTestId('shop-list-item');
     expect(rows).toHaveLength(3);
-    await act(async () => fireEvent.press(rows[2]));
+    await act(async () => fireEvent.press(screen.getAllByTestId('shop-list-item-open')[2]));
     expect(analytics.events).toContainEqual({ name: 'favorite_click_shop_detail', parameters: { order: 3 } });
     expect(pushed).toHaveBeenCalledTimes(1);
     expect(pushed.mock.contexts[0]).toMatchObject({ title: '店3', url: item(3).detail_url, shopID: 'shop-003', favoriteShopId: 'fav-3' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer, type Override } from '@/app/kit';
@@ -14,6 +14,10 @@ import { homeMemberCardViewModelProvider } from '@/features/home/presentation/vi
 import { formatClockTime } from '@/features/home/presentation/view/home_member_card';
 import { sessionOverride } from '@/features/home/testing/test_session';
 import { rankRepositoryProvider } from '@/features/rank_point/data/repository/rank_repository';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
@@ -52,7 +56,9 @@ describe('HomePage layouts', () => {
     expect(screen.getByTestId('member-id').props.children).toBe('1000000000002');
     expect(screen.getByTestId('member-points').props.children).toBe('1,234,567');
     expect(screen.getByTestId('member-rank-name').props.children).toBe('シルバー');
-    expect(screen.getByTestId('brightness-button')).toBeTruthy();
+    // The brightness button is a named switch, off until pressed.
+    expect(screen.getByRole('switch', { name: '画面を明るくする', checked: false })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '会員QRコード' })).toBeTruthy();
     expect(screen.getByTestId('home-rank-card')).toBeTruthy();
     expect(screen.queryByTestId('home-guest-card')).toBeNull();
   });

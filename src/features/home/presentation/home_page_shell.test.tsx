@@ -40,7 +40,7 @@ describe('HomePage in the tab shell', () => {
       act(() => pop());
       await advanceFrames(10);
     };
-    fireEvent.press((await screen.findAllByTestId('shop-list-item'))[1]);
+    fireEvent.press((await screen.findAllByTestId('shop-list-item-open'))[1]);
     await advanceFrames(10);
     expect(path()).toBe(new ShopDetailRoute('店2', 'https://pelmor.example/shops/2', 'shop-2').location.split('?')[0]);
     expect(app.container.read(currentRouteProvider).queryParams).toEqual({ 'shop-i-d': 'shop-2', 'favorite-shop-id': 'fav-2' });

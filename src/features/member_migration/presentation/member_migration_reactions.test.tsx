@@ -1,3 +1,4 @@
+import { configure, within } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { ApiException } from '@/openapi/api_exception';
@@ -21,6 +22,10 @@ import { memberSearchRepositoryProvider, type MemberSearchRepository } from '@/f
 import { MemberMigrationConfrimationPage } from '@/features/member_migration/presentation/member_migration_confrimation_page';
 import { MemberMigrationLastPage } from '@/features/member_migration/presentation/member_migration_last_page';
 import { recordAnalyticsQuietly } from '@/features/member_migration/testing/recorded_analytics';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined), go: jest.fn() }));
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => undefined) }));
@@ -71,7 +76,8 @@ function render(page: () => React.ReactElement, session: UserState, fakes: { sig
   );
 }
 
-const dialogTexts = () => screen.queryAllByTestId('app-dialog-surface').map((d) => d.props['aria-label'] as string);
+/** The titles of the open dialogs (the first text of each). */
+const dialogTexts = () => screen.queryAllByTestId('app-dialog-surface').map((d) => within(d).getAllByText(/./)[0].props.children as string);
 
 describe('MemberMigrationConfrimationPage', () => {
   it('a user logged in without membership sees no close button; "持っていない" signs up at once and goes home once a member', async () => {

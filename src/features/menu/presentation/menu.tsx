@@ -186,7 +186,7 @@ async function _logout(ref: WidgetRef, drawer: DrawerControl, shown: { current: 
         <LoadingScrim />
       </View>
     );
-  });
+  }, { label: l10n.loadingLabel });
   let succeeded: boolean;
   try {
     await ref.read(menuViewModelProvider.notifier).logout();

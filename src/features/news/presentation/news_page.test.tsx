@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { closeAllDialogs } from '@/components/dialog_host';
@@ -11,6 +12,10 @@ import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
 import { push } from '@/navigation';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { Throttle } from '@/throttle';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
 jest.mock('@/platform/package_info', () => ({
@@ -153,6 +158,6 @@ it('a failed first load shows the error page and the server message; the throttl
 it('opens the tapped article', async () => {
   server.answers.push(newsAnswer(1, 2, { isLastPage: true }));
   await renderNews();
-  await act(async () => fireEvent.press(screen.getByLabelText('お知らせ 2')));
+  await act(async () => fireEvent.press(screen.getByLabelText(/^お知らせ 2 \d{4}\/\d{2}\/\d{2}$/)));
   expect(push).toHaveBeenCalledWith('/news/news_detail/http%3A%2F%2F127.0.0.1%3A8787%2Fnews-pages%2F2', undefined);
 });

@@ -16,6 +16,7 @@ import { deviceInfoProvider, type DeviceInfo } from '@/providers/device_info_pro
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
 
 import { OnboardingPage, type OnboardingSpan } from '@/features/onboarding/presentation/ui/onboarding_page';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 interface OnboardingPageData {
   readonly graphic: typeof Assets.images.onboardGraphic1;
@@ -175,6 +176,7 @@ export function OnboardingCarouselPage() {
       <View style={styles.column} testID="onboarding-carousel">
         <View style={styles.pages} onLayout={onLayout}>
           <FlatList
+            {...scrollRegionProps}
             ref={list}
             testID="onboarding-pages"
             data={data}

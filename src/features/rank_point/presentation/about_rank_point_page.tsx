@@ -9,6 +9,7 @@ import type { SvgGenImage } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 const bold = TextSyleExntension.bold;
 const images = Assets.images;
@@ -48,7 +49,7 @@ export function AboutRankPointPage() {
     <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="about-rank-point-page">
       <LeftAlignedAppBar title={l10n.aboutRankPointTitle} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-        <ScrollView>
+        <ScrollView {...scrollRegionProps}>
           <HomeCard style={styles.rankCard} testID="about-rank-card">
             <View style={styles.column}>
               <AppText style={t.heading}>{l10n.aboutRankPointRankTitle}</AppText>

@@ -16,6 +16,7 @@ import type { PointState } from '@/features/rank_point/data/state/point_state';
 import { pointViewModelProvider } from '@/features/rank_point/presentation/view_model/point_view_model';
 import { PointHistoryItem } from '@/features/rank_point/presentation/view/point_history_item';
 import { pointBalanceText } from '@/features/rank_point/presentation/view/point_texts';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 export const pointHistoryThrottleTag = 'PointHistoryPage._pointHistory';
 export const pointHistoryStorageKey = 'PointHistoryPage.build';
@@ -43,7 +44,7 @@ function PointHistoryContents(props: { state: PointState; onScroll: (e: NativeSy
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
       {/* Back from the error page, the history opens where it was left. */}
-      <KeptScrollView testID="point-history-scroll" storageKey={pointHistoryStorageKey} onScroll={props.onScroll}>
+      <KeptScrollView testID="point-history-scroll" storageKey={pointHistoryStorageKey} onScroll={props.onScroll} {...scrollRegionProps}>
         <View style={{ height: 10 }} />
         <View style={styles.padded}>
           <View style={[styles.card, frame]} testID="point-balance-card">

@@ -134,7 +134,8 @@ describe('RankPointPage', () => {
     ranks.failNext = 2;
     const { container } = mount(RankPointSegment.rankPoint, { ranks });
     await settle();
-    expect(screen.getByTestId('error-page')).toBeTruthy();
+    // Drawn under the dialog (and out of a screen reader's reach while it is open).
+    expect(screen.getByTestId('error-page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByText(networkError)).toHaveLength(1);
     act(() => closeAllDialogs());
     fireEvent.press(screen.getByText('再読み込みする'));
@@ -229,7 +230,8 @@ describe('PointHistoryPage', () => {
     now = 2000;
     scrollTo(1000);
     await settle();
-    expect(within(screen.getByTestId('rank-point-segment-point')).getByTestId('error-page')).toBeTruthy();
+    const under = { includeHiddenElements: true };
+    expect(within(screen.getByTestId('rank-point-segment-point', under)).getByTestId('error-page', under)).toBeTruthy();
     expect(screen.getAllByText(networkError)).toHaveLength(1);
     act(() => closeAllDialogs());
     now = 4000;

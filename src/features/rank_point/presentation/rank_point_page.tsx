@@ -24,6 +24,7 @@ import { PointHistoryPage } from '@/features/rank_point/presentation/point_histo
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';
 import { RankBenefitsCard } from '@/features/rank_point/presentation/view/rank_benefits_card';
 import { RankCard } from '@/features/rank_point/presentation/view/rank_card';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 const segments = [RankPointSegment.rankPoint, RankPointSegment.pointHistory] as const;
 const carouselHeight = 260;
@@ -81,6 +82,7 @@ function RankBenefitsCarousel({ ranks, jump }: { ranks: readonly MemberRank[]; j
   return (
     <>
       <ScrollView
+        {...scrollRegionProps}
         ref={list}
         testID="rank-benefits-carousel"
         horizontal
@@ -256,7 +258,8 @@ const styles = createStyles({
   page: { flex: 1 },
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  segments: { paddingHorizontal: 24, alignItems: 'stretch' },
+  // Above the page below it, which the segments' touchable areas reach into.
+  segments: { paddingHorizontal: 24, alignItems: 'stretch', zIndex: 1 },
   padded: { paddingHorizontal: 20 },
   aboutRow: { alignItems: 'flex-start', paddingHorizontal: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },

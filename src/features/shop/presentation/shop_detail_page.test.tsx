@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
@@ -12,6 +13,10 @@ import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeWebView } from '@/platform/web_view_fake';
 import ShopDetailRouteScreen from '@/routes/(app)/shop_list/shop_detail/[title]/[url]';
 import { ShopDetailRoute } from '@/typed_routes';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/web_view', () => require('@/platform/web_view_fake'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ShopListItem, shopDistanceText } from '@/features/shop/presentation/shop_list_item';
@@ -32,6 +32,15 @@ describe('ShopListItem', () => {
   beforeEach(() => {
     (Linking.openURL as jest.Mock).mockClear();
     (Linking.canOpenURL as jest.Mock).mockClear();
+  });
+
+  it('has the row button and the phone button side by side, the phone one naming the venue', () => {
+    render(<ShopListItem {...base} onTap={() => {}} onCall={() => {}} />);
+    const [row, call] = screen.getAllByRole('button');
+    expect(call.props.accessibilityLabel).toBe('カラオケPelmor 渋谷店に電話をかける');
+    // Neither inside the other: a screen reader reaches each on its own.
+    expect(within(row).queryByTestId('shop-list-item-call')).toBeNull();
+    expect(within(row).getByText(base.name)).toBeTruthy();
   });
 
   it('shows name, address, hours and the distance; a favourite shows its mark', () => {

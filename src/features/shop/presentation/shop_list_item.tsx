@@ -38,19 +38,17 @@ async function dial(phoneNumber: string): Promise<void> {
   if (await canLaunchUrl(url)) await launchUrl(url);
 }
 
-/** One shop row: name, address and hours with the distance; the phone button at the right. */
+/**
+ * One shop row: name, address and hours with the distance; the phone button at the right. The two
+ * are buttons side by side, not one inside the other, so a screen reader reaches each on its own.
+ */
 export function ShopListItem(props: ShopListItemProps) {
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
   const divider = scheme.primaryContainer;
   return (
-    <Pressable
-      style={[styles.card, { borderColor: themeData.card.borderColor, borderRadius: themeData.card.borderRadius }]}
-      onPress={props.onTap}
-      accessibilityRole="button"
-      testID="shop-list-item"
-    >
-      <View style={styles.left}>
+    <View style={[styles.card, { borderColor: themeData.card.borderColor, borderRadius: themeData.card.borderRadius }]} testID="shop-list-item">
+      <Pressable style={styles.left} onPress={props.onTap} accessibilityRole="button" testID="shop-list-item-open">
         <View style={styles.info}>
           <View style={styles.line}>
             <AppText
@@ -94,11 +92,11 @@ export function ShopListItem(props: ShopListItemProps) {
         </View>
         <View style={styles.gap12} />
         <View style={[styles.divider, { backgroundColor: divider }]} />
-      </View>
+      </Pressable>
       <Pressable
         style={styles.phone}
         accessibilityRole="button"
-        accessibilityLabel="電話をかける"
+        accessibilityLabel={L10n.l10n.shopListItemCallLabel(props.name)}
         testID="shop-list-item-call"
         onPress={() => {
           props.onCall();
@@ -107,7 +105,7 @@ export function ShopListItem(props: ShopListItemProps) {
       >
         {Assets.images.iconTel.svg()}
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { AppError } from '@/app/app_exception';
@@ -22,6 +23,10 @@ import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_i
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -53,7 +53,7 @@ export function StartupPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.onPrimary }]} testID="startup-page">
-      {state.isLoading && <ActivityIndicator color={scheme.primary} testID="startup-progress" />}
+      {state.isLoading && <ActivityIndicator color={scheme.primary} testID="startup-progress" accessibilityLabel={l10n.loadingLabel} />}
     </View>
   );
 }

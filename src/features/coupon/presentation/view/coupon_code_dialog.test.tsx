@@ -69,7 +69,11 @@ describe('CouponCodeDialog', () => {
     try {
       const dialog = open();
       await flush();
-      expect(back.pressBack()).toBe(true);
+      let taken = false;
+      act(() => {
+        taken = back.pressBack();
+      });
+      expect(taken).toBe(true);
       await flush();
       expect(dialog.closed()).toBe(true);
     } finally {

@@ -66,9 +66,9 @@ export function CouponCodeDialog(props: { qrString: string; onClose: () => void 
   return (
     <View style={styles.barrier} testID="coupon-code-dialog">
       <View style={[StyleSheet.absoluteFill, { backgroundColor: themeData.dialog.barrierColor }]} accessible={false} aria-hidden />
-      <View style={styles.dialog} aria-modal role="dialog" aria-label={l10n.couponCodeDialogGuide}>
+      <View style={styles.dialog}>
         <View testID="coupon-code-qr">
-          <QrCode value={props.qrString} size={160} />
+          <QrCode value={props.qrString} size={160} accessibilityLabel={l10n.couponCodeDialogQrLabel} />
         </View>
         <View style={styles.gap} />
         <AppText style={[text.titleMedium, styles.guide]}>{l10n.couponCodeDialogGuide}</AppText>

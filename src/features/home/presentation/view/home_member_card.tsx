@@ -117,7 +117,8 @@ function BrightnessButton() {
   const circumference = 2 * Math.PI * radius;
   return (
     <View style={styles.brightness} testID="brightness-button-area">
-      <Svg width={48} height={48} style={StyleSheet.absoluteFill} testID="brightness-ring" accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}>
+      {/* The ring only shows the boost running out; the switch says whether it is on. */}
+      <Svg width={48} height={48} style={StyleSheet.absoluteFill} testID="brightness-ring" aria-hidden>
         <Circle cx={24} cy={24} r={radius} stroke={scheme.primaryContainer} strokeWidth={2} fill="none" />
         <Circle
           cx={24}
@@ -133,7 +134,9 @@ function BrightnessButton() {
       </Svg>
       <Pressable
         style={styles.brightnessIcon}
-        accessibilityRole="button"
+        role="switch"
+        accessibilityLabel={L10n.l10n.memberCardBrightnessLabel}
+        aria-checked={state.isAnimating}
         testID="brightness-button"
         onPress={() => void ref.read(brightnessControllerProvider.notifier).toggleBrightness(ticker)}
       >
@@ -212,10 +215,18 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
         <View style={{ height: 4 }} />
         {available ? (
           <View testID="member-qr-code">
-            <QrCode value={certificate.qrString} size={memberCardQrSize} level="L" backgroundColor="transparent" />
+            <QrCode
+              value={certificate.qrString}
+              size={memberCardQrSize}
+              level="L"
+              backgroundColor="transparent"
+              accessibilityLabel={L10n.l10n.memberCardQrLabel}
+            />
           </View>
         ) : (
-          <View testID="member-qr-disabled">{Assets.images.disabled2dBarcode.svg({ width: memberCardQrSize, height: memberCardQrSize })}</View>
+          <View testID="member-qr-disabled" accessible role="img" accessibilityLabel={L10n.l10n.memberCardQrUnavailableLabel}>
+            {Assets.images.disabled2dBarcode.svg({ width: memberCardQrSize, height: memberCardQrSize })}
+          </View>
         )}
         <View style={{ height: 24 }} />
         <View style={styles.line}>

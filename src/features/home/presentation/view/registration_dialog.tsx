@@ -64,7 +64,7 @@ export function RegistrationDialog(props: { route: DialogRoute }) {
         contentContainerStyle={styles.scrollContent}
         pointerEvents="box-none"
       >
-        <View style={styles.box} role="dialog" aria-modal aria-label={l10n.signupDialogMigrationNote} accessibilityViewIsModal>
+        <View style={styles.box}>
           <AppText style={styles.title}>{l10n.signupDialogMigrationNote}</AppText>
           <View style={styles.band}>
             {memberMigrationIllustration(true)}
@@ -120,7 +120,7 @@ export function RegistrationDialog(props: { route: DialogRoute }) {
  * chose to log in, with undefined for every other way of closing.
  */
 export function showRegistrationDialog(): Promise<true | undefined> {
-  return showDialogRoute<boolean>((route) => <RegistrationDialog route={route} />).then((result) => (result === true ? true : undefined));
+  return showDialogRoute<boolean>((route) => <RegistrationDialog route={route} />, { label: L10n.l10n.registrationDialogLabel }).then((result) => (result === true ? true : undefined));
 }
 
 const styles = createStyles({

@@ -6,7 +6,7 @@ import { CustomFadeInImage } from '@/components/custom_fade_in_image';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { CouponDetailRoute } from '@/typed_routes';
 import type { HomeRewardCoupon } from '@/features/home/data/home_session_port';
@@ -56,7 +56,9 @@ export function RewardCouponDialog(props: { rewardCouponInfo: HomeRewardCoupon; 
 }
 
 export function showRewardCouponDialog(info: HomeRewardCoupon): Promise<void> {
-  return showDialogRoute<void>((route) => <RewardCouponDialog rewardCouponInfo={info} route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <RewardCouponDialog rewardCouponInfo={info} route={route} />, {
+    label: info.isSignup ? L10n.l10n.rewardCouponDialogSignupText : L10n.l10n.rewardCouponDialogMigrationTitle,
+  }).then(() => undefined);
 }
 
 const styles = createStyles({

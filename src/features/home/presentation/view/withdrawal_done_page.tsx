@@ -12,6 +12,7 @@ import { launchUrl } from '@/platform/url_launcher';
 import { buildSettings } from '@/settings';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 const homeButtonStyle = ButtonStyleExtension.expanded(primaryButtonStyle);
 
@@ -29,7 +30,7 @@ export function WithdrawalDonePage() {
   useRefuseBackGesture();
   return (
     <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="withdrawal-done-page">
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} {...scrollRegionProps}>
         <View style={{ height: Math.max(0, (height - 230) / 2) }} />
         {Assets.images.inAppAppIcon.svg()}
         <View style={styles.gap20} />

@@ -9,6 +9,7 @@ import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme'
 
 import { centeredLicenseIndent, type LicenseParagraph } from '@/features/license/data/license_registry';
 import type { ComponentLicenses } from '@/features/license/presentation/state/license_state';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 function Paragraph(props: { paragraph: LicenseParagraph }) {
   const scheme = useAppColorScheme();
@@ -31,7 +32,7 @@ export function LicenseDetailsPage(props: { componentName: string; licenseEntrie
     <View style={[styles.page, { backgroundColor: scheme.surface }]} testID="license-details-page">
       <LeftAlignedAppBar title={l10n.licenseDetailsPageTitle} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-        <ScrollView>
+        <ScrollView {...scrollRegionProps}>
           <View style={[styles.box, { backgroundColor: scheme.onPrimary, borderColor: scheme.primaryContainer }]}>
             <AppText style={[TextSyleExntension.bold(text.bodyMedium), { color: scheme.onSurface }]}>{props.componentName}</AppText>
             <View style={styles.gap} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
 
 import { APIErrorInfo } from '@/api/api_error_info';
 import { AppError } from '@/app/app_exception';
@@ -13,6 +13,10 @@ import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { startRecordingServer, type RecordingServer } from '@/openapi/testing/recording_server';
 import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '2.3.0', buildNumber: '23' })),

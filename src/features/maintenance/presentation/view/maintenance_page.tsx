@@ -17,6 +17,7 @@ import { useL10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
 import { maintenanceViewModelProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 export interface MaintenancePageProps {
   /** The server's message. */
@@ -81,7 +82,7 @@ export function MaintenancePage(props: MaintenancePageProps) {
 
   return (
     <View style={[styles.scaffold, { backgroundColor: themeData.scaffoldBackgroundColor }]} testID="maintenance-page">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} {...scrollRegionProps}>
         <View style={{ height: Math.max(0, (height - 230) * 0.5) }} />
         {Assets.images.inAppAppIcon.svg({ testID: 'maintenance-app-icon' })}
         <View style={styles.gap20} />

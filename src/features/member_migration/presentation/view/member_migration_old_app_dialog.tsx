@@ -5,7 +5,7 @@ import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { launchUrl } from '@/platform/url_launcher';
 import { buildSettings } from '@/settings';
@@ -34,7 +34,7 @@ export function MemberMigrationOldAppDialog(props: { route: DialogRoute }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: themeData.dialog.barrierColor }]} testID="migration-old-app-dialog">
       <ScrollView contentContainerStyle={styles.centre}>
-        <View style={[styles.panel, { width, backgroundColor: scheme.onPrimary }]} role="dialog" aria-modal aria-label={l10n.migrationOldAppMemberLabel}>
+        <View style={[styles.panel, { width, backgroundColor: scheme.onPrimary }]}>
           <AppText style={[TextSyleExntension.bold(text.bodyLarge), styles.title, { color: scheme.onSurface }]}>{l10n.migrationOldAppMemberLabel}</AppText>
           {card.image({ width, height: (width * card.size.height) / card.size.width })}
           <AppText style={[text.bodySmall, styles.guide, { color: scheme.onSurfaceVariant }]}>
@@ -63,7 +63,7 @@ export function MemberMigrationOldAppDialog(props: { route: DialogRoute }) {
 }
 
 export function displayMemberMigrationOldAppDialog(): Promise<void> {
-  return showDialogRoute<void>((route) => <MemberMigrationOldAppDialog route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <MemberMigrationOldAppDialog route={route} />, { label: L10n.l10n.migrationOldAppMemberLabel }).then(() => undefined);
 }
 
 const styles = createStyles({

@@ -5,6 +5,7 @@ import { CustomFadeInImage } from '@/components/custom_fade_in_image';
 import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
 import { DateExtension } from '@/extensions/date';
+import { L10n } from '@/l10n/l10n';
 import type { Notification } from '@/openapi/model/notification';
 
 const itemHeight = 84;
@@ -12,15 +13,16 @@ const itemHeight = 84;
 /** One news item: its thumbnail, title and first delivery day; the whole card is the button. */
 export function NewsListItem(props: { news: Notification; onTap: () => void }) {
   const { news } = props;
+  const date = DateExtension.format(news.deliveryStartAt, 'yyyy/MM/dd');
   return (
     <View style={styles.card} testID="news-list-item">
-      <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={news.title} onPress={props.onTap}>
+      <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={L10n.l10n.newsListItemLabel(news.title, date)} onPress={props.onTap}>
         <CustomFadeInImage imageUrl={news.thumbnailImgUrl} style={styles.thumbnail} />
         <View style={styles.texts}>
           <AppText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {news.title}
           </AppText>
-          <AppText style={styles.date}>{DateExtension.format(news.deliveryStartAt, 'yyyy/MM/dd')}</AppText>
+          <AppText style={styles.date}>{date}</AppText>
         </View>
       </Pressable>
     </View>

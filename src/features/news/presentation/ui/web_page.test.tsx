@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
@@ -10,6 +11,10 @@ import { Throttle } from '@/throttle';
 import WebRouteScreen from '@/routes/(app)/web/[title]/[url]';
 
 import { urlWithQueryParam, WebPage } from '@/features/news/presentation/ui/web_page';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/web_view', () => require('@/platform/web_view_fake'));

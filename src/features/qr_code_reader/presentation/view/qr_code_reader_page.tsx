@@ -91,7 +91,7 @@ export function QrCodeReaderPage() {
       </Pressable>
       {chargePoint.isLoading ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="qr-code-reader-progress">
-          <ActivityIndicator color={scheme.primary} size="large" />
+          <ActivityIndicator color={scheme.primary} size="large" accessibilityLabel={L10n.l10n.loadingLabel} />
         </View>
       ) : null}
     </View>

@@ -21,7 +21,7 @@ export function QrCodeReaderSuccessDialog(props: { route: DialogRoute }) {
     <View style={StyleSheet.absoluteFill} testID="qr-code-reader-success-dialog">
       <View style={[StyleSheet.absoluteFill, { backgroundColor: themeData.dialog.barrierColor }]} aria-hidden />
       <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
-        <View style={styles.dialog} accessibilityViewIsModal aria-modal role="dialog" aria-label={l10n.qrReaderSuccessTitle}>
+        <View style={styles.dialog}>
           <View style={styles.centre}>
             <LineIcon name="check-circle-outline" size={100} color={scheme.primary} />
           </View>
@@ -39,7 +39,7 @@ export function QrCodeReaderSuccessDialog(props: { route: DialogRoute }) {
 
 /** Shows the success dialog as a modal dialog; resolves when it is closed. */
 export function showQrCodeReaderSuccessDialog(): Promise<void> {
-  return showDialogRoute<void>((route) => <QrCodeReaderSuccessDialog route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <QrCodeReaderSuccessDialog route={route} />, { label: L10n.l10n.qrReaderSuccessTitle }).then(() => undefined);
 }
 
 /**

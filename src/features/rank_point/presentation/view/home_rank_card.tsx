@@ -14,6 +14,7 @@ import { useAppColorScheme, useAppTextTheme, withOpacityOf } from '@/theme';
 import { AboutRankPointRoute } from '@/typed_routes';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';
 import { RankBenefitsCard } from '@/features/rank_point/presentation/view/rank_benefits_card';
+import { scrollRegionProps } from '@/components/scroll_region';
 
 function AboutRankPointButton() {
   const l10n = useL10n();
@@ -85,6 +86,7 @@ function RankCarousel(props: { ranks: readonly MemberRank[] }) {
   return (
     <>
       <FlatList
+        {...scrollRegionProps}
         ref={list}
         testID="rank-carousel"
         horizontal

@@ -7,7 +7,7 @@ import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { canVibrate, vibrateSuccess } from '@/platform/haptics';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
@@ -101,7 +101,7 @@ export function PointGetDialog(props: PointGetDialogProps) {
 
 /** Shows the dialog until its button closes it. */
 export function showPointGetDialog(fields: Omit<PointGetDialogProps, 'route'>): Promise<void> {
-  return showDialogRoute<void>((route) => <PointGetDialog {...fields} route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <PointGetDialog {...fields} route={route} />, { label: L10n.l10n.pointGetDialogLabel }).then(() => undefined);
 }
 
 const styles = createStyles({

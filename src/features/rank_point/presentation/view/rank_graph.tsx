@@ -3,7 +3,9 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { Notifier, notifierProvider, useRef as useProviderRef, useWatch } from '@/app/kit';
 import { AnimationController, OwnedTicker, easeInOut } from '@/components/animation_controller';
+import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
+import { L10n } from '@/l10n/l10n';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 import { useAppColorScheme, withOpacityOf } from '@/theme';
 import { RankExtension } from '@/features/rank_point/presentation/rank_extension';
@@ -89,12 +91,13 @@ function useGraphAnimation(state: RankState): GraphAnimation {
   return animation;
 }
 
-function Bar(props: { value: number; width?: number; index: number }) {
+function Bar(props: { value: number; width?: number; index: number; towards: string }) {
   const scheme = useAppColorScheme();
   return (
     <View
       testID={`rank-graph-bar-${props.index}`}
       accessibilityRole="progressbar"
+      accessibilityLabel={L10n.l10n.rankGraphBarLabel(props.towards)}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(props.value * 100) }}
       style={[styles.track, { backgroundColor: withOpacityOf(scheme.onSurface, 0.12) }, props.width === undefined ? styles.flexible : { width: props.width }]}
     >
@@ -114,9 +117,11 @@ function LoadedRankGraph(props: { state: RankState }) {
   const animation = useGraphAnimation(props.state);
   const [width, setWidth] = useState(0);
   const current = props.state.currentRank;
+  const l10n = L10n.l10n;
   const value = (i: number) => easeInOut(animation.controllers[i].value) * animation.targets[i];
   const icon = (image: ReturnType<typeof RankExtension.graphIconBlue>, name: string) => (
-    <View style={styles.icon} testID={`rank-graph-icon-${name}`} accessibilityLabel={image.path}>
+    // Decorative: the bars between them name the ranks they lead to.
+    <View style={styles.icon} testID={`rank-graph-icon-${name}`} {...hiddenFromAccessibility(true)}>
       {image.svg({ width: 20 })}
     </View>
   );
@@ -125,15 +130,15 @@ function LoadedRankGraph(props: { state: RankState }) {
       <View style={styles.edge} />
       {icon(RankExtension.graphIconBlue(current), 'blue')}
       <View style={styles.gap} />
-      <Bar index={1} value={value(0)} width={0.1 * width} />
+      <Bar index={1} value={value(0)} width={0.1 * width} towards={l10n.rankNameBronze} />
       <View style={styles.gap} />
       {icon(RankExtension.graphIconBronze(current), 'bronze')}
       <View style={styles.gap} />
-      <Bar index={2} value={value(1)} width={0.2 * width} />
+      <Bar index={2} value={value(1)} width={0.2 * width} towards={l10n.rankNameSilver} />
       <View style={styles.gap} />
       {icon(RankExtension.graphIconSilver(current), 'silver')}
       <View style={styles.gap} />
-      <Bar index={3} value={value(2)} />
+      <Bar index={3} value={value(2)} towards={l10n.rankNameGold} />
       <View style={styles.gap} />
       {icon(RankExtension.graphIconGold(current), 'gold')}
       <View style={styles.edge} />

@@ -8,7 +8,7 @@ import { LottieAnimation } from '@/components/lottie_animation';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useL10n } from '@/l10n/l10n';
+import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/logger';
 import { go } from '@/navigation';
 import type { MemberRank } from '@/openapi/model/member_rank';
@@ -108,7 +108,7 @@ export function RankUpDialog(props: RankUpDialogProps) {
 
 /** Shows the dialog until one of its buttons closes it. */
 export function showRankUpDialog(fields: Omit<RankUpDialogProps, 'route'>): Promise<void> {
-  return showDialogRoute<void>((route) => <RankUpDialog {...fields} route={route} />).then(() => undefined);
+  return showDialogRoute<void>((route) => <RankUpDialog {...fields} route={route} />, { label: L10n.l10n.rankUpDialogTitle }).then(() => undefined);
 }
 
 const styles = createStyles({

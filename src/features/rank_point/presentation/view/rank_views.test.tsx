@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { SvgXml } from 'react-native-svg';
 
 import { ProviderContainer } from '@/app/kit';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { Assets } from '@/gen/assets.gen';
 import { MemberRank } from '@/openapi/model/member_rank';
 import { MemberRankCoupon } from '@/openapi/model/member_rank_coupon';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
@@ -99,7 +101,15 @@ describe('RankGraph', () => {
     act(() => void jest.advanceTimersByTime(555));
     expect(bars()).toEqual([100, 100, 40]);
     expect(container.read(_animationCompletedProvider)).toBe(true);
-    expect(screen.getByTestId('rank-graph-icon-silver').props.accessibilityLabel).toBe('assets/images/icon_rank_graph_silver_active.svg');
+    // The reached rank's icon is drawn active; the icons are decorative, so a screen reader skips them.
+    const silver = screen.getByTestId('rank-graph-icon-silver', { includeHiddenElements: true });
+    expect(within(silver).UNSAFE_getByType(SvgXml).props.xml).toBe(Assets.images.iconRankGraphSilverActive.xml);
+    expect(screen.queryByTestId('rank-graph-icon-silver')).toBeNull();
+    expect([1, 2, 3].map((i) => screen.getByTestId(`rank-graph-bar-${i}`).props.accessibilityLabel)).toEqual([
+      'ブロンズまでの進み具合',
+      'シルバーまでの進み具合',
+      'ゴールドまでの進み具合',
+    ]);
     // A later graph of the same run shows its bars filled at once.
     screen.unmount();
     render(

@@ -197,6 +197,7 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
         { style: [StyleSheet.absoluteFill, styles.center], testID: 'shop-detail-loading' },
         createElement(SizedProgressIndicator, { size: 25 }),
       ),
+      { label: L10n.l10n.loadingLabel },
     ).route;
   }
 

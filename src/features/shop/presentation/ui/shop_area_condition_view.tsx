@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { checkboxAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import type { City } from '@/openapi/model/city';
@@ -132,8 +133,7 @@ function SelectableTile(props: { label: string; selected: boolean; onTap: () => 
     <Pressable
       style={[styles.tile, { paddingLeft: 16 + props.indent }]}
       onPress={props.onTap}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.selected }}
+      {...checkboxAccessibility(props.selected)}
       testID={props.testID}
     >
       <View

@@ -2,7 +2,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { areaChoiceButton, ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { checkboxAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
+import { extendedTouchArea, useTouchReach } from '@/components/touch_target';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { Machine } from '@/openapi/model/machine';
@@ -101,8 +103,7 @@ function MachinSelectableButton(props: { machine: Machine; selected: boolean; on
   return (
     <Pressable
       onPress={props.onTap}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.selected }}
+      {...checkboxAccessibility(props.selected)}
       accessibilityLabel={props.machine.name}
       testID={`shop-search-machine-${props.machine.id}`}
       style={[styles.machineTile, { borderColor: props.selected ? selectedBlue : tileBorder }]}
@@ -113,9 +114,35 @@ function MachinSelectableButton(props: { machine: Machine; selected: boolean; on
   );
 }
 
+/** A facility's chip: a checkbox whose touchable area reaches a finger's height around the chip. */
+function FacilityChip(props: { facility: ShopFacilityMaster; selected: boolean; onTap: () => void }) {
+  const scheme = useAppColorScheme();
+  const text = useAppTextTheme();
+  const { reach, onLayout } = useTouchReach();
+  return (
+    <Pressable
+      onPress={props.onTap}
+      {...checkboxAccessibility(props.selected)}
+      testID={`shop-search-facility-${props.facility.id}`}
+      style={extendedTouchArea(reach)}
+    >
+      <View
+        onLayout={onLayout}
+        style={[
+          styles.chip,
+          props.selected
+            ? { backgroundColor: tint16(scheme.primary), borderColor: scheme.primary }
+            : { backgroundColor: scheme.surfaceContainer, borderColor: scheme.primaryFixedDim },
+        ]}
+      >
+        <AppText style={[text.bodyMedium, { color: scheme.primary, fontWeight: '500' }]}>{props.facility.name}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
 /** The facility categories, each with its facilities as wrapping chips. */
 export function FacilityList(props: { categories: readonly ShopFacilityMasterCategories[] }) {
-  const scheme = useAppColorScheme();
   const text = useAppTextTheme();
   const ref = useRef();
   const facilities = useWatch(selectedShopSearchParametersProvider.select((s) => s.shopFacilityMasters));
@@ -131,23 +158,7 @@ export function FacilityList(props: { categories: readonly ShopFacilityMasterCat
           <View style={styles.chips}>
             {category.shopFacilityMasters.map((facility) => {
               const selected = facilities.some((f) => f.equals(facility));
-              return (
-                <Pressable
-                  key={facility.id}
-                  onPress={() => toggle(facility)}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: selected }}
-                  testID={`shop-search-facility-${facility.id}`}
-                  style={[
-                    styles.chip,
-                    selected
-                      ? { backgroundColor: tint16(scheme.primary), borderColor: scheme.primary }
-                      : { backgroundColor: scheme.surfaceContainer, borderColor: scheme.primaryFixedDim },
-                  ]}
-                >
-                  <AppText style={[text.bodyMedium, { color: scheme.primary, fontWeight: '500' }]}>{facility.name}</AppText>
-                </Pressable>
-              );
+              return <FacilityChip key={facility.id} facility={facility} selected={selected} onTap={() => toggle(facility)} />;
             })}
           </View>
         </View>

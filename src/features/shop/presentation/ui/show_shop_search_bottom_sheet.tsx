@@ -6,6 +6,7 @@ import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import type { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
 import type { PageContext } from '@/components/page_context';
 import { ShopSearchSheet, useShopSearchSheetHeight } from '@/features/shop/presentation/ui/shop_search_sheet';
+import { L10n } from '@/l10n/l10n';
 
 function ShopSearchBottomSheet(props: { route: DialogRoute; searchParam: SelectedShopSearchParametersState }) {
   const sheet = useRef<BottomSheetSurfaceHandle>(null);
@@ -64,5 +65,7 @@ export function showShopSearchBottomSheet(
   _context: PageContext,
   searchParam: SelectedShopSearchParametersState,
 ): Promise<SelectedShopSearchParametersState | undefined> {
-  return showDialogRoute<SelectedShopSearchParametersState>((route) => <ShopSearchBottomSheet route={route} searchParam={searchParam} />);
+  return showDialogRoute<SelectedShopSearchParametersState>((route) => <ShopSearchBottomSheet route={route} searchParam={searchParam} />, {
+    label: L10n.l10n.shopSearchTitle,
+  });
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
@@ -14,6 +14,10 @@ import { locationServiceProvider } from '@/features/shop/data/service/location_s
 import { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { ShopListPage } from '@/features/shop/presentation/view/shop_list_page';
+
+// What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
+// these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const shopJson = (id: string) => ({
   shop_name: `カラオケ ${id}`,
