@@ -38,8 +38,12 @@ test('with location granted the list shows distances, nearest first, and paging 
   assert.deepEqual(Object.keys(sent[0].body), ['latitude', 'longitude', 'prefecture_ids', 'city_ids', 'brand_machine_ids', 'facility_master_ids']);
   assert.equal(sent[0].body.latitude, shinjuku.latitude);
   await eventually(async () => assert.match(await rows(page).first().innerText(), /新宿東口店[\s\S]*現在地から：0\.0km/));
-  await scrollListToEnd(page);
-  await eventually(async () => assert.deepEqual(sent.map((s) => s.page), ['1', '2']));
+  // The list may still be drawing rows below the first screen, which moves its end away from a
+  // scroll made meanwhile: scroll again, as a finger would, until the next page is asked for.
+  await eventually(async () => {
+    if (sent.length < 2) await scrollListToEnd(page);
+    assert.deepEqual(sent.map((s) => s.page), ['1', '2']);
+  });
   await eventually(async () => assert.ok(await page.getByText('現在地から', { exact: false }).count() > 0));
   assert.equal(sent[1].body.longitude, shinjuku.longitude);
 });
