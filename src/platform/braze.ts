@@ -1,6 +1,6 @@
 import type { BrazeHandle } from '@/platform/braze_recording';
-import { logger } from '@/logger';
 import { platformCallSync } from '@/platform/platform_call';
+import { reportServiceOff } from '@/platform/service_off';
 import { buildSettings, type BuildSettings } from '@/settings';
 
 export type { BrazeHandle } from '@/platform/braze_recording';
@@ -17,15 +17,10 @@ function brazeSdk(): BrazeSdk {
   return sdk.default ?? sdk;
 }
 
-let offReported = false;
-
 /** Whether the build has Braze's key and endpoint; the first call without them says why. */
 function configured(settings: BrazeSettings): boolean {
   if (settings.apiKey !== '' && settings.endpoint !== '') return true;
-  if (!offReported) {
-    offReported = true;
-    logger.warn('Braze is off: this build was made without BRAZE_API_KEY and BRAZE_ENDPOINT');
-  }
+  reportServiceOff('Braze', 'this build was made without BRAZE_API_KEY and BRAZE_ENDPOINT');
   return false;
 }
 

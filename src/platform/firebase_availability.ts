@@ -1,7 +1,5 @@
-import { logger } from '@/logger';
+import { reportServiceOff } from '@/platform/service_off';
 import { buildSettings } from '@/settings';
-
-const reported = new Set<string>();
 
 /**
  * Whether this build carries the Firebase app. A build made without the project's
@@ -10,9 +8,6 @@ const reported = new Set<string>();
  */
 export function firebaseAvailable(service: string): boolean {
   if (buildSettings().firebaseEnabled) return true;
-  if (!reported.has(service)) {
-    reported.add(service);
-    logger.warn(`${service} is off: this build was made without google-services.json (GOOGLE_SERVICES_FILE), so it has no Firebase app`);
-  }
+  reportServiceOff(service, 'this build was made without google-services.json (GOOGLE_SERVICES_FILE), so it has no Firebase app');
   return false;
 }
