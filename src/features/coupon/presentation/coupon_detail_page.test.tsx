@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within, configure } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ProviderContainer } from '@/app/kit';
-import { closeAllDialogs } from '@/components/dialog_host';
+import { closeAllDialogs, showDialogRoute } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/coupon/data/coupon_session_ports';
 import { couponRepositoryProvider, type CouponRepository } from '@/features/coupon/data/repository/coupon_repository';
@@ -58,7 +59,19 @@ class Details implements CouponRepository {
   }
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+/** Each page has asked for its coupon and shows it. */
+async function shown(details: Details, titles: string[]) {
+  await waitFor(() => {
+    expect(details.asked).toHaveLength(titles.length);
+    for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
+  });
+}
+
+/** Opens a dialog of the test's own and waits until it is drawn: any dialog opened before it is drawn by then too. */
+async function laterDialogDrawn() {
+  act(() => void showDialogRoute(() => <Text testID="later-dialog">later</Text>));
+  await screen.findByTestId('later-dialog');
+}
 
 function mount(ids: string[], options: { cardAvailable?: boolean; posMemberId?: string; script?: (d: Details) => void } = {}) {
   const details = new Details();
@@ -90,7 +103,7 @@ afterEach(() => act(() => closeAllDialogs()));
 describe('CouponDetailPage', () => {
   it('loads its coupon once and shows dates, the used-and-remaining chip and its sections', async () => {
     const { details, container } = mount(['mc-1']);
-    await settle();
+    await shown(details, ['クーポン mc-1']);
     expect(details.asked).toEqual(['mc-1']);
     expect(screen.getByText('クーポン mc-1')).toBeTruthy();
     expect(screen.getByTestId('coupon-detail-date')).toHaveTextContent('2099/12/31まで');
@@ -100,8 +113,8 @@ describe('CouponDetailPage', () => {
   });
 
   it('two stacked pages each show their own coupon', async () => {
-    const { container } = mount(['mc-1', 'mc-2']);
-    await settle();
+    const { details, container } = mount(['mc-1', 'mc-2']);
+    await shown(details, ['クーポン mc-1', 'クーポン mc-2']);
     const [first, second] = screen.getAllByTestId('coupon-detail-page');
     expect(within(first).getByText('クーポン mc-1')).toBeTruthy();
     expect(within(first).queryByText('クーポン mc-2')).toBeNull();
@@ -110,14 +123,14 @@ describe('CouponDetailPage', () => {
   });
 
   it('a coupon not yet available: the button does nothing, the chip and date say so', async () => {
-    const { container } = mount(['mc-1'], {
+    const { details, container } = mount(['mc-1'], {
       script: (d) => d.answers.set('mc-1', async () => detail('先', { is_available: false, remaining_counts: 3 })),
     });
-    await settle();
+    await shown(details, ['先']);
     expect(screen.getByTestId('coupon-detail-chip')).toHaveTextContent('利用開始前');
     expect(screen.getByTestId('coupon-detail-date')).toHaveTextContent('2026/01/01から');
     fireEvent.press(screen.getByTestId('coupon-use-button'));
-    await settle();
+    await laterDialogDrawn();
     expect(screen.queryByTestId('coupon-code-dialog')).toBeNull();
     container.dispose();
   });
@@ -127,10 +140,14 @@ describe('CouponDetailPage', () => {
     ['a member without a number: no event, the code', true, undefined, 0, false],
     ['a profile without birth date or kana: the sheet, no code', false, 'P-100', 1, true],
   ])('the use button, %s', async (_, cardAvailable, posMemberId, events, sheet) => {
-    const { ports, container } = mount(['mc-1'], { cardAvailable, posMemberId });
-    await settle();
+    const { details, ports, container } = mount(['mc-1'], { cardAvailable, posMemberId });
+    await shown(details, ['クーポン mc-1']);
     fireEvent.press(screen.getByTestId('coupon-use-button'));
-    await settle();
+    await waitFor(() => {
+      expect(analytics.events.filter((e) => e.name === 'click_use_coupon_button')).toHaveLength(events);
+      if (sheet) expect(ports.showAdditionalInfoRegistrationSheetIfNeeded).toHaveBeenCalledTimes(1);
+      else expect(screen.getByTestId('coupon-code-dialog')).toBeTruthy();
+    });
     const logged = analytics.events.filter((e) => e.name === 'click_use_coupon_button');
     expect(logged).toHaveLength(events);
     if (events) expect(logged[0].parameters).toEqual({ user_id: 'P-100', coupon_id: 'mc-1', coupon_title: 'クーポン mc-1' });
@@ -148,13 +165,14 @@ describe('CouponDetailPage', () => {
           return detail('戻った');
         }),
     });
-    await settle();
-    expect(screen.getByTestId('error-page')).toBeTruthy();
-    expect(screen.getByText('クーポンが見つかりません。')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.getByTestId('error-page')).toBeTruthy();
+      expect(screen.getByText('クーポンが見つかりません。')).toBeTruthy();
+    });
     act(() => closeAllDialogs());
     fail = false;
     fireEvent.press(screen.getByText('再読み込みする'));
-    await settle();
+    await waitFor(() => expect(screen.getByText('戻った')).toBeTruthy());
     expect(details.asked).toEqual(['mc-1', 'mc-1']);
     expect(screen.getByText('戻った')).toBeTruthy();
     container.dispose();
@@ -171,7 +189,10 @@ describe('CouponDetailPage', () => {
           throw failure();
         }),
     });
-    await settle();
+    await waitFor(() => {
+      expect(screen.getByTestId('error-page')).toBeTruthy();
+      expect(mockRecordError).toHaveBeenCalledTimes(reports);
+    });
     expect(screen.getByTestId('error-page')).toBeTruthy();
     expect(screen.queryByTestId('dialog-host')).toBeNull();
     expect(mockRecordError).toHaveBeenCalledTimes(reports);

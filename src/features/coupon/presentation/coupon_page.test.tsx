@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ProviderContainer, setUncaughtErrorHandler } from '@/app/kit';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponRepositoryProvider, type CouponRepository } from '@/features/coupon/data/repository/coupon_repository';
 import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/coupon/data/coupon_session_ports';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
+import { CouponEffect } from '@/features/coupon/data/state/coupon_contract';
+import { couponNotifierProvider } from '@/features/coupon/presentation/notifier/coupon_notifier';
 import { couponGridThrottleTag, resetCouponGridStorageForTests } from '@/features/coupon/presentation/view/coupon_grid';
 import { GetCoupons200Response } from '@/openapi/model/get_coupons200_response';
 import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
@@ -61,7 +63,18 @@ function ports(): jest.Mocked<CouponSessionPorts> {
   } as unknown as jest.Mocked<CouponSessionPorts>;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+/** Every action sent has been handled: an action puts its effect on at once, and it goes back to none when done. */
+const effectsDone = (container: ProviderContainer) =>
+  waitFor(() => expect(container.read(couponNotifierProvider.notifier).effectSignal.peek()).toEqual(CouponEffect.none()));
+
+/** Page 1 of both lists has come and is drawn. */
+async function firstPagesShown(backend: ScriptedCoupons, container: ProviderContainer) {
+  await waitFor(() => {
+    expect(backend.calls).toEqual(['used 1', 'unused 1']);
+    expect(screen.getByText('クーポン a1')).toBeTruthy();
+  });
+  await effectsDone(container);
+}
 
 function mount(options: { member: boolean; script?: (backend: ScriptedCoupons) => void }) {
   const backend = new ScriptedCoupons();
@@ -91,11 +104,10 @@ beforeEach(() => {
 describe('CouponPage', () => {
   it('a guest: no request, the sample card opens the sign-up/login choice', async () => {
     const { backend, session, container } = mount({ member: false });
-    await settle();
-    expect(screen.getByText('アプリの会員を登録すると、様々なクーポンを利用することができます。')).toBeTruthy();
+    expect(await screen.findByText('アプリの会員を登録すると、様々なクーポンを利用することができます。')).toBeTruthy();
     fireEvent.press(screen.getByTestId('coupon-sample-card'));
-    await settle();
-    expect(session.showRegistrationDialog).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(session.showRegistrationDialog).toHaveBeenCalledTimes(1));
+    await effectsDone(container);
     expect(backend.calls).toEqual([]);
     screen.unmount();
     container.dispose();
@@ -103,7 +115,7 @@ describe('CouponPage', () => {
 
   it('a member: both lists load after the first frame, used first; the unread dot shows', async () => {
     const { backend, container } = mount({ member: true });
-    await settle();
+    await firstPagesShown(backend, container);
     expect(backend.calls).toEqual(['used 1', 'unused 1']);
     expect(screen.getByText('クーポン a1')).toBeTruthy();
     expect(within(screen.getByTestId('coupon-card-a2')).queryByTestId('coupon-card-unread')).not.toBeNull();
@@ -114,13 +126,14 @@ describe('CouponPage', () => {
 
   it('a segment switch shows the other list at once and reloads both', async () => {
     const { backend, container } = mount({ member: true });
-    await settle();
+    await firstPagesShown(backend, container);
     backend.calls = [];
     fireEvent.press(screen.getByTestId('segment-1'));
     expect(screen.getByText('クーポン u1')).toBeTruthy();
     // Used, with no limit on uses: no badge.
     expect(screen.queryByTestId('coupon-card-badge')).toBeNull();
-    await settle();
+    await waitFor(() => expect(backend.calls).toEqual(['used 1', 'unused 1']));
+    await effectsDone(container);
     expect(backend.calls).toEqual(['used 1', 'unused 1']);
     screen.unmount();
     container.dispose();
@@ -128,8 +141,7 @@ describe('CouponPage', () => {
 
   it('an empty list shows the text of its segment', async () => {
     const { container } = mount({ member: true, script: (backend) => (backend.unused = async () => answer(1, 1, [])) });
-    await settle();
-    expect(screen.getByText('現在、利用可能なクーポンはありません')).toBeTruthy();
+    expect(await screen.findByText('現在、利用可能なクーポンはありません')).toBeTruthy();
     screen.unmount();
     container.dispose();
   });
@@ -146,7 +158,11 @@ describe('CouponPage', () => {
           throw error;
         }),
     });
-    await settle();
+    await waitFor(() => {
+      expect(screen.getByTestId('error-page')).toBeTruthy();
+      expect(mockRecordError).toHaveBeenCalledTimes(reports);
+    });
+    await effectsDone(container);
     expect(screen.getByTestId('error-page')).toBeTruthy();
     expect(screen.queryByText('現在、利用可能なクーポンはありません')).toBeNull();
     expect(mockRecordError).toHaveBeenCalledTimes(reports);
@@ -157,7 +173,7 @@ describe('CouponPage', () => {
     backend.used = async () => answer(1, 1, ['u1']);
     backend.calls = [];
     fireEvent.press(screen.getByText('再読み込みする'));
-    await settle();
+    await firstPagesShown(backend, container);
     expect(backend.calls).toEqual(['used 1', 'unused 1']);
     expect(screen.getByText('クーポン a1')).toBeTruthy();
     expect(mockRecordError).toHaveBeenCalledTimes(reports);
@@ -172,13 +188,14 @@ describe('CouponPage', () => {
 
   it('pages at 90 % of the scroll range, once within the throttle window', async () => {
     const { backend, container } = mount({ member: true });
-    await settle();
+    await firstPagesShown(backend, container);
     backend.calls = [];
     scrollTo(400);
     expect(backend.calls).toEqual([]);
     scrollTo(450);
     scrollTo(480);
-    await settle();
+    await screen.findByText('クーポン a3');
+    await effectsDone(container);
     expect(backend.calls).toEqual(['unused 2']);
     expect(screen.getByText('クーポン a3')).toBeTruthy();
     Throttle.cancel(couponGridThrottleTag);
@@ -198,10 +215,11 @@ describe('CouponPage', () => {
           return answer(page, 3, ['a1', 'a2']);
         }),
     });
-    await settle();
+    await firstPagesShown(backend, container);
     backend.calls = [];
     scrollTo(480);
-    await settle();
+    await waitFor(() => expect(uncaught).toHaveLength(1));
+    await effectsDone(container);
     expect(backend.calls).toEqual(['unused 2']);
     expect(uncaught).toEqual([failure]);
     expect(screen.queryByTestId('error-page')).toBeNull();
@@ -209,7 +227,8 @@ describe('CouponPage', () => {
     expect(screen.getByText('クーポン a2')).toBeTruthy();
     Throttle.cancel(couponGridThrottleTag);
     scrollTo(490);
-    await settle();
+    await waitFor(() => expect(uncaught).toHaveLength(2));
+    await effectsDone(container);
     expect(backend.calls).toEqual(['unused 2', 'unused 2']);
     Throttle.cancel(couponGridThrottleTag);
     restore();
@@ -219,10 +238,11 @@ describe('CouponPage', () => {
 
   it('sends nothing at the bottom when the list cannot load more', async () => {
     const { backend, container } = mount({ member: true, script: (b) => (b.unused = async (page) => answer(page, 1, ['a1', 'a2'])) });
-    await settle();
+    await firstPagesShown(backend, container);
     backend.calls = [];
     scrollTo(500);
-    await settle();
+    // A scroll to the end sends its action at once, and its effect ends only after the page asked for has come.
+    await effectsDone(container);
     expect(backend.calls).toEqual([]);
     screen.unmount();
     container.dispose();

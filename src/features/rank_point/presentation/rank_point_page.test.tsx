@@ -41,7 +41,8 @@ class ScriptedRanks implements RankRepository {
   }
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+/** The history shows the entries up to `page` (two a page). */
+const historyShown = (page: number) => screen.findByText(`履歴 ${page}-2`);
 
 function mount(segment: RankPointSegment, setup: { ranks?: ScriptedRanks; points?: ScriptedPoints } = {}) {
   const ranks = setup.ranks ?? new ScriptedRanks();
@@ -94,25 +95,27 @@ describe('currentRankPage', () => {
 describe('RankPointPage', () => {
   it('opens on the segment of its route; the history is built only once it is chosen, and then kept', async () => {
     const { points, container } = mount(RankPointSegment.rankPoint);
-    await settle();
+    await waitFor(() => expect(selectedDot()).toEqual([2]));
     expect(isShown('rank-point-segment-rank')).toBe(true);
     expect(screen.queryByTestId('rank-point-segment-point', { includeHiddenElements: true })).toBeNull();
     expect(points.requests).toEqual([]);
     fireEvent(screen.getByText('ポイント'), 'press');
-    await settle();
+    await historyShown(1);
     expect(isShown('rank-point-segment-point')).toBe(true);
     expect(isShown('rank-point-segment-rank')).toBe(false);
     expect(points.requests).toEqual([1]);
     fireEvent(screen.getByText('ランク'), 'press');
     fireEvent(screen.getByText('ポイント'), 'press');
-    await settle();
+    // A history built anew would ask for its first page while it is drawn.
+    await waitFor(() => expect(isShown('rank-point-segment-point')).toBe(true));
+    await historyShown(1);
     expect(points.requests).toEqual([1]);
     container.dispose();
   });
 
   it('"point-history" shows the history at once, with "ポイント" selected', async () => {
     const { points, container } = mount(RankPointSegment.pointHistory);
-    await settle();
+    await historyShown(1);
     expect(isShown('rank-point-segment-point')).toBe(true);
     expect(isShown('rank-point-segment-rank')).toBe(false);
     expect(points.requests).toEqual([1]);
@@ -133,13 +136,18 @@ describe('RankPointPage', () => {
     const ranks = new ScriptedRanks(ranksOf('Gold'));
     ranks.failNext = 2;
     const { container } = mount(RankPointSegment.rankPoint, { ranks });
-    await settle();
+    // Both fetches have failed (the build's and the page's start) and the page shows it.
+    await waitFor(() => {
+      expect(ranks.calls).toBe(2);
+      expect(screen.getByTestId('error-page', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getAllByText(networkError).length).toBeGreaterThan(0);
+    });
     // Drawn under the dialog (and out of a screen reader's reach while it is open).
     expect(screen.getByTestId('error-page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByText(networkError)).toHaveLength(1);
     act(() => closeAllDialogs());
     fireEvent.press(screen.getByText('再読み込みする'));
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('error-page')).toBeNull());
     expect(screen.queryByTestId('error-page')).toBeNull();
     expect(screen.queryAllByText(networkError)).toHaveLength(0);
     await waitFor(() => expect(selectedDot()).toEqual([3]));
@@ -171,23 +179,22 @@ describe('PointHistoryPage', () => {
 
   it('pages at 90 % of the extent: two hits within 1500 ms send one request, a hit after the window the next', async () => {
     const { points, container } = mount(RankPointSegment.pointHistory);
-    await settle();
+    await historyShown(1);
+    // A scroll that pages asks for the page before it returns (the throttle runs its first call at once).
     scrollTo(449);
-    await settle();
     expect(points.requests).toEqual([1]);
     scrollTo(450);
     now = 1499;
     scrollTo(500);
-    await settle();
+    await historyShown(2);
     expect(points.requests).toEqual([1, 2]);
     expect(screen.getByText('履歴 2-2')).toBeTruthy();
     now = 1500;
     scrollTo(500);
-    await settle();
+    await historyShown(3);
     expect(points.requests).toEqual([1, 2, 3]);
     now = 5000;
     scrollTo(500);
-    await settle();
     // Page 3 is the last.
     expect(points.requests).toEqual([1, 2, 3]);
     Throttle.cancel(pointHistoryThrottleTag);
@@ -199,7 +206,8 @@ describe('PointHistoryPage', () => {
     points.answer = () =>
       pointPage(1, { count: 1, balance: 1234, isLastPage: true, amount: -500 });
     const { container } = mount(RankPointSegment.pointHistory, { points });
-    await settle();
+    // Drawn only once the first page has come.
+    await screen.findByTestId('point-balance');
     expect(screen.getByTestId('point-balance')).toHaveTextContent('1,234 pt');
     const amount = screen.getByTestId('point-history-amount');
     expect(amount).toHaveTextContent('-500pt');
@@ -212,7 +220,7 @@ describe('PointHistoryPage', () => {
     const points = new ScriptedPoints();
     points.answer = () => pointPage(1, { count: 0, balance: 0, isLastPage: true });
     const { container } = mount(RankPointSegment.pointHistory, { points });
-    await settle();
+    await screen.findByText('現在、ポイント履歴はありません');
     for (const text of ['利用可能ポイント', '※ポイントは、1pt=1円で会計から割引利用可能です', '※ポイント喪失期限は最終利用日から1年です。', 'ポイント履歴', '現在、ポイント履歴はありません']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -224,19 +232,23 @@ describe('PointHistoryPage', () => {
     const points = new ScriptedPoints();
     points.failPages.add(3);
     const { container } = mount(RankPointSegment.pointHistory, { points });
-    await settle();
+    await historyShown(1);
     scrollTo(500);
-    await settle();
+    await historyShown(2);
     now = 2000;
     scrollTo(1000);
-    await settle();
     const under = { includeHiddenElements: true };
+    await waitFor(() => {
+      expect(within(screen.getByTestId('rank-point-segment-point', under)).getByTestId('error-page', under)).toBeTruthy();
+      expect(screen.getAllByText(networkError).length).toBeGreaterThan(0);
+    });
     expect(within(screen.getByTestId('rank-point-segment-point', under)).getByTestId('error-page', under)).toBeTruthy();
     expect(screen.getAllByText(networkError)).toHaveLength(1);
     act(() => closeAllDialogs());
     now = 4000;
     fireEvent.press(within(screen.getByTestId('rank-point-segment-point')).getByText('再読み込みする'));
-    await settle();
+    await historyShown(3);
+    await waitFor(() => expect(screen.getAllByTestId('point-history-item')).toHaveLength(6));
     expect(points.requests).toEqual([1, 2, 3, 3]);
     expect(screen.getAllByTestId('point-history-item')).toHaveLength(6);
     expect(screen.getByTestId('point-history-scroll').props.contentOffset).toEqual({ x: 0, y: 1000 });

@@ -9,6 +9,7 @@ import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { CouponSummary } from '@/openapi/model/coupon_summary';
 import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { settle } from '@/app/testing/settle';
 
 import { couponNotifierProvider, type CouponNotifier } from '@/features/coupon/presentation/notifier/coupon_notifier';
 
@@ -40,12 +41,6 @@ function coupon(id: string, extra: Record<string, unknown> = {}) {
 const page = (current: number, last: number, ids: string[]) =>
   json(200, { pagination: { current_page: current, last_page: last, per_page: 10, total: 30 }, coupons: ids.map((id) => coupon(id)) });
 const apiError = json(500, { code: 500, message: 'サーバーエラー', note: null });
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
-
-async function settle(until: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !until(); i++) await flush();
-}
 
 interface Setup {
   container: ProviderContainer;
@@ -145,8 +140,13 @@ describe('CouponNotifier next page', () => {
     notifier.sendAction(CouponAction.scrollToBottom(), context);
     notifier.sendAction(CouponAction.tapSegmentedButton(CouponSegment.used), context);
     expect(container.read(couponNotifierProvider).segment).toBe(CouponSegment.used);
-    await settle(() => notifier.effectSignal.peek().equals(CouponEffect.none()) && server.requests.length === 1);
-    await flush();
+    // The segment switch puts back `none` while the page is still on its way: wait for the page itself.
+    await settle(
+      () =>
+        notifier.effectSignal.peek().equals(CouponEffect.none()) &&
+        server.requests.length === 1 &&
+        idsOf(container.read(couponNotifierProvider).unused)?.length === 3,
+    );
     const state = container.read(couponNotifierProvider);
     expect(pathsSent()).toEqual(['/coupons?page=2&is_used=false']);
     expect(idsOf(state.unused)).toEqual(['a1', 'a2', 'a3']);
@@ -167,13 +167,14 @@ describe('CouponNotifier next page', () => {
   it('fetches nothing while the shown list is loading or failed without a value', async () => {
     const { notifier, container, context } = setup();
     notifier.sendAction(CouponAction.scrollToBottom(), context);
-    await flush();
+    await settle(() => notifier.effectSignal.peek().equals(CouponEffect.none()));
     server.answers.push(apiError);
     notifier.sendAction(CouponAction.pullToRefresh(), context);
     await settle(() => container.read(couponNotifierProvider).unused.hasError);
     server.requests.length = 0;
     notifier.sendAction(CouponAction.scrollToBottom(), context);
-    await flush();
+    // The effect ends only after any page asked for has come back, so none would show here.
+    await settle(() => notifier.effectSignal.peek().equals(CouponEffect.none()));
     expect(server.requests).toEqual([]);
     container.dispose();
   });
@@ -212,7 +213,7 @@ describe('CouponNotifier taps', () => {
     mockPush.mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     const summary = CouponSummary.fromJson(coupon('mc-7', { is_read: isRead }))!;
     notifier.sendAction(CouponAction.tapCoupon(summary), context);
-    await flush();
+    await settle(() => mockPush.mock.calls.length === 1);
     expect(mockPush).toHaveBeenCalledWith('/coupon/detail/mc-7');
     expect(ports.decrementUnreadCouponCount).toHaveBeenCalledTimes(decrements);
     expect(server.requests).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { showDialogRoute, closeAllDialogs } from '@/components/dialog_host';
@@ -29,7 +29,11 @@ beforeEach(() => {
 });
 afterEach(() => act(() => closeAllDialogs()));
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+/** The dialog is shown and has asked for full brightness. */
+async function raiseAsked() {
+  await screen.findByTestId('coupon-code-dialog');
+  await waitFor(() => expect(calls).toEqual(['set 1']));
+}
 
 function open() {
   render(<AppTestRoot />);
@@ -43,39 +47,39 @@ function open() {
 describe('CouponCodeDialog', () => {
   it('raises the brightness to full while open and hands it back to the system on close', async () => {
     open();
-    await flush();
-    expect(calls).toEqual(['set 1']);
+    await raiseAsked();
     endRaise!();
-    await flush();
+    // The raise has ended before the close.
+    await act(() => jest.mocked(setAppBrightness).mock.results[0].value as Promise<void>);
     fireEvent.press(screen.getByTestId('coupon-code-close'));
-    await flush();
-    expect(screen.queryByTestId('coupon-code-dialog')).toBeNull();
-    expect(calls).toEqual(['set 1', 'raised', 'reset']);
+    await waitFor(() => expect(screen.queryByTestId('coupon-code-dialog')).toBeNull());
+    await waitFor(() => expect(calls).toEqual(['set 1', 'raised', 'reset']));
   });
 
   it('closed while the raise is under way: the reset follows the raise, so the screen does not stay bright', async () => {
-    open();
-    await flush();
+    const dialog = open();
+    await raiseAsked();
     fireEvent.press(screen.getByTestId('coupon-code-close'));
-    await flush();
+    await waitFor(() => {
+      expect(screen.queryByTestId('coupon-code-dialog')).toBeNull();
+      expect(dialog.closed()).toBe(true);
+    });
     expect(calls).toEqual(['set 1']);
     endRaise!();
-    await flush();
-    expect(calls).toEqual(['set 1', 'raised', 'reset']);
+    await waitFor(() => expect(calls).toEqual(['set 1', 'raised', 'reset']));
   });
 
   it('closes with the system back gesture', async () => {
     const back = installBackHandlerRecorder();
     try {
       const dialog = open();
-      await flush();
+      await screen.findByTestId('coupon-code-dialog');
       let taken = false;
       act(() => {
         taken = back.pressBack();
       });
       expect(taken).toBe(true);
-      await flush();
-      expect(dialog.closed()).toBe(true);
+      await waitFor(() => expect(dialog.closed()).toBe(true));
     } finally {
       back.restore();
     }

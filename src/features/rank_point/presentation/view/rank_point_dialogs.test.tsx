@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ProviderContainer } from '@/app/kit';
@@ -21,9 +21,14 @@ import { pointPage } from '@/features/rank_point/testing/point_fakes';
 import { PointHistoryPage } from '@/features/rank_point/presentation/point_history_page';
 import { pointRepositoryProvider } from '@/features/rank_point/data/repository/point_repository';
 
-const mockHaptics = { vibrates: true, calls: [] as string[] };
+// Each answer to "can it vibrate" is kept, so a test can wait until the dialog has had it.
+const mockHaptics = { vibrates: true, calls: [] as string[], answers: [] as Promise<boolean>[] };
 jest.mock('@/platform/haptics', () => ({
-  canVibrate: async () => mockHaptics.vibrates,
+  canVibrate: () => {
+    const answer = Promise.resolve(mockHaptics.vibrates);
+    mockHaptics.answers.push(answer);
+    return answer;
+  },
   vibrateSuccess: async () => void mockHaptics.calls.push('success'),
   heavyImpact: async () => void mockHaptics.calls.push('heavyImpact'),
 }));
@@ -48,7 +53,11 @@ jest.mock('@/typed_routes', () => {
   return { ...actual, RankPointRoute };
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/** The dialog has had its answer to "can it vibrate" and has acted on it (it awaits that very answer, so it goes first). */
+async function vibrationDecided(count: number) {
+  await waitFor(() => expect(mockHaptics.answers).toHaveLength(count));
+  await act(() => mockHaptics.answers[count - 1]!);
+}
 
 function mountWith(children: ReactNode, container = new ProviderContainer()) {
   render(<AppTestRoot container={container}>{children}</AppTestRoot>);
@@ -60,6 +69,7 @@ const route = () => ({ close: jest.fn() });
 beforeEach(() => {
   mockHaptics.vibrates = true;
   mockHaptics.calls = [];
+  mockHaptics.answers = [];
   mockPlayers.length = 0;
   mockNavigation.length = 0;
 });
@@ -89,7 +99,8 @@ describe('number formats', () => {
   async function balance() {
     const container = new ProviderContainer({ overrides: [pointRepositoryProvider.overrideWithValue({ getPointHistory: async () => pointPage(1, { balance: 1234, isLastPage: true }) })] });
     mountWith(<PointHistoryPage />, container);
-    await settle();
+    // The balance is drawn only once the first page has come.
+    await screen.findByTestId('point-balance');
     return container;
   }
   const entry = async () => mountWith(<PointHistoryItem history={pointPage(1, { count: 1, amount: -500 }).history[0]!} />);
@@ -117,7 +128,8 @@ describe('PointGetDialog', () => {
   ])('isRankUp %s: the one button reads "%s" and closes the dialog', async (isRankUp, label) => {
     const r = route();
     mountWith(<PointGetDialog imageUrl="http://127.0.0.1/p.svg" points={55} visitPoints={20} paymentPoints={35} isRankUp={isRankUp} route={r} />);
-    await settle();
+    await screen.findByText(label);
+    await vibrationDecided(1);
     expect(screen.queryByText(isRankUp ? '閉じる' : '次へ')).toBeNull();
     fireEvent.press(screen.getByText(label));
     expect(r.close).toHaveBeenCalledTimes(1);
@@ -125,12 +137,12 @@ describe('PointGetDialog', () => {
 
   it('vibrates once when the device can; not at all when it cannot', async () => {
     mountWith(<PointGetDialog imageUrl="" points={55} visitPoints={20} paymentPoints={35} isRankUp={false} route={route()} />);
-    await settle();
+    await vibrationDecided(1);
     expect(mockHaptics.calls).toEqual(['success']);
     mockHaptics.vibrates = false;
     mockHaptics.calls = [];
     mountWith(<PointGetDialog imageUrl="" points={55} visitPoints={20} paymentPoints={35} isRankUp={false} route={route()} />);
-    await settle();
+    await vibrationDecided(2);
     expect(mockHaptics.calls).toEqual([]);
   });
 
@@ -173,12 +185,15 @@ describe('RankUpDialog', () => {
     }
   });
 
+  afterEach(() => jest.useRealTimers());
+
   async function toDialogPhase(r: ReturnType<typeof route>, calls: string[]) {
+    jest.useFakeTimers();
     mountWith(<RankUpDialog rank={silver} onBenefits={() => calls.push('benefits')} onClose={() => calls.push('close')} route={r} />);
     const cracker = mockPlayers.filter((p) => p.testID === 'rank-up-cracker').at(-1)!;
     await act(async () => cracker.onLoaded?.());
     act(() => mockPlayers.filter((p) => p.testID === 'rank-up-cracker').at(-1)!.onFinish?.());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, rankUpDialogPauseMs + 20)));
+    act(() => jest.advanceTimersByTime(rankUpDialogPauseMs));
   }
 
   it('"特典を見る" runs its action, closes, and opens the rank segment above the home tab', async () => {
