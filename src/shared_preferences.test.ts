@@ -2,6 +2,7 @@ import { ArgumentError } from '@/app/app_exception';
 import type { PreferenceValue } from '@/platform/key_value_store';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
+import { settle } from '@/app/testing/settle';
 import { SharedPreferencesOfPelmor, type PreferenceKey } from '@/shared_preferences';
 
 const allKeys = [
@@ -26,7 +27,9 @@ async function open(prefsValues: Record<string, PreferenceValue> = {}, secureVal
   return { prefs, kv, secure, errors };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Whether the preferences store was asked to write (held or not) under `key`. */
+const asked = (kv: FakeKeyValueStore, key: string) => kv.calls.some((c) => c.op !== 'getAll' && c.key === key);
+const secureWrites = (secure: FakeSecureStore) => secure.calls.filter((c) => c.op !== 'get');
 
 describe('opening', () => {
   it('reads every value of a first run as absent or false', async () => {
@@ -102,7 +105,8 @@ describe('opening', () => {
     const opening = SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: kv, secureStore: secure }).then(
       () => (opened = true),
     );
-    await flush();
+    // The preference goes only once the protected copy is written; its removal is what is held.
+    await settle(() => asked(kv, 'id_token'));
     expect(secure.snapshot()).toEqual({ id_token: 'i' });
     expect(opened).toBe(false);
     kv.releaseWrites();
@@ -143,14 +147,14 @@ describe('accessors', () => {
     kv.holdWrites = true;
     prefs[accessor] = true;
     expect(prefs[accessor]).toBe(true);
-    await flush();
+    await settle(() => asked(kv, key));
     expect(kv.values.has(key)).toBe(false);
     kv.holdWrites = false;
     kv.releaseWrites();
-    await flush();
+    await settle(() => kv.values.has(key));
     expect(kv.values.get(key)).toBe(true);
     prefs[accessor] = false;
-    await flush();
+    await settle(() => kv.values.get(key) !== true);
     expect(prefs[accessor]).toBe(false);
     expect(kv.values.get(key)).toBe(false);
   });
@@ -163,11 +167,11 @@ describe('accessors', () => {
     const { prefs, kv, secure } = await open();
     prefs[accessor] = 'token-value';
     expect(prefs[accessor]).toBe('token-value');
-    await flush();
+    await settle(() => secureWrites(secure).length === 1);
     expect(secure.snapshot()).toEqual({ [name]: 'token-value' });
     prefs[accessor] = null;
     expect(prefs[accessor]).toBeNull();
-    await flush();
+    await settle(() => secureWrites(secure).length === 2);
     expect(secure.snapshot()).toEqual({});
     expect(kv.calls.filter((c) => c.op !== 'getAll')).toEqual([]);
   });
@@ -178,19 +182,19 @@ describe('accessors', () => {
     prefs.refreshToken = null;
     prefs.refreshToken = 'second';
     prefs.refreshToken = null;
-    await flush();
+    await settle(() => secureWrites(secure).length === 4);
     expect(secure.snapshot()).toEqual({});
-    expect(secure.calls.filter((c) => c.op !== 'get').map((c) => c.op)).toEqual(['set', 'delete', 'set', 'delete']);
+    expect(secureWrites(secure).map((c) => c.op)).toEqual(['set', 'delete', 'set', 'delete']);
   });
 
   it('appVersion set to null removes "app_version"', async () => {
     const { prefs, kv } = await open({ app_version: '1.0.0' });
     prefs.appVersion = '1.1.0';
-    await flush();
+    await settle(() => kv.calls.length === 2);
     expect(kv.values.get('app_version')).toBe('1.1.0');
     prefs.appVersion = null;
     expect(prefs.appVersion).toBeNull();
-    await flush();
+    await settle(() => kv.calls.length === 3);
     expect(kv.values.has('app_version')).toBe(false);
     expect(kv.calls.at(-1)).toEqual({ op: 'remove', key: 'app_version' });
   });
@@ -203,7 +207,7 @@ describe('accessors', () => {
       prefs.onboardingDone = true;
       prefs.idToken = 'id';
     }).not.toThrow();
-    await flush();
+    await settle(() => errors.length === 2);
     expect(prefs.onboardingDone).toBe(true);
     expect(prefs.idToken).toBe('id');
     expect(errors.map((e) => (e as Error).message).sort()).toEqual(['keystore write failed', 'prefs write failed']);
@@ -215,7 +219,7 @@ describe('accessors', () => {
     prefs.onboardingDone = true;
     kv.failWrites = null;
     prefs.isAuthStarted = true;
-    await flush();
+    await settle(() => asked(kv, 'is_auth_started'));
     expect(kv.values.get('is_auth_started')).toBe(true);
   });
 });
@@ -254,8 +258,10 @@ describe('general operations', () => {
       expect(thrown).toBeInstanceOf(ArgumentError);
       expect((thrown as Error).message).toContain(`"${key}"`);
       expect((thrown as Error).message).toContain('not in the allow-list');
-      await flush();
-      expect(kv.calls.filter((c) => c.op !== 'getAll')).toEqual([]);
+      // Writes reach the store in order: once a later, valid one has, a stray one would have too.
+      prefs.setBool('onboarding_done', true);
+      await settle(() => asked(kv, 'onboarding_done'));
+      expect(kv.calls.filter((c) => c.op !== 'getAll')).toEqual([{ op: 'set', key: 'onboarding_done', value: true }]);
     },
   );
 

@@ -1,6 +1,15 @@
 import { AppException } from '@/app/app_exception';
 import { AppContractNotifier, AsyncAppContractNotifier, EffectSignal } from '@/app/app_contract';
-import { Notifier, ProviderContainer, asyncNotifierProvider, notifierProvider, setUncaughtErrorHandler, type AnyProvider } from '@/app/kit';
+import {
+  AsyncValue,
+  Notifier,
+  ProviderContainer,
+  asyncNotifierProvider,
+  notifierProvider,
+  setUncaughtErrorHandler,
+  type AnyProvider,
+} from '@/app/kit';
+import { settle } from '@/app/testing/settle';
 
 class Effect {
   constructor(
@@ -84,7 +93,22 @@ class AsyncContract extends AsyncAppContractNotifier<string, Action, Effect> {
   }
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+const isNone = (signal: { peek(): Effect }) => signal.peek().kind === 'none';
+
+/**
+ * Listens to a contract provider and tells when its latest build has finished, i.e. when the state
+ * heard last is the one for the current version (an async notifier's once loaded).
+ */
+function listenToBuilds(container: ProviderContainer, p: AnyProvider): () => boolean {
+  let heard: unknown = container.read(p);
+  container.listen(p, (_: unknown, next: unknown) => {
+    heard = next;
+  });
+  return () => {
+    const value = heard instanceof AsyncValue ? (heard.isLoading ? undefined : heard.value) : heard;
+    return value === `v${container.read(versionProvider)}`;
+  };
+}
 
 type Contract = SyncContract | AsyncContract;
 
@@ -110,7 +134,7 @@ describe.each([
     expect(work.runs).toEqual([new Effect('load', 1)]);
     expect(contract.effectSignal.peek()).toEqual(new Effect('load', 1));
     work.gates[0].resolve();
-    await flush();
+    await settle(() => isNone(contract.effectSignal));
     expect(contract.effectSignal.peek()).toEqual(new Effect('none'));
   });
 
@@ -120,7 +144,7 @@ describe.each([
     contract.sendAction({ open: 7 });
     expect(work.runs).toEqual([new Effect('load', 1), new Effect('open', 7)]);
     work.gates.forEach((gate) => gate.resolve());
-    await flush();
+    await settle(() => isNone(contract.effectSignal));
     contract.sendAction({ load: 1 });
     expect(work.runs).toHaveLength(3);
   });
@@ -129,13 +153,13 @@ describe.each([
     contract.sendAction({ load: 1 });
     contract.sendAction({ open: 7 });
     work.gates[1].resolve();
-    await flush();
+    await settle(() => isNone(contract.effectSignal));
     expect(contract.effectSignal.peek()).toEqual(new Effect('none'));
     contract.sendAction({ load: 1 });
     contract.sendAction({ load: 1 });
     expect(work.runs).toEqual([new Effect('load', 1), new Effect('open', 7)]);
     work.gates[0].resolve();
-    await flush();
+    await settle(() => isNone(contract.effectSignal));
     expect(contract.effectSignal.peek()).toEqual(new Effect('none'));
     contract.sendAction({ load: 1 });
     expect(work.runs).toEqual([new Effect('load', 1), new Effect('open', 7), new Effect('load', 1)]);
@@ -143,14 +167,16 @@ describe.each([
 
   it('compares effects in flight field by field, a context by identity', async () => {
     const context = {};
-    void contract.handleEffect(new Effect('open', 5, context));
-    void contract.handleEffect(new Effect('open', 5, context));
-    void contract.handleEffect(new Effect('open', 5, {}));
-    void contract.handleEffect(new Effect('open', 6, context));
+    const handled = [
+      contract.handleEffect(new Effect('open', 5, context)),
+      contract.handleEffect(new Effect('open', 5, context)),
+      contract.handleEffect(new Effect('open', 5, {})),
+      contract.handleEffect(new Effect('open', 6, context)),
+    ];
     expect(work.runs).toEqual([new Effect('open', 5, context), new Effect('open', 5, {}), new Effect('open', 6, context)]);
     expect(work.runs[1].context).not.toBe(context);
     work.gates.forEach((gate) => gate.resolve());
-    await flush();
+    await Promise.all(handled);
   });
 
   it('puts back none after a failed effect, and the failure goes on uncaught', async () => {
@@ -159,7 +185,7 @@ describe.each([
     try {
       contract.sendAction({ load: 2 });
       work.gates[0].reject(new AppException('Failed to load'));
-      await flush();
+      await settle(() => uncaught.length > 0);
       expect(contract.effectSignal.peek()).toEqual(new Effect('none'));
       expect(uncaught).toEqual([new AppException('Failed to load')]);
     } finally {
@@ -168,31 +194,32 @@ describe.each([
   });
 
   it('has exactly one registration after rebuilds, and none after disposal', async () => {
-    container.listen(p, () => {});
+    const builtCurrent = listenToBuilds(container, p);
     container.read(versionProvider.notifier).bump();
     container.read(versionProvider.notifier).bump();
-    await flush();
+    await settle(builtCurrent);
     contract.sendAction({ load: 3 });
     expect(work.runs).toHaveLength(1);
     container.dispose();
     work.gates[0].resolve();
-    await flush();
+    // The run's end puts back none, registration or not.
+    await settle(() => isNone(contract.effectSignal));
     contract.effectSignal.value = new Effect('open', 1);
     expect(work.runs).toHaveLength(1);
   });
 
   it('does not run again an effect that was pending when the notifier was rebuilt', async () => {
-    container.listen(p, () => {});
+    const builtCurrent = listenToBuilds(container, p);
     contract.sendAction({ open: 4 });
     container.read(versionProvider.notifier).bump();
-    await flush();
+    await settle(builtCurrent);
     expect(work.runs).toEqual([new Effect('open', 4)]);
   });
 
   it('stops when an auto-disposed notifier is gone', async () => {
     const own = makeProvider(work, true) as AnyProvider & { notifier: unknown };
     const screen = container.read(own.notifier as never) as Contract;
-    await flush();
+    await settle(() => !container.exists(own));
     expect(container.exists(own)).toBe(false);
     screen.effectSignal.value = new Effect('load', 9);
     expect(work.runs).toEqual([]);
@@ -248,22 +275,22 @@ describe('the contract rules as signal values → handler runs', () => {
     const container = new ProviderContainer();
     const work = new Work();
     const p = notifierProvider(() => new SyncContract(work));
-    container.listen(p, () => {});
+    const builtCurrent = listenToBuilds(container, p);
     const contract = container.read(p.notifier);
     for (const step of steps) {
       if (step === 'end first') {
         work.gates[0].resolve();
-        await flush();
+        await settle(() => isNone(contract.effectSignal));
       } else if (step === 'rebuild') {
         container.read(versionProvider.notifier).bump();
-        await flush();
+        await settle(builtCurrent);
       } else {
         contract.effectSignal.value = step;
       }
     }
     expect(work.runs).toEqual(expected);
     work.gates.forEach((gate) => gate.resolve());
-    await flush();
+    await settle(() => isNone(contract.effectSignal));
     expect(contract.effectSignal.peek()).toEqual(none());
     container.dispose();
   });

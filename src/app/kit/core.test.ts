@@ -11,8 +11,15 @@ import {
   provider,
   type Ref,
 } from '@/app/kit/index';
+import { settle } from '@/app/testing/settle';
 
-const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+/**
+ * Auto-dispose waits for the next macrotask; under fake timers the test takes that turn itself,
+ * together with any disposal the first one schedules.
+ */
+function runDeferredDisposals(): void {
+  jest.runAllTimers();
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -49,7 +56,10 @@ let container: ProviderContainer;
 beforeEach(() => {
   container = new ProviderContainer();
 });
-afterEach(() => container.dispose());
+afterEach(() => {
+  container.dispose();
+  jest.useRealTimers();
+});
 
 describe('reading and building', () => {
   it('builds a provider once, on first read, and caches the value', () => {
@@ -408,11 +418,14 @@ describe('async notifiers', () => {
   it('on a rebuild from a dependency, reloads keeping the value; ignores a superseded build’s result', async () => {
     const source = notifierProvider(() => new Counter());
     const gates: ReturnType<typeof deferred<string>>[] = [];
+    const results: Promise<string>[] = [];
     const derived = futureProvider((ref) => {
       const n = ref.watch(source);
       const gate = deferred<string>();
       gates.push(gate);
-      return gate.promise.then((v) => `${v}${n}`);
+      const result = gate.promise.then((v) => `${v}${n}`);
+      results.push(result);
+      return result;
     });
     container.listen(derived, () => {});
     gates[0].resolve('a');
@@ -424,7 +437,8 @@ describe('async notifiers', () => {
     gates[2].resolve('c');
     gates[1].resolve('b');
     expect(await container.read(derived.future)).toBe('c2');
-    await nextTick();
+    // The container took each result as it came; once every one has come, the superseded one has had its chance.
+    await Promise.allSettled(results);
     expect(container.read(derived).value).toBe('c2');
   });
 
@@ -451,19 +465,20 @@ describe('async notifiers', () => {
     expect(await container.read(follower.future)).toBe(10);
     container.invalidate(source);
     gates[1].resolve(2);
-    await nextTick();
+    await settle(() => container.read(follower).value === 20);
     expect(container.read(follower).value).toBe(20);
     expect(body).toHaveBeenCalledTimes(2);
     container.read(source.notifier).put(3);
-    await nextTick();
+    await settle(() => container.read(follower).value === 30);
     expect(container.read(follower).value).toBe(30);
     expect(body).toHaveBeenCalledTimes(3);
   });
 
   it('rejects a pending future when the provider is disposed', async () => {
+    jest.useFakeTimers();
     const never = futureProvider(() => new Promise<number>(() => {}), { autoDispose: true });
     const future = container.read(never.future);
-    await nextTick();
+    runDeferredDisposals();
     await expect(future).rejects.toThrow(StateError);
   });
 
@@ -481,7 +496,9 @@ describe('async notifiers', () => {
 });
 
 describe('lifetimes', () => {
-  it('keeps a keep-alive provider for the run with no one listening', async () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('keeps a keep-alive provider for the run with no one listening', () => {
     const dispose = jest.fn();
     const kept = provider((ref) => {
       ref.onDispose(dispose);
@@ -490,12 +507,12 @@ describe('lifetimes', () => {
     container.read(kept);
     const unsubscribe = container.listen(kept, () => {});
     unsubscribe();
-    await nextTick();
+    runDeferredDisposals();
     expect(container.exists(kept)).toBe(true);
     expect(dispose).not.toHaveBeenCalled();
   });
 
-  it('disposes an auto-dispose provider on the next tick after the last listener leaves', async () => {
+  it('disposes an auto-dispose provider on the next tick after the last listener leaves', () => {
     const dispose = jest.fn();
     const body = jest.fn((ref: Ref) => {
       ref.onDispose(dispose);
@@ -505,67 +522,66 @@ describe('lifetimes', () => {
     const unsubscribe = container.listen(screenState, () => {});
     unsubscribe();
     expect(dispose).not.toHaveBeenCalled();
-    await nextTick();
+    runDeferredDisposals();
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(container.exists(screenState)).toBe(false);
     container.read(screenState);
     expect(body).toHaveBeenCalledTimes(2);
   });
 
-  it('cancels the disposal when someone listens again in the same tick', async () => {
+  it('cancels the disposal when someone listens again in the same tick', () => {
     const body = jest.fn(() => ({}));
     const screenState = provider(body, { autoDispose: true });
     container.listen(screenState, () => {})();
     const value = container.read(screenState);
     const unsubscribe = container.listen(screenState, () => {});
-    await nextTick();
+    runDeferredDisposals();
     expect(container.read(screenState)).toBe(value);
     expect(body).toHaveBeenCalledTimes(1);
     unsubscribe();
   });
 
-  it('disposes an auto-dispose provider that was only read', async () => {
+  it('disposes an auto-dispose provider that was only read', () => {
     const screenState = provider(() => ({}), { autoDispose: true });
     container.read(screenState);
-    await nextTick();
+    runDeferredDisposals();
     expect(container.exists(screenState)).toBe(false);
   });
 
-  it('keeps an auto-dispose provider while a provider watches it, and releases it when it stops', async () => {
+  it('keeps an auto-dispose provider while a provider watches it, and releases it when it stops', () => {
     const flag = notifierProvider(() => new Counter());
     const inner = provider(() => 'inner', { autoDispose: true });
     const outer = provider((ref) => (ref.watch(flag) === 0 ? ref.watch(inner) : 'none'));
     container.read(outer);
-    await nextTick();
+    runDeferredDisposals();
     expect(container.exists(inner)).toBe(true);
     container.read(flag.notifier).set(1);
     expect(container.read(outer)).toBe('none');
-    await nextTick();
+    runDeferredDisposals();
     expect(container.exists(inner)).toBe(false);
   });
 
-  it('disposes a chain of auto-dispose providers once the top one is gone', async () => {
+  it('disposes a chain of auto-dispose providers once the top one is gone', () => {
     const bottom = provider(() => 1, { autoDispose: true });
     const top = provider((ref) => ref.watch(bottom) + 1, { autoDispose: true });
     container.listen(top, () => {})();
-    await nextTick();
-    await nextTick();
+    runDeferredDisposals();
     expect([container.exists(top), container.exists(bottom)]).toEqual([false, false]);
   });
 
-  it('gives a new notifier after an auto-dispose notifier was disposed', async () => {
+  it('gives a new notifier after an auto-dispose notifier was disposed', () => {
     const counter = notifierProvider(() => new Counter(), { autoDispose: true });
     const first = container.read(counter.notifier);
     first.set(5);
-    await nextTick();
+    runDeferredDisposals();
     expect(container.read(counter)).toBe(0);
     expect(container.read(counter.notifier)).not.toBe(first);
   });
 
-  it('ignores state set by late work on a disposed notifier', async () => {
+  it('ignores state set by late work on a disposed notifier', () => {
     const counter = notifierProvider(() => new Counter(), { autoDispose: true });
     const notifier = container.read(counter.notifier);
-    await nextTick();
+    runDeferredDisposals();
     expect(() => notifier.set(3)).not.toThrow();
     expect(container.read(counter)).toBe(0);
   });
@@ -694,7 +710,8 @@ describe('families', () => {
     },
   );
 
-  it('keeps a keep-alive use case per key for the run, and disposes auto-dispose members', async () => {
+  it('keeps a keep-alive use case per key for the run, and disposes auto-dispose members', () => {
+    jest.useFakeTimers();
     const created = jest.fn();
     const useCase = family((page: number) =>
       provider(() => {
@@ -706,7 +723,7 @@ describe('families', () => {
     const first = container.read(useCase(1));
     const ctx = {};
     container.read(screen(ctx));
-    await nextTick();
+    runDeferredDisposals();
     expect(container.read(useCase(1))).toBe(first);
     expect(created).toHaveBeenCalledTimes(1);
     expect(container.exists(screen(ctx))).toBe(false);

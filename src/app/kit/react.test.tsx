@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -16,7 +16,19 @@ import {
   type Ref,
 } from '@/app/kit/index';
 
-const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+/**
+ * Disposal waits for the next macrotask; under fake timers the test takes that turn itself. For checks
+ * that something is NOT disposed: once this ran, a disposal that was due has happened.
+ */
+function runDeferredDisposals(): void {
+  act(() => {
+    jest.runAllTimers();
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 class Counter extends Notifier<number> {
   build(): number {
@@ -136,13 +148,14 @@ describe('auto-dispose with components', () => {
     );
     expect(screen.getByText('screen state')).toBeTruthy();
     view.unmount();
-    await act(nextTick);
+    await waitFor(() => expect(disposed).toHaveBeenCalled());
     expect(disposed).toHaveBeenCalledTimes(1);
     expect(container.exists(screenProvider)).toBe(false);
     container.dispose();
   });
 
-  it('survives an unmount and remount in the same tick without a rebuild', async () => {
+  it('survives an unmount and remount in the same tick without a rebuild', () => {
+    jest.useFakeTimers();
     const container = new ProviderContainer();
     const tree = (
       <ProviderScope container={container}>
@@ -151,19 +164,20 @@ describe('auto-dispose with components', () => {
     );
     render(tree).unmount();
     render(tree);
-    await act(nextTick);
+    runDeferredDisposals();
     expect(built).toHaveBeenCalledTimes(1);
     expect(disposed).not.toHaveBeenCalled();
     container.dispose();
   });
 
-  it('stays alive while the first component mounts', async () => {
+  it('stays alive while the first component mounts', () => {
+    jest.useFakeTimers();
     render(
       <ProviderScope>
         <Screen />
       </ProviderScope>,
     );
-    await act(nextTick);
+    runDeferredDisposals();
     expect(built).toHaveBeenCalledTimes(1);
     expect(disposed).not.toHaveBeenCalled();
   });
@@ -253,11 +267,11 @@ describe('useRef and ProviderScope', () => {
     expect(screen.getByText('fake')).toBeTruthy();
     view.unmount();
     expect(containers[0].disposed).toBe(false);
-    await act(nextTick);
-    expect(containers[0].disposed).toBe(true);
+    await waitFor(() => expect(containers[0].disposed).toBe(true));
   });
 
-  it('keeps its container through strict mode’s extra effect cycle', async () => {
+  it('keeps its container through strict mode’s extra effect cycle', () => {
+    jest.useFakeTimers();
     render(
       <StrictMode>
         <ProviderScope>
@@ -266,7 +280,7 @@ describe('useRef and ProviderScope', () => {
         </ProviderScope>
       </StrictMode>,
     );
-    await act(nextTick);
+    runDeferredDisposals();
     fireEvent.press(screen.getByText('add'));
     expect(screen.getByText('count 1')).toBeTruthy();
   });

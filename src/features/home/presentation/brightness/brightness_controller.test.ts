@@ -1,5 +1,6 @@
 import { PlatformException } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
+import { settle } from '@/app/testing/settle';
 import type { TickerProvider } from '@/components/animation_controller';
 import { brightnessResetProvider } from '@/router';
 import {
@@ -51,7 +52,6 @@ class FakeScreen implements ScreenBrightnessInterface {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const screen = new FakeScreen();
@@ -60,7 +60,11 @@ function setUp() {
   const ticker = new ManualTicker();
   const controller = () => container.read(brightnessControllerProvider.notifier);
   const state = () => container.read(brightnessControllerProvider);
-  return { screen, container, stop, ticker, controller, state };
+  /** The platform answered and the boost runs. */
+  const boosting = () => settle(() => state().isAnimating);
+  /** The platform has been asked for `n` things so far. */
+  const asked = (n: number) => settle(() => screen.calls.length >= n);
+  return { screen, container, stop, ticker, controller, state, boosting, asked };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -69,7 +73,10 @@ describe('BrightnessController', () => {
   const cases: { name: string; run: (s: Setup) => Promise<void>; calls: string[]; value: number | null }[] = [
     {
       name: 'a press raises to full brightness',
-      run: async (s) => void s.controller().toggleBrightness(s.ticker),
+      run: async (s) => {
+        void s.controller().toggleBrightness(s.ticker);
+        await s.boosting();
+      },
       calls: ['get', 'set 1'],
       value: 1,
     },
@@ -77,7 +84,7 @@ describe('BrightnessController', () => {
       name: 'a second press restores the brightness read before',
       run: async (s) => {
         void s.controller().toggleBrightness(s.ticker);
-        await settle();
+        await s.boosting();
         await s.controller().toggleBrightness(s.ticker);
       },
       calls: ['get', 'set 1', 'set 0.3'],
@@ -87,13 +94,13 @@ describe('BrightnessController', () => {
       name: 'the end of the 10 s restores it',
       run: async (s) => {
         const done = s.controller().toggleBrightness(s.ticker);
-        await settle();
+        await s.boosting();
         s.ticker.advance(0);
         s.ticker.advance(9_999);
         expect(s.screen.value).toBe(1);
         s.ticker.advance(1);
         await done;
-        await settle();
+        await s.asked(3);
       },
       calls: ['get', 'set 1', 'set 0.3'],
       value: 0.3,
@@ -103,12 +110,12 @@ describe('BrightnessController', () => {
       run: async (s) => {
         s.screen.value = null;
         const done = s.controller().toggleBrightness(s.ticker);
-        await settle();
+        await s.boosting();
         expect(s.state().originalBrightness).toBe('system');
         s.ticker.advance(0);
         s.ticker.advance(10_000);
         await done;
-        await settle();
+        await s.asked(3);
       },
       calls: ['get', 'set 1', 'system'],
       value: null,
@@ -118,7 +125,7 @@ describe('BrightnessController', () => {
       run: async (s) => {
         s.screen.value = null;
         void s.controller().toggleBrightness(s.ticker);
-        await settle();
+        await s.boosting();
         await s.controller().toggleBrightness(s.ticker);
       },
       calls: ['get', 'set 1', 'system'],
@@ -128,7 +135,7 @@ describe('BrightnessController', () => {
       name: 'a navigation restores it through the router hook',
       run: async (s) => {
         void s.controller().toggleBrightness(s.ticker);
-        await settle();
+        await s.boosting();
         const hook = s.container.read(brightnessResetProvider);
         expect(hook.isAnimating).toBe(true);
         await hook.resetBrightness();
@@ -141,10 +148,10 @@ describe('BrightnessController', () => {
       name: 'the button going away restores it',
       run: async (s) => {
         void s.controller().toggleBrightness(s.ticker);
-        await settle();
+        await s.boosting();
         s.stop();
-        await settle();
-        await settle();
+        // Gone on the next tick, and restoring on the way out.
+        await s.asked(3);
       },
       calls: ['get', 'set 1', 'set 0.3'],
       value: 0.3,
@@ -155,9 +162,10 @@ describe('BrightnessController', () => {
         let open!: () => void;
         s.screen.gate = new Promise((resolve) => (open = resolve));
         const raising = s.controller().toggleBrightness(s.ticker);
-        await settle();
+        await s.asked(2);
         s.stop();
-        await settle();
+        await settle(() => !s.container.exists(brightnessControllerProvider));
+        expect(s.screen.calls).toEqual(['get', 'set 1']);
         open();
         await raising;
       },
@@ -170,11 +178,11 @@ describe('BrightnessController', () => {
         let open!: () => void;
         s.screen.gate = new Promise((resolve) => (open = resolve));
         const first = s.controller().toggleBrightness(s.ticker);
-        await settle();
+        await s.asked(2);
         await s.controller().toggleBrightness(s.ticker);
         open();
         void first;
-        await settle();
+        await s.boosting();
         expect(s.state().isAnimating).toBe(true);
         expect(s.state().originalBrightness).toBe(0.3);
       },
@@ -197,7 +205,6 @@ describe('BrightnessController', () => {
   it.each(cases)('$name', async ({ run, calls, value }) => {
     const s = setUp();
     await run(s);
-    await settle();
     expect(s.screen.calls).toEqual(calls);
     expect(s.screen.value).toBe(value);
     s.container.dispose();
@@ -206,18 +213,18 @@ describe('BrightnessController', () => {
   it('follows the progress of the boost and is idle again after it', async () => {
     const s = setUp();
     void s.controller().toggleBrightness(s.ticker);
-    await settle();
+    await s.boosting();
     expect(s.state().isAnimating).toBe(true);
     expect(s.state().originalBrightness).toBe(0.3);
     s.ticker.advance(0);
     s.ticker.advance(2_500);
     expect(s.state().progress).toBeCloseTo(0.25);
     s.ticker.advance(7_500);
-    await settle();
+    await s.asked(3);
     expect(s.state()).toEqual(BrightnessState.initial);
     // A further press starts a new boost from the restored value.
     void s.controller().toggleBrightness(s.ticker);
-    await settle();
+    await s.boosting();
     expect(s.screen.calls).toEqual(['get', 'set 1', 'set 0.3', 'get', 'set 1']);
     s.container.dispose();
   });
@@ -252,7 +259,7 @@ describe('BrightnessController on the platform window', () => {
     const stop = container.listen(brightnessControllerProvider, () => {});
     const controller = container.read(brightnessControllerProvider.notifier);
     void controller.toggleBrightness(new ManualTicker());
-    await settle();
+    await settle(() => container.read(brightnessControllerProvider).isAnimating);
     expect(window_.own).toBe(1);
     await controller.toggleBrightness(new ManualTicker());
     expect(window_.own).toBe(own);

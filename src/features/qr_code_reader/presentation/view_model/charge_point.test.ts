@@ -28,7 +28,17 @@ function setup() {
   return { container, repository, builds: () => builds, stop };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * An auto-disposed provider goes on the next macrotask; under fake timers the test takes that turn
+ * itself, together with the disposals it leads to.
+ */
+function runDeferredDisposals(): void {
+  jest.runAllTimers();
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('ChargePoint', () => {
   it('starts done, loads while sending, and ends done or with the failure', async () => {
@@ -50,17 +60,20 @@ describe('ChargePoint', () => {
   });
 
   it('builds the repository at the first submission and keeps it while it lives', async () => {
+    jest.useFakeTimers();
     const { container, builds, stop } = setup();
-    await tick();
+    // Its own build has ended without the repository.
+    await container.read(chargePointProvider.future);
     expect(builds()).toBe(0);
     await container.read(chargePointProvider.notifier).createRoomEntryQRHistory('a');
-    await tick();
+    // A repository that was not held would go now.
+    runDeferredDisposals();
     await container.read(chargePointProvider.notifier).createRoomEntryQRHistory('b');
     expect(builds()).toBe(1);
     stop();
     // The notifier goes on the next tick, the repository it held on the one after.
-    await tick();
-    await tick();
+    runDeferredDisposals();
+    expect(container.exists(qrCodeReaderRepositoryProvider)).toBe(false);
     // Both are gone with the page: the next one starts afresh.
     const again = container.listen(chargePointProvider, () => {});
     await container.read(chargePointProvider.notifier).createRoomEntryQRHistory('c');

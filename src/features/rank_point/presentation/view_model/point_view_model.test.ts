@@ -1,4 +1,5 @@
 import { ProviderContainer } from '@/app/kit';
+import { settle } from '@/app/testing/settle';
 import { configureApiTransport } from '@/openapi/api_client';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
@@ -77,7 +78,7 @@ describe('PointViewModel', () => {
     await container.read(pointViewModelProvider.future);
     await container.read(pointViewModelProvider.notifier).loadPointHistory();
     stop();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(() => !container.exists(pointViewModelProvider));
     const again = container.listen(pointViewModelProvider, () => {});
     await container.read(pointViewModelProvider.future);
     expect(backend.requests).toEqual([1, 2, 1]);

@@ -1,5 +1,6 @@
 import { AppError, StateError } from '@/app/app_exception';
 import { ProviderContainer, type AsyncValue } from '@/app/kit';
+import { settle } from '@/app/testing/settle';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
 import { UserState } from '@/features/auth/data/state/user_state';
@@ -113,14 +114,25 @@ describe('StartupViewModel', () => {
   it('runs the steps one after the other in their order', async () => {
     let releaseMenu!: () => void;
     const menuDone = new Promise<void>((resolve) => (releaseMenu = resolve));
-    const world = await makeWorld({ stored: { app_version: runningVersion }, steps: { appMenu: () => menuDone } });
+    let menuReleased = false;
+    // What the next step found when it began: only a step that waited sees the menu step ended.
+    let initAppBeganAfterMenu: boolean | undefined;
+    const world = await makeWorld({
+      stored: { app_version: runningVersion },
+      steps: {
+        appMenu: () => menuDone,
+        initApp: async () => void (initAppBeganAfterMenu = menuReleased),
+      },
+    });
     world.container.listen(startupViewModelProvider, () => {});
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle(() => world.calls.length > 0);
     expect(world.calls).toEqual(['appMenu']);
     expect(world.container.read(startupViewModelProvider).isLoading).toBe(true);
+    menuReleased = true;
     releaseMenu();
     await world.container.read(startupViewModelProvider.future);
     expect(world.calls).toEqual(['appMenu', 'initApp', 'shopSearch']);
+    expect(initAppBeganAfterMenu).toBe(true);
   });
 
   it.each([
