@@ -67,7 +67,11 @@ describe('the venue search', () => {
     await post('/__admin/shops', { delay_ms: 400, times: 1 });
     const order: string[] = [];
     const late = search(1).then(() => order.push('delayed'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The second search goes out once the first has taken the delay, which the switch then shows as used up.
+    const deadline = Date.now() + 5000;
+    while ((await post('/__admin/shops', {})).times !== null) {
+      if (Date.now() > deadline) throw new Error('the delayed search never reached the stand-in');
+    }
     await search(2).then(() => order.push('prompt'));
     await late;
     expect(order).toEqual(['prompt', 'delayed']);

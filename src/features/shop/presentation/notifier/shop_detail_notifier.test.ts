@@ -1,8 +1,9 @@
 import { ProviderContainer } from '@/app/kit';
+import { settle } from '@/app/testing/settle';
 import { closeAllDialogs, isAnyDialogShown } from '@/components/dialog_host';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
-import { shopDetailNotifierProvider } from '@/features/shop/presentation/notifier/shop_detail_notifier';
+import { refererDelayMs, shopDetailNotifierProvider } from '@/features/shop/presentation/notifier/shop_detail_notifier';
 import { ShopListNotifier, shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { Toast } from '@/extensions/toast';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
@@ -50,7 +51,12 @@ function start(idToken?: string) {
   return container.read(shopDetailNotifierProvider.notifier);
 }
 const page = (mounted = true) => ({ mounted });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const detail = () => container.read(shopDetailNotifierProvider);
+/** The session the state was built with: a guest without a token, a member with one. */
+const sessionSeen = (idToken?: string) => () => detail().isGuest === (idToken === undefined);
+/** Every effect sent has ended: the signal is back to none and no loading dialog is open. */
+const effectsEnded = () => container.read(shopDetailNotifierProvider.notifier).effectSignal.peek().kind === 'none' && !detail().isDialogShowing;
+const logged = (name: string) => () => names().includes(name);
 
 beforeEach(() => {
   jest.useRealTimers();
@@ -79,21 +85,21 @@ describe('after a venue page loads', () => {
     ['a member without it', 'tok', undefined, ['setFavoriteState(false)']],
   ])('%s is told %j', async (_, token, favoriteShopId, expected) => {
     const notifier = start(token);
-    await settle();
+    await settle(sessionSeen(token));
     const { controller, scripts } = controllerAt();
     notifier.sendAction(ShopDetailAction.initialize('shop-0001', favoriteShopId), page());
     notifier.sendAction(ShopDetailAction.loadWebPage('shop-0001', controller), page());
-    await settle();
+    await settle(() => logged('shop_detail_pv')() && effectsEnded());
     expect(scripts).toEqual(expected);
     expect(analytics.events).toContainEqual(expect.objectContaining({ name: 'shop_detail_pv', parameters: expect.objectContaining({ shop_id: 'shop-0001' }) }));
   });
 
   it('tells a page the view was led to off the operator hosts nothing', async () => {
     const notifier = start('tok');
-    await settle();
+    await settle(sessionSeen('tok'));
     const { controller, scripts } = controllerAt('https://evil.example/');
     notifier.sendAction(ShopDetailAction.loadWebPage('shop-0001', controller), page());
-    await settle();
+    await settle(() => logged('shop_detail_pv')() && effectsEnded());
     expect(scripts).toEqual([]);
   });
 });
@@ -101,7 +107,7 @@ describe('after a venue page loads', () => {
 describe('a second venue page', () => {
   it('acts on its own venue and favourite entry from its start, not the previous one', async () => {
     const notifier = start('tok');
-    await settle();
+    await settle(sessionSeen('tok'));
     notifier.sendAction(ShopDetailAction.initialize('shop-0001', 'fav-1'), page());
     notifier.sendAction(ShopDetailAction.initialize('shop-0002', undefined), page());
     // Within the referer's wait: the toggle of the new page registers the new venue.
@@ -109,8 +115,7 @@ describe('a second venue page', () => {
     const { controller, scripts } = controllerAt();
     notifier.sendAction(ShopDetailAction.tapPrices(), page());
     notifier.sendAction(ShopDetailAction.tapFavorite('shop-0002', controller), page());
-    await settle();
-    await settle();
+    await settle(() => toasts.length > 0 && effectsEnded());
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/shops/favorites', body: '{"shop_id":"shop-0002"}' });
     expect(scripts).toEqual(['setFavoriteState(true)']);
     expect(analytics.events).toContainEqual({ name: 'shop_detail_zoom_prices', parameters: { shop_id: 'shop-0002', favorite: 'false' } });
@@ -124,16 +129,18 @@ describe('the referer', () => {
     ['/home', 'home_favorite'],
   ])('from %s is %s, and a page opened from elsewhere keeps it', async (previous, referer) => {
     const notifier = start();
-    await settle();
+    await settle(sessionSeen());
+    // The referer is read a moment after the page opens: that moment runs on a fake clock.
+    jest.useFakeTimers();
     container.read(currentRouteProvider.notifier).setCurrent({}, previous, {});
     container.read(currentRouteProvider.notifier).setCurrent({}, '/shop_list/shop_detail/a/b', {});
     notifier.sendAction(ShopDetailAction.initialize('shop-0001', undefined), page());
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    jest.advanceTimersByTime(refererDelayMs);
     expect(container.read(shopDetailNotifierProvider).referer).toBe(referer);
     container.read(currentRouteProvider.notifier).setCurrent({}, '/news', {});
     container.read(currentRouteProvider.notifier).setCurrent({}, '/shop_list/shop_detail/c/d', {});
     notifier.sendAction(ShopDetailAction.initialize('shop-0002', undefined), page());
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    jest.advanceTimersByTime(refererDelayMs);
     expect(container.read(shopDetailNotifierProvider).referer).toBe(referer);
   });
 });
@@ -141,7 +148,7 @@ describe('the referer', () => {
 describe('the favourite toggle', () => {
   it('removes a favourite: DELETE, the page told, the event, both lists refreshed, the toast', async () => {
     const notifier = start('tok');
-    await settle();
+    await settle(sessionSeen('tok'));
     notifier.sendAction(ShopDetailAction.initialize('shop-0001', 'fav-0001'), page());
     server.answers.push({ status: 204 }, json({ favorite_shops: { total: 0, items: [] } }), json({ favorite_shops: { total: 0, items: [] } }));
     const { controller, scripts } = controllerAt();
@@ -150,8 +157,8 @@ describe('the favourite toggle', () => {
     expect(isAnyDialogShown()).toBe(true);
     // A second tap while it runs is dropped, and no second dialog is stacked.
     notifier.sendAction(ShopDetailAction.tapFavorite('shop-0001', controller), shown);
-    await settle();
-    await settle();
+    // A second run would have sent its request long before the first one ends.
+    await settle(() => toasts.length > 0 && effectsEnded());
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE /shops/favorites/fav-0001', 'GET /shops/favorites', 'GET /shops/favorites']);
     expect(scripts).toEqual(['setFavoriteState(false)']);
     expect(analytics.events).toContainEqual({ name: 'shop_detail_click_favorite_button', parameters: { result: 'false' } });
@@ -166,12 +173,12 @@ describe('the favourite toggle', () => {
     ['no toast without error information', { status: 502, body: 'bad gateway' }, []],
   ])('a refused request shows %s and closes the dialog', async (_, answer, expected) => {
     const notifier = start('tok');
-    await settle();
+    await settle(sessionSeen('tok'));
     notifier.sendAction(ShopDetailAction.initialize('shop-0001', undefined), page());
     server.answers.push(answer);
     const { controller, scripts } = controllerAt();
     notifier.sendAction(ShopDetailAction.tapFavorite('shop-0001', controller), page());
-    await settle();
+    await settle(() => server.requests.length === 1 && effectsEnded());
     expect(toasts).toEqual(expected);
     expect(scripts).toEqual([]);
     expect(isAnyDialogShown()).toBe(false);
@@ -183,7 +190,7 @@ describe('the favourite toggle', () => {
     expect(container.read(shopDetailNotifierProvider).isGuest).toBe(true);
     container.dispose();
     start('tok');
-    await settle();
+    await settle(sessionSeen('tok'));
     expect(container.read(shopDetailNotifierProvider).isGuest).toBe(false);
   });
 });
@@ -200,9 +207,10 @@ describe('display events', () => {
     ['reviews', undefined],
   ])('%s logs %s', async (elementId, event) => {
     const notifier = start();
-    await settle();
+    await settle(sessionSeen());
     notifier.sendAction(ShopDetailAction.displayElement(elementId), page());
-    await settle();
+    // Back to none once the event (or none, for an element without one) has been sent.
+    await settle(effectsEnded);
     expect(names()).toEqual(event === undefined ? [] : [event]);
   });
 });

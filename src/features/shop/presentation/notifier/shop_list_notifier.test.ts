@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { PlatformException } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
+import { settle } from '@/app/testing/settle';
 import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
@@ -38,6 +39,8 @@ interface Received {
   url: string;
   body: string;
   authorization: string | undefined;
+  /** The answer has reached the app: the client closed the connection after reading it. */
+  delivered: boolean;
   answer(status: number, body?: unknown): void;
 }
 const received: Received[] = [];
@@ -51,12 +54,14 @@ const server = http.createServer((req, res) => {
       url: req.url ?? '',
       body: Buffer.concat(chunks).toString('utf8'),
       authorization: req.headers.authorization,
+      delivered: false,
       answer(status, body) {
         if (res.headersSent) return;
         res.writeHead(status, { 'content-type': 'application/json' });
         res.end(body === undefined ? '' : JSON.stringify(body));
       },
     };
+    req.socket.once('close', () => (r.delivered = true));
     received.push(r);
     autoAnswer?.(r);
     const w = waiters;
@@ -122,7 +127,7 @@ afterEach(async () => {
   container?.dispose();
   FirebaseAnalyticsLogger.debugOverrideService(undefined);
   // Let answers still in flight land on a disposed container.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await settle(() => received.every((r) => r.delivered));
 });
 
 function start(idToken?: string) {
@@ -132,7 +137,10 @@ function start(idToken?: string) {
   return container.read(shopListNotifierProvider.notifier);
 }
 const state = () => container.read(shopListNotifierProvider);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** The list has its rows or its error. */
+const listLoaded = () => !state().shops.isLoading;
+/** The last effect sent has ended. */
+const effectEnded = () => container.read(shopListNotifierProvider.notifier).effectSignal.peek().kind === 'none';
 const bodyOf = (r: Received) => r.body;
 
 describe('the search request', () => {
@@ -143,7 +151,7 @@ describe('the search request', () => {
     expect(bodyOf(first)).toBe('{"latitude":35.69,"longitude":139.7,"prefecture_ids":[],"city_ids":[],"brand_machine_ids":[],"facility_master_ids":[]}');
     expect(first.authorization).toBe('Bearer member-id-token');
     first.answer(200, page(['a', 'b'], 1, 3));
-    await settled();
+    await settle(listLoaded);
     expect(state().shops.value?.map((s) => s.id)).toEqual(['a', 'b']);
     expect([state().currentPage, state().canLoadMore]).toEqual([1, true]);
   });
@@ -164,7 +172,7 @@ describe('the search request', () => {
     expect(JSON.parse(first.body)).toEqual({ latitude: null, longitude: null, prefecture_ids: [], city_ids: [], brand_machine_ids: [], facility_master_ids: [] });
     expect(Object.keys(JSON.parse(first.body))[0]).toBe('latitude');
     first.answer(200, page(['a'], 1, 1));
-    await settled();
+    await settle(listLoaded);
     expect(state().shops.value?.map((s) => s.id)).toEqual(['a']);
   });
 
@@ -186,7 +194,7 @@ describe('the search request', () => {
     const open = jest.spyOn(DialogExtension, 'showShopSearchBottomSheet').mockResolvedValue(selection);
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 1));
-    await settled();
+    await settle(listLoaded);
     const context = pageContext();
     notifier.sendAction(ShopListAction.pressedSearchButton(), context);
     expect(open).toHaveBeenCalledWith(context, new SelectedShopSearchParametersState());
@@ -194,7 +202,7 @@ describe('the search request', () => {
     expect(second.body).toBe('{"latitude":35.69,"longitude":139.7,"prefecture_ids":[27,13],"city_ids":[14100],"brand_machine_ids":["ec-max"],"facility_master_ids":["fac-wifi","fac-food"]}');
     expect(state().shops.isLoading && !state().shops.hasValue).toBe(true);
     second.answer(200, page(['osaka'], 1, 1));
-    await settled();
+    await settle(listLoaded);
     expect(state().searchParam).toBe(selection);
     expect(state().shops.value?.map((s) => s.id)).toEqual(['osaka']);
   });
@@ -203,10 +211,10 @@ describe('the search request', () => {
     jest.spyOn(DialogExtension, 'showShopSearchBottomSheet').mockResolvedValue(undefined);
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 2));
-    await settled();
+    await settle(listLoaded);
     const before = state();
     notifier.sendAction(ShopListAction.pressedSearchButton(), pageContext());
-    await settled();
+    await settle(effectEnded);
     expect(received).toHaveLength(1);
     expect(state()).toBe(before);
   });
@@ -216,14 +224,14 @@ describe('paging', () => {
   it('appends the next page, follows the answer\'s current_page and logs the page asked for', async () => {
     const notifier = start();
     (await request(1)).answer(200, page(['a', 'b'], 1, 3));
-    await settled();
+    await settle(listLoaded);
     notifier.sendAction(ShopListAction.scrollToBottom());
     const second = await request(2);
     expect(second.url).toBe('/shops/search?page=2');
     // The list keeps showing while the page loads.
     expect(state().shops.isLoading).toBe(false);
     second.answer(200, page(['c'], 3, 3));
-    await settled();
+    await settle(effectEnded);
     expect(state().shops.value?.map((s) => s.id)).toEqual(['a', 'b', 'c']);
     expect([state().currentPage, state().canLoadMore]).toEqual([3, false]);
     expect(analytics.events).toContainEqual({ name: 'shop_list_see_more', parameters: { page: 2 } });
@@ -232,21 +240,26 @@ describe('paging', () => {
   it('a second request for the same page while the first runs is dropped', async () => {
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 3));
-    await settled();
+    await settle(listLoaded);
     notifier.sendAction(ShopListAction.scrollToBottom());
-    await request(2);
+    const second = await request(2);
     notifier.sendAction(ShopListAction.scrollToBottom());
-    await settled();
+    // A second request would have gone out before the answer to the first is in.
+    second.answer(200, page(['b'], 2, 3));
+    await settle(effectEnded);
     expect(received).toHaveLength(2);
+    // The next request is the page after: nothing was still on its way.
+    notifier.sendAction(ShopListAction.scrollToBottom());
+    expect((await request(3)).url).toBe('/shops/search?page=3');
   });
 
   it('a further page that fails replaces the rows by the error; a refresh loads page 1 again', async () => {
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 3));
-    await settled();
+    await settle(listLoaded);
     notifier.sendAction(ShopListAction.scrollToBottom());
     (await request(2)).answer(500, { code: 9999, message: 'x', note: null });
-    await settled();
+    await settle(effectEnded);
     expect(state().shops.hasError && !state().shops.hasValue).toBe(true);
     expect(state().shops.error).toBeInstanceOf(ApiException);
     expect(state().currentPage).toBe(1);
@@ -260,7 +273,7 @@ describe('paging', () => {
   ])('%s fails with "Failed to load Shops"', async (_name, status, body) => {
     start();
     (await request(1)).answer(status, body);
-    await settled();
+    await settle(listLoaded);
     expect((state().shops.error as Error).message).toBe('Failed to load Shops');
   });
 });
@@ -269,15 +282,15 @@ describe('answers that arrive late', () => {
   it('a page 2 that answers after a refresh started is dropped, not appended to the new list', async () => {
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 3));
-    await settled();
+    await settle(listLoaded);
     notifier.sendAction(ShopListAction.scrollToBottom());
     const oldPage2 = await request(2);
     notifier.sendAction(ShopListAction.pullToRefresh());
     const fresh = await request(3);
     fresh.answer(200, page(['new-1'], 1, 2));
-    await settled();
+    await settle(listLoaded);
     oldPage2.answer(200, page(['old-2'], 2, 3));
-    await settled();
+    await settle(() => oldPage2.delivered);
     expect(state().shops.value?.map((s) => s.id)).toEqual(['new-1']);
     expect([state().currentPage, state().canLoadMore]).toEqual([1, true]);
   });
@@ -290,9 +303,9 @@ describe('answers that arrive late', () => {
     notifier.sendAction(ShopListAction.pressedSearchButton(), pageContext());
     const search = await request(2);
     search.answer(200, page(['searched'], 1, 1));
-    await settled();
+    await settle(listLoaded);
     first.answer(500, { code: 9999, message: 'late', note: null });
-    await settled();
+    await settle(() => first.delivered);
     expect(state().shops.hasError).toBe(false);
     expect(state().shops.value?.map((s) => s.id)).toEqual(['searched']);
   });
@@ -300,7 +313,7 @@ describe('answers that arrive late', () => {
   it('refreshList reloads page 1 without a loading state and resolves when the list is updated', async () => {
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 1));
-    await settled();
+    await settle(listLoaded);
     autoAnswer = (r) => r.answer(200, page(['af'], 1, 1));
     const done = notifier.refreshList();
     expect(state().shops.isLoading).toBe(false);
@@ -316,17 +329,18 @@ describe('rows', () => {
     const push = jest.spyOn(navigation.navigation, 'push').mockImplementation(() => new Promise<undefined>((resolve) => (close = () => resolve(undefined))));
     const notifier = start();
     (await request(1)).answer(200, page(['a', 'bf'], 1, 1));
-    await settled();
+    await settle(listLoaded);
     const context = pageContext();
     const target = state().shops.value![1];
     notifier.sendAction(ShopListAction.selectShop(target, 1), context);
-    await settled();
+    await settle(() => push.mock.calls.length === 1);
     notifier.sendAction(ShopListAction.selectShop(target, 1), context);
-    await settled();
+    // Once the page closes the tap has ended; a second tap that had gone through would have pushed by then.
+    close();
+    await settle(effectEnded);
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0][0]).toBe('/shop_list/shop_detail/%E5%BA%97%20bf/https%3A%2F%2Fpelmor.example%2Fshops%2Fbf?shop-i-d=bf&favorite-shop-id=fav-bf');
     expect(analytics.events).toContainEqual({ name: 'shop_list_click_shop_detail', parameters: { order: 2, favorite: 'true' } });
-    close();
     push.mockRestore();
   });
 
@@ -335,11 +349,11 @@ describe('rows', () => {
     const push = jest.spyOn(navigation.navigation, 'push');
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 1));
-    await settled();
+    await settle(listLoaded);
     const context = pageContext(false);
     notifier.sendAction(ShopListAction.selectShop(state().shops.value![0], 0), context);
     notifier.sendAction(ShopListAction.tapCall(state().shops.value![0], 0));
-    await settled();
+    await settle(() => analytics.events.some((e) => e.name === 'shop_list_call') && effectEnded());
     expect(push).not.toHaveBeenCalled();
     expect(analytics.events).toContainEqual({ name: 'shop_list_call', parameters: { order: 1, favorite: 'false' } });
     push.mockRestore();
