@@ -19,7 +19,13 @@ import { rankRepositoryProvider } from '@/features/rank_point/data/repository/ra
 // these tests look at what is drawn.
 configure({ defaultIncludeHiddenElements: true });
 
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+// The page reacts once the next frame is drawn, and the fakes answer at once: the tests run the
+// frame clock on fake timers, so a reaction that has not run after a few frames never will.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** A few frames: the fakes' answers, the renders they cause and the reactions after the next frame. */
+const frames = () => act(async () => void (await jest.advanceTimersByTimeAsync(100)));
 
 async function showHome(options: { member: boolean; repository?: FakeMemberRepository; port?: FakePort; needsLogin?: boolean; extra?: Override[] }) {
   const repository = options.repository ?? new FakeMemberRepository(certificate());

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
+import { settle } from '@/app/testing/settle';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { go } from '@/navigation';
@@ -68,9 +69,17 @@ async function renderPage(revokeConsent: () => Promise<void> = async () => {}) {
   return container;
 }
 
+/**
+ * Waits inside act: the router's render leaves timers behind that starve a wait outside it
+ * (`waitFor` takes seconds here).
+ */
+const settleInAct = (until: () => boolean) => act(() => settle(until));
+
+/** Presses "退会する" and waits until the backend has answered and the page has stopped loading. */
 async function withdraw() {
   await act(async () => fireEvent.press(screen.getByText('退会する')));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('loading-scrim')).toBeTruthy();
+  await settleInAct(() => screen.queryByTestId('loading-scrim') === null);
 }
 
 const dialogButtons = () => within(screen.getByTestId('app-dialog')).getAllByRole('button').map((b) => within(b).getByText(/./).props.children);
@@ -81,7 +90,7 @@ describe('WithdrawalConfirmationPage', () => {
     await renderPage();
     await act(async () => fireEvent.press(screen.getByText('退会する')));
     expect(screen.getByTestId('loading-scrim')).toBeTruthy();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settleInAct(() => jest.mocked(go).mock.calls.length > 0);
     expect(jest.mocked(go).mock.calls).toEqual([['/home/withdrawal/done']]);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure, waitFor } from '@testing-library/react-native';
 
 import { APIErrorInfo } from '@/api/api_error_info';
 import { AppError } from '@/app/app_exception';
@@ -162,9 +162,7 @@ describe('the reload on the wire', () => {
       void DialogExtension.displayApiErrorDialog(maintenance);
     });
     fireEvent.press(screen.getByLabelText('再読み込みする'));
-    await act(async () => {
-      for (let i = 0; i < 50 && goSpy.mock.calls.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    });
+    await waitFor(() => expect(goSpy).toHaveBeenCalled());
     expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['GET', '/app-init-logout', undefined]]);
     expect(goSpy).toHaveBeenCalledWith('/home');
   });

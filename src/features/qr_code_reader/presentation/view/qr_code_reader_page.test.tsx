@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PlatformException } from '@/app/app_exception';
 import { AsyncNotifier, ProviderContainer } from '@/app/kit';
@@ -91,12 +91,19 @@ const errorAnswer = (status: number, code: number, message: string) => ({
   body: JSON.stringify({ code, message, note: null }),
 });
 
+/** The reader is done with a code: it closed, or it shows a dialog (each comes after the request and the log call). */
+const readerIsDone = () => jest.mocked(pop).mock.calls.length > 0 || screen.queryByTestId('dialog-host') !== null;
+
 async function scan(text = 'PELMOR-ROOM-1') {
   await act(async () => fakeQrScanner.detect(text));
-  // The request, the log call and the dialog.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await waitFor(() => expect(readerIsDone()).toBe(true));
+}
+
+/** Opens a fresh reader and reads a code to the end: whatever an earlier reader would still do has happened by then. */
+async function scanOnAFreshReader(text: string) {
+  await renderPage();
+  await scan(text);
+  expect(pop).toHaveBeenCalledWith(true);
 }
 
 const scanEvents = () => analytics.events.filter((event) => event.name === 'scan_qr').map((event) => event.parameters);
@@ -234,10 +241,10 @@ describe('QrCodeReaderPage', () => {
     expect(fakeQrScanner.holdsCamera).toBe(false);
     expect(last.controller.isDisposed).toBe(true);
     await act(async () => last.onDetect({ codes: [{ rawValue: 'PELMOR-ROOM-1' }] }));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
     expect(server.requests).toHaveLength(0);
+    // A request the late detection made would reach the server before the fresh reader's.
+    await scanOnAFreshReader('PELMOR-ROOM-2');
+    expect(server.requests.map((r) => r.body)).toEqual(['{"room_entry_qr":"PELMOR-ROOM-2"}']);
   });
 
   it('leaving while the request runs shows no dialog and logs nothing', async () => {
@@ -251,12 +258,14 @@ describe('QrCodeReaderPage', () => {
     await act(async () => fakeQrScanner.detect('PELMOR-ROOM-1'));
     expect(screen.getByTestId('qr-code-reader-progress')).toBeTruthy();
     view.unmount();
-    await act(async () => {
-      release();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await act(async () => release());
     expect(scanEvents()).toEqual([]);
     expect(pop).not.toHaveBeenCalled();
+    // The left reader's reaction needs no server, so it has run by the time a fresh reader's scan is through.
+    await scanOnAFreshReader('PELMOR-ROOM-2');
+    expect(scanEvents()).toEqual([{ user_id: 'M-0001', result: 'true' }]);
+    expect(jest.mocked(pop).mock.calls).toEqual([[true]]);
+    expect(screen.queryByTestId('dialog-host')).toBeNull();
   });
 
   it('logs no event while the session holds no value', async () => {
