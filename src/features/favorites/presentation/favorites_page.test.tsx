@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { closeAllDialogs, isAnyDialogShown } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
@@ -40,26 +40,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
-  }
-}
+/** Waits until `check` passes; the page talks to a real local server. */
+const settle = (check: () => void) => waitFor(check, { timeout: 5000 });
 
-async function renderPage() {
+/** Renders the page and waits until `loaded` passes. */
+async function renderPage(loaded: () => void) {
   renderRouter({ index: FavoritesPage }, { initialUrl: '/', wrapper: ({ children }) => <AppTestRoot overrides={couponSessionOverrides('tok')}>{children}</AppTestRoot> });
   // The page talks to a real local server: time runs as it does.
   jest.useRealTimers();
-  await settle();
+  await settle(loaded);
 }
 
 describe('FavoritesPage', () => {
   it('lists the favourites; the third row logs its order and opens its venue with its four values', async () => {
     const pushed = jest.spyOn(ShopDetailRoute.prototype, 'push').mockResolvedValue(undefined as never);
     server.answers.push(favorites(1, 2, 3));
-    await renderPage();
+    await renderPage(() => expect(screen.getAllByTestId('shop-list-item')).toHaveLength(3));
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual(['GET /shops/favorites Bearer tok']);
     const rows = screen.getAllByTestId('shop-list-item');
     expect(rows).toHaveLength(3);
@@ -71,18 +67,18 @@ describe('FavoritesPage', () => {
 
   it('shows the empty view for no favourites', async () => {
     server.answers.push(favorites());
-    await renderPage();
+    await renderPage(() => expect(screen.getByText('お気に入りの店舗がありません')).toBeTruthy());
     expect(screen.getByText('お気に入りの店舗がありません')).toBeTruthy();
   });
 
   it('shows the error page and no dialog for a failed load; the retry loads again', async () => {
     server.answers.push({ status: 500, headers: { 'content-type': 'application/json' }, body: '{"code":500,"message":"失敗","note":null}' });
-    await renderPage();
+    await renderPage(() => expect(screen.getByTestId('error-page')).toBeTruthy());
     expect(screen.getByTestId('error-page')).toBeTruthy();
     expect(isAnyDialogShown()).toBe(false);
     server.answers.push(favorites(1));
     await act(async () => fireEvent.press(screen.getByLabelText('再読み込みする')));
-    await settle();
-    expect(screen.getAllByTestId('shop-list-item')).toHaveLength(1);
+    await settle(() => expect(screen.getAllByTestId('shop-list-item')).toHaveLength(1));
+    expect(server.requests).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { configure } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
@@ -35,14 +36,24 @@ afterEach(() => {
   Throttle.setClock(Date.now);
 });
 
-async function settle(done: () => boolean = () => true) {
-  for (let i = 0; i < 100; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-    });
-    if (done()) return;
+/** The rows' pictures have faded in: no frame of their animation is left to draw. */
+const picturesShown = () => {
+  for (const picture of screen.queryAllByTestId('custom-fade-in-image-picture')) {
+    expect(StyleSheet.flatten(picture.parent!.parent!.props.style).opacity).toBe(1);
   }
-}
+};
+/** Waits until `check` passes and the rows are drawn to the end; the page talks to a real local server. */
+const settle = (check: () => void) =>
+  waitFor(
+    () => {
+      check();
+      picturesShown();
+    },
+    { timeout: 5000 },
+  );
+/** No next page is being loaded: a request the list should not have sent shows this row until it ends. */
+const noProgressRow = () => expect(screen.queryByTestId('news-list-progress')).toBeNull();
+const requested = () => server.requests.map((r) => r.url);
 
 async function renderNews() {
   renderRouter(
@@ -58,7 +69,10 @@ async function renderNews() {
   );
   // The page talks to a real local server: time runs as it does.
   jest.useRealTimers();
-  await settle(() => server.requests.length > 0 && screen.queryByTestId('sized-progress-indicator') === null);
+  await settle(() => {
+    expect(server.requests.length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('sized-progress-indicator')).toBeNull();
+  });
 }
 
 const scrollTo = (offset: number) =>
@@ -80,15 +94,18 @@ it('asks for the next page once for two bottom hits within 1500 ms, and again af
   scrollTo(300);
   expect(server.requests).toHaveLength(1);
   scrollTo(360);
-  await settle(() => server.requests.length === 2 && screen.queryByTestId('news-list-progress') === null);
+  await settle(() => {
+    expect(server.requests).toHaveLength(2);
+    noProgressRow();
+  });
   scrollTo(380);
   now += 1499;
   scrollTo(400);
-  await settle();
-  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=2']);
+  await settle(noProgressRow);
+  expect(requested()).toEqual(['/notifications?page=1', '/notifications?page=2']);
   now += 1;
   scrollTo(400);
-  await settle(() => server.requests.length === 3);
+  await settle(() => expect(server.requests).toHaveLength(3));
   expect(server.requests.at(-1)!.url).toBe('/notifications?page=3');
 });
 
@@ -102,25 +119,31 @@ it('asks for the next page, without a scroll, while the items do not fill the li
   server.answers.push(newsAnswer(1, 3), newsAnswer(4, 1), newsAnswer(5, 10, { isLastPage: true }));
   await renderNews();
   measured(300);
-  await settle(() => screen.queryByText('お知らせ 4') !== null && screen.queryByTestId('news-list-progress') === null);
+  await settle(() => {
+    expect(screen.getByText('お知らせ 4')).toBeTruthy();
+    noProgressRow();
+  });
   // Still short: the next page follows at once, within the scroll's throttle window.
   measured(390);
-  await settle(() => screen.queryByText('お知らせ 14') !== null);
+  await settle(() => {
+    expect(screen.getByText('お知らせ 14')).toBeTruthy();
+    noProgressRow();
+  });
   measured(1300);
-  await settle();
-  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=2', '/notifications?page=3']);
+  await settle(noProgressRow);
+  expect(requested()).toEqual(['/notifications?page=1', '/notifications?page=2', '/notifications?page=3']);
 });
 
 it('a failed next page of a short list keeps the items and does not ask again by itself', async () => {
   server.answers.push(newsAnswer(1, 3), errorAnswer(500, 9999, 'ただいま混み合っています'));
   await renderNews();
   measured(300);
-  await settle(() => screen.queryByText('ただいま混み合っています') !== null);
+  await settle(() => expect(screen.getByText('ただいま混み合っています')).toBeTruthy());
   await act(async () => fireEvent.press(screen.getByText('閉じる')));
   // The progress row has gone again: the same items measured anew.
   measured(300);
-  await settle();
-  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=2']);
+  await settle(noProgressRow);
+  expect(requested()).toEqual(['/notifications?page=1', '/notifications?page=2']);
   expect(screen.getAllByTestId('news-list-item')).toHaveLength(3);
 });
 
@@ -128,7 +151,7 @@ it('never asks for page 2 when page 1 is the last', async () => {
   server.answers.push(newsAnswer(1, 10, { isLastPage: true }));
   await renderNews();
   scrollTo(400);
-  await settle();
+  await settle(noProgressRow);
   expect(server.requests).toHaveLength(1);
 });
 
@@ -137,21 +160,21 @@ it('shows the empty text for an empty first page; pulling loads page 1 again', a
   await renderNews();
   expect(screen.getByText('現在、配信中のお知らせはありません。')).toBeTruthy();
   await act(async () => screen.getByTestId('news-empty').props.refreshControl.props.onRefresh());
-  await settle(() => screen.queryByText('お知らせ 1') !== null);
-  expect(server.requests.map((r) => r.url)).toEqual(['/notifications?page=1', '/notifications?page=1']);
+  await settle(() => expect(screen.getByText('お知らせ 1')).toBeTruthy());
+  expect(requested()).toEqual(['/notifications?page=1', '/notifications?page=1']);
 });
 
 it('a failed first load shows the error page and the server message; the throttled retry shows the list', async () => {
   server.answers.push(errorAnswer(500, 9999, 'ただいま混み合っています'), newsAnswer(1, 1, { isLastPage: true }), newsAnswer(1, 1, { isLastPage: true }));
   await renderNews();
-  await settle(() => screen.queryByText('ただいま混み合っています') !== null);
+  await settle(() => expect(screen.getByText('ただいま混み合っています')).toBeTruthy());
   expect(screen.getByTestId('error-page')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('閉じる')));
   // The error page's own throttle is lifted: only the page's one stops the second tap.
   fireEvent.press(screen.getByLabelText('再読み込みする'));
   Throttle.cancel('ErrorPage');
   fireEvent.press(screen.getByLabelText('再読み込みする'));
-  await settle(() => screen.queryByText('お知らせ 1') !== null);
+  await settle(() => expect(screen.getByText('お知らせ 1')).toBeTruthy());
   expect(server.requests).toHaveLength(2);
 });
 

@@ -1,4 +1,5 @@
 import { ProviderContainer } from '@/app/kit';
+import { settle } from '@/app/testing/settle';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';
@@ -28,14 +29,9 @@ function setUp() {
   /** Sends the action and waits until its effect has run. */
   const send = async (action: NewsAction) => {
     notifier().sendAction(action);
-    await until(() => notifier().effectSignal.peek().equals(NewsEffect.none()));
+    await settle(() => notifier().effectSignal.peek().equals(NewsEffect.none()));
   };
   return { container, provider, notifier, state, send, stop };
-}
-
-async function until(done: () => boolean) {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
 }
 
 const requested = () => server.requests.map((r) => r.url);
@@ -118,7 +114,7 @@ describe('NewsNotifier', () => {
     await t.container.read(t.provider.future);
     t.notifier().sendAction(NewsAction.scrollToBottom());
     t.notifier().sendAction(NewsAction.scrollToBottom());
-    await until(() => t.notifier().effectSignal.peek().equals(NewsEffect.none()));
+    await settle(() => t.notifier().effectSignal.peek().equals(NewsEffect.none()));
     expect(requested()).toEqual(['/notifications?page=1', '/notifications?page=2']);
   });
 
@@ -130,11 +126,11 @@ describe('NewsNotifier', () => {
     jest.mocked(push).mockImplementationOnce(() => new Promise((resolve) => (close = () => resolve(undefined))));
     t.notifier().sendAction(NewsAction.tapCell(news));
     expect(t.notifier().effectSignal.peek()).toEqual(NewsEffect.goNewsDetail(news));
-    await until(() => jest.mocked(push).mock.calls.length === 1);
+    await settle(() => jest.mocked(push).mock.calls.length === 1);
     expect(push).toHaveBeenCalledWith('/news/news_detail/http%3A%2F%2F127.0.0.1%3A8787%2Fnews-pages%2F1', undefined);
     expect(t.notifier().effectSignal.peek().kind).toBe('goNewsDetail');
     close();
-    await until(() => t.notifier().effectSignal.peek().equals(NewsEffect.none()));
+    await settle(() => t.notifier().effectSignal.peek().equals(NewsEffect.none()));
   });
 
   it('gives each news page its own notifier, disposed with the page', async () => {
@@ -147,8 +143,10 @@ describe('NewsNotifier', () => {
     expect(first).toBeInstanceOf(NewsNotifier);
     await t.container.read(other.future);
     stopOther();
+    expect(t.container.exists(t.provider)).toBe(true);
     t.stop();
-    await new Promise((r) => setTimeout(r, 10));
+    // Nothing holds the page's notifier now: it goes on a later tick.
+    await settle(() => !t.container.exists(t.provider));
     const stopAgain = t.container.listen(t.provider, () => {});
     expect(t.container.read(t.provider.notifier)).not.toBe(first);
     await t.container.read(t.provider.future);

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
@@ -67,9 +68,17 @@ function open(from = new SelectedShopSearchParametersState()) {
   return result;
 }
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const flush = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+const backRegistrations = () => jest.mocked(BackHandler.addEventListener).mock.calls.length;
+/** Opens the sheet and waits until its own back handler, which it adds after the host's, is in. */
+async function openListening(from?: SelectedShopSearchParametersState) {
+  const before = backRegistrations();
+  const result = open(from);
+  const host = backRegistrations();
+  expect(host).toBeGreaterThan(before);
+  await waitFor(() => expect(backRegistrations()).toBeGreaterThan(host));
+  // Wrapped: awaiting this must not wait for the sheet's result.
+  return { result };
+}
 
 beforeEach(() => {
   answers = [];
@@ -122,8 +131,7 @@ describe('the search sheet', () => {
     }],
   ])('%s closes the sheet without a result', async (_name, close) => {
     await setUp();
-    const result = open();
-    await flush();
+    const { result } = await openListening();
     tap('shop-search-machine-vx-prime');
     act(() => close());
     expect(await result).toBeUndefined();
@@ -176,13 +184,11 @@ describe('the search sheet', () => {
     await setUp({ loaded: false });
     answers = [new AppError('down'), master];
     open();
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('error-page')).toBeTruthy());
     expect(requests).toBe(1);
-    expect(screen.getByTestId('error-page')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('再読み込みする'));
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('shop-search-machine-vx-prime')).toBeTruthy());
     expect(requests).toBe(2);
-    expect(screen.getByTestId('shop-search-machine-vx-prime')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, configure } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, configure, waitFor } from '@testing-library/react-native';
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
@@ -34,6 +34,7 @@ const answer = (ids: string[], current: number, last: number) =>
 
 let clock = 0;
 let pages: number[];
+let container: ProviderContainer;
 let answers: (SearchShops200Response | Error)[];
 
 function mount() {
@@ -46,7 +47,7 @@ function mount() {
       return next;
     },
   };
-  const container = new ProviderContainer({
+  container = new ProviderContainer({
     overrides: [
       shopRepositoryProvider.overrideWithValue(repository),
       locationServiceProvider.overrideWithValue({ fetchCurrentLocation: async () => { throw new AppError('off'); } }),
@@ -64,9 +65,20 @@ const scrollTo = (offset: number, content = 2000, viewport = 800) =>
   fireEvent.scroll(screen.getByTestId('shop-list'), {
     nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: viewport } },
   });
-const flush = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+/**
+ * Waits until no asked-for work runs and `check` passes. A page asked for sets the effect at
+ * once and puts back none only when its answer is in, so a request that should not have gone
+ * out keeps this waiting until it shows in `pages`.
+ */
+const settled = (check: () => void = () => {}) =>
+  waitFor(
+    () => {
+      expect(container.read(shopListNotifierProvider.notifier).effectSignal.peek().kind).toBe('none');
+      check();
+    },
+    { timeout: 5000 },
+  );
+const shown = (text: string) => settled(() => expect(screen.getByText(text)).toBeTruthy());
 
 beforeEach(() => {
   FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
@@ -76,18 +88,22 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllDialogs());
   Throttle.setClock(Date.now);
+  jest.useRealTimers();
 });
 
 describe('ShopListPage', () => {
   const twenty = Array.from({ length: 20 }, (_, i) => `s${i + 1}`);
 
   it('shows the rows with their distances and a spinner row while more pages exist', async () => {
+    // The list's first layout ends on a later frame: fake timers let the wait run it in act.
+    jest.useFakeTimers();
     answers = [answer(twenty, 1, 2)];
     mount();
-    await flush();
-    expect(screen.getByText('カラオケ s1')).toBeTruthy();
-    expect(screen.getAllByText('現在地から：1.3km').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('shop-list-more')).toBeTruthy();
+    await settled(() => {
+      expect(screen.getByText('カラオケ s1')).toBeTruthy();
+      expect(screen.getAllByText('現在地から：1.3km').length).toBeGreaterThan(0);
+      expect(screen.getByTestId('shop-list-more')).toBeTruthy();
+    });
   });
 
   it.each<[string, number, number[]]>([
@@ -96,44 +112,44 @@ describe('ShopListPage', () => {
   ])('a scroll %s asks for page 2 or not', async (_name, offset, expected) => {
     answers = [answer(twenty, 1, 3)];
     mount();
-    await flush();
+    await shown('カラオケ s1');
     scrollTo(offset);
-    await flush();
-    expect(pages).toEqual(expected);
+    await settled(() => expect(pages).toEqual(expected));
   });
 
   it('two bottom hits within 1500 ms send one request; after that the next page goes', async () => {
     answers = [answer(twenty, 1, 5), answer(['p2'], 2, 5), answer(['p3'], 3, 5)];
     mount();
-    await flush();
+    await shown('カラオケ s1');
     scrollTo(1200);
-    await flush();
+    await settled(() => expect(pages).toEqual([1, 2]));
     clock += 1499;
     scrollTo(1200);
-    await flush();
+    await settled();
     expect(pages).toEqual([1, 2]);
     clock += 1;
     scrollTo(1200);
-    await flush();
-    expect(pages).toEqual([1, 2, 3]);
+    await settled(() => expect(pages).toEqual([1, 2, 3]));
   });
 
   it('rows that do not fill the list ask for the next page, without a scroll, until they fill it or none is left', async () => {
     answers = [answer(['a1', 'a2'], 1, 4), answer(['a3'], 2, 4), answer(twenty, 3, 4)];
     mount();
-    await flush();
-    const measured = async (content: number, viewport = 800) => {
+    await shown('カラオケ a2');
+    const measured = (content: number, viewport = 800) => {
       fireEvent(screen.getByTestId('shop-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
       fireEvent(screen.getByTestId('shop-list'), 'contentSizeChange', 390, content);
-      await flush();
     };
-    await measured(300);
-    expect(pages).toEqual([1, 2]);
+    measured(300);
+    await settled(() => expect(pages).toEqual([1, 2]));
+    await shown('カラオケ a3');
     // The short page that follows asks at once, within the scroll's throttle window.
-    await measured(420);
-    expect(pages).toEqual([1, 2, 3]);
+    measured(420);
+    await settled(() => expect(pages).toEqual([1, 2, 3]));
+    await shown('カラオケ s20');
     // Twenty more rows fill the list: only a scroll asks now.
-    await measured(2600);
+    measured(2600);
+    await settled();
     expect(pages).toEqual([1, 2, 3]);
     expect(screen.getByText('カラオケ a1')).toBeTruthy();
     expect(screen.getByText('カラオケ a3')).toBeTruthy();
@@ -142,54 +158,53 @@ describe('ShopListPage', () => {
   it('a taller list that the same rows no longer fill asks for the next page; the last page asks nothing', async () => {
     answers = [answer(twenty, 1, 2), answer(['s21'], 2, 2)];
     mount();
-    await flush();
+    await shown('カラオケ s1');
     const list = () => screen.getByTestId('shop-list');
     fireEvent(list(), 'contentSizeChange', 390, 1400);
     fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-    await flush();
+    await settled();
     expect(pages).toEqual([1]);
     fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1600 } } });
-    await flush();
-    expect(pages).toEqual([1, 2]);
+    await settled(() => expect(pages).toEqual([1, 2]));
+    await shown('カラオケ s21');
     fireEvent(list(), 'contentSizeChange', 390, 1470);
-    await flush();
+    await settled();
     expect(pages).toEqual([1, 2]);
   });
 
   it('no spinner row and no request when the last page is shown', async () => {
     answers = [answer(twenty, 1, 1)];
     mount();
-    await flush();
+    await shown('カラオケ s1');
     expect(screen.queryByTestId('shop-list-more')).toBeNull();
     scrollTo(1200);
-    await flush();
+    await settled();
     expect(pages).toEqual([1]);
   });
 
   it('an empty first page shows the empty view', async () => {
     answers = [answer([], 1, 1)];
     mount();
-    await flush();
-    expect(screen.getByText('条件に合う店舗が見つかりませんでした。\n検索条件の変更をお試しください。')).toBeTruthy();
+    await shown('条件に合う店舗が見つかりませんでした。\n検索条件の変更をお試しください。');
   });
 
   it('a failed load shows the error view with its dialog; the retry loads page 1', async () => {
     answers = [new AppError('Failed to load Shops'), answer(['again'], 1, 1)];
     mount();
-    await flush();
-    expect(screen.getByTestId('error-page')).toBeTruthy();
-    expect(screen.getByText('閉じる')).toBeTruthy();
+    await settled(() => {
+      expect(screen.getByTestId('error-page')).toBeTruthy();
+      expect(screen.getByText('閉じる')).toBeTruthy();
+    });
     act(() => closeAllDialogs());
     fireEvent.press(screen.getByLabelText('再読み込みする'));
-    await flush();
+    await shown('カラオケ again');
     expect(pages).toEqual([1, 1]);
-    expect(screen.getByText('カラオケ again')).toBeTruthy();
   });
 
   it('the search button carries its dot while conditions are applied', async () => {
     answers = [answer(['a'], 1, 1)];
-    const container = mount();
-    await flush();
+    mount();
+    await shown('カラオケ a');
     expect(screen.queryByTestId('shop-search-marker')).toBeNull();
     const notifier = container.read(shopListNotifierProvider.notifier);
     act(() => {
