@@ -1,7 +1,7 @@
 // The account's own pages in the preview against the local provider and a stand-in backend that
 // accepts its ID tokens: the additional-information sheet after a login, and the withdrawal.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, pathOf, push, test, waitForPath, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, pathOf, push, returnToForeground, test, waitForPath, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
 
 const [member1, member2] = accountFixtures;
 
@@ -52,9 +52,7 @@ test('additional information: a member without kana name and birth date logs in,
   assert.ok(events.includes('register_name_birthdate'), events.join(', '));
 
   // Complete now: neither the return to the foreground nor a new login asks again.
-  await leaveAndReturn(page);
-  await afterFrames(page, 10);
-  await page.waitForTimeout(500);
+  await returnToForeground(page);
   assert.equal(await page.getByTestId('additional-info-sheet').count(), 0);
 });
 
@@ -145,15 +143,28 @@ test('withdrawal: "Pelmorアプリの利用を続ける" goes home without sendi
   assert.deepEqual(sent, []);
 });
 
-/** Drags with the mouse from (x, y) by `dy`, in steps of `step` points with `pause` ms between them. */
-async function mouseDrag(page, x, y, dy, { step, pause }) {
+const lastStamps = new WeakMap();
+
+/**
+ * Drags with the mouse from (x, y) by `dy`, in steps of `step` points whose events are stamped
+ * `interval` ms apart: the sheet reads the pull's speed from the stamps, not from how fast the
+ * machine sends the events.
+ */
+async function mouseDrag(page, x, y, dy, { step, interval }) {
   await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let moved = step; moved <= dy; moved += step) {
-    await page.mouse.move(x, y + moved);
-    if (pause > 0) await page.waitForTimeout(pause);
-  }
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  // Every stamp later than the last one sent to the page, also across drags.
+  let stampMs = Math.max(Date.now(), (lastStamps.get(page) ?? 0) + interval);
+  const send = async (type, atY) => {
+    lastStamps.set(page, stampMs);
+    await cdp.send('Input.dispatchMouseEvent', { type, x, y: atY, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: stampMs / 1000 });
+    stampMs += interval;
+  };
+  let atY = y;
+  await send('mousePressed', atY);
+  for (let moved = step; moved <= dy; moved += step) await send('mouseMoved', (atY = y + moved));
+  await send('mouseReleased', atY);
+  await cdp.detach();
 }
 
 test('additional information: a short slow pull lets the sheet spring back, a long pull closes it, and when it comes again a tap outside closes it', async (t) => {
@@ -169,11 +180,11 @@ test('additional information: a short slow pull lets the sheet spring back, a lo
   const open = await sheet.boundingBox();
   const grip = await title.boundingBox();
 
-  await mouseDrag(page, grip.x + grip.width / 2, grip.y + grip.height / 2, 90, { step: 10, pause: 60 });
+  await mouseDrag(page, grip.x + grip.width / 2, grip.y + grip.height / 2, 90, { step: 10, interval: 60 });
   await eventually(async () => assert.ok(Math.abs((await sheet.boundingBox()).y - open.y) < 2));
   assert.equal(await title.isVisible(), true);
 
-  await mouseDrag(page, grip.x + grip.width / 2, grip.y + grip.height / 2, 450, { step: 30, pause: 0 });
+  await mouseDrag(page, grip.x + grip.width / 2, grip.y + grip.height / 2, 450, { step: 30, interval: 16 });
   await sheet.waitFor({ state: 'detached' });
 
   // Still missing both: back in the foreground the app asks again.

@@ -224,6 +224,19 @@ export async function afterFrames(page, count = 2) {
   );
 }
 
+/**
+ * Sends the page to the background and back, and resolves once the shell's return has reloaded
+ * the member summary ("/app-init") and the page has drawn a few frames after it: whatever that
+ * return shows (dialogs, the additional-information sheet) is up by then.
+ */
+export async function returnToForeground(page) {
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().split('?')[0] === `${apiBaseUrl}/app-init`);
+  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
+  // Its answer's arrival: finished() of a rerouted request does not always resolve.
+  await (await sent).response();
+  await afterFrames(page, 10);
+}
+
 /** The backend requests of a page, by path ("/app-menu"), in the order they were sent. */
 export function backendRequests(page) {
   const paths = [];

@@ -2,7 +2,7 @@
 // placed on the current rank, the point history paged to its end, the explanation page; and the
 // point and rank-up dialogs that a new tab shell shows for the member whose visit raised the rank.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, open, ownBackend, ownIdentity, push, test, waitForPath, backendRequests, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
+import { afterFrames, assert, eventually, open, ownBackend, ownIdentity, push, returnToForeground, test, waitForPath, backendRequests, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
 
 const [member1, member2] = accountFixtures;
 
@@ -18,6 +18,8 @@ test('rank point: a member sees the rank segment on the current rank, pages the 
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
   const requests = backendRequests(page);
+  // The paging throttle's window is measured on the page's clock: the flow moves it on instead of waiting.
+  await page.clock.install();
   await openShell(page, baseUrl);
   await logIn(page, context, identity, member1);
   await page.getByTestId('home-rank-card').waitFor();
@@ -46,9 +48,29 @@ test('rank point: a member sees the rank segment on the current rank, pages the 
     await page.mouse.wheel(0, -200);
     await page.mouse.wheel(0, 5000);
   };
+  // Resolves once the list has had a scroll event at its end and the scroll view's scroll-end
+  // timer has run: by then the page has judged that position and asked for what it pages to.
+  const scrolledToEnd = async () => {
+    await scroll.evaluate((el) => {
+      el.__e2eAtEnd = false;
+      if (el.__e2eWatched) return;
+      el.__e2eWatched = true;
+      el.addEventListener('scroll', () => {
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) el.__e2eAtEnd = true;
+      });
+    });
+    await toBottom();
+    await scroll.evaluate((el) => new Promise((resolve) => {
+      const check = () => (el.__e2eAtEnd ? resolve() : requestAnimationFrame(check));
+      check();
+    }));
+    await page.clock.runFor(200);
+    await afterFrames(page, 5);
+  };
   await toBottom();
   await eventually(async () => assert.equal(await page.getByTestId('point-history-item').count(), 20));
   // The throttle holds a second request back for 1.5 s; the next bottom after it asks for page 3.
+  await page.clock.fastForward(1500);
   await eventually(
     async () => {
       await toBottom();
@@ -56,10 +78,10 @@ test('rank point: a member sees the rank segment on the current rank, pages the 
     },
     { interval: 400 },
   );
-  await toBottom();
-  await new Promise((r) => setTimeout(r, 1700));
-  await toBottom();
-  await new Promise((r) => setTimeout(r, 300));
+  // The last page: a bottom right after it, and one after the throttle's window, ask nothing more.
+  await scrolledToEnd();
+  await page.clock.fastForward(1700);
+  await scrolledToEnd();
   assert.equal(requests.filter((p) => p === '/point/history').length, 3);
 
   await page.locator('text="ランク" >> visible=true').first().click();
@@ -108,8 +130,7 @@ test('rank point: the point and rank-up dialogs of a new tab shell for the membe
   // Once until logout: the next return shows nothing more and asks no review again.
   await page.evaluate(() => window.__pelmorNavigation.pop());
   await waitForPath(page, '/home');
-  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
-  await new Promise((r) => setTimeout(r, 1000));
+  await returnToForeground(page);
   assert.equal(await page.getByTestId('point-get-dialog').count(), 0);
   assert.equal(await page.evaluate(() => window.__pelmorStoreReview.requests), 1);
 });
