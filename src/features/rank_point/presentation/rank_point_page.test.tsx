@@ -147,7 +147,7 @@ describe('RankPointPage', () => {
     expect(screen.getAllByText(networkError)).toHaveLength(1);
     act(() => closeAllDialogs());
     fireEvent.press(screen.getByText('再読み込みする'));
-    await waitFor(() => expect(screen.queryByTestId('error-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('error-page')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('error-page')).toBeNull();
     expect(screen.queryAllByText(networkError)).toHaveLength(0);
     await waitFor(() => expect(selectedDot()).toEqual([3]));

@@ -52,7 +52,7 @@ describe('CouponCodeDialog', () => {
     // The raise has ended before the close.
     await act(() => jest.mocked(setAppBrightness).mock.results[0].value as Promise<void>);
     fireEvent.press(screen.getByTestId('coupon-code-close'));
-    await waitFor(() => expect(screen.queryByTestId('coupon-code-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('coupon-code-dialog')).not.toBeOnTheScreen());
     await waitFor(() => expect(calls).toEqual(['set 1', 'raised', 'reset']));
   });
 
