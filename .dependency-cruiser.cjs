@@ -39,7 +39,12 @@ const nativeLibraryPath = `^node_modules/(${nativeLibraries
 const lowerLayers = '^src/(openapi|api|tarvo_id_client|app|components)/';
 const featureExceptions = [
   {
-    from: '^src/components/dialogs?(_extension)?\\.tsx?$',
+    from: '^src/components/dialog_extension\\.tsx$',
+    to: '^src/features/(shop/presentation/ui/show_shop_search_bottom_sheet|auth/presentation/additional_info_registration_sheet|maintenance/presentation/view/maintenance_page)\\.tsx$',
+    reason: 'the dialog helpers open the venue search sheet, the additional-info sheet and the maintenance page',
+  },
+  {
+    from: '^src/components/dialogs?\\.tsx?$',
     to: '^src/features/maintenance/presentation/view/maintenance_page\\.tsx$',
     reason: 'the API error dialog opens the maintenance page for the maintenance code',
   },

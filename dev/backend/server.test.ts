@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { ApiClientOfPelmor } from '../../src/api/api_client';
 import { ApiExceptionOfPelmor } from '../../src/api/api_error_info';
-import { logger } from '../../src/logger';
+import { logger } from '../../src/app/logger';
 import type { ApiClientOptions } from '../../src/openapi/api_client';
 import { ApiException } from '../../src/openapi/api_exception';
 import { AppMigrationApi } from '../../src/openapi/api/app_migration_api';

@@ -1,13 +1,13 @@
 import { AppError, FormatException, UnimplementedError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { ApiException, maxMessageLength } from '@/openapi/api_exception';
 import { _queryParams } from '@/openapi/api_helper';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { readPackageInfo } from '@/platform/package_info';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import type { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import type { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { AuthorizationCancelled, ConcurrentRequestException, InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { ApiClientOfPelmor } from '@/api/api_client';

@@ -1,5 +1,5 @@
 import type { Reader } from '@/app/kit';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { isProgramError } from '@/app/app_exception';
 import { ApiClient, putHeader, type ApiClientOptions } from '@/openapi/api_client';
 import { ApiException, errorBodyMessage } from '@/openapi/api_exception';

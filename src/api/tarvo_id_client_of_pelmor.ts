@@ -1,6 +1,6 @@
-import { BuildFlavor, Environment } from '@/environment';
+import { BuildFlavor, Environment } from '@/config/environment';
 import { loginRedirectUri } from '@/platform/auth_session';
-import { buildSettings } from '@/settings';
+import { buildSettings } from '@/config/settings';
 import { Staging } from '@/tarvo_id_client/src/models/environment';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ThemeScope } from '@/theme';
+import { ThemeScope } from '@/theme/theme';
 import { AppText, AppTextInput } from '@/components/app_text';
 
 describe('AppText', () => {

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 
 import { lineBreakStyle } from '@/components/line_break_style';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 /**
  * The text style that `AppText` starts from inside a component that sets one (a button's label

@@ -6,7 +6,7 @@ import { ProviderScope } from '@/app/kit';
 import { closeAllDialogs, showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { displayDialog } from '@/components/dialogs';
 import { ModalBottomSheetFrame, closeAllBottomSheets, showModalBottomSheet, type BottomSheetRoute } from '@/components/modal_bottom_sheet';
-import { MyApp } from '@/my_app';
+import { MyApp } from '@/shell/my_app';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent, type
 
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useAppColorScheme } from '@/theme';
+import { useAppColorScheme } from '@/theme/theme';
 
 const fadeMs = 200;
 

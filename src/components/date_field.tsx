@@ -1,10 +1,10 @@
 import { Keyboard, Pressable, View } from 'react-native';
 
-import { ButtonStyleExtension, textButtonStyle, type ButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, textButtonStyle, type ButtonStyle } from '@/theme/button_style';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { showDatePicker } from '@/platform/date_picker';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { StyledButton } from '@/components/styled_button';

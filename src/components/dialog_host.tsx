@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { OverlayLayer } from '@/components/overlay_layer';
 import { L10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
 
 /** What a dialog's content gets from the host: the way to close its own dialog. */

@@ -3,14 +3,14 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
-import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, textButtonStyle } from '@/theme/button_style';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
 import { launchUrl } from '@/platform/url_launcher';
-import { buildSettings } from '@/settings';
+import { buildSettings } from '@/config/settings';
 import type { TarvoIdException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
-import { themeData, useAppColorScheme } from '@/theme';
+import { themeData, useAppColorScheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { goToLocation } from '@/components/navigation_bridge';

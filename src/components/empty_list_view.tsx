@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { createStyles } from '@/components/styles';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 
 /** What an empty list shows: an icon and a text, at the top of the area it is given. */

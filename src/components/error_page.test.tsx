@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Throttle } from '@/throttle';
+import { Throttle } from '@/app/throttle';
 import { ErrorPage } from '@/components/error_page';
 
 let now = 0;

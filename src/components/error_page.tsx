@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { Throttle } from '@/throttle';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { Throttle } from '@/app/throttle';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 import { StyledButton, useButtonForeground } from '@/components/styled_button';
 

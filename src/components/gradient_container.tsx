@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 
 import { createStyles } from '@/components/styles';
-import { argb } from '@/theme';
+import { argb } from '@/theme/theme';
 
 const colors = [argb(0xff020bd2), argb(0xff006cdc)] as const;
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
-import { themeData, useAppColorScheme } from '@/theme';
+import { themeData, useAppColorScheme } from '@/theme/theme';
 import { showDialogRoute, useDialogRoute } from '@/components/dialog_host';
 import { dragSurfaceStyle } from '@/components/drag_surface_style';
 import { LineIcon } from '@/components/line_icon';

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 import { navigationBridge } from '@/components/navigation_bridge';
-import { returnLocationOfFile } from '@/route_table';
+import { returnLocationOfFile } from '@/navigation/route_table';
 
 /** The bar's own height, below the status bar. */
 export const leftAlignedAppBarHeight = 56;

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
-import { useAppColorScheme } from '@/theme';
+import { useAppColorScheme } from '@/theme/theme';
 
 /** Covers its area while blocking work runs: takes every tap, so the page below cannot be used. */
 export function LoadingScrim() {

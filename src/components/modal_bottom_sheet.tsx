@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { colorScheme } from '@/theme';
+import { colorScheme } from '@/theme/theme';
 import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { BottomSheetSurface, type BottomSheetSurfaceHandle } from '@/components/bottom_sheet_surface';
 import { useAnyDialogShown, type DialogOptions } from '@/components/dialog_host';

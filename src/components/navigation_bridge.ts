@@ -1,4 +1,4 @@
-import { canPop, go, pop } from '@/navigation';
+import { canPop, go, pop } from '@/navigation/navigation';
 
 /**
  * The navigation that shared dialogs and pages use, in one place so tests can replace it.

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { setToolkitErrorReporter } from '@/app/toolkit_errors';
 import { PageErrorBoundary } from '@/components/page_error_boundary';
-import { push } from '@/navigation';
-import { advanceFrames, renderApp } from '@/router_testing';
+import { push } from '@/navigation/navigation';
+import { advanceFrames, renderApp } from '@/shell/testing/router_testing';
 
 jest.setTimeout(30000);
 

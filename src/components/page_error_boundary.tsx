@@ -3,11 +3,11 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, tertiaryButtonStyle } from '@/theme/button_style';
 import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
-import { themeData, useAppColorScheme } from '@/theme';
+import { themeData, useAppColorScheme } from '@/theme/theme';
 import { ErrorPage } from '@/components/error_page';
 import { FooterButtonList } from '@/components/footer_button_list';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { segmentedButtonStyle } from '@/button_style';
+import { segmentedButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { extendedTouchArea, touchReach } from '@/components/touch_target';

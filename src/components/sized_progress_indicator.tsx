@@ -1,7 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { L10n } from '@/l10n/l10n';
-import { useAppColorScheme } from '@/theme';
+import { useAppColorScheme } from '@/theme/theme';
 
 /** A circular progress indicator in a square box (25 px on the list pages). */
 export function SizedProgressIndicator(props: { size?: number }) {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle, textButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 

@@ -7,8 +7,8 @@ import {
   type ButtonStates,
   type ButtonStyle,
   type ResolvedButtonStyle,
-} from '@/button_style';
-import { themeData, useAppTextTheme } from '@/theme';
+} from '@/theme/button_style';
+import { themeData, useAppTextTheme } from '@/theme/theme';
 import { AppText, DefaultTextStyle } from '@/components/app_text';
 import { extendedTouchArea, useTouchReach } from '@/components/touch_target';
 

@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { ErrorPage } from '@/components/error_page';
 import { createStyles } from '@/components/styles';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { L10n } from '@/l10n/l10n';
-import { useAppColorScheme } from '@/theme';
+import { useAppColorScheme } from '@/theme/theme';
 
 /** A cancelled load (the user or the page stopped it): no failure to tell. */
 const cancelledErrorCode = -999;

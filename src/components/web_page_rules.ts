@@ -2,8 +2,8 @@
  * The rules every in-app web page follows (the news article, the generic web page, the venue
  * page): which addresses the app shows inside itself, and which link keeps the user on the page.
  */
-import { isLocalStandInPage } from '@/local_stand_ins';
-import { buildSettings, type BuildSettings } from '@/settings';
+import { isLocalStandInPage } from '@/config/local_stand_ins';
+import { buildSettings, type BuildSettings } from '@/config/settings';
 
 type HostSettings = Pick<BuildSettings, 'webPageHosts' | 'apiBaseUrl'>;
 

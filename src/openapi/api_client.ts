@@ -1,6 +1,6 @@
 import { AppError, FormatException, isProgramError } from '@/app/app_exception';
 import { isSecureOrLoopback } from '@/platform/transport_security';
-import { buildSettings } from '@/settings';
+import { buildSettings } from '@/config/settings';
 import { ApiException } from '@/openapi/api_exception';
 import { encodeQueryComponent, HttpResponse, parseIso8601, QueryParam } from '@/openapi/api_helper';
 import { isJsonInt, isJsonObject, isJsonReal, jsonDecode, jsonEncode, JsonObject, numberValue, textOf } from '@/openapi/json_codec';

@@ -1,7 +1,7 @@
 import type { BrazeHandle } from '@/platform/braze_recording';
 import { platformCallSync } from '@/platform/platform_call';
 import { reportServiceOff } from '@/platform/service_off';
-import { buildSettings, type BuildSettings } from '@/settings';
+import { buildSettings, type BuildSettings } from '@/config/settings';
 
 export type { BrazeHandle } from '@/platform/braze_recording';
 

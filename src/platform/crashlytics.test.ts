@@ -1,5 +1,5 @@
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
-import { nativeServicesEnvironment, useBuildEnvironment } from '@/settings_fake';
+import { nativeServicesEnvironment, useBuildEnvironment } from '@/config/settings_fake';
 
 const calls: string[] = [];
 jest.mock('@react-native-firebase/crashlytics', () => ({

@@ -1,5 +1,5 @@
 import { reportServiceOff } from '@/platform/service_off';
-import { buildSettings } from '@/settings';
+import { buildSettings } from '@/config/settings';
 
 /**
  * Whether this build carries the Firebase app. A build made without the project's

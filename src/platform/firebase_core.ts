@@ -2,7 +2,7 @@ import type { ReactNativeFirebase } from '@react-native-firebase/app';
 
 import { firebaseAvailable } from '@/platform/firebase_availability';
 import { platformCall } from '@/platform/platform_call';
-import type { BuildSettings } from '@/settings';
+import type { BuildSettings } from '@/config/settings';
 
 export type FirebaseOptions = BuildSettings['firebase'];
 

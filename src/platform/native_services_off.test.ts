@@ -1,10 +1,10 @@
-import { logger, type LogLevel } from '@/logger';
+import { logger, type LogLevel } from '@/app/logger';
 import { analyticsService } from '@/platform/analytics';
 import { createBrazeHandle, initializeBraze } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { initializeFirebase } from '@/platform/firebase_core';
 import { pushMessaging } from '@/platform/push_messaging';
-import { nativeServicesEnvironment, useBuildEnvironment } from '@/settings_fake';
+import { nativeServicesEnvironment, useBuildEnvironment } from '@/config/settings_fake';
 
 // Every library call is recorded: a build without Firebase or Braze must make none
 // (the SDKs fail, or end the process, without their native configuration).

@@ -13,7 +13,7 @@ import { pushMessaging } from '@/platform/push_messaging';
 import { secureRandomBytes } from '@/platform/secure_random';
 import { secureStore } from '@/platform/secure_store';
 import { preserveSplashScreen, removeSplashScreen } from '@/platform/splash_screen';
-import { nativeServicesEnvironment, useBuildEnvironment } from '@/settings_fake';
+import { nativeServicesEnvironment, useBuildEnvironment } from '@/config/settings_fake';
 
 // Every library fails the way native modules do: a plain error with the module's code.
 const libraryFailure = Object.assign(new Error('[native] the service is unavailable'), { code: 'ERR_UNAVAILABLE' });

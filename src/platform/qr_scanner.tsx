@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View } from 'react-native';
 
 import { createStyles } from '@/components/styles';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { prepareBarcodeReader } from '@/platform/barcode_reader_setup';
 import { QrScannerErrorCode, QrScannerException, type QrScannerViewProps } from '@/platform/qr_scanner_types';
 

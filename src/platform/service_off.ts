@@ -1,4 +1,4 @@
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 
 const reported = new Set<string>();
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { isAllowedExternalUrl, type LaunchMode } from '@/platform/url_launcher_policy';
 
 export { isAllowedExternalUrl, telUri, type LaunchMode } from '@/platform/url_launcher_policy';

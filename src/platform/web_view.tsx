@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { createStyles } from '@/components/styles';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { isChannelName, type AppWebViewProps, type NavigationDecision, type WebViewBinding } from '@/platform/web_view_types';
 
 export * from '@/platform/web_view_types';

@@ -1,5 +1,5 @@
-import { isIdentityRedirect } from '@/native_intent';
-import { withoutAppOwnParameters } from '@/outside_location';
+import { isIdentityRedirect } from '@/navigation/native_intent';
+import { withoutAppOwnParameters } from '@/navigation/outside_location';
 
 /**
  * Incoming system links. The identity provider's redirect back to the app is answered by the

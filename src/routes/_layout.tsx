@@ -1,4 +1,4 @@
-import { AppRoot } from '@/main';
+import { AppRoot } from '@/shell/main';
 
 /** The root of every route: runs the start once, then the app root around the pages. */
 export default function RootLayout() {

@@ -3,7 +3,7 @@ import { BackHandler, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
-import { ToastHost } from '@/extensions/toast';
+import { ToastHost } from '@/components/toast';
 import { CoveredByOverlays } from '@/components/covered_by_overlays';
 import { DialogHost } from '@/components/dialog_host';
 import { BottomSheetHost } from '@/components/modal_bottom_sheet';

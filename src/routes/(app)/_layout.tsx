@@ -1,3 +1,3 @@
-import { AppShellStack } from '@/router';
+import { AppShellStack } from '@/navigation/router';
 
 export default AppShellStack;

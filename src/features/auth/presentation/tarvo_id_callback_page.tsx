@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Pressable } from 'react-native';
 
 import { installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { push } from '@/navigation';
-import { advanceFrames, renderShell } from '@/router_testing';
+import { push } from '@/navigation/navigation';
+import { advanceFrames, renderShell } from '@/shell/testing/router_testing';
 import { useBottomNavDrawer } from '@/features/bottom_nav/presentation/bottom_nav';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';

@@ -1,10 +1,10 @@
 import { classifyFailure } from '@/app/failure';
 import { provider, type AsyncValue, type Reader } from '@/app/kit';
-import { DialogExtension, sessionErrorReaction } from '@/extensions/dialog_extension';
+import { DialogExtension, sessionErrorReaction } from '@/components/dialog_extension';
 import { L10n } from '@/l10n/l10n';
-import { go } from '@/navigation';
+import { go } from '@/navigation/navigation';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import type { ShellContext } from '@/push_notification_handler';
+import type { ShellContext } from '@/shell/push_notification_handler';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension, type UserState } from '@/features/auth/data/state/user_state';
 import { bottomNavViewModelProvider } from '@/features/bottom_nav/presentation/bottom_nav_view_model';

@@ -7,7 +7,7 @@ import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { themeData } from '@/theme';
+import { themeData } from '@/theme/theme';
 
 export interface BottomNavDestination {
   readonly icon: () => ReactElement;

@@ -2,7 +2,7 @@ import { provider, type Reader } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { showRegistrationDialog } from '@/features/home/presentation/view/registration_dialog';
 
 /**

@@ -7,7 +7,7 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/coupon/data/coupon_session_ports';
 import { couponRepositoryProvider, type CouponRepository } from '@/features/coupon/data/repository/coupon_repository';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { AppError } from '@/app/app_exception';
 import { ApiException } from '@/openapi/api_exception';
 import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';

@@ -11,7 +11,7 @@ import { couponGridThrottleTag, resetCouponGridStorageForTests } from '@/feature
 import { GetCoupons200Response } from '@/openapi/model/get_coupons200_response';
 import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { AppError } from '@/app/app_exception';
-import { Throttle } from '@/throttle';
+import { Throttle } from '@/app/throttle';
 
 import { CouponPage } from '@/features/coupon/presentation/coupon_page';
 

@@ -10,7 +10,7 @@ import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension } from '@/features/auth/data/state/user_state';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
-import { useAppColorScheme } from '@/theme';
+import { useAppColorScheme } from '@/theme/theme';
 import { CouponAction } from '@/features/coupon/data/state/coupon_contract';
 import type { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
 import { couponNotifierProvider } from '@/features/coupon/presentation/notifier/coupon_notifier';

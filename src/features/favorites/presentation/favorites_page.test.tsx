@@ -4,11 +4,11 @@ import { closeAllDialogs, isAnyDialogShown } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { FavoritesPage } from '@/features/favorites/presentation/favorites_page';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
-import { Throttle } from '@/throttle';
-import { ShopDetailRoute } from '@/typed_routes';
+import { Throttle } from '@/app/throttle';
+import { ShopDetailRoute } from '@/navigation/typed_routes';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),

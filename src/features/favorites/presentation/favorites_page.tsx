@@ -10,7 +10,7 @@ import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
 import { ShopListBody } from '@/features/shop/presentation/view/shop_list_body';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { useAppColorScheme } from '@/theme';
+import { useAppColorScheme } from '@/theme/theme';
 
 const errorRetryTag = 'FavoritesPage._errorPage';
 

@@ -1,5 +1,5 @@
 import { provider, type Reader } from '@/app/kit';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { push } from '@/navigation';
+import { push } from '@/navigation/navigation';
 import { AppMigrationValidate200Response } from '@/openapi/model/app_migration_validate200_response';
 import { showDatePicker } from '@/platform/date_picker';
 import { memberSearchRepositoryProvider, type MemberSearchRepository } from '@/features/member_migration/data/repository/member_search_repository';
@@ -17,7 +17,7 @@ import { lastPageButtonLabel } from '@/features/member_migration/presentation/me
 import { MemberMigrationNumberFormPage, searchFailureActions } from '@/features/member_migration/presentation/member_migration_number_form_page';
 import { recordAnalyticsQuietly } from '@/features/member_migration/testing/recorded_analytics';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined), go: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined), go: jest.fn() }));
 jest.mock('@/platform/date_picker', () => ({ showDatePicker: jest.fn() }));
 
 const analytics = recordAnalyticsQuietly();

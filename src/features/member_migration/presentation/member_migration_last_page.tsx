@@ -2,17 +2,17 @@ import { useEffect, useMemo, useRef as useReactRef } from 'react';
 import { View } from 'react-native';
 
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
-import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { IntExtension } from '@/extensions/int';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { go } from '@/navigation';
+import { go } from '@/navigation/navigation';
 import { StyledButton } from '@/components/styled_button';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
-import { HomeRoute } from '@/typed_routes';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
+import { HomeRoute } from '@/navigation/typed_routes';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
 import type { MemberMigrationLastState } from '@/features/member_migration/presentation/state/member_migration_last_state';
 import {

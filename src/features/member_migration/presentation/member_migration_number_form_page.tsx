@@ -3,17 +3,17 @@ import { View } from 'react-native';
 
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
-import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { DialogExtension, type DialogAction } from '@/extensions/dialog_extension';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { DialogExtension, type DialogAction } from '@/components/dialog_extension';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
-import { go, push } from '@/navigation';
-import { useAppColorScheme } from '@/theme';
-import { HomeRoute, MemberMigrationInfoFormRoute } from '@/typed_routes';
+import { logger } from '@/app/logger';
+import { go, push } from '@/navigation/navigation';
+import { useAppColorScheme } from '@/theme/theme';
+import { HomeRoute, MemberMigrationInfoFormRoute } from '@/navigation/typed_routes';
 import type { MemberMigrationNumberFormState } from '@/features/member_migration/presentation/state/member_migration_number_form_state';
 import {
   memberMigrationNumberFormViewModelProvider,

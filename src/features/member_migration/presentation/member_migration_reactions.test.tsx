@@ -4,12 +4,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { ApiException } from '@/openapi/api_exception';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { go } from '@/navigation';
+import { go } from '@/navigation/navigation';
 import { AppMigrationFinalize200Response } from '@/openapi/model/app_migration_finalize200_response';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { AuthorizationCancelled } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
@@ -27,7 +27,7 @@ import { recordAnalyticsQuietly } from '@/features/member_migration/testing/reco
 // these tests look at what is drawn.
 configure({ defaultIncludeHiddenElements: true });
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined), go: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined), go: jest.fn() }));
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => undefined) }));
 
 const analytics = recordAnalyticsQuietly();

@@ -1,5 +1,5 @@
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { logger } from '@/app/logger';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 
 /**

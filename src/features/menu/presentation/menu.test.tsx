@@ -3,13 +3,13 @@ import { Pressable } from 'react-native';
 
 import { AsyncValue } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
-import { Toast } from '@/extensions/toast';
+import { Toast } from '@/components/toast';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import type { BrazeHandle } from '@/platform/braze';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { advanceFrames, renderShell } from '@/router_testing';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { advanceFrames, renderShell } from '@/shell/testing/router_testing';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { openAppNotificationSettings } from '@/platform/notification_settings';

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { logger } from '@/app/logger';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { userModelProvider } from '@/features/auth/data/model/user_model';

@@ -10,15 +10,15 @@ import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { NewsPage } from '@/features/news/presentation/news_page';
 import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
-import { push } from '@/navigation';
+import { push } from '@/navigation/navigation';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
-import { Throttle } from '@/throttle';
+import { Throttle } from '@/app/throttle';
 
 // What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
 // these tests look at what is drawn.
 configure({ defaultIncludeHiddenElements: true });
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined) }));
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));

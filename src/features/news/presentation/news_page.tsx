@@ -7,14 +7,14 @@ import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext } from '@/components/page_context';
 import { createStyles } from '@/components/styles';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { NewsAction } from '@/features/news/presentation/contract/news_contract';
 import { newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { NewsPageBody } from '@/features/news/presentation/ui/news_page_body';
 import { useL10n } from '@/l10n/l10n';
-import { Throttle } from '@/throttle';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { Throttle } from '@/app/throttle';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 export const newsErrorRetryThrottleTag = 'NewsPage._errorText';
 const retryWindowMs = 1000;

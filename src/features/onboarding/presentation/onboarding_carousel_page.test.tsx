@@ -2,15 +2,15 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Dimensions } from 'react-native';
 
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { pushReplacement } from '@/navigation';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { pushReplacement } from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { fakeNotificationPermission } from '@/platform/notification_permission_fake';
 import { deviceInfoProvider } from '@/providers/device_info_provider';
 
 import { isNotificationSetupRequired, OnboardingCarouselPage } from '@/features/onboarding/presentation/onboarding_carousel_page';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn(), pushReplacement: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), go: jest.fn(), pushReplacement: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/notification_permission', () => require('@/platform/notification_permission_fake'));
 

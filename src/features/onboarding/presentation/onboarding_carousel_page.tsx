@@ -2,18 +2,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Easing, FlatList, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useWatch } from '@/app/kit';
-import { accentButtonStyle, ButtonStyleExtension } from '@/button_style';
+import { accentButtonStyle, ButtonStyleExtension } from '@/theme/button_style';
 import { GradientContainer } from '@/components/gradient_container';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { pushReplacement } from '@/navigation';
+import { pushReplacement } from '@/navigation/navigation';
 import { requestNotificationPermission } from '@/platform/notification_permission';
 import { deviceInfoProvider, type DeviceInfo } from '@/providers/device_info_provider';
-import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 
 import { OnboardingPage, type OnboardingSpan } from '@/features/onboarding/presentation/ui/onboarding_page';
 import { scrollRegionProps } from '@/components/scroll_region';

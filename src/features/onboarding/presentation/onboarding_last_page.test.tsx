@@ -10,18 +10,18 @@ import {
   startupShopSearchParametersStepProvider,
 } from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { go } from '@/navigation';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { go } from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 
 import { OnboardingLastPage } from '@/features/onboarding/presentation/onboarding_last_page';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), go: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/notification_permission', () => require('@/platform/notification_permission_fake'));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

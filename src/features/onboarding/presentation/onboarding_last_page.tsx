@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 
 import { useRef } from '@/app/kit';
-import { accentButtonStyle, ButtonStyleExtension } from '@/button_style';
+import { accentButtonStyle, ButtonStyleExtension } from '@/theme/button_style';
 import { GradientContainer } from '@/components/gradient_container';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { go } from '@/navigation';
+import { go } from '@/navigation/navigation';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 
 import { OnboardingGraphic, OnboardingTitle, useOnboardingAreaFlex } from '@/features/onboarding/presentation/ui/onboarding_page';

@@ -7,7 +7,7 @@ import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import type { SvgGenImage } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
 import { scrollRegionProps } from '@/components/scroll_region';
 

@@ -9,9 +9,9 @@ import { homeMemberRepositoryProvider } from '@/features/home/data/repository/ho
 import { FakeMemberRepository, certificate, memberRanks } from '@/features/home/testing/home_fakes';
 import { sessionOverride } from '@/features/home/testing/test_session';
 import { GetMemberRanks200Response } from '@/openapi/model/get_member_ranks200_response';
-import { Throttle } from '@/throttle';
-import { themeData } from '@/theme';
-import { RankPointSegment } from '@/typed_routes';
+import { Throttle } from '@/app/throttle';
+import { themeData } from '@/theme/theme';
+import { RankPointSegment } from '@/navigation/typed_routes';
 import { pointRepositoryProvider } from '@/features/rank_point/data/repository/point_repository';
 import { rankRepositoryProvider, type RankRepository } from '@/features/rank_point/data/repository/rank_repository';
 import { pointHistoryThrottleTag } from '@/features/rank_point/presentation/point_history_page';

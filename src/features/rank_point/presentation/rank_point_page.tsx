@@ -3,7 +3,7 @@ import { ScrollView, View, useWindowDimensions, type NativeScrollEvent, type Nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
-import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, textButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
@@ -11,14 +11,14 @@ import { KeptScrollView, PageStorage, usePageStorage } from '@/components/page_s
 import { CustomSegmentedButton } from '@/components/segmented_button';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { MemberRank } from '@/openapi/model/member_rank';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
-import { useAppColorScheme, useAppTextTheme, withOpacityOf } from '@/theme';
-import { AboutRankPointRoute, RankPointSegment } from '@/typed_routes';
+import { useAppColorScheme, useAppTextTheme, withOpacityOf } from '@/theme/theme';
+import { AboutRankPointRoute, RankPointSegment } from '@/navigation/typed_routes';
 import type { RankState } from '@/features/rank_point/presentation/state/rank_state';
 import { PointHistoryPage } from '@/features/rank_point/presentation/point_history_page';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';

@@ -8,11 +8,11 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import type { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { ShopDetailNotifier } from '@/features/shop/presentation/notifier/shop_detail_notifier';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeWebView } from '@/platform/web_view_fake';
 import ShopDetailRouteScreen from '@/routes/(app)/shop_list/shop_detail/[title]/[url]';
-import { ShopDetailRoute } from '@/typed_routes';
+import { ShopDetailRoute } from '@/navigation/typed_routes';
 
 // What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
 // these tests look at what is drawn.

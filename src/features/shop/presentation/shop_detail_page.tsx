@@ -14,7 +14,7 @@ import { shopDetailNotifierProvider } from '@/features/shop/presentation/notifie
 import { readShopDetailMessage, shopDetailChannelName, shopDetailHeaders, shopDetailLinkOf } from '@/features/shop/presentation/shop_detail_rules';
 import { launchUrl } from '@/platform/url_launcher';
 import { AppWebView, useWebViewController, type NavigationDecision, type WebChannelMessage, type WebNavigationRequest } from '@/platform/web_view';
-import { useAppColorScheme } from '@/theme';
+import { useAppColorScheme } from '@/theme/theme';
 
 /**
  * A venue's own web page with what the app adds to it: the favourite state and toggle, the

@@ -1,4 +1,4 @@
-import { BuildFlavor } from '@/environment';
+import { BuildFlavor } from '@/config/environment';
 import { readShopDetailMessage, shopDetailHeaders, shopDetailLinkOf } from '@/features/shop/presentation/shop_detail_rules';
 
 const production = { webPageHosts: 'www.pelmor.example', apiBaseUrl: 'https://api.pelmor.example' };

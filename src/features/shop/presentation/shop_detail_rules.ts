@@ -3,8 +3,8 @@
  * inside, kept apart from the page so each rule can be checked on its own.
  */
 import { isInAppWebAddress, staysOnPage } from '@/components/web_page_rules';
-import { BuildFlavor, Environment } from '@/environment';
-import { buildSettings, type BuildSettings } from '@/settings';
+import { BuildFlavor, Environment } from '@/config/environment';
+import { buildSettings, type BuildSettings } from '@/config/settings';
 
 /** The channel's name in the page: `window.pelmorApp.postMessage(text)`. */
 export const shopDetailChannelName = 'pelmorApp';

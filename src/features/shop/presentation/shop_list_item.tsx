@@ -4,7 +4,7 @@ import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
 import { canLaunchUrl, launchUrl, telUri } from '@/platform/url_launcher';
-import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 
 /**

@@ -5,16 +5,16 @@ import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { setToolkitErrorReporter } from '@/my_app';
-import { go } from '@/navigation';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { setToolkitErrorReporter } from '@/shell/my_app';
+import { go } from '@/navigation/navigation';
 import { ApiException } from '@/openapi/api_exception';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { AuthorizationCancelled, InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 
 
@@ -28,7 +28,7 @@ import { StartupPage } from '@/features/startup/presentation/startup_page';
 // these tests look at what is drawn.
 configure({ defaultIncludeHiddenElements: true });
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), go: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/notification_permission', () => require('@/platform/notification_permission_fake'));
 

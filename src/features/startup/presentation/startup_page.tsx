@@ -3,11 +3,11 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { AsyncValue, useListen, useRef, useWatch } from '@/app/kit';
 import { createStyles } from '@/components/styles';
-import { DialogExtension, type DialogRoute } from '@/extensions/dialog_extension';
+import { DialogExtension, type DialogRoute } from '@/components/dialog_extension';
 import { useL10n } from '@/l10n/l10n';
-import { go } from '@/navigation';
-import { useAppColorScheme } from '@/theme';
-import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+import { go } from '@/navigation/navigation';
+import { useAppColorScheme } from '@/theme/theme';
+import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 
 import type { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
 import { startupViewModelProvider } from '@/features/startup/presentation/view_model/startup_view_model';

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 
 import { ArgumentError } from '@/app/app_exception';
-import { useNavigationExtra } from '@/navigation';
+import { useNavigationExtra } from '@/navigation/navigation';
 
 /** Shows the details page that the licence page built and passed along as the extra. */
 export default function LicenseDetailsRouteScreen() {

@@ -3,8 +3,8 @@ import type * as FactoryModule from '@/api/tarvo_id_client_of_pelmor';
 import type * as HttpUtilModule from '@/tarvo_id_client/src/services/http_util';
 
 let mockSettings = { flavor: 'staging', production: 'id.pelmor.example', staging: 'stg-id.pelmor.example' };
-jest.mock('@/settings', () => {
-  const actual = jest.requireActual('@/settings');
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual('@/config/settings');
   return {
     buildSettings: () => ({
       ...actual.buildSettings(),

@@ -1,5 +1,5 @@
 import { isLoopbackHost } from '@/platform/transport_security';
-import { buildSettings } from '@/settings';
+import { buildSettings } from '@/config/settings';
 
 /** The identity provider's address parts and the addresses derived from them. */
 export abstract class EnvironmentValues {

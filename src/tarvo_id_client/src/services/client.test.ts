@@ -22,7 +22,7 @@ import { closedSession, httpLoginSession, startLocalIdentity, type LocalIdentity
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { scopes } from '@/tarvo_id_client/src/services/openid_connect_client';
 
-jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 
 const redirectUri = 'karaoke-pelmor://tarvo_id_callback';
 const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';

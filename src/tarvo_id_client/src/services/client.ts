@@ -1,6 +1,6 @@
 import type { AuthSession } from '@/platform/auth_session';
 import type { OAuthTokenClient } from '@/platform/oauth_token_client';
-import { buildSettings } from '@/settings';
+import { buildSettings } from '@/config/settings';
 import type { Environment } from '@/tarvo_id_client/src/models/environment';
 import { EnvironmentValues } from '@/tarvo_id_client/src/models/environment_values';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';

@@ -25,7 +25,7 @@ import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { JwksLoadException } from '@/tarvo_id_client/src/services/id_token_verifier';
 
-jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 
 restoreNodeFetch();
 

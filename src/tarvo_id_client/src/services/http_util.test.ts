@@ -10,7 +10,7 @@ import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { ApiCore } from '@/tarvo_id_client/src/services/http_util';
 
-jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 
 restoreNodeFetch();
 

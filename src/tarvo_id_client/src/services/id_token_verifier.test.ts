@@ -17,7 +17,7 @@ import { setIdentityHost, withUnreachableIdentityHost } from '@/tarvo_id_client/
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { IdTokenVerifier, JwksLoadException, validateToken } from '@/tarvo_id_client/src/services/id_token_verifier';
 
-jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 
 restoreNodeFetch();
 

@@ -1,10 +1,10 @@
 // Test support: the identity provider's host as the build settings name it, set by each test
 // file to the provider it started. A test file mocks the settings module with
 //
-//   jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
+//   jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 //
 // (requireActual gives the same module instance the test imports, so `setIdentityHost` reaches it).
-import type * as Settings from '@/settings';
+import type * as Settings from '@/config/settings';
 
 let host = '127.0.0.1:8788';
 
@@ -14,7 +14,7 @@ export function setIdentityHost(next: string): void {
 
 /** The settings module with both identity hosts read from the current test host at every call. */
 export function settingsWithIdentityHost(): typeof Settings {
-  const actual = jest.requireActual<typeof Settings>('../../../settings');
+  const actual = jest.requireActual<typeof Settings>('../../../config/settings');
   return {
     buildSettings: () => ({
       ...actual.buildSettings(),

@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 import { ApiClientOfPelmor } from '@/api/api_client';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
-import { NavigationService } from '@/navigation_service';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { logger } from '@/app/logger';
+import { NavigationService } from '@/navigation/navigation_service';
 import { configureApiTransport } from '@/openapi/api_client';
 import { MemberApi } from '@/openapi/api/member_api';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -17,7 +17,7 @@ import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { appInit, appSessionWith, expired, json } from '@/features/auth/data/testing/app_session';
 
-jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));

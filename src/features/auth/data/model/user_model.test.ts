@@ -1,6 +1,6 @@
 import { AppError } from '@/app/app_exception';
 import { AsyncValue, ProviderContainer } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { ApiException } from '@/openapi/api_exception';
 import { Init200Response } from '@/openapi/model/init200_response';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
@@ -8,7 +8,7 @@ import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { AuthorizationCancelled, InvalidGrantException, RequestException, ResponseException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { UserModel, userModelProvider } from '@/features/auth/data/model/user_model';

@@ -1,11 +1,11 @@
 import { AppError, isAppException } from '@/app/app_exception';
 import { classifyFailure } from '@/app/failure';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { logger } from '@/app/logger';
 import type { Init200Response } from '@/openapi/model/init200_response';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import type { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import type { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { SessionTransitions } from '@/features/auth/data/model/session_transitions';

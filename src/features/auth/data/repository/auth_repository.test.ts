@@ -3,8 +3,8 @@
  */
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { logger } from '@/logger';
-import { NavigationService } from '@/navigation_service';
+import { logger } from '@/app/logger';
+import { NavigationService } from '@/navigation/navigation_service';
 import { configureApiTransport } from '@/openapi/api_client';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
@@ -21,7 +21,7 @@ import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { AuthRepositoryImpl, sessionRefreshProvider } from '@/features/auth/data/repository/auth_repository';
 import { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info';
 
-jest.mock('@/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
+jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => undefined) }));
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),

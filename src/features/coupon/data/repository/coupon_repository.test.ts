@@ -2,7 +2,7 @@ import { ProviderContainer } from '@/app/kit';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { ApiException } from '@/openapi/api_exception';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
-import { pushTargetsProvider } from '@/push_notification_handler';
+import { pushTargetsProvider } from '@/shell/push_notification_handler';
 
 import { couponRepositoryProvider } from '@/features/coupon/data/repository/coupon_repository';
 

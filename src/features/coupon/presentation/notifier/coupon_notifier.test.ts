@@ -18,7 +18,7 @@ jest.mock('@/platform/package_info', () => ({
 }));
 
 const mockPush = jest.fn<Promise<unknown>, [string]>();
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: (location: string) => mockPush(location) }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: (location: string) => mockPush(location) }));
 
 const server = backendRecordingServerForFile();
 

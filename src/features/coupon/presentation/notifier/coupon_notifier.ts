@@ -9,7 +9,7 @@ import { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
 import { CouponUIState } from '@/features/coupon/data/state/coupon_ui_state';
 import { getUnusedCouponUseCaseProvider, getUsedCouponUseCaseProvider } from '@/features/coupon/data/use_case/get_coupon_use_cases';
 import type { CouponSummary } from '@/openapi/model/coupon_summary';
-import { CouponDetailRoute } from '@/typed_routes';
+import { CouponDetailRoute } from '@/navigation/typed_routes';
 
 /** The coupon tab's lists, loaded only through the effects the page sends. */
 export class CouponNotifier extends AppContractNotifier<CouponUIState, CouponAction, CouponEffect> {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { AppError } from '@/app/app_exception';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { recordError } from '@/platform/crashlytics';
 import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
-import { useAppColorScheme, useAppTextTheme, withOpacity } from '@/theme';
+import { useAppColorScheme, useAppTextTheme, withOpacity } from '@/theme/theme';
 import type { CouponBadge } from '@/features/coupon/presentation/view/coupon_texts';
 
 const onSurface = 0xff1d1b20;

@@ -4,7 +4,7 @@ import { AppText } from '@/components/app_text';
 import { CustomFadeInImage } from '@/components/custom_fade_in_image';
 import { createStyles } from '@/components/styles';
 import type { CouponSummary } from '@/openapi/model/coupon_summary';
-import { argb, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { argb, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { CouponBadgeView } from '@/features/coupon/presentation/view/coupon_badge';
 import { couponCardTexts } from '@/features/coupon/presentation/view/coupon_texts';
 

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, tertiaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { QrCode } from '@/components/qr_code';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import { useL10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { resetAppBrightness, setAppBrightness } from '@/platform/brightness';
-import { argb, themeData, useAppTextTheme } from '@/theme';
+import { argb, themeData, useAppTextTheme } from '@/theme/theme';
 
 const darkText = argb(0xff1d1b20);
 const clockColor = argb(0xff605d64);

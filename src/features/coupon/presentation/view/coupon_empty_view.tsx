@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
 
 /** No coupons in the list: its text, still pulled to refresh. */

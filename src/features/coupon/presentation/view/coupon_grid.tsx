@@ -5,7 +5,7 @@ import { createStyles } from '@/components/styles';
 import type { CouponPageData } from '@/features/coupon/data/state/coupon_page_data';
 import type { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
 import type { CouponSummary } from '@/openapi/model/coupon_summary';
-import { Throttle } from '@/throttle';
+import { Throttle } from '@/app/throttle';
 import { CouponCard } from '@/features/coupon/presentation/view/coupon_card';
 
 export const couponGridThrottleTag = 'CouponPage._gridList';

@@ -5,7 +5,7 @@ import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 /** What a guest sees: an invitation and a sample coupon that leads to the sign-up/login choice. */
 export function CouponGuestView(props: { onTap: () => void }) {

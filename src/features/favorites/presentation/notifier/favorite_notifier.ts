@@ -4,10 +4,10 @@ import { AsyncValue, notifierProvider, reportUncaughtError } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
 import { getFavoriteShopsUseCaseProvider } from '@/features/favorites/data/use_case/get_favorite_shops_use_case';
 import { FavoriteAction, FavoriteEffect, FavoriteUIState } from '@/features/favorites/presentation/contract/favorite_contract';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { logger } from '@/app/logger';
 import type { FavoriteShopItems } from '@/openapi/model/favorite_shop_items';
-import { ShopDetailRoute } from '@/typed_routes';
+import { ShopDetailRoute } from '@/navigation/typed_routes';
 
 /** An analytics event that cannot be sent never stops the user's action. */
 async function quietly(event: Promise<void>): Promise<void> {

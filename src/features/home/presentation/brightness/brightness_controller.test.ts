@@ -2,7 +2,7 @@ import { PlatformException } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { settle } from '@/app/testing/settle';
 import type { TickerProvider } from '@/components/animation_controller';
-import { brightnessResetProvider } from '@/router';
+import { brightnessResetProvider } from '@/navigation/router';
 import {
   BrightnessState,
   brightnessControllerProvider,

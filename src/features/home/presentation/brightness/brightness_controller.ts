@@ -2,7 +2,7 @@ import { isAppException } from '@/app/app_exception';
 import { Notifier, notifierProvider, provider } from '@/app/kit';
 import { equalFields } from '@/app/value_equality';
 import { AnimationController, type TickerProvider } from '@/components/animation_controller';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { getAppBrightness, resetAppBrightness, setAppBrightness } from '@/platform/brightness';
 
 /** How long one press keeps the screen at full brightness. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createStyles } from '@/components/styles';
-import { themeData, useAppColorScheme } from '@/theme';
+import { themeData, useAppColorScheme } from '@/theme/theme';
 
 /** The rounded panel of the home and rank pages (also the withdrawal and migration pages). */
 export function HomeCard(props: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {

@@ -3,11 +3,11 @@ import { Pressable, View } from 'react-native';
 import { useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
-import { FirebaseAnalyticsFavoriteReferer, FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsFavoriteReferer, FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { useL10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
-import { FavoritesRoute, ShopDetailRoute } from '@/typed_routes';
+import { logger } from '@/app/logger';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
+import { FavoritesRoute, ShopDetailRoute } from '@/navigation/typed_routes';
 import { homeMemberCardViewModelProvider } from '@/features/home/presentation/view_model/home_member_card_view_model';
 import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
 

@@ -3,7 +3,7 @@ import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'reac
 import Svg, { Circle } from 'react-native-svg';
 
 import { useListen, useRef as useProviderRef, useWatch } from '@/app/kit';
-import { ButtonStyleExtension, accentButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, accentButtonStyle } from '@/theme/button_style';
 import { OwnedTicker } from '@/components/animation_controller';
 import { usePageContext } from '@/components/page_context';
 import { QrCode } from '@/components/qr_code';
@@ -13,15 +13,15 @@ import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import { IntExtension } from '@/extensions/int';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 import { currentRouteProvider } from '@/providers/current_route_provider';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { presentQrCodeReaderResult } from '@/features/qr_code_reader/presentation/view/qr_code_reader_success_dialog';
-import { HomeRoute, QrCodeReaderRoute, RankPointRoute, RankPointSegment } from '@/typed_routes';
+import { HomeRoute, QrCodeReaderRoute, RankPointRoute, RankPointSegment } from '@/navigation/typed_routes';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { homeSessionPortProvider } from '@/features/home/data/home_session_port';
 import { brightnessControllerProvider } from '@/features/home/presentation/brightness/brightness_controller';

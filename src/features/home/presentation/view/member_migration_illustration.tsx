@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { argb, textTheme, withOpacity, colorScheme, TextSyleExntension } from '@/theme';
+import { argb, textTheme, withOpacity, colorScheme, TextSyleExntension } from '@/theme/theme';
 
 const iconShadow = [{ offsetX: 0, offsetY: 0, blurRadius: 24, spreadDistance: -2, color: withOpacity(0xff020bd2, 0.24) }];
 

@@ -2,17 +2,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/app/kit';
-import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle, textButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { FirebaseAnalyticsLogger, FirebaseAnalyticsRegistrationType } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger, FirebaseAnalyticsRegistrationType } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
-import { go } from '@/navigation';
+import { logger } from '@/app/logger';
+import { go } from '@/navigation/navigation';
 import { launchUrl } from '@/platform/url_launcher';
-import { argb, textTheme, themeData, TextSyleExntension, useAppColorScheme } from '@/theme';
+import { argb, textTheme, themeData, TextSyleExntension, useAppColorScheme } from '@/theme/theme';
 import { appMenuModelProvider } from '@/features/menu/data/model/app_menu_model';
 import { memberMigrationIllustration } from '@/features/home/presentation/view/member_migration_illustration';
 

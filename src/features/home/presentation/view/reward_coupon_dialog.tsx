@@ -1,14 +1,14 @@
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle, tertiaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { CustomFadeInImage } from '@/components/custom_fade_in_image';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
-import { CouponDetailRoute } from '@/typed_routes';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
+import { CouponDetailRoute } from '@/navigation/typed_routes';
 import type { HomeRewardCoupon } from '@/features/home/data/home_session_port';
 
 const bold = TextSyleExntension.bold;

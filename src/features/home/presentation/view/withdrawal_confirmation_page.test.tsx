@@ -5,7 +5,7 @@ import { ProviderContainer } from '@/app/kit';
 import { settle } from '@/app/testing/settle';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { go } from '@/navigation';
+import { go } from '@/navigation/navigation';
 import { configureApiTransport } from '@/openapi/api_client';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
@@ -13,7 +13,7 @@ import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
@@ -22,7 +22,7 @@ import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { WithdrawalConfirmationPage } from '@/features/home/presentation/view/withdrawal_confirmation_page';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), go: jest.fn() }));
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));

@@ -2,19 +2,19 @@ import { ScrollView, View } from 'react-native';
 
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch } from '@/app/kit';
-import { ButtonStyleExtension, primaryButtonStyle, secondaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle, secondaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { FooterButtonList } from '@/components/footer_button_list';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LoadingScrim } from '@/components/loading_scrim';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
-import { go } from '@/navigation';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
-import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+import { go } from '@/navigation/navigation';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
+import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
 import { withdrawalConfirmationViewModelProvider } from '@/features/home/presentation/view_model/withdrawal_confirmation_view_model';
 

@@ -1,17 +1,17 @@
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { FooterButtonList } from '@/components/footer_button_list';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
-import { go } from '@/navigation';
+import { go } from '@/navigation/navigation';
 import { launchUrl } from '@/platform/url_launcher';
-import { buildSettings } from '@/settings';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
-import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+import { buildSettings } from '@/config/settings';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
+import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 import { scrollRegionProps } from '@/components/scroll_region';
 
 const homeButtonStyle = ButtonStyleExtension.expanded(primaryButtonStyle);

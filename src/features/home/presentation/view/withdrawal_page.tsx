@@ -1,14 +1,14 @@
 import { ScrollView, View } from 'react-native';
 
-import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { FooterButtonList } from '@/components/footer_button_list';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
-import { go } from '@/navigation';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { go } from '@/navigation/navigation';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 export const withdrawalFooterButtonStyle = ButtonStyleExtension.expanded(primaryButtonStyle);
 

@@ -9,7 +9,7 @@ import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';

@@ -5,7 +5,7 @@ import { AppText } from '@/components/app_text';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 import { centeredLicenseIndent, type LicenseParagraph } from '@/features/license/data/license_registry';
 import type { ComponentLicenses } from '@/features/license/presentation/state/license_state';

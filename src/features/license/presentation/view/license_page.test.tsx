@@ -3,14 +3,14 @@ import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { push } from '@/navigation';
+import { push } from '@/navigation/navigation';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 
 import { licenseRegistryProvider, type LicenseEntry } from '@/features/license/data/license_registry';
 import { LicenseDetailsPage } from '@/features/license/presentation/view/license_details_page';
 import { LicensePage } from '@/features/license/presentation/view/license_page';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined) }));
 
 const entries: LicenseEntry[] = [
   { packages: ['zeta'], paragraphs: [{ text: 'Zeta licence', indent: 0 }] },

@@ -9,9 +9,9 @@ import { LineIcon } from '@/components/line_icon';
 import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
-import { push } from '@/navigation';
+import { push } from '@/navigation/navigation';
 import { packageInfoProvider } from '@/providers/package_info_provider';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 import { LicenseDetailsPage } from '@/features/license/presentation/view/license_details_page';
 import type { ComponentLicenses } from '@/features/license/presentation/state/license_state';

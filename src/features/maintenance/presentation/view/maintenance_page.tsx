@@ -3,7 +3,7 @@ import { BackHandler, ScrollView, View, useWindowDimensions } from 'react-native
 
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
-import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { useOptionalDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { displayCommonErrorDialog, displayServerErrorDialog } from '@/components/dialogs';
@@ -15,7 +15,7 @@ import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
-import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { maintenanceViewModelProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 import { scrollRegionProps } from '@/components/scroll_region';
 

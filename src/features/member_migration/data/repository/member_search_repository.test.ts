@@ -1,7 +1,7 @@
 import { tokenRenewalProvider, type TokenRenewal } from '@/api/token_renewal';
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';

@@ -3,7 +3,7 @@ import { InputAccessoryView, Keyboard, Pressable, View } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
-import { argb } from '@/theme';
+import { argb } from '@/theme/theme';
 
 /** The "完了" bar above the number pad, which has no key that closes it. */
 export function KeyboardActionsBar(props: { nativeID: string }) {

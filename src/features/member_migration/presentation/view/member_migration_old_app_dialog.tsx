@@ -6,10 +6,10 @@ import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { launchUrl } from '@/platform/url_launcher';
-import { buildSettings } from '@/settings';
-import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { buildSettings } from '@/config/settings';
+import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 /** The operator's page about the membership, on the operator's web site. */
 export function operatorMembershipPageUrl(): string | null {

@@ -8,8 +8,8 @@ import { LoadingScrim } from '@/components/loading_scrim';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useKeyboardVisible } from '@/platform/keyboard_visibility';
-import { useAppColorScheme } from '@/theme';
-import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+import { useAppColorScheme } from '@/theme/theme';
+import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 
 /** Height of the logo header above the sheet. */
 export const migrationHeaderHeight = 88;

@@ -3,7 +3,7 @@ import { View, type TextInputProps } from 'react-native';
 
 import { AppText, AppTextInput } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 export interface MigrationTextFieldProps extends Omit<TextInputProps, 'style'> {
   readonly helperText?: string;

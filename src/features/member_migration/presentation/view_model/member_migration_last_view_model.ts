@@ -1,10 +1,10 @@
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AppError, isProgramError } from '@/app/app_exception';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
-import { DialogExtension } from '@/extensions/dialog_extension';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { DialogExtension } from '@/components/dialog_extension';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import type { AppMigrationFinalize200Response } from '@/openapi/model/app_migration_finalize200_response';
 import type { Init200Response } from '@/openapi/model/init200_response';
 import { recordError } from '@/platform/crashlytics';

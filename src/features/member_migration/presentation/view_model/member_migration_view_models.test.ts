@@ -1,7 +1,7 @@
 import { classifyFailure } from '@/app/failure';
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { ApiException } from '@/openapi/api_exception';
 import { AppMigrationFinalize200Response } from '@/openapi/model/app_migration_finalize200_response';
 import { AppMigrationValidate200Response } from '@/openapi/model/app_migration_validate200_response';
@@ -10,7 +10,7 @@ import { recordError } from '@/platform/crashlytics';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { AuthorizationCancelled, RequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { userModelProvider } from '@/features/auth/data/model/user_model';

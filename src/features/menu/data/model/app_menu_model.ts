@@ -1,9 +1,9 @@
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { FormatException, isAppException } from '@/app/app_exception';
 import { Notifier, notifierProvider } from '@/app/kit';
-import { isLocalStandInPage } from '@/local_stand_ins';
+import { isLocalStandInPage } from '@/config/local_stand_ins';
 import { ApiException } from '@/openapi/api_exception';
-import { buildSettings } from '@/settings';
+import { buildSettings } from '@/config/settings';
 
 import { appMenuRepositoryProvider } from '@/features/menu/data/repository/app_menu_repository';
 import { AppMenuState } from '@/features/menu/data/state/app_menu_state';

@@ -7,11 +7,11 @@ import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { NewsAction, NewsEffect } from '@/features/news/presentation/contract/news_contract';
 import { NewsNotifier, newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
 import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
-import { push } from '@/navigation';
+import { push } from '@/navigation/navigation';
 import { ApiException } from '@/openapi/api_exception';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), push: jest.fn(async () => undefined) }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined) }));
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));

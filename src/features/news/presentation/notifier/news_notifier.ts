@@ -4,7 +4,7 @@ import type { PageContext } from '@/components/page_context';
 import { getNewsUseCaseProvider } from '@/features/news/data/use_case/get_news_use_case';
 import { NewsAction, NewsEffect, NewsUIState } from '@/features/news/presentation/contract/news_contract';
 import type { Notification } from '@/openapi/model/notification';
-import { NewsDetailRoute } from '@/typed_routes';
+import { NewsDetailRoute } from '@/navigation/typed_routes';
 
 /** The news list of one news page: page 1 first, further pages appended, a pull starting over. */
 export class NewsNotifier extends AsyncAppContractNotifier<NewsUIState, NewsAction, NewsEffect> {

@@ -6,8 +6,8 @@ import { createStyles } from '@/components/styles';
 import { NewsListItem } from '@/features/news/presentation/ui/news_list_item';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import type { Notification } from '@/openapi/model/notification';
-import { Throttle } from '@/throttle';
-import { useAppColorScheme } from '@/theme';
+import { Throttle } from '@/app/throttle';
+import { useAppColorScheme } from '@/theme/theme';
 
 export const newsListThrottleTag = 'NewsPage._list';
 const pagingWindowMs = 1500;

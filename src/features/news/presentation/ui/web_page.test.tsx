@@ -4,10 +4,10 @@ import { Linking, Text } from 'react-native';
 
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { FakeWebView } from '@/platform/web_view_fake';
 import NewsDetailRouteScreen from '@/routes/(app)/(tabs)/news/news_detail/[url]';
-import { Throttle } from '@/throttle';
+import { Throttle } from '@/app/throttle';
 import WebRouteScreen from '@/routes/(app)/web/[title]/[url]';
 
 import { urlWithQueryParam, WebPage } from '@/features/news/presentation/ui/web_page';
@@ -18,7 +18,7 @@ configure({ defaultIncludeHiddenElements: true });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/web_view', () => require('@/platform/web_view_fake'));
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), pop: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), pop: jest.fn() }));
 
 // The local stand-in's pages: the test build's backend is http://127.0.0.1:8787.
 const article = 'http://127.0.0.1:8787/news-pages/1';

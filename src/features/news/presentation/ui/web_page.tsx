@@ -6,11 +6,11 @@ import { createStyles } from '@/components/styles';
 import { WebPageBody, useWebPageLoad } from '@/components/web_page_body';
 import { isInAppWebAddress, staysOnPage } from '@/components/web_page_rules';
 import { Assets } from '@/gen/assets.gen';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { launchUrl } from '@/platform/url_launcher';
 import { AppWebView, useWebViewController, type NavigationDecision, type WebNavigationRequest } from '@/platform/web_view';
-import { useAppColorScheme } from '@/theme';
-import { useRefuseBackGesture } from '@/use_refuse_back_gesture';
+import { useAppColorScheme } from '@/theme/theme';
+import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 
 /**
  * The address the web site knows the app by: "fr=app" added at the end of the query unless the

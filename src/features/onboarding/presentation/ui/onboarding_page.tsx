@@ -4,7 +4,7 @@ import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
 import type { SvgGenImage } from '@/gen/gen_image';
-import { TextSyleExntension } from '@/theme';
+import { TextSyleExntension } from '@/theme/theme';
 
 /** One run of text; `highlight` is the yellow of the key words, `bold` a bold body word. */
 export interface OnboardingSpan {

@@ -8,12 +8,12 @@ import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { pop } from '@/navigation';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { pop } from '@/navigation/navigation';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import type { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import type { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { openAppSettings } from '@/platform/app_settings';
 import { readPackageInfo } from '@/platform/package_info';
@@ -27,7 +27,7 @@ import {
 } from '@/features/qr_code_reader/data/repository/qr_code_reader_repository';
 import { QrCodeReaderPage } from '@/features/qr_code_reader/presentation/view/qr_code_reader_page';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), pop: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), pop: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/qr_scanner', () => require('@/platform/qr_scanner_fake'));
 jest.mock('@/platform/app_settings', () => ({ openAppSettings: jest.fn(async () => undefined) }));

@@ -10,12 +10,12 @@ import { reportToolkitError } from '@/app/toolkit_errors';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { createStyles } from '@/components/styles';
-import { DialogExtension, dialogAction } from '@/extensions/dialog_extension';
+import { DialogExtension, dialogAction } from '@/components/dialog_extension';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
-import { pop } from '@/navigation';
+import { logger } from '@/app/logger';
+import { pop } from '@/navigation/navigation';
 import { openAppSettings } from '@/platform/app_settings';
 import {
   QrScannerController,
@@ -24,7 +24,7 @@ import {
   type QrDetection,
   type QrScannerException,
 } from '@/platform/qr_scanner';
-import { textTheme, useAppColorScheme } from '@/theme';
+import { textTheme, useAppColorScheme } from '@/theme/theme';
 
 import { chargePointProvider } from '@/features/qr_code_reader/presentation/view_model/charge_point';
 

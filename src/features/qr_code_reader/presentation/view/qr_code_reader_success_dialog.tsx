@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, tertiaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
-import { argb, textTheme, themeData, useAppColorScheme } from '@/theme';
+import { argb, textTheme, themeData, useAppColorScheme } from '@/theme/theme';
 
 const closeButtonStyle = ButtonStyleExtension.expanded(tertiaryButtonStyle);
 

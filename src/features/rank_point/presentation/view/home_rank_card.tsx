@@ -3,15 +3,15 @@ import { FlatList, View, useWindowDimensions, type NativeScrollEvent, type Nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/app/kit';
-import { ButtonStyleExtension, textButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, textButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { MemberRank } from '@/openapi/model/member_rank';
-import { useAppColorScheme, useAppTextTheme, withOpacityOf } from '@/theme';
-import { AboutRankPointRoute } from '@/typed_routes';
+import { useAppColorScheme, useAppTextTheme, withOpacityOf } from '@/theme/theme';
+import { AboutRankPointRoute } from '@/navigation/typed_routes';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';
 import { RankBenefitsCard } from '@/features/rank_point/presentation/view/rank_benefits_card';
 import { scrollRegionProps } from '@/components/scroll_region';

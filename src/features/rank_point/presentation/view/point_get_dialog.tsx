@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, tertiaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { canVibrate, vibrateSuccess } from '@/platform/haptics';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { pointGetAmountText, pointGetBreakdownText } from '@/features/rank_point/presentation/view/point_texts';
 
 const bold = TextSyleExntension.bold;

@@ -4,7 +4,7 @@ import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import type { PointHistory } from '@/openapi/model/point_history';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { isPointAmountNegative, pointAmountText } from '@/features/rank_point/presentation/view/point_texts';
 
 const bold = TextSyleExntension.bold;

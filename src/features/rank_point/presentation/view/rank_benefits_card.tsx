@@ -1,7 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useWatch } from '@/app/kit';
-import { ButtonStyleExtension, tertiaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, tertiaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
@@ -9,8 +9,8 @@ import { IntExtension } from '@/extensions/int';
 import { useL10n } from '@/l10n/l10n';
 import type { MemberRank } from '@/openapi/model/member_rank';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme, withOpacityOf } from '@/theme';
-import { RankPointRoute, RankPointSegment } from '@/typed_routes';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme, withOpacityOf } from '@/theme/theme';
+import { RankPointRoute, RankPointSegment } from '@/navigation/typed_routes';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
 import { homeViewModelProvider } from '@/features/home/presentation/view_model/home_view_model';
 import { RankExtension } from '@/features/rank_point/presentation/rank_extension';

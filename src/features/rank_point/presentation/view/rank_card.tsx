@@ -6,7 +6,7 @@ import { createStyles } from '@/components/styles';
 import { IntExtension } from '@/extensions/int';
 import { useL10n } from '@/l10n/l10n';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
 import { RankExtension } from '@/features/rank_point/presentation/rank_extension';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';

@@ -7,7 +7,7 @@ import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
-import { useAppColorScheme, withOpacityOf } from '@/theme';
+import { useAppColorScheme, withOpacityOf } from '@/theme/theme';
 import { RankExtension } from '@/features/rank_point/presentation/rank_extension';
 import type { RankState } from '@/features/rank_point/presentation/state/rank_state';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';

@@ -41,9 +41,9 @@ jest.mock('@/components/lottie_animation', () => ({
   },
 }));
 const mockNavigation: string[] = [];
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), go: (location: string) => void mockNavigation.push(`go ${location}`) }));
-jest.mock('@/typed_routes', () => {
-  const actual = jest.requireActual('@/typed_routes');
+jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), go: (location: string) => void mockNavigation.push(`go ${location}`) }));
+jest.mock('@/navigation/typed_routes', () => {
+  const actual = jest.requireActual('@/navigation/typed_routes');
   class RankPointRoute extends actual.RankPointRoute {
     push() {
       mockNavigation.push(`push ${this.location}`);

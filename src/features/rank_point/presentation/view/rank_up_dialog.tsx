@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { ButtonStyleExtension, secondaryButtonStyle, tertiaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, secondaryButtonStyle, tertiaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { LottieAnimation } from '@/components/lottie_animation';
@@ -9,12 +9,12 @@ import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
-import { go } from '@/navigation';
+import { logger } from '@/app/logger';
+import { go } from '@/navigation/navigation';
 import type { MemberRank } from '@/openapi/model/member_rank';
 import { heavyImpact } from '@/platform/haptics';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
-import { RankPointRoute, RankPointSegment } from '@/typed_routes';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
+import { RankPointRoute, RankPointSegment } from '@/navigation/typed_routes';
 import { RankExtension } from '@/features/rank_point/presentation/rank_extension';
 
 const bold = TextSyleExntension.bold;

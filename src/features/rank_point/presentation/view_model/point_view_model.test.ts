@@ -8,7 +8,7 @@ import { sessionOverride } from '@/features/home/testing/test_session';
 import { pointRepositoryProvider } from '@/features/rank_point/data/repository/point_repository';
 import { pointViewModelProvider } from '@/features/rank_point/presentation/view_model/point_view_model';
 import { ScriptedPoints } from '@/features/rank_point/testing/point_fakes';
-import { pushTargetsProvider } from '@/push_notification_handler';
+import { pushTargetsProvider } from '@/shell/push_notification_handler';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),

@@ -5,8 +5,8 @@ import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_se
 import { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { refererDelayMs, shopDetailNotifierProvider } from '@/features/shop/presentation/notifier/shop_detail_notifier';
 import { ShopListNotifier, shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
-import { Toast } from '@/extensions/toast';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { Toast } from '@/components/toast';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { WebViewController } from '@/platform/web_view';

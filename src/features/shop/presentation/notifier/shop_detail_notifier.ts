@@ -16,10 +16,10 @@ import { createFavoriteUseCaseProvider, unregisterFavoriteUseCaseProvider } from
 import { ShopDetailAction, ShopDetailEffect } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { ShopDetailUIState } from '@/features/shop/presentation/state/shop_detail_ui_state';
-import { Toast } from '@/extensions/toast';
-import { FirebaseAnalyticsLogger, FirebaseAnalyticsShopDetailReferer } from '@/firebase_analytics_logger';
+import { Toast } from '@/components/toast';
+import { FirebaseAnalyticsLogger, FirebaseAnalyticsShopDetailReferer } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
-import { logger } from '@/logger';
+import { logger } from '@/app/logger';
 import { ApiException } from '@/openapi/api_exception';
 import type { WebViewController } from '@/platform/web_view';
 import { currentRouteProvider } from '@/providers/current_route_provider';

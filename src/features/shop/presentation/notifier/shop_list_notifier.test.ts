@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { PlatformException } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { settle } from '@/app/testing/settle';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -18,7 +18,7 @@ import { SelectedShopSearchParametersState } from '@/features/shop/data/state/se
 import { ShopListAction } from '@/features/shop/presentation/contract/shop_list_contract';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { sessionOverrides } from '@/features/shop/testing/session_overrides';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 
 
 /** A page as the work it starts sees it; compared by identity. */
@@ -324,7 +324,7 @@ describe('answers that arrive late', () => {
 
 describe('rows', () => {
   it('a row opens the shop detail with its title, address, id and favourite id, once per tap until it closes', async () => {
-    const navigation = jest.requireActual('@/navigation');
+    const navigation = jest.requireActual('@/navigation/navigation');
     let close: () => void = () => {};
     const push = jest.spyOn(navigation.navigation, 'push').mockImplementation(() => new Promise<undefined>((resolve) => (close = () => resolve(undefined))));
     const notifier = start();
@@ -345,7 +345,7 @@ describe('rows', () => {
   });
 
   it('a page that has gone opens nothing; the phone button logs its order', async () => {
-    const navigation = jest.requireActual('@/navigation');
+    const navigation = jest.requireActual('@/navigation/navigation');
     const push = jest.spyOn(navigation.navigation, 'push');
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 1));

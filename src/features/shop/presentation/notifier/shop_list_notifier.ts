@@ -1,12 +1,12 @@
 import { AppContractNotifier } from '@/app/app_contract';
 import { isAppException } from '@/app/app_exception';
 import { AsyncValue, notifierProvider, reportUncaughtError } from '@/app/kit';
-import { DialogExtension } from '@/extensions/dialog_extension';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
-import { logger } from '@/logger';
-import { navigation } from '@/navigation';
+import { DialogExtension } from '@/components/dialog_extension';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { logger } from '@/app/logger';
+import { navigation } from '@/navigation/navigation';
 import type { GeoPosition } from '@/platform/location';
-import { ShopDetailRoute } from '@/typed_routes';
+import { ShopDetailRoute } from '@/navigation/typed_routes';
 import { SearchShopParameter } from '@/features/shop/data/state/search_shop_parameter';
 import { fetchCurrentLocationUseCaseProvider } from '@/features/shop/data/use_case/fetch_current_location_use_case';
 import { searchShopsUseCaseProvider } from '@/features/shop/data/use_case/search_shops_use_case';

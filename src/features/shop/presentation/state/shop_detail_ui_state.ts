@@ -1,5 +1,5 @@
 import { equalFields } from '@/app/value_equality';
-import type { FirebaseAnalyticsShopDetailReferer } from '@/firebase_analytics_logger';
+import type { FirebaseAnalyticsShopDetailReferer } from '@/analytics/firebase_analytics_logger';
 
 interface Fields {
   readonly isGuest: boolean;

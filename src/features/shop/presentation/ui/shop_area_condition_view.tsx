@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
-import { ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { checkboxAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import type { City } from '@/openapi/model/city';
 import type { PrefectureCities } from '@/openapi/model/prefecture_cities';
 import type { Region } from '@/openapi/model/region';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 import { selectedCitiesProvider, selectedPrefectureCitiesProvider } from '@/features/shop/data/state/selected_shop_search_parameters_provider';

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { BottomSheetDragArea } from '@/components/bottom_sheet_surface';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 
 /**

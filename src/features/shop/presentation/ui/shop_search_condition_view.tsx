@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
-import { areaChoiceButton, ButtonStyleExtension, primaryButtonStyle } from '@/button_style';
+import { areaChoiceButton, ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { checkboxAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
 import { extendedTouchArea, useTouchReach } from '@/components/touch_target';
@@ -11,7 +11,7 @@ import type { Machine } from '@/openapi/model/machine';
 import type { MachineBrands } from '@/openapi/model/machine_brands';
 import type { ShopFacilityMaster } from '@/openapi/model/shop_facility_master';
 import type { ShopFacilityMasterCategories } from '@/openapi/model/shop_facility_master_categories';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme';
+import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 import { selectedShopSearchParametersProvider } from '@/features/shop/data/state/selected_shop_search_parameters_provider';

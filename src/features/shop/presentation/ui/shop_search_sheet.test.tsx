@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { GetShopSearchParameters200Response } from '@/openapi/model/get_shop_search_parameters200_response';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
-import { Throttle } from '@/throttle';
+import { Throttle } from '@/app/throttle';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { dragOn } from '@/components/testing/responder_touch';

@@ -7,7 +7,7 @@ import { ErrorPage } from '@/components/error_page';
 import { LongList, type LongListProps } from '@/components/long_list';
 import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
-import { Throttle } from '@/throttle';
+import { Throttle } from '@/app/throttle';
 
 /**
  * What a page of venues shows for its list: the error page when a failed load left nothing to

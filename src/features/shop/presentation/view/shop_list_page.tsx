@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import { useRef, useWatch } from '@/app/kit';
 import { createStyles } from '@/components/styles';
-import { DialogExtension } from '@/extensions/dialog_extension';
+import { DialogExtension } from '@/components/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { Throttle } from '@/throttle';
-import { useAppColorScheme } from '@/theme';
+import { Throttle } from '@/app/throttle';
+import { useAppColorScheme } from '@/theme/theme';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import type { ScrollMetrics } from '@/components/long_list';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';

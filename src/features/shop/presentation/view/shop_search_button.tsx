@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { useAppColorScheme, useAppTextTheme } from '@/theme';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 

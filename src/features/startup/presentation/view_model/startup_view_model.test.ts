@@ -5,7 +5,7 @@ import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { ApiException } from '@/openapi/api_exception';
 import { analyticsService, type AnalyticsService } from '@/platform/analytics';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -14,14 +14,14 @@ import { fakeNotificationPermission } from '@/platform/notification_permission_f
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import { SharedPreferencesOfPelmor } from '@/shared_preferences';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { AuthorizationCancelled, InvalidGrantException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 
 import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
 import { startupViewModelProvider } from '@/features/startup/presentation/view_model/startup_view_model';
-import { nativeServicesEnvironment, useBuildEnvironment } from '@/settings_fake';
+import { nativeServicesEnvironment, useBuildEnvironment } from '@/config/settings_fake';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/notification_permission', () => require('@/platform/notification_permission_fake'));

@@ -3,7 +3,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
 import { UserStateExtension } from '@/features/auth/data/state/user_state';
-import { FirebaseAnalyticsLogger } from '@/firebase_analytics_logger';
+import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { isNotificationPermissionGranted } from '@/platform/notification_permission';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';

@@ -1,6 +1,6 @@
 import { HomePage } from '@/features/home/presentation/home_page';
-import { useNavigationExtra } from '@/navigation';
-import { HomeRoute } from '@/typed_routes';
+import { useNavigationExtra } from '@/navigation/navigation';
+import { HomeRoute } from '@/navigation/typed_routes';
 
 export default function HomeRouteScreen() {
   const extra = useNavigationExtra('HomeRoute');

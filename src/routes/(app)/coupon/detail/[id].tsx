@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { CouponDetailPage } from '@/features/coupon/presentation/coupon_detail_page';
-import { CouponDetailRoute } from '@/typed_routes';
+import { CouponDetailRoute } from '@/navigation/typed_routes';
 
 export default function CouponDetailRouteScreen() {
   const route = CouponDetailRoute.fromParams(useLocalSearchParams());

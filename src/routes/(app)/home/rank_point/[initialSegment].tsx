@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RankPointPage } from '@/features/rank_point/presentation/rank_point_page';
-import { RankPointRoute } from '@/typed_routes';
+import { RankPointRoute } from '@/navigation/typed_routes';
 
 export default function RankPointRouteScreen() {
   const route = RankPointRoute.fromParams(useLocalSearchParams());

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { WebPage } from '@/features/news/presentation/ui/web_page';
-import { WebRoute } from '@/typed_routes';
+import { WebRoute } from '@/navigation/typed_routes';
 
 export default function WebRouteScreen() {
   const route = WebRoute.fromParams(useLocalSearchParams());

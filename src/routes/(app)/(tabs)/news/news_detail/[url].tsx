@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { WebPage } from '@/features/news/presentation/ui/web_page';
-import { NewsDetailRoute } from '@/typed_routes';
+import { NewsDetailRoute } from '@/navigation/typed_routes';
 
 export default function NewsDetailRouteScreen() {
   const route = NewsDetailRoute.fromParams(useLocalSearchParams());

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ShopDetailPage } from '@/features/shop/presentation/shop_detail_page';
-import { ShopDetailRoute } from '@/typed_routes';
+import { ShopDetailRoute } from '@/navigation/typed_routes';
 
 export default function ShopDetailRouteScreen() {
   const route = ShopDetailRoute.fromParams(useLocalSearchParams());

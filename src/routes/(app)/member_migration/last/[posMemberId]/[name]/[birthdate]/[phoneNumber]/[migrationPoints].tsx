@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { MemberMigrationLastPage } from '@/features/member_migration/presentation/member_migration_last_page';
-import { MemberMigrationLastRoute } from '@/typed_routes';
+import { MemberMigrationLastRoute } from '@/navigation/typed_routes';
 
 export default function MemberMigrationLastRouteScreen() {
   const route = MemberMigrationLastRoute.fromParams(useLocalSearchParams());

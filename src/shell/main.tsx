@@ -1,0 +1,137 @@
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
+import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
+import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { MyApp, setToolkitErrorReporter } from '@/shell/my_app';
+import { initializeBraze, type BrazeSettings } from '@/platform/braze';
+import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
+import { readDeviceInfo } from '@/platform/device_info';
+import { initializeFirebase, type FirebaseOptions } from '@/platform/firebase_core';
+import { readPackageInfo } from '@/platform/package_info';
+import { createPushChannel } from '@/platform/push_channel_setup';
+import { preserveSplashScreen } from '@/platform/splash_screen';
+import { deviceInfoProvider, type DeviceInfo } from '@/providers/device_info_provider';
+import { packageInfoProvider, type PackageInfo } from '@/providers/package_info_provider';
+import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
+import { completeAuthSession } from '@/platform/auth_session';
+import { buildSettings } from '@/config/settings';
+import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
+import { exposeRegistrationDialogForTests } from '@/features/home/presentation/view/registration_dialog_test_hook';
+
+// In the web preview the login page returns to this app in its own window; that window hands the
+// redirect to the app's window when it still waits for the login (which then closes it), and
+// otherwise says that the login did not complete.
+completeAuthSession();
+// Only the web preview: the browser tests log in through the identity client before any page does.
+exposeIdentityForTests();
+// Only the web preview: the browser tests open the sign-up/login choice before its screens do.
+exposeRegistrationDialogForTests();
+
+/** The platform services the start uses; tests pass fakes. */
+export interface StartServices {
+  readDeviceInfo(): Promise<DeviceInfo>;
+  readPackageInfo(): Promise<PackageInfo>;
+  initializeFirebase(options: FirebaseOptions): Promise<void>;
+  initializeBraze(settings: BrazeSettings): void;
+  createPushChannel(): Promise<void>;
+  recordError(error: unknown, options: { fatal: boolean }): Promise<void>;
+  installUncaughtErrorHandler(handler: (error: unknown) => void): () => void;
+  preserveSplashScreen(): Promise<void>;
+  openPreferences(): Promise<SharedPreferencesOfPelmor>;
+}
+
+export const platformStartServices: StartServices = {
+  readDeviceInfo,
+  readPackageInfo,
+  initializeFirebase,
+  initializeBraze,
+  createPushChannel,
+  recordError,
+  installUncaughtErrorHandler,
+  preserveSplashScreen,
+  openPreferences: () => SharedPreferencesOfPelmor.createWithOptions(),
+};
+
+let disconnectCrashReporting: (() => void) | null = null;
+
+/**
+ * Render errors are recorded as non-fatal; uncaught async errors (a throwing
+ * async handler, a failed background write) as fatal, and are then treated as
+ * handled, so the app keeps running.
+ */
+function connectCrashReporting(services: StartServices): void {
+  disconnectCrashReporting?.();
+  const record = (error: unknown, fatal: boolean) => {
+    // A failing report must not come back here as a new uncaught error.
+    services.recordError(error, { fatal }).catch((failure) => console.error(failure));
+  };
+  setToolkitErrorReporter((error) => record(error, false));
+  const uninstall = services.installUncaughtErrorHandler((error) => record(error, true));
+  // Failures that app code hands on itself (a background write, a failed effect) go the same way.
+  const restoreRoute = setUncaughtErrorHandler((error) => record(error, true));
+  disconnectCrashReporting = () => {
+    restoreRoute();
+    uninstall();
+    setToolkitErrorReporter(null);
+    disconnectCrashReporting = null;
+  };
+}
+
+/**
+ * The start: prepares the platform services, opens the stores and gives the
+ * root to render, `MyApp` in the root provider scope. Each step waits for the
+ * one before; a failure ends the start with the native splash screen still up.
+ */
+export async function main(services: StartServices = platformStartServices): Promise<ReactElement> {
+  // The entry (expo-router/entry) has already bound React Native to the
+  // platform and registered the root component, which runs this.
+  const [deviceInfo, packageInfo] = await Promise.all([services.readDeviceInfo(), services.readPackageInfo()]);
+  await services.initializeFirebase(buildSettings().firebase);
+  services.initializeBraze(buildSettings().braze);
+  connectCrashReporting(services);
+  // Push messages need their channel only once they arrive: a failure is reported, not fatal.
+  services.createPushChannel().catch((error: unknown) => services.recordError(error, { fatal: false }).catch((failure) => console.error(failure)));
+  await services.preserveSplashScreen();
+  const preferences = await services.openPreferences();
+  return (
+    <ProviderScope
+      overrides={[
+        deviceInfoProvider.overrideWithValue(deviceInfo),
+        packageInfoProvider.overrideWithValue(packageInfo),
+        sharedPreferencesProvider.overrideWithValue(preferences),
+        ...sessionPortOverrides(),
+      ]}
+    >
+      <MyApp />
+    </ProviderScope>
+  );
+}
+
+let started: Promise<ReactElement> | null = null;
+
+/** `main`, run once per process however often the root layout mounts. */
+export function startOnce(): Promise<ReactElement> {
+  started ??= main();
+  return started;
+}
+
+/**
+ * What the root layout renders: nothing until `main` has finished (the native
+ * splash screen stays up meanwhile), then the root that `main` gave.
+ */
+export function AppRoot(props: { start?: () => Promise<ReactElement> }) {
+  // The start given at the first mount is the one that runs; later renders do not restart it.
+  const [start] = useState(() => props.start ?? startOnce);
+  const [root, setRoot] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    start().then((element) => {
+      if (mounted) setRoot(element);
+    }, reportUncaughtError);
+    return () => {
+      mounted = false;
+    };
+  }, [start]);
+  return root;
+}

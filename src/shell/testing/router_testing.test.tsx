@@ -1,0 +1,48 @@
+import { screen } from 'expo-router/testing-library';
+
+import { provider } from '@/app/kit';
+import { advanceFrames, renderApp, renderShell } from '@/shell/testing/router_testing';
+
+jest.setTimeout(30000);
+
+const disposed: string[] = [];
+const probeProvider = provider<string>(
+  (ref) => {
+    ref.onDispose(() => disposed.push('probe'));
+    return 'probe';
+  },
+  { name: 'probeProvider' },
+);
+
+describe('renderApp', () => {
+  it('disposes its container when the app is unmounted', async () => {
+    disposed.length = 0;
+    const app = renderApp('/home', { routes: { '(app)/(tabs)/home/index': () => null } });
+    await advanceFrames(2);
+    app.container.read(probeProvider);
+    app.unmount();
+    expect(disposed).toEqual(['probe']);
+  });
+
+  describe('at the end of a test', () => {
+    it('(the test leaves its app mounted)', async () => {
+      disposed.length = 0;
+      const app = renderApp('/home', { routes: { '(app)/(tabs)/home/index': () => null } });
+      await advanceFrames(2);
+      app.container.read(probeProvider);
+    });
+
+    it('has disposed the container of the test before', () => {
+      expect(disposed).toEqual(['probe']);
+    });
+  });
+});
+
+describe('renderShell', () => {
+  it('shows a stub in place of each page, with its parameters', async () => {
+    renderShell('/coupon/detail/a%2Fb');
+    await advanceFrames(3);
+    expect(screen.getByTestId('page-CouponDetailRoute')).toBeTruthy();
+    expect(screen.getByTestId('param-id').props.children).toBe('id: a/b');
+  });
+});
