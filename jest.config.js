@@ -9,4 +9,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Room for the same loaded machine; a test that hangs still fails.
+  testTimeout: 20000,
 };

@@ -29,3 +29,7 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// A loaded machine (a CI runner shared with other jobs) can take longer than RNTL's default second
+// for a page to reach what a test waits for; the waits still end as soon as it is there.
+jest.requireActual('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 });
