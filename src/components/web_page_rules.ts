@@ -4,6 +4,7 @@
  */
 import { isLocalStandInPage } from '@/config/local_stand_ins';
 import { buildSettings, type BuildSettings } from '@/config/settings';
+import { parseUrl } from '@/extensions/url';
 
 type HostSettings = Pick<BuildSettings, 'webPageHosts' | 'apiBaseUrl'>;
 
@@ -15,14 +16,6 @@ export function operatorWebHosts(settings: HostSettings = buildSettings()): read
     .filter((host) => host.length > 0);
 }
 
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Whether the app may show this address in its own web view (or take a message from a page
  * there): https on one of the operator's hosts, or, in a build that talks to the local
@@ -30,7 +23,7 @@ function parse(url: string): URL | undefined {
  * the address, other schemes, text that is no address) is not shown.
  */
 export function isInAppWebAddress(url: string, settings: HostSettings = buildSettings()): boolean {
-  const parsed = parse(url);
+  const parsed = parseUrl(url);
   if (!parsed || parsed.username || parsed.password) return false;
   if (parsed.protocol === 'https:') return operatorWebHosts(settings).includes(parsed.host.toLowerCase());
   if (parsed.protocol === 'http:') return isLocalStandInPage(url, settings);
@@ -39,7 +32,7 @@ export function isInAppWebAddress(url: string, settings: HostSettings = buildSet
 
 /** scheme://host[:port]/path of an address, without query or fragment; undefined for no address. */
 export function pageAddressOf(url: string): string | undefined {
-  const parsed = parse(url);
+  const parsed = parseUrl(url);
   return parsed ? `${parsed.protocol}//${parsed.host}${parsed.pathname}` : undefined;
 }
 

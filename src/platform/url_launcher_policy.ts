@@ -1,3 +1,5 @@
+import { parseUrl } from '@/extensions/url';
+
 /** How an address is opened: the platform's choice, or an app outside this one. */
 export type LaunchMode = 'platformDefault' | 'externalApplication';
 
@@ -8,13 +10,8 @@ const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'http:', 'tel:', 
 
 /** Whether the address may leave the app at all. */
 export function isAllowedExternalUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  return allowedSchemes.has(parsed.protocol.toLowerCase());
+  const parsed = parseUrl(url);
+  return parsed !== undefined && allowedSchemes.has(parsed.protocol.toLowerCase());
 }
 
 /** The dialler address of a phone number: scheme "tel", the number as its path. */

@@ -5,6 +5,7 @@
 import { isInAppWebAddress, staysOnPage } from '@/components/web_page_rules';
 import { BuildFlavor, Environment } from '@/config/environment';
 import { buildSettings, type BuildSettings } from '@/config/settings';
+import { parseUrl } from '@/extensions/url';
 
 /** The channel's name in the page: `window.pelmorApp.postMessage(text)`. */
 export const shopDetailChannelName = 'pelmorApp';
@@ -26,12 +27,8 @@ type HostSettings = Pick<BuildSettings, 'webPageHosts' | 'apiBaseUrl'>;
  * address will do (and, in a build against the local stand-ins, their own loopback images).
  */
 function isViewableImage(text: string, settings?: HostSettings): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(text);
-  } catch {
-    return false;
-  }
+  const parsed = parseUrl(text);
+  if (!parsed) return false;
   return (parsed.protocol === 'https:' && parsed.hostname !== '') || isInAppWebAddress(text, settings);
 }
 
