@@ -16,9 +16,8 @@ import type { AppMigrationValidate200Response } from '@/openapi/model/app_migrat
 import { MemberMigrationLastRoute } from '@/navigation/typed_routes';
 import { toUtcMidnight } from '@/features/member_migration/data/to_utc_midnight';
 import { memberMigrationInfoFormViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_info_form_view_model';
-import { KeyboardActionsBar, keyboardActionsConfig } from '@/features/member_migration/presentation/view/keyboard_actions_bar';
 import { MemberMigrationFormPage, MemberMigrationFormSection, migrationBackToHomeAction } from '@/features/member_migration/presentation/view/member_migration_form_page';
-import { digitsOnly, MigrationTextField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
+import { MigrationDigitsField, MigrationTextField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
 
 const keyboardBarId = 'migration-phone-keyboard';
 const phoneNumberMaxLength = 11;
@@ -160,22 +159,18 @@ export function MemberMigrationInfoFormPage() {
         <DateField date={birthdate} onChanged={setBirthdate} clearable />
       </MemberMigrationFormSection>
       <MemberMigrationFormSection title={l10n.migrationInfoFormPhone}>
-        <MigrationTextField
+        <MigrationDigitsField
           ref={phoneField}
           value={phoneNumber}
-          onChangeText={(t) => setPhoneNumber(digitsOnly(t).slice(0, phoneNumberMaxLength))}
-          keyboardType="number-pad"
-          inputMode="numeric"
+          onChangeDigits={setPhoneNumber}
           maxLength={phoneNumberMaxLength}
-          showCounter
+          keyboardBarId={keyboardBarId}
           placeholder={l10n.migrationInfoFormPhoneHint}
           helperText={l10n.migrationInfoFormPhoneNote}
           errorText={phoneError}
           returnKeyType="done"
           testID="migration-phone-number"
-          {...keyboardActionsConfig(keyboardBarId)}
         />
-        <KeyboardActionsBar nativeID={keyboardBarId} />
       </MemberMigrationFormSection>
     </MemberMigrationFormPage>
   );

@@ -17,10 +17,9 @@ import {
   memberMigrationNumberFormViewModelProvider,
   memberNumberLength,
 } from '@/features/member_migration/presentation/view_model/member_migration_number_form_view_model';
-import { KeyboardActionsBar, keyboardActionsConfig } from '@/features/member_migration/presentation/view/keyboard_actions_bar';
 import { MemberMigrationFormPage, migrationBackToHomeAction } from '@/features/member_migration/presentation/view/member_migration_form_page';
 import { displayMemberMigrationOldAppDialog } from '@/features/member_migration/presentation/view/member_migration_old_app_dialog';
-import { digitsOnly, MigrationTextField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
+import { MigrationDigitsField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
 
 const keyboardBarId = 'migration-member-number-keyboard';
 const logFailed = (error: unknown) => logger.warn('MemberMigrationNumberFormPage: event not logged', error);
@@ -102,21 +101,17 @@ export function MemberMigrationNumberFormPage() {
         </View>
       }
     >
-      <MigrationTextField
+      <MigrationDigitsField
         ref={field}
         value={state.value?.memberNumber ?? ''}
-        onChangeText={(text) => viewModel().onMemberNumberChanged(digitsOnly(text).slice(0, memberNumberLength))}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        onChangeDigits={(digits) => viewModel().onMemberNumberChanged(digits)}
         maxLength={memberNumberLength}
-        showCounter
+        keyboardBarId={keyboardBarId}
         placeholder={l10n.migrationNumberHint}
         helperText={l10n.migrationNumberFormHint}
         contentPadding={{ horizontal: 24, vertical: 20 }}
         testID="migration-member-number"
-        {...keyboardActionsConfig(keyboardBarId)}
       />
-      <KeyboardActionsBar nativeID={keyboardBarId} />
     </MemberMigrationFormPage>
   );
 }
