@@ -4,8 +4,8 @@
 // Libraries that reach a platform service (storage, push, analytics, camera, location, browser,
 // crypto, ...). App code uses them only through its typed module in src/platform/, which has a
 // stand-in for the web preview and the tests. Libraries that only draw (react-native-svg, paper,
-// safe-area-context, pager-view, lottie, expo-linear-gradient,
-// expo-status-bar) and expo-router are used directly.
+// safe-area-context, lottie, expo-linear-gradient, expo-status-bar)
+// and expo-router are used directly.
 const nativeLibraries = [
   'expo-application',
   'expo-brightness',

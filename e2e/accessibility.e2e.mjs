@@ -2,7 +2,7 @@
 // behind it, takes the focus and gives it back; small controls take touches a finger's width
 // high around what they draw. (Every flow also scans each screen it reaches with axe.)
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, installVisibilitySwitch, logInThroughShell, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
+import { assert, eventually, open, test, waitForPath, memberInShell } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -52,13 +52,8 @@ test('accessibility: the side menu and a dialog above it hide what lies behind t
 });
 
 test('accessibility: small buttons and segments take a tap a little outside what they draw, which stays as drawn', async (t) => {
-  const { page, context, baseUrl } = t;
-  const identity = await ownIdentity(t);
-  await ownBackend(t, { identity });
-  await installVisibilitySwitch(page);
-  await open(page, baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
-  await logInThroughShell(page, context, identity, member1);
+  const { page } = t;
+  await memberInShell(t, member1, { visibilitySwitch: true });
 
   const rankDetail = page.getByRole('button', { name: 'ランク詳細' });
   await rankDetail.waitFor();

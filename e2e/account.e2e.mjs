@@ -1,29 +1,13 @@
 // The account's own pages in the preview against the local provider and a stand-in backend that
 // accepts its ID tokens: the additional-information sheet after a login, and the withdrawal.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, pathOf, push, returnToForeground, test, waitForPath, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, eventually, ownBackend, ownIdentity, pathOf, push, returnToForeground, test, waitForPath, logInThroughShell as logIn, openShell, leaveAndReturn, memberInShell } from './harness.mjs';
 
 const [member1, member2] = accountFixtures;
 
-/** The tab shell as a guest, with the page's visibility switched by the test alone. */
-async function openShell(page, baseUrl) {
-  await page.addInitScript(() => localStorage.setItem('onboarding_done', 'true'));
-  await installVisibilitySwitch(page);
-  await open(page, baseUrl, '/');
-  await waitForPath(page, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
-}
-
-async function leaveAndReturn(page) {
-  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
-}
-
 /** member2, who has no kana name and no birth date, logged in: the sheet that asks for them. */
 async function additionalInfoSheet(t) {
-  const identity = await ownIdentity(t);
-  await ownBackend(t, { identity });
-  await openShell(t.page, t.baseUrl);
-  await logIn(t.page, t.context, identity, member2);
+  await memberInShell(t, member2, { fromStartUp: true, visibilitySwitch: true });
   const sheet = t.page.getByTestId('additional-info-sheet');
   await sheet.waitFor();
   return sheet;
@@ -60,7 +44,7 @@ test('additional information: "あとで登録" closes the sheet without sending
   const { page, context, baseUrl } = t;
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
-  await openShell(page, baseUrl);
+  await openShell(page, baseUrl, { fromStartUp: true, visibilitySwitch: true });
   const profileCalls = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/profile/')) profileCalls.push(r.url());
@@ -77,7 +61,7 @@ test('withdrawal: a member withdraws, the backend first, then the consent, and e
   const { page, context, baseUrl } = t;
   const identity = await ownIdentity(t);
   const backend = await ownBackend(t, { identity });
-  await openShell(page, baseUrl);
+  await openShell(page, baseUrl, { fromStartUp: true, visibilitySwitch: true });
   await logIn(page, context, identity, member1);
   const order = [];
   page.on('request', (r) => {
@@ -126,11 +110,8 @@ test('withdrawal: a member withdraws, the backend first, then the consent, and e
 });
 
 test('withdrawal: "Pelmorアプリの利用を続ける" goes home without sending anything', async (t) => {
-  const { page, context, baseUrl } = t;
-  const identity = await ownIdentity(t);
-  await ownBackend(t, { identity });
-  await openShell(page, baseUrl);
-  await logIn(page, context, identity, member1);
+  const { page } = t;
+  await memberInShell(t, member1, { fromStartUp: true, visibilitySwitch: true });
   const sent = [];
   page.on('request', (r) => {
     if (['/withdrawal', '/revoke-consent'].includes(new URL(r.url()).pathname)) sent.push(r.url());

@@ -2,7 +2,7 @@
 // through the unused coupons, opens one and shows its code; a coupon push opens its detail; a
 // guest sees the sample coupon and requests nothing.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, eventually, open, tapTab, test, waitForPath, memberInShell } from './harness.mjs';
 import { scanQrCodes } from './qr_scan.mjs';
 
 const [member1] = accountFixtures;
@@ -39,12 +39,8 @@ async function scrollGridToEndUntil(page, done, requests) {
 
 /** The tab shell, logged in as member1 through the provider's page. */
 async function openAsMember(t) {
-  const { page, context, baseUrl } = t;
-  const identity = await ownIdentity(t);
-  const backend = await ownBackend(t, { identity });
-  await open(page, baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
-  await logInThroughShell(page, context, identity, member1);
+  const { page } = t;
+  const { backend } = await memberInShell(t, member1);
   // The member summary has arrived once the badge counts the unread coupons.
   await eventually(async () => assert.ok(await page.getByTestId('bottom-nav-badge-2').isVisible()));
   return backend;

@@ -1,5 +1,6 @@
 // A tiny test registry and the helpers the flows share.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
@@ -116,6 +117,62 @@ export async function installVisibilitySwitch(page) {
   });
 }
 
+/** The Chromium the flows run in: `CHROMIUM_PATH`, else the first on PATH; null without one. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH.
+    }
+  }
+  return null;
+}
+
+/** An init script: the device has finished the onboarding, so that a start-up goes home. */
+export const onboardingDone = () => localStorage.setItem('onboarding_done', 'true');
+
+/**
+ * The tab shell as a guest, once its test hooks are there. `fromStartUp`: opened at "/" on a
+ * device that finished the onboarding, through the start-up (which loads the menu's links);
+ * otherwise at "/home". `visibilitySwitch`: the page's visibility is the test's alone to switch
+ * from the start, so that the browser's own changes (another window in front) cannot pause the app.
+ */
+export async function openShell(page, baseUrl, { fromStartUp = false, visibilitySwitch = false } = {}) {
+  if (fromStartUp) await page.addInitScript(onboardingDone);
+  if (visibilitySwitch) await installVisibilitySwitch(page);
+  if (fromStartUp) {
+    await open(page, baseUrl, '/');
+    await waitForPath(page, '/home');
+  } else {
+    await open(page, baseUrl, '/home');
+  }
+  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+}
+
+/** Own stand-ins for the flow, the tab shell as a guest (`openShell`'s options), then `account` logged in through it. */
+export async function memberInShell(t, account, shellOptions) {
+  const identity = await ownIdentity(t);
+  const backend = await ownBackend(t, { identity });
+  await openShell(t.page, t.baseUrl, shellOptions);
+  await logInThroughShell(t.page, t.context, identity, account);
+  return { identity, backend };
+}
+
+/** The page goes to the background and comes back, as when the user switches apps (needs the visibility switch). */
+export async function leaveAndReturn(page) {
+  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
+}
+
+/** The addresses the app handed to the platform to open outside it, in order. */
+export const launchedUrls = (page) => page.evaluate(() => [...(window.__pelmorLaunchedUrls ?? [])]);
+
+/** The in-app web page's frame, and the address it shows. */
+export const webViewFrame = (page) => page.frameLocator('[data-testid="web-view-frame"]');
+export const webViewFrameUrl = (page) => page.getByTestId('web-view-frame').getAttribute('data-url');
+
 const tests = [];
 
 /** Registers a flow: `fn({ page, context, baseUrl, backendUrl, errors, defer })`. */
@@ -231,7 +288,7 @@ export async function afterFrames(page, count = 2) {
  */
 export async function returnToForeground(page) {
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().split('?')[0] === `${apiBaseUrl}/app-init`);
-  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
+  await leaveAndReturn(page);
   // Its answer's arrival: finished() of a rerouted request does not always resolve.
   await (await sent).response();
   await afterFrames(page, 10);

@@ -3,14 +3,13 @@
 // a guest's card with the rank carousel, also when the public rank table comes with no body, and
 // the sign-up/login choice offered to a guest on every return to the tab.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell as logIn } from './harness.mjs';
+import { assert, eventually, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell as logIn, openShell } from './harness.mjs';
 import { scanQrCodes } from './qr_scan.mjs';
 
 const [member1] = accountFixtures;
 
 async function openHome(page, baseUrl) {
-  await open(page, baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+  await openShell(page, baseUrl);
   await page.getByTestId('home-page').waitFor();
 }
 

@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell, openShell } from './harness.mjs';
 
 const [, , newcomer] = accountFixtures;
 
@@ -147,8 +147,7 @@ test('member migration: a user logged in without any previous membership is sign
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
   const calls = backendCalls(page);
-  await open(page, baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+  await openShell(page, baseUrl);
 
   await logInThroughShell(page, context, identity, newcomer);
 

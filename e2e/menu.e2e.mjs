@@ -3,22 +3,19 @@
 // the sign-up/login choice from the header button.
 import { appMenuLinks } from '../dev/backend/app_menu.mjs';
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, assert, eventually, logInThroughShell, loginForm, open, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, logInThroughShell, ownBackend, ownIdentity, test, waitForPath, openShell, launchedUrls } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
 const guestRows = ['各種情報', 'プッシュ通知', 'ランク・ポイントとは', 'FAQ', 'お問い合わせ', '利用規約', 'プライバシーポリシー', 'ライセンス'];
 const memberOnlyRows = ['TARVO ID 会員情報変更', 'TARVO ID マイページ', 'お気に入り店舗', 'その他', 'ログアウト', 'サービス退会'];
 
-async function openShell(t) {
+async function startShell(t) {
   const { page, context, baseUrl } = t;
   // Links leave the app in a new window; keep those windows from loading anything.
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
-  await page.addInitScript(() => localStorage.setItem('onboarding_done', 'true'));
   // From the start-up, which loads the menu's links.
-  await open(page, baseUrl, '/');
-  await waitForPath(page, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+  await openShell(page, baseUrl, { fromStartUp: true });
 }
 
 async function openDrawer(page) {
@@ -29,7 +26,7 @@ async function openDrawer(page) {
 }
 
 const entry = (menu, text) => menu.getByText(text, { exact: true });
-const launched = (page) => page.evaluate(() => [...window.__pelmorLaunchedUrls]);
+const launched = launchedUrls;
 
 async function drawerClosed(page) {
   await eventually(async () => assert.equal(await page.getByTestId('side-menu').count(), 0));
@@ -47,16 +44,9 @@ test('side menu: a member follows an outside link, the favourites and the licenc
   page.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/revoke') revocations.push(request.postData() ?? '');
   });
-  await openShell(t);
+  await startShell(t);
 
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const form = await loginForm(await popupOpened, identity);
-  await form.loginId.fill(member1.loginId);
-  await form.password.fill(member1.password);
-  await form.submit.click();
-  await done;
+  await logInThroughShell(page, context, identity, member1);
   await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorAnalytics.userId), '1000000000002'));
 
   let menu = await openDrawer(page);
@@ -117,7 +107,7 @@ test('side menu: a member follows an outside link, the favourites and the licenc
 test('side menu: a guest gets the sign-up/login choice from the header button', async (t) => {
   const { page } = t;
   await ownBackend(t);
-  await openShell(t);
+  await startShell(t);
   const menu = await openDrawer(page);
   await shows(menu, memberOnlyRows, false);
   await menu.getByText('新規登録/ログイン').click();
@@ -129,7 +119,7 @@ test('side menu: each outside link opens its page of the local stand-ins in the 
   const { page, context } = t;
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
-  await openShell(t);
+  await startShell(t);
   await logInThroughShell(page, context, identity, member1);
 
   for (const [row, title] of [

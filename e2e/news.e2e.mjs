@@ -1,9 +1,9 @@
-import { afterFrames, assert, eventually, open, tapTab, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, open, tapTab, test, waitForPath, webViewFrame, webViewFrameUrl, launchedUrls } from './harness.mjs';
 
 const items = (page) => page.getByTestId('news-list-item');
-const frameOf = (page) => page.frameLocator('[data-testid="web-view-frame"]');
-const frameUrl = (page) => page.getByTestId('web-view-frame').getAttribute('data-url');
-const launched = (page) => page.evaluate(() => window.__pelmorLaunchedUrls ?? []);
+const frameOf = webViewFrame;
+const frameUrl = webViewFrameUrl;
+const launched = launchedUrls;
 
 async function scrollListToEnd(page) {
   await page.getByTestId('news-list').evaluate((list) => {

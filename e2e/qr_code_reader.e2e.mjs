@@ -1,7 +1,6 @@
 // The room-entry reader with a real camera path: Chromium's fake camera plays a video of a QR
 // code, and expo-camera's web scanner (the BarcodeDetector polyfill on zxing-wasm) reads it.
 // Each flow runs in a browser of its own, since the camera's video is fixed at launch.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,23 +8,10 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, loginForm, open, ownBackend, ownIdentity, push, routeBackend, test, waitForPath } from './harness.mjs';
+import { assert, eventually, open, push, routeBackend, test, waitForPath, findChromium, memberInShell } from './harness.mjs';
 import { writeQrVideo } from './qr_video.mjs';
 
 const [member1] = accountFixtures;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on PATH.
-    }
-  }
-  throw new Error('No chromium on PATH');
-}
 
 /**
  * A page in a browser whose camera shows `code` (null: a blank picture), or that has no camera
@@ -39,7 +25,7 @@ async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true, v
   const video = path.join(dir, 'camera.y4m');
   writeQrVideo(code, video, videoSize);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium() ?? assert.fail('No chromium on PATH'),
     args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
   });
   defer(() => browser.close());
@@ -110,18 +96,7 @@ test('the close button leaves the reader and stops the camera', async ({ baseUrl
 
 /** A member of the local provider logged in through the tab shell's login, on `page`. */
 async function logInMember(t, page, context) {
-  const identity = await ownIdentity({ ...t, context });
-  const backend = await ownBackend({ ...t, page }, { identity });
-  await open(page, t.baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const form = await loginForm(await popupOpened, identity);
-  await form.loginId.fill(member1.loginId);
-  await form.password.fill(member1.password);
-  await form.submit.click();
-  await done;
+  const { backend } = await memberInShell({ ...t, page, context }, member1);
   return backend;
 }
 

@@ -2,16 +2,9 @@
 // placed on the current rank, the point history paged to its end, the explanation page; and the
 // point and rank-up dialogs that a new tab shell shows for the member whose visit raised the rank.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, assert, eventually, open, ownBackend, ownIdentity, push, returnToForeground, test, waitForPath, backendRequests, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
+import { afterFrames, assert, eventually, ownBackend, ownIdentity, push, returnToForeground, test, waitForPath, backendRequests, logInThroughShell as logIn, openShell, memberInShell } from './harness.mjs';
 
 const [member1, member2] = accountFixtures;
-
-/** The tab shell as a guest, with the page's visibility the test's to switch. */
-async function openShell(page, baseUrl) {
-  await installVisibilitySwitch(page);
-  await open(page, baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
-}
 
 test('rank point: a member sees the rank segment on the current rank, pages the point history to its end and opens the explanation', async (t) => {
   const { page, context, baseUrl } = t;
@@ -20,7 +13,7 @@ test('rank point: a member sees the rank segment on the current rank, pages the 
   const requests = backendRequests(page);
   // The paging throttle's window is measured on the page's clock: the flow moves it on instead of waiting.
   await page.clock.install();
-  await openShell(page, baseUrl);
+  await openShell(page, baseUrl, { visibilitySwitch: true });
   await logIn(page, context, identity, member1);
   await page.getByTestId('home-rank-card').waitFor();
 
@@ -92,11 +85,8 @@ test('rank point: a member sees the rank segment on the current rank, pages the 
 });
 
 test('rank point: the point and rank-up dialogs of a new tab shell for the member whose visit raised the rank, then the review request', async (t) => {
-  const { page, context, baseUrl } = t;
-  const identity = await ownIdentity(t);
-  await ownBackend(t, { identity });
-  await openShell(page, baseUrl);
-  await logIn(page, context, identity, member2);
+  const { page } = t;
+  await memberInShell(t, member2, { visibilitySwitch: true });
   await page.getByTestId('home-page').waitFor();
   // The login took the visit's points and rank-up into the session; the next tab shell, made
   // as after a start-up, shows them.
@@ -139,7 +129,7 @@ test('rank point: a guest\'s rank carousel and the member\'s rank page name the 
   const { page, context, baseUrl } = t;
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
-  await openShell(page, baseUrl);
+  await openShell(page, baseUrl, { visibilitySwitch: true });
   const conditions = (pages) =>
     eventually(async () => {
       const texts = await page.locator(`[data-testid^="${pages}"] [data-testid="rank-condition-text"]`).allInnerTexts();

@@ -1,9 +1,7 @@
 // The sign-up/login choice in the preview, opened through its test hook until the screens that
 // offer it land, with the links the app menu loaded at start-up.
 import { appMenuLinks } from '../dev/backend/app_menu.mjs';
-import { afterFrames, assert, eventually, open, ownBackend, pathOf, tapTab, test, waitForPath } from './harness.mjs';
-
-const onboardingDone = () => localStorage.setItem('onboarding_done', 'true');
+import { afterFrames, assert, eventually, open, ownBackend, pathOf, tapTab, test, waitForPath, onboardingDone, launchedUrls } from './harness.mjs';
 
 async function openDialog(page) {
   await page.evaluate(() => {
@@ -14,7 +12,7 @@ async function openDialog(page) {
   return dialog;
 }
 
-const launched = (page) => page.evaluate(() => [...(window.__pelmorLaunchedUrls ?? [])]);
+const launched = launchedUrls;
 
 async function startAtHome(t, answer) {
   const { page, baseUrl, context } = t;

@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../dev/static_server.mjs';
-import { registered, routeBackend, watchAccessibility } from './harness.mjs';
+import { findChromium, registered, routeBackend, watchAccessibility } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -48,19 +48,6 @@ function writeReport(results) {
   if (jsonFile) writeFileSync(jsonFile, JSON.stringify(report, null, 2));
   console.log(`browser tests: ${report.numPassedTests} passed, ${report.numFailedTests} failed${report.numPendingTests ? `, ${report.numPendingTests} skipped` : ''}`);
   return report;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on PATH.
-    }
-  }
-  return null;
 }
 
 async function startBackendIfPresent() {

@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, test, waitForPath, logInThroughShell as logIn, installVisibilitySwitch } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, ownBackend, ownIdentity, test, waitForPath, logInThroughShell as logIn, openShell, leaveAndReturn } from './harness.mjs';
 
 const [member1, , newcomer] = accountFixtures;
 
@@ -35,27 +35,12 @@ function subjectOf(authorization) {
   return JSON.parse(Buffer.from(payload, 'base64url').toString()).sub;
 }
 
-/**
- * The tab shell with its login hook, as a guest. The page's visibility is the test's to switch
- * from the start, so that the browser's own changes (another window in front) cannot pause the app.
- */
-async function openShell(page, baseUrl) {
-  await installVisibilitySwitch(page);
-  await open(page, baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
-}
-
-/** The page goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page) {
-  for (const state of ['hidden', 'visible']) await page.evaluate((s) => window.__e2eSetVisibility(s), state);
-}
-
 test('session: a guest logs in at the provider, "/app-init" gets the new ID token and the coupon badge shows the unread coupons', async (t) => {
   const { page, context, baseUrl } = t;
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
   const calls = backendCalls(page);
-  await openShell(page, baseUrl);
+  await openShell(page, baseUrl, { visibilitySwitch: true });
   assert.equal(await page.getByTestId('bottom-nav-badge-2').count(), 0);
 
   await logIn(page, context, identity, member1);
@@ -84,7 +69,7 @@ test('session: a user who is no member yet lands on the move of a membership', a
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
   const calls = backendCalls(page);
-  await openShell(page, baseUrl);
+  await openShell(page, baseUrl, { visibilitySwitch: true });
 
   await logIn(page, context, identity, newcomer);
   await waitForPath(page, '/member_migration');
@@ -98,7 +83,7 @@ test('session: returning to the foreground runs app init again; under maintenanc
   const { page, baseUrl } = t;
   const backend = await ownBackend(t);
   const calls = backendCalls(page);
-  await openShell(page, baseUrl);
+  await openShell(page, baseUrl, { visibilitySwitch: true });
 
   await leaveAndReturn(page);
   // Answered before the switch below, so that only the next return meets the maintenance.

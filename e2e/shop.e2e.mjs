@@ -28,12 +28,18 @@ async function scrollListToEnd(page) {
   });
 }
 
-test('with location granted the list shows distances, nearest first, and paging loads page 2', async ({ page, context, baseUrl }) => {
+/** The venue list with the location granted in Shinjuku, once its first rows show; resolves with its searches. */
+async function openListInShinjuku({ page, context, baseUrl }) {
   await context.grantPermissions(['geolocation'], { origin: baseUrl });
   await context.setGeolocation(shinjuku);
   const sent = searches(page);
   await open(page, baseUrl, '/shop_list');
   await eventually(async () => assert.ok((await rows(page).count()) > 0));
+  return sent;
+}
+
+test('with location granted the list shows distances, nearest first, and paging loads page 2', async ({ page, context, baseUrl }) => {
+  const sent = await openListInShinjuku({ page, context, baseUrl });
   assert.equal(sent[0].page, '1');
   assert.deepEqual(Object.keys(sent[0].body), ['latitude', 'longitude', 'prefecture_ids', 'city_ids', 'brand_machine_ids', 'facility_master_ids']);
   assert.equal(sent[0].body.latitude, shinjuku.latitude);
@@ -86,11 +92,7 @@ test('with location denied the list loads without distances', async ({ page, con
 });
 
 test('a search by prefecture and brand narrows the list and marks the search button', async ({ page, context, baseUrl }) => {
-  await context.grantPermissions(['geolocation'], { origin: baseUrl });
-  await context.setGeolocation(shinjuku);
-  const sent = searches(page);
-  await open(page, baseUrl, '/shop_list');
-  await eventually(async () => assert.ok((await rows(page).count()) > 0));
+  const sent = await openListInShinjuku({ page, context, baseUrl });
   assert.equal(await page.getByTestId('shop-search-marker').count(), 0);
   await page.getByTestId('shop-search-button').click();
   await page.getByTestId('shop-search-area-button').click();

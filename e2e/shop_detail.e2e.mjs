@@ -3,20 +3,16 @@
 // page; a member opens a favourite from the home tab; the price image opens in the viewer; links
 // leave the app.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, open, ownBackend, ownIdentity, push, test, touchTap, waitForPath, logInThroughShell } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, open, push, test, touchTap, waitForPath, memberInShell, webViewFrame, webViewFrameUrl, launchedUrls } from './harness.mjs';
 
 const [member1] = accountFixtures;
-const frameOf = (page) => page.frameLocator('[data-testid="web-view-frame"]');
-const frameUrl = (page) => page.getByTestId('web-view-frame').getAttribute('data-url');
-const launched = (page) => page.evaluate(() => window.__pelmorLaunchedUrls ?? []);
+const frameOf = webViewFrame;
+const frameUrl = webViewFrameUrl;
+const launched = launchedUrls;
 
 async function openAsMember(t) {
-  const { page, context, baseUrl } = t;
-  const identity = await ownIdentity(t);
-  await ownBackend(t, { identity });
-  await open(page, baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
-  await logInThroughShell(page, context, identity, member1);
+  const { page } = t;
+  await memberInShell(t, member1);
   await eventually(async () => assert.ok(await page.getByTestId('bottom-nav-badge-2').isVisible()));
 }
 

@@ -1,5 +1,5 @@
 // What the user sees when the backend fails at start-up, and how each screen's reload leads on.
-import { afterFrames, apiBaseUrl, assert, backendRequests, eventually, open, ownBackend, pathOf, test, waitForPath } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, backendRequests, eventually, open, ownBackend, pathOf, test, waitForPath, onboardingDone } from './harness.mjs';
 
 const reloadLabel = '再読み込みする';
 const commonErrorMessage = '通信エラーが発生しました。時間をおいて再度お試しください。';
@@ -15,8 +15,6 @@ async function tryToDismiss(page, surface) {
 
 /** The labels of the buttons on a dialog's surface (the barrier is not one of them). */
 const dialogButtons = (page, testId) => page.locator(`[data-testid="${testId}-surface"] [role="button"]`).allInnerTexts();
-
-const onboardingDone = () => localStorage.setItem('onboarding_done', 'true');
 
 for (const { name, before, lands } of [
   { name: 'a first run', before: null, lands: '/onboarding_carousel' },

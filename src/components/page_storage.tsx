@@ -20,9 +20,13 @@ export class PageStorageBucket {
 
 const PageStorageContext = createContext<PageStorageBucket | null>(null);
 
-/** One bucket for the page it wraps, for the page's whole life. */
-export function PageStorage(props: { children?: ReactNode }) {
-  const [bucket] = useState(() => new PageStorageBucket());
+/**
+ * One bucket for the page it wraps, for the page's whole life, or the given one (a bucket that
+ * outlives the page, held by the container).
+ */
+export function PageStorage(props: { bucket?: PageStorageBucket; children?: ReactNode }) {
+  const [own] = useState(() => new PageStorageBucket());
+  const bucket = props.bucket ?? own;
   return <PageStorageContext.Provider value={bucket}>{props.children}</PageStorageContext.Provider>;
 }
 

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
-import { AppText } from '@/components/app_text';
 import { DateField } from '@/components/date_field';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
@@ -12,15 +11,13 @@ import { DialogExtension, type DialogAction } from '@/components/dialog_extensio
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
-import { go, push } from '@/navigation/navigation';
+import { push } from '@/navigation/navigation';
 import type { AppMigrationValidate200Response } from '@/openapi/model/app_migration_validate200_response';
-import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
-import { HomeRoute, MemberMigrationLastRoute } from '@/navigation/typed_routes';
+import { MemberMigrationLastRoute } from '@/navigation/typed_routes';
 import { toUtcMidnight } from '@/features/member_migration/data/to_utc_midnight';
 import { memberMigrationInfoFormViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_info_form_view_model';
-import { KeyboardActionsBar, keyboardActionsConfig } from '@/features/member_migration/presentation/view/keyboard_actions_bar';
-import { MemberMigrationPage } from '@/features/member_migration/presentation/view/member_migration_page';
-import { digitsOnly, MigrationTextField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
+import { MemberMigrationFormPage, MemberMigrationFormSection, migrationBackToHomeAction } from '@/features/member_migration/presentation/view/member_migration_form_page';
+import { MigrationDigitsField, MigrationTextField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
 
 const keyboardBarId = 'migration-phone-keyboard';
 const phoneNumberMaxLength = 11;
@@ -67,15 +64,9 @@ function logConfirm(input: InfoFormInput, outcome: { member: AppMigrationValidat
 }
 
 function validationFailureActions(code: number): DialogAction[] {
-  const l10n = L10n.l10n;
   const actions: DialogAction[] = [];
   if (code === 1003) {
-    actions.push(
-      DialogExtension.dialogAction(l10n.migrationBackToHome, (dialog) => {
-        dialog.close();
-        go(HomeRoute.path);
-      }),
-    );
+    actions.push(migrationBackToHomeAction());
   }
   actions.push(DialogExtension.closeAction());
   return actions;
@@ -84,8 +75,6 @@ function validationFailureActions(code: number): DialogAction[] {
 /** "/member_migration/info_form": one personal detail proves the membership. */
 export function MemberMigrationInfoFormPage() {
   const l10n = useL10n();
-  const scheme = useAppColorScheme();
-  const text = useAppTextTheme();
   const ref = useRef();
   const [familyName, setFamilyName] = useState('');
   const [givenName, setGivenName] = useState('');
@@ -126,71 +115,13 @@ export function MemberMigrationInfoFormPage() {
       .validateMember(orNull(familyName), orNull(givenName), birthdate === null ? null : toUtcMidnight(birthdate), orNull(phoneNumber));
   };
 
-  const sectionTitle = (title: string) => (
-    <AppText style={[TextSyleExntension.bold(text.bodyMedium), { color: scheme.onSurface }]}>{title}</AppText>
-  );
-
   return (
-    <MemberMigrationPage
+    <MemberMigrationFormPage
       testID="member-migration-info-form-page"
       loading={state.isLoading}
       title={l10n.migrationSearchTitle}
+      lead={l10n.migrationInfoFormLead}
       bottomRoom={80}
-      sheetContent={
-        <View>
-          <View style={styles.gap8} />
-          <AppText style={{ color: scheme.onSurfaceVariant }}>{l10n.migrationInfoFormLead}</AppText>
-          <View style={styles.gap20} />
-          {sectionTitle(l10n.migrationInfoFormNameLabel)}
-          <View style={styles.gap8} />
-          <MigrationTextField
-            value={familyName}
-            onChangeText={setFamilyName}
-            placeholder={l10n.migrationInfoFormLastName}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => givenNameField.current?.focus()}
-            testID="migration-family-name"
-          />
-          <View style={styles.gap8} />
-          <MigrationTextField
-            ref={givenNameField}
-            value={givenName}
-            onChangeText={setGivenName}
-            placeholder={l10n.migrationInfoFormFirstName}
-            helperText={l10n.migrationInfoFormNameNote}
-            helperLines={3}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => phoneField.current?.focus()}
-            testID="migration-given-name"
-          />
-          <View style={styles.gap20} />
-          {sectionTitle(l10n.migrationInfoFormBirthDate)}
-          <View style={styles.gap8} />
-          <DateField date={birthdate} onChanged={setBirthdate} clearable />
-          <View style={styles.gap20} />
-          {sectionTitle(l10n.migrationInfoFormPhone)}
-          <View style={styles.gap8} />
-          <MigrationTextField
-            ref={phoneField}
-            value={phoneNumber}
-            onChangeText={(t) => setPhoneNumber(digitsOnly(t).slice(0, phoneNumberMaxLength))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={phoneNumberMaxLength}
-            showCounter
-            placeholder={l10n.migrationInfoFormPhoneHint}
-            helperText={l10n.migrationInfoFormPhoneNote}
-            errorText={phoneError}
-            returnKeyType="done"
-            testID="migration-phone-number"
-            {...keyboardActionsConfig(keyboardBarId)}
-          />
-          <KeyboardActionsBar nativeID={keyboardBarId} />
-          <View style={styles.gap20} />
-        </View>
-      }
       bottomContent={
         <StyledButton
           style={ButtonStyleExtension.expanded(primaryButtonStyle)}
@@ -199,11 +130,52 @@ export function MemberMigrationInfoFormPage() {
           testID="migration-check-member"
         />
       }
-    />
+    >
+      <MemberMigrationFormSection title={l10n.migrationInfoFormNameLabel}>
+        <MigrationTextField
+          value={familyName}
+          onChangeText={setFamilyName}
+          placeholder={l10n.migrationInfoFormLastName}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => givenNameField.current?.focus()}
+          testID="migration-family-name"
+        />
+        <View style={styles.gap8} />
+        <MigrationTextField
+          ref={givenNameField}
+          value={givenName}
+          onChangeText={setGivenName}
+          placeholder={l10n.migrationInfoFormFirstName}
+          helperText={l10n.migrationInfoFormNameNote}
+          helperLines={3}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phoneField.current?.focus()}
+          testID="migration-given-name"
+        />
+      </MemberMigrationFormSection>
+      <MemberMigrationFormSection title={l10n.migrationInfoFormBirthDate}>
+        <DateField date={birthdate} onChanged={setBirthdate} clearable />
+      </MemberMigrationFormSection>
+      <MemberMigrationFormSection title={l10n.migrationInfoFormPhone}>
+        <MigrationDigitsField
+          ref={phoneField}
+          value={phoneNumber}
+          onChangeDigits={setPhoneNumber}
+          maxLength={phoneNumberMaxLength}
+          keyboardBarId={keyboardBarId}
+          placeholder={l10n.migrationInfoFormPhoneHint}
+          helperText={l10n.migrationInfoFormPhoneNote}
+          errorText={phoneError}
+          returnKeyType="done"
+          testID="migration-phone-number"
+        />
+      </MemberMigrationFormSection>
+    </MemberMigrationFormPage>
   );
 }
 
 const styles = createStyles({
   gap8: { height: 8 },
-  gap20: { height: 20 },
 });

@@ -19,7 +19,7 @@ import {
   memberMigrationLastViewModelProvider,
   type MountedContext,
 } from '@/features/member_migration/presentation/view_model/member_migration_last_view_model';
-import { MemberMigrationPage } from '@/features/member_migration/presentation/view/member_migration_page';
+import { MemberMigrationFormPage, migrationBackToHomeAction } from '@/features/member_migration/presentation/view/member_migration_form_page';
 
 export interface MemberMigrationLastPageProps {
   readonly posMemberId: string;
@@ -36,16 +36,12 @@ export function lastPageButtonLabel(state: MemberMigrationLastState | undefined)
 }
 
 function onLastPageChange(previous: AsyncValue<MemberMigrationLastState> | undefined, next: AsyncValue<MemberMigrationLastState>): void {
-  const l10n = L10n.l10n;
   if (next.hasError && next.error !== previous?.error) {
     void DialogExtension.presentError(next.error, {
       handlesTarvoIdErrors: true,
       commonErrorForApiExceptionWithoutInfo: true,
       actions: [
-        DialogExtension.dialogAction(l10n.migrationBackToHome, (dialog) => {
-          dialog.close();
-          go(HomeRoute.path);
-        }),
+        migrationBackToHomeAction(),
         DialogExtension.closeAction(),
       ],
     });
@@ -85,32 +81,12 @@ export function MemberMigrationLastPage(props: MemberMigrationLastPageProps) {
   ];
 
   return (
-    <MemberMigrationPage
+    <MemberMigrationFormPage
       testID="member-migration-last-page"
       loading={state.isLoading}
       title={l10n.migrationConfirmTitle}
+      lead={l10n.migrationLastMessage}
       bottomRoom={80}
-      sheetContent={
-        <View>
-          <View style={styles.gap8} />
-          <AppText style={{ color: scheme.onSurfaceVariant }}>{l10n.migrationLastMessage}</AppText>
-          <View style={styles.gap20} />
-          <HomeCard style={styles.card} testID="migration-member-card">
-            <AppText style={[TextSyleExntension.bold(text.titleSmall), { color: scheme.onSurface }]}>{l10n.migrationLastMemberInfo}</AppText>
-            <View style={styles.gap12} />
-            <View style={[styles.divider, { backgroundColor: scheme.primaryContainer }]} />
-            {rows.map(([label, value]) => (
-              <View key={label} style={styles.row}>
-                <AppText style={[text.labelMedium, { color: scheme.onSurfaceVariant }]}>{label}</AppText>
-                <View style={styles.gap4} />
-                <AppText style={[TextSyleExntension.bold(text.bodyLarge), { color: scheme.onSurface }]} testID={`migration-row-${label}`}>
-                  {value}
-                </AppText>
-              </View>
-            ))}
-          </HomeCard>
-        </View>
-      }
       bottomContent={
         <StyledButton
           style={ButtonStyleExtension.expanded(primaryButtonStyle)}
@@ -119,7 +95,22 @@ export function MemberMigrationLastPage(props: MemberMigrationLastPageProps) {
           testID="migration-finalize"
         />
       }
-    />
+    >
+      <HomeCard style={styles.card} testID="migration-member-card">
+        <AppText style={[TextSyleExntension.bold(text.titleSmall), { color: scheme.onSurface }]}>{l10n.migrationLastMemberInfo}</AppText>
+        <View style={styles.gap12} />
+        <View style={[styles.divider, { backgroundColor: scheme.primaryContainer }]} />
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <AppText style={[text.labelMedium, { color: scheme.onSurfaceVariant }]}>{label}</AppText>
+            <View style={styles.gap4} />
+            <AppText style={[TextSyleExntension.bold(text.bodyLarge), { color: scheme.onSurface }]} testID={`migration-row-${label}`}>
+              {value}
+            </AppText>
+          </View>
+        ))}
+      </HomeCard>
+    </MemberMigrationFormPage>
   );
 }
 
@@ -128,7 +119,5 @@ const styles = createStyles({
   divider: { height: 1 },
   row: { marginTop: 12 },
   gap4: { height: 4 },
-  gap8: { height: 8 },
   gap12: { height: 12 },
-  gap20: { height: 20 },
 });

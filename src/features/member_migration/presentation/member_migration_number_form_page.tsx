@@ -4,25 +4,22 @@ import { View } from 'react-native';
 import { classifyFailure } from '@/app/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/theme/button_style';
-import { AppText } from '@/components/app_text';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DialogExtension, type DialogAction } from '@/components/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
-import { go, push } from '@/navigation/navigation';
-import { useAppColorScheme } from '@/theme/theme';
-import { HomeRoute, MemberMigrationInfoFormRoute } from '@/navigation/typed_routes';
+import { push } from '@/navigation/navigation';
+import { MemberMigrationInfoFormRoute } from '@/navigation/typed_routes';
 import type { MemberMigrationNumberFormState } from '@/features/member_migration/presentation/state/member_migration_number_form_state';
 import {
   memberMigrationNumberFormViewModelProvider,
   memberNumberLength,
 } from '@/features/member_migration/presentation/view_model/member_migration_number_form_view_model';
-import { KeyboardActionsBar, keyboardActionsConfig } from '@/features/member_migration/presentation/view/keyboard_actions_bar';
-import { MemberMigrationPage } from '@/features/member_migration/presentation/view/member_migration_page';
+import { MemberMigrationFormPage, migrationBackToHomeAction } from '@/features/member_migration/presentation/view/member_migration_form_page';
 import { displayMemberMigrationOldAppDialog } from '@/features/member_migration/presentation/view/member_migration_old_app_dialog';
-import { digitsOnly, MigrationTextField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
+import { MigrationDigitsField, type MigrationTextFieldHandle } from '@/features/member_migration/presentation/view/migration_text_field';
 
 const keyboardBarId = 'migration-member-number-keyboard';
 const logFailed = (error: unknown) => logger.warn('MemberMigrationNumberFormPage: event not logged', error);
@@ -40,12 +37,7 @@ export function searchFailureActions(code: number): DialogAction[] {
     );
   }
   if (code === 1002) {
-    actions.push(
-      DialogExtension.dialogAction(l10n.migrationBackToHome, (dialog) => {
-        dialog.close();
-        go(HomeRoute.path);
-      }),
-    );
+    actions.push(migrationBackToHomeAction());
   }
   actions.push(DialogExtension.closeAction());
   return actions;
@@ -73,7 +65,6 @@ function onNumberFormChange(previous: AsyncValue<MemberMigrationNumberFormState>
 /** "/member_migration/number_form": the member number of the previous app. */
 export function MemberMigrationNumberFormPage() {
   const l10n = useL10n();
-  const scheme = useAppColorScheme();
   const ref = useRef();
   const field = useReactRef<MigrationTextFieldHandle>(null);
   const state = useWatch(memberMigrationNumberFormViewModelProvider);
@@ -82,33 +73,12 @@ export function MemberMigrationNumberFormPage() {
   const enabled = state.value?.nextButtonEnabled ?? false;
 
   return (
-    <MemberMigrationPage
+    <MemberMigrationFormPage
       testID="member-migration-number-form-page"
       loading={state.isLoading}
       title={l10n.migrationSearchTitle}
+      lead={l10n.migrationNumberFormLead}
       bottomRoom={120}
-      sheetContent={
-        <View>
-          <View style={styles.gap8} />
-          <AppText style={{ color: scheme.onSurfaceVariant }}>{l10n.migrationNumberFormLead}</AppText>
-          <View style={styles.gap20} />
-          <MigrationTextField
-            ref={field}
-            value={state.value?.memberNumber ?? ''}
-            onChangeText={(text) => viewModel().onMemberNumberChanged(digitsOnly(text).slice(0, memberNumberLength))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={memberNumberLength}
-            showCounter
-            placeholder={l10n.migrationNumberHint}
-            helperText={l10n.migrationNumberFormHint}
-            contentPadding={{ horizontal: 24, vertical: 20 }}
-            testID="migration-member-number"
-            {...keyboardActionsConfig(keyboardBarId)}
-          />
-          <KeyboardActionsBar nativeID={keyboardBarId} />
-        </View>
-      }
       bottomContent={
         <View>
           <StyledButton
@@ -130,12 +100,22 @@ export function MemberMigrationNumberFormPage() {
           />
         </View>
       }
-    />
+    >
+      <MigrationDigitsField
+        ref={field}
+        value={state.value?.memberNumber ?? ''}
+        onChangeDigits={(digits) => viewModel().onMemberNumberChanged(digits)}
+        maxLength={memberNumberLength}
+        keyboardBarId={keyboardBarId}
+        placeholder={l10n.migrationNumberHint}
+        helperText={l10n.migrationNumberFormHint}
+        contentPadding={{ horizontal: 24, vertical: 20 }}
+        testID="migration-member-number"
+      />
+    </MemberMigrationFormPage>
   );
 }
 
 const styles = createStyles({
-  gap8: { height: 8 },
   gap12: { height: 12 },
-  gap20: { height: 20 },
 });

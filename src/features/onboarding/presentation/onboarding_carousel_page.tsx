@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Easing, FlatList, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Easing, View } from 'react-native';
 
 import { useWatch } from '@/app/kit';
 import { accentButtonStyle, ButtonStyleExtension } from '@/theme/button_style';
 import { GradientContainer } from '@/components/gradient_container';
+import { PageDots, Pager, type PagerAnimation, type PagerHandle } from '@/components/pager';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
@@ -16,7 +17,6 @@ import { deviceInfoProvider, type DeviceInfo } from '@/providers/device_info_pro
 import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 
 import { OnboardingPage, type OnboardingSpan } from '@/features/onboarding/presentation/ui/onboarding_page';
-import { scrollRegionProps } from '@/components/scroll_region';
 
 interface OnboardingPageData {
   readonly graphic: typeof Assets.images.onboardGraphic1;
@@ -64,8 +64,8 @@ function pages(): readonly OnboardingPageData[] {
 }
 
 const lastIndex = 2;
-const pageChangeMs = 350;
-const easeIn = Easing.bezier(0.42, 0, 1, 1);
+/** A move to the next page: 350 ms on the ease-in curve. */
+const pageChange: PagerAnimation = { durationMs: 350, easing: Easing.bezier(0.42, 0, 1, 1) };
 
 /**
  * Whether the third page's button reads "通知設定へ": only on releases above Android 13. The
@@ -80,31 +80,16 @@ export function isNotificationSetupRequired(deviceInfo: DeviceInfo): boolean {
   return minor > 0 || patch > 0;
 }
 
-/** Scrolls the list from `from` to `to` over the page-change time with the ease-in curve. */
-function animateScroll(list: FlatList<unknown> | null, from: number, to: number): Promise<void> {
-  return new Promise((resolve) => {
-    const start = Date.now();
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / pageChangeMs);
-      list?.scrollToOffset({ offset: from + (to - from) * easeIn(t), animated: false });
-      if (t < 1) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame(step);
-  });
-}
-
-function PageDots(props: { count: number; index: number }) {
+function OnboardingDots(props: { count: number; index: number }) {
   return (
-    <View style={styles.dots} testID="onboarding-dots">
-      {Array.from({ length: props.count }, (_, i) => (
-        <View
-          key={i}
-          testID={i === props.index ? 'onboarding-dot-active' : 'onboarding-dot'}
-          style={i === props.index ? styles.activeDot : styles.dot}
-        />
-      ))}
-    </View>
+    <PageDots
+      count={props.count}
+      page={props.index}
+      testID="onboarding-dots"
+      dotTestID={(_, selected) => (selected ? 'onboarding-dot-active' : 'onboarding-dot')}
+      style={styles.dots}
+      dotStyle={(selected) => (selected ? styles.activeDot : styles.dot)}
+    />
   );
 }
 
@@ -113,13 +98,10 @@ export function OnboardingCarouselPage() {
   useRefuseBackGesture();
   const l10n = useL10n();
   const deviceInfo = useWatch(deviceInfoProvider);
-  const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: window.width, height: 0 });
-  const width = size.width;
   const [index, setIndex] = useState(0);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const list = useRef<FlatList<OnboardingPageData>>(null);
+  const pager = useRef<PagerHandle>(null);
   const data = useMemo(() => pages(), []);
 
   useEffect(() => {
@@ -128,20 +110,6 @@ export function OnboardingCarouselPage() {
       mounted.current = false;
     };
   }, []);
-
-  // Each page fills the list's box: a horizontal list does not stretch its items by itself.
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    if (w > 0) setSize({ width: w, height: h });
-  }, []);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const shown = Math.round(event.nativeEvent.contentOffset.x / width);
-      setIndex(Math.max(0, Math.min(lastIndex, shown)));
-    },
-    [width],
-  );
 
   const goToLastPage = async () => {
     let granted = false;
@@ -161,8 +129,7 @@ export function OnboardingCarouselPage() {
       if (index === lastIndex) {
         await goToLastPage();
       } else {
-        await animateScroll(list.current as FlatList<unknown> | null, index * width, (index + 1) * width);
-        if (mounted.current) setIndex(index + 1);
+        await pager.current?.animateToPage(index + 1, pageChange);
       }
     } finally {
       busy.current = false;
@@ -174,26 +141,18 @@ export function OnboardingCarouselPage() {
   return (
     <GradientContainer>
       <View style={styles.column} testID="onboarding-carousel">
-        <View style={styles.pages} onLayout={onLayout}>
-          <FlatList
-            {...scrollRegionProps}
-            ref={list}
-            testID="onboarding-pages"
-            data={data}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            bounces={false}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            keyExtractor={(_, i) => String(i)}
-            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-            renderItem={({ item }) => (
-              <OnboardingPage graphic={item.graphic} title={item.title} body={item.body} width={width} height={size.height || undefined} />
-            )}
-          />
-        </View>
-        <PageDots count={data.length} index={index} />
+        <Pager
+          ref={pager}
+          testID="onboarding-pages"
+          pages={data}
+          pageKey={(_, i) => String(i)}
+          renderPage={(item, _, size) => (
+            <OnboardingPage graphic={item.graphic} title={item.title} body={item.body} width={size.width} height={size.height} />
+          )}
+          bounces={false}
+          onPageChange={setIndex}
+          indicator={(shown) => <OnboardingDots count={data.length} index={shown} />}
+        />
         <StyledButton
           style={ButtonStyleExtension.expanded(accentButtonStyle)}
           label={label}
@@ -210,7 +169,6 @@ const white = argb(0xffffffff);
 
 const styles = createStyles({
   column: { flex: 1 },
-  pages: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 16 },
   activeDot: { width: 9, height: 9, borderRadius: 4.5, marginHorizontal: 4, backgroundColor: white },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: argb(0x33ffffff) },

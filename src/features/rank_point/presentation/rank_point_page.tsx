@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
@@ -8,6 +8,7 @@ import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { KeptScrollView, PageStorage, usePageStorage } from '@/components/page_storage';
+import type { PagerJump } from '@/components/pager';
 import { CustomSegmentedButton } from '@/components/segmented_button';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
@@ -17,18 +18,16 @@ import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
 import type { MemberRank } from '@/openapi/model/member_rank';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
-import { useAppColorScheme, useAppTextTheme, withOpacityOf } from '@/theme/theme';
+import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AboutRankPointRoute, RankPointSegment } from '@/navigation/typed_routes';
 import type { RankState } from '@/features/rank_point/presentation/state/rank_state';
 import { PointHistoryPage } from '@/features/rank_point/presentation/point_history_page';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';
-import { RankBenefitsCard } from '@/features/rank_point/presentation/view/rank_benefits_card';
+import { RankBenefitsCarousel } from '@/features/rank_point/presentation/view/rank_benefits_carousel';
 import { RankCard } from '@/features/rank_point/presentation/view/rank_card';
-import { scrollRegionProps } from '@/components/scroll_region';
 
 const segments = [RankPointSegment.rankPoint, RankPointSegment.pointHistory] as const;
 const carouselHeight = 260;
-const viewportFraction = 0.9;
 export const rankPointContentStorageKey = 'RankPointPage._rankPointContent';
 export const rankBenefitsStorageKey = 'RankPointPage._rankBenefits';
 const rankOrder = [MemberRankName.blue, MemberRankName.bronze, MemberRankName.silver, MemberRankName.gold];
@@ -39,86 +38,7 @@ export function currentRankPage(rank: Pick<MemberRank, 'name'> | undefined): num
   return Math.max(0, rankOrder.indexOf(rank.name));
 }
 
-/** A request to show a page of the carousel; a new `seq` repeats the same page. */
-interface JumpRequest {
-  readonly page: number;
-  readonly seq: number;
-}
-
-/** The four ranks' benefits, one page each, with the dot indicator below. */
-function RankBenefitsCarousel({ ranks, jump }: { ranks: readonly MemberRank[]; jump: JumpRequest | null }) {
-  const { width } = useWindowDimensions();
-  const scheme = useAppColorScheme();
-  const pageWidth = width * viewportFraction;
-  const inset = (width - pageWidth) / 2;
-  const storage = usePageStorage();
-  // A carousel drawn anew (the content came back after an error or a reload) starts on the page
-  // it was left on, or that the last jump chose.
-  const [page, setPage] = useState(() => storage.read<number>(rankBenefitsStorageKey) ?? 0);
-  const list = useRef<ScrollView>(null);
-  const pages = ranks.slice(0, 4);
-  const showPage = (next: number) => {
-    storage.write(rankBenefitsStorageKey, next);
-    setPage(next);
-  };
-
-  const [seenJump, setSeenJump] = useState(jump);
-  if (jump !== seenJump) {
-    setSeenJump(jump);
-    if (jump) setPage(jump.page);
-  }
-  useEffect(() => {
-    if (jump) list.current?.scrollTo({ x: jump.page * pageWidth, animated: false });
-  }, [jump, pageWidth]);
-
-  const pageAt = (offset: number) => Math.max(0, Math.min(pages.length - 1, Math.round(offset / pageWidth)));
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => showPage(pageAt(e.nativeEvent.contentOffset.x));
-  // Where the platform does not snap (the web), settle on the nearest page.
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const target = pageAt(e.nativeEvent.contentOffset.x) * pageWidth;
-    if (Math.abs(target - e.nativeEvent.contentOffset.x) > 1) list.current?.scrollTo({ x: target, animated: true });
-  };
-
-  return (
-    <>
-      <ScrollView
-        {...scrollRegionProps}
-        ref={list}
-        testID="rank-benefits-carousel"
-        horizontal
-        style={{ height: carouselHeight, flexGrow: 0 }}
-        contentContainerStyle={{ paddingHorizontal: inset }}
-        contentOffset={{ x: page * pageWidth, y: 0 }}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={pageWidth}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onMomentumScrollEnd={settle}
-      >
-        {pages.map((item, index) => (
-          <View key={`${item.name?.value ?? 'none'}-${index}`} style={{ width: pageWidth, height: carouselHeight }} testID={`rank-benefits-page-${index}`}>
-            <RankBenefitsCard rank={item} isHome={false} />
-          </View>
-        ))}
-      </ScrollView>
-      <View style={{ height: 20 }} />
-      <View style={styles.dots} testID="rank-benefits-indicator">
-        {pages.map((_, index) => (
-          <View
-            key={index}
-            testID={`rank-benefits-dot-${index}`}
-            accessibilityState={{ selected: index === page }}
-            style={[styles.dot, { backgroundColor: index === page ? scheme.primary : withOpacityOf(scheme.onSurfaceVariant, 0.12) }]}
-          />
-        ))}
-      </View>
-    </>
-  );
-}
-
-function RankPointContent({ jump, onRetry }: { jump: JumpRequest | null; onRetry: () => void }) {
+function RankPointContent({ jump, onRetry }: { jump: PagerJump | null; onRetry: () => void }) {
   const state = useWatch(rankViewModelProvider);
   const l10n = useL10n();
   const scheme = useAppColorScheme();
@@ -146,7 +66,18 @@ function RankPointContent({ jump, onRetry }: { jump: JumpRequest | null; onRetry
           <RankCard />
         </View>
         <View style={{ height: 20 }} />
-        <RankBenefitsCarousel ranks={value.ranks} jump={jump} />
+        {/* A carousel drawn anew (the content came back after an error or a reload) starts on the
+            page it was left on, or that the last jump chose. */}
+        <RankBenefitsCarousel
+          ranks={value.ranks}
+          isHome={false}
+          height={carouselHeight}
+          testID="rank-benefits-carousel"
+          partsTestID="rank-benefits"
+          storageKey={rankBenefitsStorageKey}
+          initialPage={0}
+          jump={jump}
+        />
         <View style={{ height: 20 }} />
         <AppText style={[text.bodySmall, styles.padded, { color: scheme.onSurfaceVariant }]}>{l10n.rankPointPageRankNote}</AppText>
         <View style={{ height: 5 }} />
@@ -185,7 +116,7 @@ function RankPointPageBody(props: { initialSegment: RankPointSegment }) {
   const [segment, setSegment] = useState(props.initialSegment);
   // The history is built when first shown and then kept, as a page of a pager would be.
   const [historyBuilt, setHistoryBuilt] = useState(props.initialSegment === RankPointSegment.pointHistory);
-  const [jumpRequest, setJumpRequest] = useState<JumpRequest | null>(null);
+  const [jumpRequest, setJumpRequest] = useState<PagerJump | null>(null);
   const mounted = useRef(true);
   const selected = useMemo(() => new Set([segments.indexOf(segment)]), [segment]);
 
@@ -262,6 +193,4 @@ const styles = createStyles({
   segments: { paddingHorizontal: 24, alignItems: 'stretch', zIndex: 1 },
   padded: { paddingHorizontal: 20 },
   aboutRow: { alignItems: 'flex-start', paddingHorizontal: 12 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 16 },
 });

@@ -4,6 +4,7 @@ import { View, type TextInputProps } from 'react-native';
 import { AppText, AppTextInput } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
 import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
+import { KeyboardActionsBar, keyboardActionsConfig } from '@/features/member_migration/presentation/view/keyboard_actions_bar';
 
 export interface MigrationTextFieldProps extends Omit<TextInputProps, 'style'> {
   readonly helperText?: string;
@@ -65,6 +66,36 @@ export function MigrationTextField(props: MigrationTextFieldProps) {
         )}
       </View>
     </View>
+  );
+}
+
+/**
+ * A field of digits only (anything else typed is dropped), at most `maxLength` of them with the
+ * counter, on the number pad with its actions bar.
+ */
+export function MigrationDigitsField({
+  keyboardBarId,
+  maxLength,
+  onChangeDigits,
+  ...field
+}: Omit<MigrationTextFieldProps, 'onChangeText' | 'keyboardType' | 'inputMode' | 'maxLength' | 'showCounter'> & {
+  keyboardBarId: string;
+  maxLength: number;
+  onChangeDigits: (digits: string) => void;
+}) {
+  return (
+    <>
+      <MigrationTextField
+        {...field}
+        onChangeText={(text) => onChangeDigits(digitsOnly(text).slice(0, maxLength))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={maxLength}
+        showCounter
+        {...keyboardActionsConfig(keyboardBarId)}
+      />
+      <KeyboardActionsBar nativeID={keyboardBarId} />
+    </>
   );
 }
 

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ProviderContainer } from '@/app/kit';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
@@ -99,5 +100,29 @@ describe('HomeNoMemberRankCard', () => {
       expect(screen.getByText('※ランクは直近1年間の累計獲得ポイントにより変動します\n※特典のクーポンは初回ランク昇格時のみ獲得できます')).toBeTruthy();
     }
     container.dispose();
+  });
+
+  it('keeps its page for the run of the app it is drawn in, and a new app starts on Bronze again', async () => {
+    const dot = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`rank-carousel-dot-${i}`).props.accessibilityState?.selected);
+    const draw = (container: ProviderContainer) =>
+      render(
+        <AppTestRoot container={container}>
+          <HomeNoMemberRankCard />
+        </AppTestRoot>,
+      );
+    const first = await guestState(json(fourRows));
+    draw(first.container);
+    fireEvent.scroll(screen.getByTestId('rank-carousel'), { nativeEvent: { contentOffset: { x: 3 * Dimensions.get('window').width * 0.9, y: 0 } } });
+    expect(dot()).toEqual([3]);
+    screen.unmount();
+    draw(first.container);
+    expect(dot()).toEqual([3]);
+    screen.unmount();
+    first.container.dispose();
+
+    const second = await guestState(json(fourRows));
+    draw(second.container);
+    expect(dot()).toEqual([1]);
+    second.container.dispose();
   });
 });
