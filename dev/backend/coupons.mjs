@@ -86,18 +86,18 @@ export function largeCouponList(assetUrl, now, count) {
 
 const isAvailable = (c) => c.is_available ?? (!c.used && c.remaining_counts > 0);
 
+/** What the list and the detail both say of a coupon, in the backend's order. */
+const couponCard = (c) => ({
+  title: c.title,
+  image_url: c.image_url,
+  available_from: c.available_from,
+  available_to: c.available_to,
+  ...(c.available_times === undefined ? {} : { available_times: c.available_times }),
+  remaining_counts: c.remaining_counts,
+});
+
 function couponSummary(c) {
-  return {
-    id: c.memberCouponId,
-    title: c.title,
-    image_url: c.image_url,
-    available_from: c.available_from,
-    available_to: c.available_to,
-    ...(c.available_times === undefined ? {} : { available_times: c.available_times }),
-    remaining_counts: c.remaining_counts,
-    is_read: c.is_read,
-    is_available: isAvailable(c),
-  };
+  return { id: c.memberCouponId, ...couponCard(c), is_read: c.is_read, is_available: isAvailable(c) };
 }
 
 function findCoupon(member, id) {
@@ -137,12 +137,7 @@ export function couponsArea(app) {
           const c = findCoupon(member, id);
           c.is_read = true;
           return ok({
-            title: c.title,
-            image_url: c.image_url,
-            available_from: c.available_from,
-            available_to: c.available_to,
-            ...(c.available_times === undefined ? {} : { available_times: c.available_times }),
-            remaining_counts: c.remaining_counts,
+            ...couponCard(c),
             conditions: c.conditions,
             description: c.description,
             qr_string: `PELMOR-COUPON-${c.memberCouponId}`,
