@@ -4,6 +4,8 @@
 // The links lead to small pages of the stand-in itself ("/pages/<name>", "/mypage"), so every
 // entry of the side menu opens something in the preview. They are plain http on this machine,
 // which only a build against the local stand-ins takes (a real build takes https links only).
+import { errorBody } from './http.mjs';
+import { htmlPage, menuPage } from './pages.mjs';
 
 export const appMenuAnswers = ['normal', 'http_link', 'malformed_link', 'missing_key', 'forced_update'];
 
@@ -52,6 +54,43 @@ export function createAppMenu(origin) {
         default:
           return { status: 200, body: links };
       }
+    },
+  };
+}
+
+/** The app menu area: GET /app-menu, its switch and the pages its links lead to (see server.mjs for the shapes). */
+export function appMenuArea(app) {
+  const appMenu = createAppMenu(app.url);
+  return {
+    routes: [
+      [
+        'GET',
+        /^\/app-menu$/,
+        'optional',
+        () => {
+          const { status, body } = appMenu.answer();
+          return { status, body, headers: {} };
+        },
+      ],
+    ],
+    pages: [
+      [
+        /^\/pages\/([a-z_]+)$/,
+        ([name]) => {
+          const body = menuPage(name);
+          return body === undefined ? undefined : { type: 'text/html; charset=utf-8', body };
+        },
+      ],
+      [/^\/mypage$/, () => ({ type: 'text/html; charset=utf-8', body: htmlPage('TARVO ID マイページ', '<p>TARVO ID のマイページです (ローカル版)。</p>') })],
+    ],
+    admin: {
+      '/__admin/app-menu': (body) =>
+        appMenu.setAnswer(body.answer) ? [200, { answer: body.answer }] : [400, errorBody(400, `answer must be one of ${appMenuAnswers.join(', ')}`)],
+    },
+    reset: () => appMenu.reset(),
+    /** The answer of GET /app-menu: "normal", "http_link", "malformed_link", "missing_key" or "forced_update". */
+    setAnswer: (answer) => {
+      if (!appMenu.setAnswer(answer)) throw new Error(`Unknown app menu answer ${answer}`);
     },
   };
 }

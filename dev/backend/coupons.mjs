@@ -2,9 +2,11 @@
 // every case of the coupon card (no limit, uses left, not yet available, 30 h / 168 h / 169 h to
 // the end, counted from the stand-in's clock), and a switch for a long list
 // (POST /__admin/coupons {"count": 500}; /__admin/reset restores the fixture). The server's switch
-// {"next_page_failures": n} fails the next n pages after the first.
+// {"next_page_failures": n} fails the next n pages after the first. The coupon routes
+// ("/coupons", "/coupons/{id}", "/coupons/{id}/member-coupon-id") answer from the member's list.
 
-import { jstDateTime } from './fixtures.mjs';
+import { fixtureMemberSubjects, jstDateTime } from './fixtures.mjs';
+import { errorBody, fail, ok, paged, pageParam, perPage } from './http.mjs';
 
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
@@ -80,4 +82,86 @@ export function largeCouponList(assetUrl, now, count) {
   const list = [];
   for (let n = 1; n <= count; n++) list.push(unused(assetUrl, now, 1000 + n, { toHours: (20 + (n % 50)) * 24, times: n % 3 === 0 ? undefined : 2 }));
   return [...list, ...fixtureCoupons(assetUrl, now).filter((c) => c.used)];
+}
+
+const isAvailable = (c) => c.is_available ?? (!c.used && c.remaining_counts > 0);
+
+/** What the list and the detail both say of a coupon, in the backend's order. */
+const couponCard = (c) => ({
+  title: c.title,
+  image_url: c.image_url,
+  available_from: c.available_from,
+  available_to: c.available_to,
+  ...(c.available_times === undefined ? {} : { available_times: c.available_times }),
+  remaining_counts: c.remaining_counts,
+});
+
+function couponSummary(c) {
+  return { id: c.memberCouponId, ...couponCard(c), is_read: c.is_read, is_available: isAvailable(c) };
+}
+
+function findCoupon(member, id) {
+  const coupon = member.coupons.find((c) => c.memberCouponId === id || c.couponId === id);
+  if (!coupon) fail(404, 404, 'クーポンが見つかりません。');
+  return coupon;
+}
+
+/** The coupon area (see server.mjs for the shapes). */
+export function couponsArea(app) {
+  // Answers of a coupon page after the first that fail with 500 (POST /__admin/coupons {"next_page_failures": n}).
+  const couponSwitch = { nextPageFailures: 0 };
+  return {
+    routes: [
+      [
+        'GET',
+        /^\/coupons$/,
+        'member',
+        ({ member, url: requestUrl }) => {
+          const page = pageParam(requestUrl);
+          const isUsed = requestUrl.searchParams.get('is_used');
+          if (isUsed !== 'true' && isUsed !== 'false') fail(400, 400, 'is_used が正しくありません。');
+          if (page > 1 && couponSwitch.nextPageFailures > 0) {
+            couponSwitch.nextPageFailures--;
+            fail(500, 500, 'サーバーエラーが発生しました。');
+          }
+          const all = member.coupons.filter((c) => c.used === (isUsed === 'true'));
+          const { items, lastPage } = paged(all, page);
+          return ok({ pagination: { current_page: page, last_page: lastPage, per_page: perPage, total: all.length }, coupons: items.map(couponSummary) });
+        },
+      ],
+      [
+        'GET',
+        /^\/coupons\/([^/]+)$/,
+        'member',
+        ({ member, params: [id] }) => {
+          const c = findCoupon(member, id);
+          c.is_read = true;
+          return ok({
+            ...couponCard(c),
+            conditions: c.conditions,
+            description: c.description,
+            qr_string: `PELMOR-COUPON-${c.memberCouponId}`,
+            is_available: isAvailable(c),
+          });
+        },
+      ],
+      ['GET', /^\/coupons\/([^/]+)\/member-coupon-id$/, 'member', ({ member, params: [id] }) => ok({ member_coupon_id: findCoupon(member, id).memberCouponId })],
+    ],
+    admin: {
+      '/__admin/coupons': (body) => {
+        const { count, next_page_failures: failures } = body;
+        if (count === undefined && failures === undefined) return [400, errorBody(400, 'send count or next_page_failures')];
+        if (count !== undefined && (!Number.isInteger(count) || count < 0 || count > 5000)) return [400, errorBody(400, 'count must be an integer from 0 to 5000')];
+        if (failures !== undefined && (!Number.isInteger(failures) || failures < 0 || failures > 100)) return [400, errorBody(400, 'next_page_failures must be an integer from 0 to 100')];
+        if (count !== undefined) {
+          for (const sub of fixtureMemberSubjects) app.state.members.get(sub).coupons = largeCouponList(app.assetUrl, Date.now(), count);
+        }
+        if (failures !== undefined) couponSwitch.nextPageFailures = failures;
+        return [200, { ...(count !== undefined ? { count } : {}), next_page_failures: couponSwitch.nextPageFailures }];
+      },
+    },
+    reset: () => {
+      couponSwitch.nextPageFailures = 0;
+    },
+  };
 }

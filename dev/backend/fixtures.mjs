@@ -7,6 +7,8 @@ export const devSubject = 'dev-user';
 export const identityMemberSubject = '3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81';
 /** "member2@example.jp": a member whose last visit raised the rank. */
 export const identityRankUpMemberSubject = '9b2e4c17-6a3f-4d58-8e90-1c7f5a3b2d60';
+/** The members the stand-in starts with, each holding the fixture coupons. */
+export const fixtureMemberSubjects = [devSubject, identityMemberSubject, identityRankUpMemberSubject];
 /** "member3@example.jp": logged in at the provider but not a member until the app signs it up. */
 export const identityNewcomerSubject = '5c8e1f3a-7d2b-4e69-b0a4-8f1d6c3e9a27';
 

@@ -1,6 +1,8 @@
 // News article pages of the stand-in: what the in-app web page meets on the operator's site
 // (a link to the same page with another query, a link to another article, a phone number and
-// an outside site).
+// an outside site), and the news list ("/notifications") they belong to.
+import { news } from './fixtures.mjs';
+import { infiniteScrollPagination, ok, paged, pageParam } from './http.mjs';
 import { escapeHtml, htmlPage } from './pages.mjs';
 
 /** The article of news item `n` (from 1); `count` items exist. */
@@ -22,4 +24,32 @@ export function newsArticlePage(item, n, count) {
     `var section = new URL(document.baseURI).searchParams.get('section');
 if (section) document.getElementById('section').textContent = 'セクション: ' + section;`,
   );
+}
+
+/** The news area (see server.mjs for the shapes). */
+export function newsArea(app) {
+  return {
+    initialState: (now) => ({ news: news(app.url, app.assetUrl, now) }),
+    routes: [
+      [
+        'GET',
+        /^\/notifications$/,
+        'optional',
+        ({ url: requestUrl }) => {
+          const page = pageParam(requestUrl);
+          const { items, isLastPage } = paged(app.state.news, page);
+          return ok({ infinite_scroll_pagination: infiniteScrollPagination(page, isLastPage), notifications: items });
+        },
+      ],
+    ],
+    pages: [
+      [
+        /^\/news-pages\/(\d+)$/,
+        ([n]) => {
+          const item = app.state.news[Number(n) - 1];
+          return item ? { type: 'text/html; charset=utf-8', body: newsArticlePage(item, Number(n), app.state.news.length) } : undefined;
+        },
+      ],
+    ],
+  };
 }

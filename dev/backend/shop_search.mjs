@@ -1,8 +1,11 @@
 // The venue search of the stand-in: extra generated venues on top of the hand-written ones
 // (120 in all, 1,000 with the benchmark switch), pages of 20, and a delay switch that holds
-// answers back so that a late answer can be seen arriving after a newer search.
+// answers back so that a late answer can be seen arriving after a newer search; the routes of
+// the search ("/shops/search/parameters", "/shops/search") and the venues' own pages.
 
-import { regions } from './fixtures.mjs';
+import { facilityCategories, machineBrands, regions, shops } from './fixtures.mjs';
+import { isText, listOf, ok, pageParam } from './http.mjs';
+import { shopPage as shopHtmlPage } from './pages.mjs';
 
 export const shopsPerPage = 20;
 export const fixtureVenueCount = 120;
@@ -113,4 +116,89 @@ export function shopSearchSwitches() {
 export function shopPage(items, page) {
   const lastPage = Math.max(1, Math.ceil(items.length / shopsPerPage));
   return { items: items.slice((page - 1) * shopsPerPage, page * shopsPerPage), lastPage };
+}
+
+function distanceMeters(lat1, lng1, lat2, lng2) {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return Math.round(6371000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)));
+}
+
+/** The venue search area (see server.mjs for the shapes). */
+export function shopSearchArea(app) {
+  const shopSwitches = shopSearchSwitches();
+  const allVenues = () => venues(shops(app.url), shopSwitches.venueCount, app.url);
+  return {
+    initialState: () => ({ shops: allVenues() }),
+    routes: [
+      [
+        'GET',
+        /^\/shops\/search\/parameters$/,
+        'optional',
+        () => ok({ regions, machine_brands: machineBrands(app.assetUrl), facility_categories: facilityCategories }),
+      ],
+      [
+        'POST',
+        /^\/shops\/search$/,
+        'optional',
+        async ({ member, body = {}, url: requestUrl }) => {
+          await shopSwitches.delay();
+          const page = pageParam(requestUrl);
+          const isNumber = (v) => typeof v === 'number' && Number.isFinite(v);
+          const latitude = isNumber(body.latitude) ? body.latitude : undefined;
+          const longitude = isNumber(body.longitude) ? body.longitude : undefined;
+          const prefectures = listOf(body.prefecture_ids, Number.isInteger);
+          const cities = listOf(body.city_ids, Number.isInteger);
+          const machines = listOf(body.brand_machine_ids, isText);
+          const facilities = listOf(body.facility_master_ids, isText);
+          const located = latitude !== undefined && longitude !== undefined;
+          let found = app.state.shops.filter(
+            (s) =>
+              (prefectures.length === 0 && cities.length === 0 ? true : prefectures.includes(s.prefectureId) || cities.includes(s.cityId)) &&
+              (machines.length === 0 || machines.some((m) => s.machines.includes(m))) &&
+              facilities.every((f) => s.facilities.includes(f)),
+          );
+          found = found.map((s) => ({ shop: s, distance: located ? distanceMeters(latitude, longitude, s.latitude, s.longitude) : undefined }));
+          if (located) found.sort((a, b) => a.distance - b.distance);
+          const { items, lastPage } = shopPage(found, page);
+          return ok({
+            shops: items.map(({ shop, distance }) => {
+              const favorite = member?.favorites.find((f) => f.shopId === shop.id);
+              return {
+                shop_name: shop.shop_name,
+                business_hours: shop.business_hours,
+                address: shop.address,
+                phone_number: shop.phone_number,
+                detail_url: shop.detail_url,
+                id: shop.id,
+                ...(distance === undefined ? {} : { distance }),
+                is_favorited: favorite !== undefined,
+                ...(favorite ? { favorite_shop_id: favorite.favoriteShopId } : {}),
+              };
+            }),
+            pagination: { current_page: page, last_page: lastPage, per_page: shopsPerPage, total: found.length },
+          });
+        },
+      ],
+    ],
+    pages: [
+      [
+        /^\/shop-pages\/([^/]+)$/,
+        ([id]) => {
+          const shop = app.state.shops.find((s) => s.id === id);
+          return shop ? { type: 'text/html; charset=utf-8', body: shopHtmlPage(shop, app.assetUrl, machineBrands(app.assetUrl), facilityCategories) } : undefined;
+        },
+      ],
+    ],
+    admin: {
+      '/__admin/shops': (body) => {
+        const next = shopSwitches.set(body);
+        app.state.shops = allVenues();
+        return [200, next];
+      },
+    },
+    reset: () => shopSwitches.reset(),
+  };
 }

@@ -1,4 +1,4 @@
-import { StateError } from '@/app/app_exception';
+import { AppException, StateError } from '@/app/app_exception';
 import { AsyncValue } from '@/app/kit/async_value';
 
 const failure = new Error('failed');
@@ -57,5 +57,20 @@ describe('AsyncValue', () => {
   it('maps the value with whenData, keeping the flags', () => {
     const mapped = AsyncValue.loading<number>().copyWithPrevious(AsyncValue.data(2)).whenData((n) => n * 10);
     expect([mapped.isLoading, mapped.value]).toEqual([true, 20]);
+  });
+});
+
+describe('AsyncValue.guard', () => {
+  it.each([
+    ['a value', async () => 5, AsyncValue.data(5)],
+    ['an exception', async () => Promise.reject(new AppException('api')), AsyncValue.error(new AppException('api'))],
+    ['a program error', () => {
+      throw new TypeError('null check');
+    }, AsyncValue.error(new TypeError('null check'))],
+  ])('turns %s into the matching value', async (_, fn, expected) => {
+    const result = await AsyncValue.guard(fn as () => Promise<number>);
+    expect(result.kind).toBe(expected.kind);
+    expect(result.value).toEqual(expected.value);
+    expect(result.error).toEqual(expected.error);
   });
 });

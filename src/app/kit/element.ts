@@ -1,14 +1,14 @@
 /**
- * Lifetimes: the state of one provider in one container (an element), the
- * notifiers that change it, and the ref a build works with.
+ * Elements: the state of one provider in one container, and the ref a build
+ * works with (notifier elements: notifier_elements.ts).
  *
  * An element's build runs inside a computed signal, so `ref.watch` reads are
  * tracked by the signal graph: a change marks dependents stale, listened
  * elements rebuild at once (glitch-free, in dependency order), unlistened ones
- * on their next read. Lifetimes are counted separately (`_holders`): watching
+ * on their next read. Lifetimes are counted separately (lifetime.ts): watching
  * providers and listeners hold an element; an auto-dispose element nobody
  * holds is disposed on the next tick unless someone takes hold of it again in
- * between.
+ * between. The `.future` of an AsyncValue is future_cell.ts.
  *
  * This file knows providers and the container only through the small
  * interfaces below, which providers.ts and container.ts implement.
@@ -17,7 +17,8 @@ import { batch, computed, effect, signal, untracked, type ReadonlySignal } from 
 
 import { StateError } from '@/app/app_exception';
 import { isSameValue } from '@/app/value_equality';
-import { AsyncValue } from '@/app/kit/async_value';
+import { FutureCell } from '@/app/kit/future_cell';
+import { Lifetime } from '@/app/kit/lifetime';
 import { reportUncaughtError } from '@/app/kit/uncaught';
 
 /** A readable cell: a preact signal, or a plain stand-in for values that never change. */
@@ -84,86 +85,9 @@ export interface Ref extends Reader {
 
 let nextId = 0;
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
+/** @internal */
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
   return value !== null && (typeof value === 'object' || typeof value === 'function') && typeof (value as { then?: unknown }).then === 'function';
-}
-
-function handledRejection<T>(error: unknown): Promise<T> {
-  const promise = Promise.reject(error);
-  promise.catch(() => {});
-  return promise;
-}
-
-// ---------------------------------------------------------------------------
-// Notifiers
-
-/** State that a class builds (`build`) and changes through its methods (`this.state = ...`). */
-export abstract class Notifier<S> {
-  /** @internal */
-  _element?: NotifierElement<S>;
-
-  abstract build(): S;
-
-  /** @internal Runs at the start of every build, inside it. */
-  _beforeBuild(): void {}
-
-  get ref(): Ref {
-    return attached(this._element, this).ref();
-  }
-
-  /** The current state; throws what `build` threw. */
-  get state(): S {
-    return attached(this._element, this).getState();
-  }
-
-  /** Listeners hear of the new state only when `updateShouldNotify` says so. */
-  set state(next: S) {
-    attached(this._element, this).setState(next);
-  }
-
-  /** Whether a state change reaches listeners. Default: unless the same (=== or `equals`). */
-  updateShouldNotify(previous: S, next: S): boolean {
-    return !isSameValue(previous, next);
-  }
-}
-
-/** Asynchronous state: `build` returns a promise; `state` is an AsyncValue. */
-export abstract class AsyncNotifier<S> {
-  /** @internal */
-  _element?: AsyncNotifierElement<S>;
-
-  abstract build(): Promise<S> | S;
-
-  /** @internal Runs at the start of every build, inside it. */
-  _beforeBuild(): void {}
-
-  get ref(): Ref {
-    return attached(this._element, this).ref();
-  }
-
-  get state(): AsyncValue<S> {
-    return attached(this._element, this).getState();
-  }
-
-  /** A loading or error state keeps the previous value (and a loading one the previous error). */
-  set state(next: AsyncValue<S>) {
-    attached(this._element, this).setState(next);
-  }
-
-  /** The value once no longer loading; rejects with the error. */
-  get future(): Promise<S> {
-    const element = attached(this._element, this);
-    return batch(() => untracked(() => element._futureCell().value)) as Promise<S>;
-  }
-
-  updateShouldNotify(previous: AsyncValue<S>, next: AsyncValue<S>): boolean {
-    return !isSameValue(previous, next);
-  }
-}
-
-function attached<E>(element: E | undefined, notifier: object): E {
-  if (!element) throw new StateError(`${notifier.constructor.name} is not attached to a provider container`);
-  return element;
 }
 
 // ---------------------------------------------------------------------------
@@ -171,15 +95,8 @@ function attached<E>(element: E | undefined, notifier: object): E {
 
 type Result<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-interface PendingFuture {
-  readonly promise: Promise<unknown>;
-  /** The value that ended the phase. */
-  settledWith?: AsyncValue<unknown>;
-  settle(value: AsyncValue<unknown>): void;
-  stop?: () => void;
-}
-
-interface Build<T> {
+/** @internal */
+export interface Build<T> {
   readonly id: number;
   readonly ref: RefImpl;
   readonly disposers: (() => void)[];
@@ -201,17 +118,15 @@ export abstract class ProviderElement<T> {
   _building = false;
   _newDeps: Set<ProviderElement<unknown>> | undefined;
   private _deps = new Set<ProviderElement<unknown>>();
-  private _holders = 0;
-  private _disposeTimer: ReturnType<typeof setTimeout> | undefined;
-  private _future: ReadonlySignal<Promise<unknown>> | undefined;
-  private _pending: PendingFuture | undefined;
-  private _futureMemo: { value: unknown; promise: Promise<unknown> } | undefined;
+  private readonly _lifetime: Lifetime;
+  private _future: FutureCell | undefined;
   disposed = false;
 
   constructor(
     readonly container: ElementHost,
     readonly provider: ElementKey,
   ) {
+    this._lifetime = new Lifetime(provider.autoDispose, () => this.disposed, () => container._disposeElement(this as ProviderElement<unknown>));
     this._build = computed(() => this._runBuild());
     this._value = computed(() => {
       const build = this._build.value;
@@ -315,88 +230,21 @@ export abstract class ProviderElement<T> {
 
   /** @internal A promise of the value once no longer loading, for elements holding an AsyncValue. */
   _futureCell(): ReadonlySignal<Promise<unknown>> {
-    // One promise per loading phase: it stays the same object when the work
-    // ends, so `ref.watch(p.future)` rebuilds once per phase, not twice.
-    return (this._future ??= computed(() => {
-      const value = this._value.value;
-      if (!(value instanceof AsyncValue)) throw new StateError(`${this.provider} does not hold an AsyncValue`);
-      if (this._futureMemo?.value === value) return this._futureMemo.promise;
-      let promise: Promise<unknown>;
-      if (value.isLoading) {
-        promise = this._pendingFuture().promise;
-      } else {
-        const pending = this._pending;
-        pending?.settle(value);
-        promise =
-          pending && pending.settledWith === value
-            ? pending.promise
-            : value.hasError
-              ? handledRejection(value.error)
-              : Promise.resolve(value.value);
-      }
-      this._futureMemo = { value, promise };
-      return promise;
-    }));
-  }
-
-  /** The promise of the current loading phase. */
-  private _pendingFuture(): PendingFuture {
-    if (this._pending && !this._pending.settledWith) return this._pending;
-    let resolve!: (v: unknown) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<unknown>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    promise.catch(() => {});
-    const pending: PendingFuture = {
-      promise,
-      settle: (value) => {
-        if (pending.settledWith) return;
-        pending.settledWith = value;
-        if (value.hasError) reject(value.error);
-        else resolve(value.value);
-        pending.stop?.();
-      },
-    };
-    this._pending = pending;
-    // Keeps the element evaluated until the work ends, so the promise settles
-    // even when nothing else listens.
-    const stop = effect(() => {
-      let value: unknown;
-      try {
-        value = this._value.value;
-      } catch (error) {
-        value = AsyncValue.error(error);
-      }
-      if (value instanceof AsyncValue && !value.isLoading) untracked(() => pending.settle(value));
-    });
-    if (pending.settledWith) stop();
-    else pending.stop = stop;
-    return pending;
+    return (this._future ??= new FutureCell(this._value, this.provider)).cell;
   }
 
   // Lifetime -----------------------------------------------------------------
 
   _retain(): void {
-    this._holders++;
-    if (this._disposeTimer !== undefined) {
-      clearTimeout(this._disposeTimer);
-      this._disposeTimer = undefined;
-    }
+    this._lifetime.retain();
   }
 
   _release(): void {
-    this._holders--;
-    this._scheduleDisposal();
+    this._lifetime.release();
   }
 
   _scheduleDisposal(): void {
-    if (!this.provider.autoDispose || this.disposed || this._holders > 0 || this._disposeTimer !== undefined) return;
-    this._disposeTimer = setTimeout(() => {
-      this._disposeTimer = undefined;
-      if (this._holders <= 0 && !this.disposed) this.container._disposeElement(this as ProviderElement<unknown>);
-    }, 0);
+    this._lifetime.schedule();
   }
 
   invalidate(): void {
@@ -408,12 +256,11 @@ export abstract class ProviderElement<T> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (this._disposeTimer !== undefined) clearTimeout(this._disposeTimer);
-    this._disposeTimer = undefined;
+    this._lifetime.cancel();
     this._runDisposers();
     for (const dep of this._deps) dep._release();
     this._deps.clear();
-    this._pending?.settle(AsyncValue.error(new StateError(`${this.provider} was disposed before its value was ready`)));
+    this._future?.fail(new StateError(`${this.provider} was disposed before its value was ready`));
   }
 }
 
@@ -429,94 +276,6 @@ export class PlainElement<T> extends ProviderElement<T> {
 
   protected _body(ref: RefImpl): T {
     return this._create(ref);
-  }
-}
-
-/** @internal */
-export class NotifierElement<S> extends ProviderElement<S> {
-  private _notifier: Notifier<S> | undefined;
-
-  constructor(
-    container: ElementHost,
-    target: ElementKey,
-    private readonly _create: () => Notifier<S>,
-  ) {
-    super(container, target);
-  }
-
-  protected _body(): S {
-    const notifier = (this._notifier ??= this._create());
-    notifier._element = this;
-    notifier._beforeBuild();
-    return notifier.build();
-  }
-
-  protected override _shouldNotify(previous: S, next: S): boolean {
-    return this._notifier ? this._notifier.updateShouldNotify(previous, next) : super._shouldNotify(previous, next);
-  }
-
-  override _notifierInstance(): unknown {
-    this._ensureBuilt();
-    return this._notifier;
-  }
-}
-
-/** @internal */
-export class AsyncNotifierElement<S> extends ProviderElement<AsyncValue<S>> {
-  private _notifier: AsyncNotifier<S> | undefined;
-
-  constructor(
-    container: ElementHost,
-    target: ElementKey,
-    private readonly _create: () => AsyncNotifier<S>,
-  ) {
-    super(container, target);
-  }
-
-  protected _body(_ref: RefImpl, { build, isRefresh }: { build: Build<AsyncValue<S>>; isRefresh: boolean }): AsyncValue<S> {
-    const notifier = (this._notifier ??= this._create());
-    notifier._element = this;
-    const previous = this._hasLast ? this._last : undefined;
-    try {
-      notifier._beforeBuild();
-      const result = notifier.build();
-      if (!isThenable(result)) return AsyncValue.data(result as S);
-      Promise.resolve(result).then(
-        (value) => this._settle(build, AsyncValue.data(value as S)),
-        (error) => this._settle(build, AsyncValue.error<S>(error)),
-      );
-      const loading = AsyncValue.loading<S>();
-      return previous ? loading.copyWithPrevious(previous, isRefresh) : loading;
-    } catch (error) {
-      const failed = AsyncValue.error<S>(error);
-      return previous ? failed.copyWithPrevious(previous) : failed;
-    }
-  }
-
-  private _settle(build: Build<AsyncValue<S>>, value: AsyncValue<S>): void {
-    if (this.disposed || this._current !== build) return;
-    this.setState(value);
-  }
-
-  override getState(): AsyncValue<S> {
-    if (this._building && !this.disposed) return this._hasLast ? this._last! : AsyncValue.loading<S>();
-    return super.getState();
-  }
-
-  override setState(next: AsyncValue<S>): void {
-    if (this.disposed || this._building) return;
-    // The current value, also when nobody has read it yet (a notifier's first own loading state).
-    const previous = batch(() => untracked(() => this._value.value));
-    super.setState(previous && next.kind !== 'data' ? next.copyWithPrevious(previous) : next);
-  }
-
-  protected override _shouldNotify(previous: AsyncValue<S>, next: AsyncValue<S>): boolean {
-    return this._notifier ? this._notifier.updateShouldNotify(previous, next) : super._shouldNotify(previous, next);
-  }
-
-  override _notifierInstance(): unknown {
-    this._ensureBuilt();
-    return this._notifier;
   }
 }
 

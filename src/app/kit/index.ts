@@ -39,7 +39,8 @@
  */
 export { AsyncValue, type AsyncValueHandlers, type WhenOptions } from '@/app/kit/async_value';
 export { ProviderContainer, type ProviderContainerOptions } from '@/app/kit/container';
-export { AsyncNotifier, Notifier, type ListenOptions, type Listener, type Reader, type Ref } from '@/app/kit/element';
+export { type ListenOptions, type Listener, type Reader, type Ref } from '@/app/kit/element';
+export { AsyncNotifier, Notifier } from '@/app/kit/notifiers';
 export { family } from '@/app/kit/families';
 export {
   AsyncNotifierProvider,

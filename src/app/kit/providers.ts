@@ -7,18 +7,9 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 
 import { isSameValue } from '@/app/value_equality';
 import type { AsyncValue } from '@/app/kit/async_value';
-import {
-  AsyncNotifier,
-  AsyncNotifierElement,
-  NotifierElement,
-  PlainElement,
-  type Cell,
-  type ElementHost,
-  type Notifier,
-  type ProviderElement,
-  type Readable,
-  type Ref,
-} from '@/app/kit/element';
+import { PlainElement, type Cell, type ElementHost, type ProviderElement, type Readable, type Ref } from '@/app/kit/element';
+import { AsyncNotifierElement, NotifierElement } from '@/app/kit/notifier_elements';
+import { AsyncNotifier, type Notifier } from '@/app/kit/notifiers';
 
 export interface ProviderOptions {
   /** Dispose the value when nothing watches or listens to it any more. Default false (kept for the run). */

@@ -1,8 +1,7 @@
-import { useEffect, useReducer, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 
 import { Notifier, notifierProvider, useRef as useProviderRef, useWatch } from '@/app/kit';
-import { AnimationController, OwnedTicker, easeInOut } from '@/components/animation_controller';
 import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
@@ -42,66 +41,73 @@ export function rankGraphTargets(state: Pick<RankState, 'currentRank' | 'graphPr
   }
 }
 
+/** Each bar's fill: the ease-in-out curve of the app's animations (cubic), as `easeInOut`. */
+const fillEasing = Easing.inOut(Easing.cubic);
+
 interface GraphAnimation {
-  readonly ticker: OwnedTicker;
-  readonly controllers: readonly AnimationController[];
+  /** Each bar's filled share, from 0 to its target; drawn by the animation driver, not by React. */
+  readonly values: readonly Animated.Value[];
   readonly targets: readonly number[];
+  /** How many bars have reached their target (their progress bar's value follows then). */
+  readonly filled: number;
 }
 
 function useGraphAnimation(state: RankState): GraphAnimation {
   const ref = useProviderRef();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Created once with the graph: the bars' end values do not follow later rank states.
-  const [animation] = useState<GraphAnimation>(() => {
-    const ticker = new OwnedTicker();
-    return { ticker, controllers: durationsMs.map((ms) => new AnimationController(ms, ticker)), targets: rankGraphTargets(state) };
+  const [setup] = useState(() => {
+    const targets = rankGraphTargets(state);
+    const completed = ref.read(_animationCompletedProvider);
+    return { targets, completed, values: targets.map((t) => new Animated.Value(completed ? t : 0)) };
   });
+  const [filled, setFilled] = useState(setup.completed ? durationsMs.length : 0);
 
   useEffect(() => {
-    const [c1, c2, c3] = animation.controllers;
+    if (setup.completed) return;
     let mounted = true;
-    const stops = animation.controllers.map((c) => c.addListener(redraw));
-    stops.push(
-      c1.addStatusListener((s) => {
-        if (s === 'completed' && mounted) void c2.forward();
-      }),
-      c2.addStatusListener((s) => {
-        if (s === 'completed' && mounted) void c3.forward();
-      }),
-      c3.addStatusListener((s) => {
-        if (s === 'completed' && mounted) ref.read(_animationCompletedProvider.notifier).set(true);
-      }),
-    );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (ref.read(_animationCompletedProvider)) {
-      for (const c of animation.controllers) c.jumpTo(1);
-    } else {
-      timer = setTimeout(() => {
-        if (mounted) void c1.forward();
-      }, rankGraphStartDelayMs);
-    }
+    let running: Animated.CompositeAnimation | undefined;
+    // One bar after the other; React hears only of each bar's end.
+    const fill = (index: number) => {
+      if (index === durationsMs.length) {
+        ref.read(_animationCompletedProvider.notifier).set(true);
+        return;
+      }
+      running = Animated.timing(setup.values[index], { toValue: setup.targets[index], duration: durationsMs[index], easing: fillEasing, useNativeDriver: true });
+      running.start(({ finished }) => {
+        if (!finished || !mounted) return;
+        setFilled(index + 1);
+        fill(index + 1);
+      });
+    };
+    const timer = setTimeout(() => {
+      if (mounted) fill(0);
+    }, rankGraphStartDelayMs);
     return () => {
       mounted = false;
-      if (timer !== undefined) clearTimeout(timer);
-      for (const stop of stops) stop();
-      animation.ticker.dispose();
-      for (const c of animation.controllers) c.dispose();
+      clearTimeout(timer);
+      running?.stop();
     };
-  }, [animation, ref]);
-  return animation;
+  }, [setup, ref]);
+  return { values: setup.values, targets: setup.targets, filled };
 }
 
-function Bar(props: { value: number; width?: number; index: number; towards: string }) {
+function Bar(props: { value: Animated.Value; reached: number; width?: number; index: number; towards: string }) {
   const scheme = useAppColorScheme();
+  const [trackWidth, setTrackWidth] = useState(0);
+  // The fill spans the whole track and slides in from the left; the track's rounded clip gives its start.
+  const translateX = props.value.interpolate({ inputRange: [0, 1], outputRange: [-trackWidth, 0] });
   return (
     <View
       testID={`rank-graph-bar-${props.index}`}
       accessibilityRole="progressbar"
       accessibilityLabel={L10n.l10n.rankGraphBarLabel(props.towards)}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(props.value * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(props.reached * 100) }}
+      onLayout={(e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: withOpacityOf(scheme.onSurface, 0.12) }, props.width === undefined ? styles.flexible : { width: props.width }]}
     >
-      <View style={[styles.fill, { width: `${props.value * 100}%`, backgroundColor: scheme.primary }]} />
+      <Animated.View
+        style={[styles.fill, { backgroundColor: scheme.primary, opacity: trackWidth === 0 ? 0 : 1, transform: [{ translateX }] }]}
+      />
     </View>
   );
 }
@@ -118,7 +124,7 @@ function LoadedRankGraph(props: { state: RankState }) {
   const [width, setWidth] = useState(0);
   const current = props.state.currentRank;
   const l10n = L10n.l10n;
-  const value = (i: number) => easeInOut(animation.controllers[i].value) * animation.targets[i];
+  const bar = (i: number) => ({ value: animation.values[i], reached: i < animation.filled ? animation.targets[i] : 0 });
   const icon = (image: ReturnType<typeof RankExtension.graphIconBlue>, name: string) => (
     // Decorative: the bars between them name the ranks they lead to.
     <View style={styles.icon} testID={`rank-graph-icon-${name}`} {...hiddenFromAccessibility(true)}>
@@ -130,15 +136,15 @@ function LoadedRankGraph(props: { state: RankState }) {
       <View style={styles.edge} />
       {icon(RankExtension.graphIconBlue(current), 'blue')}
       <View style={styles.gap} />
-      <Bar index={1} value={value(0)} width={0.1 * width} towards={l10n.rankNameBronze} />
+      <Bar index={1} {...bar(0)} width={0.1 * width} towards={l10n.rankNameBronze} />
       <View style={styles.gap} />
       {icon(RankExtension.graphIconBronze(current), 'bronze')}
       <View style={styles.gap} />
-      <Bar index={2} value={value(1)} width={0.2 * width} towards={l10n.rankNameSilver} />
+      <Bar index={2} {...bar(1)} width={0.2 * width} towards={l10n.rankNameSilver} />
       <View style={styles.gap} />
       {icon(RankExtension.graphIconSilver(current), 'silver')}
       <View style={styles.gap} />
-      <Bar index={3} value={value(2)} towards={l10n.rankNameGold} />
+      <Bar index={3} {...bar(2)} towards={l10n.rankNameGold} />
       <View style={styles.gap} />
       {icon(RankExtension.graphIconGold(current), 'gold')}
       <View style={styles.edge} />
@@ -153,5 +159,5 @@ const styles = createStyles({
   icon: { width: 20, alignItems: 'center' },
   track: { height: 8, borderRadius: 8, overflow: 'hidden' },
   flexible: { flex: 1 },
-  fill: { height: 8, borderRadius: 8 },
+  fill: { width: '100%', height: 8, borderRadius: 8 },
 });

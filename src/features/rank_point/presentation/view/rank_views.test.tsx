@@ -1,4 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { NativeModules } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { ProviderContainer } from '@/app/kit';
@@ -83,8 +85,20 @@ describe('RankBenefitsCard', () => {
 });
 
 describe('RankGraph', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // The stand-in of the native animated module ends every animation after one frame; here a
+  // timing animation takes its frames' time (60 a second), as it does on the device.
+  const nativeAnimated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+  const oneFrame = nativeAnimated.startAnimatingNode.getMockImplementation();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    nativeAnimated.startAnimatingNode.mockImplementation((_id: number, _node: number, config: { frames?: number[] }, end: (r: { finished: boolean }) => void) => {
+      setTimeout(() => end({ finished: true }), (Math.max(1, config.frames?.length ?? 1) * 1000) / 60);
+    });
+  });
+  afterEach(() => {
+    nativeAnimated.startAnimatingNode.mockImplementation(oneFrame);
+    jest.useRealTimers();
+  });
   const bars = () => [1, 2, 3].map((i) => screen.getByTestId(`rank-graph-bar-${i}`).props.accessibilityValue.now);
 
   it('waits 500 ms, then fills the bars one after the other in 200, 300 and 500 ms, once per run', async () => {
@@ -118,6 +132,23 @@ describe('RankGraph', () => {
       </AppTestRoot>,
     );
     expect(bars()).toEqual([100, 100, 40]);
+  });
+
+  it('leaves the frames to the animation driver: React commits only as each bar ends', async () => {
+    let commits = 0;
+    await show(
+      <Profiler id="rank-card" onRender={() => void commits++}>
+        <RankCard />
+      </Profiler>,
+      { member: true, state: stateOf(rank(MemberRankName.silver), 40) },
+    );
+    act(() => void jest.advanceTimersByTime(490));
+    commits = 0;
+    // Frame by frame, so that each frame's work would show as a commit of its own.
+    for (let ms = 0; ms < 1200; ms += 16) act(() => void jest.advanceTimersByTime(16));
+    expect(bars()).toEqual([100, 100, 40]);
+    // A second of frames would be some sixty commits when each went through React.
+    expect(commits).toBeLessThanOrEqual(3);
   });
 
   it('shows a Gold member three full bars and no points to the next rank', async () => {
