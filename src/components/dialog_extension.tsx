@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import type { AsyncValue } from '@/app/kit';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import {

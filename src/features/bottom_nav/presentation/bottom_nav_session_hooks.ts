@@ -1,4 +1,4 @@
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { provider, type AsyncValue, type Reader } from '@/app/kit';
 import { DialogExtension, sessionErrorReaction } from '@/components/dialog_extension';
 import { L10n } from '@/l10n/l10n';
