@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
@@ -42,8 +43,12 @@ export interface ErrorReactionOptions extends ApiErrorDialogOptions {
 
 /** The page the app root injected for the maintenance code. */
 function InjectedMaintenancePage(props: { info: APIErrorInfo; reloadAction: MaintenancePageReloadAction | undefined }) {
-  const Page = useWatch(maintenancePageProvider);
-  return <Page message={props.info.message} note={props.info.note ?? ''} maintenancePageReloadAction={props.reloadAction} />;
+  // A component the root gave once for the run, not one made here.
+  return createElement(useWatch(maintenancePageProvider), {
+    message: props.info.message,
+    note: props.info.note ?? '',
+    maintenancePageReloadAction: props.reloadAction,
+  });
 }
 
 /** The maintenance page over everything, filling the screen (no safe-area inset). */
