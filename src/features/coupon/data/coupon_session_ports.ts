@@ -2,7 +2,6 @@ import { provider, type Reader } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
-import { DialogExtension } from '@/components/dialog_extension';
 import { showAdditionalInfoRegistrationSheetIfNeeded } from '@/features/auth/presentation/additional_info_registration_sheet';
 import { showRegistrationDialog } from '@/features/home/presentation/view/registration_dialog';
 

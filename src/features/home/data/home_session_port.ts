@@ -1,5 +1,4 @@
 import { provider, type Reader } from '@/app/kit';
-import { DialogExtension } from '@/components/dialog_extension';
 import { showAdditionalInfoRegistrationSheetIfNeededWithRef } from '@/features/auth/presentation/additional_info_registration_sheet';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
