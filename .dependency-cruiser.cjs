@@ -35,28 +35,72 @@ const nativeLibraryPath = `^node_modules/(${nativeLibraries
   .map((name) => (name.endsWith('/*') ? `${escape(name.slice(0, -2))}/[^/]+` : escape(name)))
   .join('|')})/`;
 
-// Lower layers that import no feature, and the exceptions the app's design forces.
-const lowerLayers = '^src/(openapi|api|tarvo_id_client|app|components)/';
-const featureExceptions = [
+// The layers, low to high: a file imports only its own layer or lower ones.
+const layers = [
+  ['app'], // foundation: provider kit, exceptions, contracts, value equality, logger
+  ['extensions'], // pure helpers
+  ['platform'], // platform modules
+  ['config'], // build settings, flavour, local stand-in detection
+  ['l10n', 'gen'],
+  ['openapi', 'tarvo_id_client'], // the backend's operations, the identity client
+  ['providers'], // app-wide values main injects, the typed store
+  ['api'], // the app's clients and the failure classifier
+  ['analytics'],
+  ['theme'],
+  ['navigation'],
+  ['components'], // shared widgets, dialogs, sheets, toasts
+  ['features'],
+  ['shell'], // the app root
+  ['routes'], // Expo Router's route files
+];
+
+const folders = (names) => `^src/(${names.join('|')})/`;
+const layerOf = (file) => layers.findIndex((names) => new RegExp(folders(names)).test(file));
+const above = (index) => folders(layers.slice(index + 1).flat());
+const filesPattern = (files) => `^(${files.map(escape).join('|')})$`;
+
+// Tests beside the code and the testing/ folders import what their subject's layer imports, and
+// test support (testing/ folders, *_fake files) from any layer: a shared test root (shell/testing)
+// mounts the whole app around the page under test.
+const testsOf = (names) => [`^src/(${names.join('|')})/.*\\.test\\.tsx?$`, `^src/(${names.join('|')})/(testing/|.*/testing/)`];
+const isTest = (file) => /(\.test\.tsx?$|\/testing\/)/.test(file);
+const testSupport = ['^src/.+/testing/', '_fake\\.tsx?$'];
+
+// Upward imports that stay, each allowed only for its own files and targets.
+const layerExceptions = [
   {
-    from: '^src/components/dialog_extension\\.tsx$',
-    to: '^src/features/(shop/presentation/ui/show_shop_search_bottom_sheet|auth/presentation/additional_info_registration_sheet|maintenance/presentation/view/maintenance_page)\\.tsx$',
-    reason: 'the dialog helpers open the venue search sheet, the additional-info sheet and the maintenance page',
+    from: [
+      'src/features/home/presentation/home_page_shell.test.tsx',
+      'src/features/news/presentation/ui/web_page.test.tsx',
+      'src/features/shop/presentation/shop_detail_page.test.tsx',
+    ],
+    to: [
+      'src/routes/(app)/(tabs)/home/index.tsx',
+      'src/routes/(app)/(tabs)/news/news_detail/[url].tsx',
+      'src/routes/(app)/web/[title]/[url].tsx',
+      'src/routes/(app)/shop_list/shop_detail/[title]/[url].tsx',
+    ],
+    reason:
+      "a page's test mounts its route file, to read its location as the route does; the tests cannot sit beside the route files (Expo Router takes every file under src/routes/ for a route)",
+  },
+  // TEMPORARY, until the app-wide state moves (another change under way): remove each with its import.
+  {
+    temporary: true,
+    from: ['src/navigation/router.tsx'],
+    to: ['src/features/home/presentation/brightness/brightness_controller.ts'],
+    reason: 'TEMPORARY: the root stack restores the brightness the home page raised',
   },
   {
-    from: '^src/components/dialogs?\\.tsx?$',
-    to: '^src/features/maintenance/presentation/view/maintenance_page\\.tsx$',
-    reason: 'the API error dialog opens the maintenance page for the maintenance code',
-  },
-  {
-    from: '^src/components/additional_info_registration_sheet\\.test\\.tsx$',
-    to: '^src/features/auth/(data/(model/(user_model|session_ports)|repository/auth_repository|state/user_state)|testing/scripted_user_model)\\.ts$',
-    reason: "the sheet's tests run it on the session's own model and repository",
-  },
-  {
-    from: '^src/components/additional_info_registration_sheet\\.tsx?$',
-    to: '^src/features/auth/data/(model/user_model|repository/auth_repository|state/user_state)\\.ts$',
-    reason: 'the sheet sends the missing profile through AuthRepository and renews the session',
+    temporary: true,
+    from: [
+      'src/features/bottom_nav/presentation/bottom_nav.tsx',
+      'src/features/bottom_nav/presentation/bottom_nav_session_hooks.ts',
+      'src/features/rank_point/presentation/pending_dialogs.ts',
+      'src/features/coupon/data/repository/coupon_repository.test.ts',
+      'src/features/rank_point/presentation/view_model/point_view_model.test.ts',
+    ],
+    to: ['src/shell/push_notification_handler.ts'],
+    reason: "TEMPORARY: the tab shell, the pending rank dialogs and two tests reach the shell's push handler",
   },
 ];
 
@@ -83,13 +127,6 @@ const config = {
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: { path: nativeLibraryPath },
     },
-    {
-      name: 'lower-layers-import-no-feature',
-      severity: 'error',
-      comment: 'openapi, api, tarvo_id_client, app and components import no feature (exceptions listed in this file).',
-      from: { path: lowerLayers, pathNot: featureExceptions.map((e) => e.from) },
-      to: { path: '^src/features/' },
-    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
@@ -103,15 +140,46 @@ const config = {
   },
 };
 
-// Each exception allows only its own target: the file stays bound by the rule for every other feature.
-for (const exception of featureExceptions) {
-  config.forbidden.push({
-    name: 'lower-layers-import-no-feature',
-    severity: 'error',
-    comment: `Allowed only: ${exception.reason}.`,
-    from: { path: exception.from },
-    to: { path: '^src/features/', pathNot: exception.to },
-  });
+const exceptionFiles = layerExceptions.flatMap((e) => e.from);
+layers.forEach((names, index) => {
+  if (index === layers.length - 1) return;
+  const name = `layer-${names.join('-')}`;
+  const higher = layers.slice(index + 1).map((n) => n.join(', ')).join(', ');
+  const notExceptions = exceptionFiles.filter((file) => layerOf(file) === index).map((file) => filesPattern([file]));
+  config.forbidden.push(
+    {
+      name,
+      severity: 'error',
+      comment: `${names.join(', ')} import only lower layers, none of: ${higher} (exceptions listed in this file).`,
+      from: { path: folders(names), pathNot: [...testsOf(names), ...notExceptions] },
+      to: { path: above(index) },
+    },
+    {
+      name,
+      severity: 'error',
+      comment: `Tests and testing/ folders of ${names.join(', ')}: the same, plus test support from any layer.`,
+      from: { path: testsOf(names), pathNot: notExceptions },
+      to: { path: above(index), pathNot: testSupport },
+    },
+  );
+});
+
+// Each exception allows only its own targets: the files stay bound by their layer's rule for
+// everything else.
+for (const exception of layerExceptions) {
+  const index = layerOf(exception.from[0]);
+  if (exception.from.some((file) => layerOf(file) !== index)) throw new Error(`one layer per exception: ${exception.from}`);
+  for (const tests of [false, true]) {
+    const from = exception.from.filter((file) => isTest(file) === tests);
+    if (from.length === 0) continue;
+    config.forbidden.push({
+      name: `layer-${layers[index].join('-')}`,
+      severity: 'error',
+      comment: `Allowed only: ${exception.reason}.`,
+      from: { path: filesPattern(from) },
+      to: { path: above(index), pathNot: [filesPattern(exception.to), ...(tests ? testSupport : [])] },
+    });
+  }
 }
 
 module.exports = config;

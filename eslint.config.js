@@ -43,7 +43,7 @@ module.exports = defineConfig([
   {
     // The web build compiles a style when it is first drawn only through createStyles.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/components/styles.ts', 'src/components/styles.web.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/styles.ts', 'src/platform/styles.web.ts'],
     rules: {
       'no-restricted-properties': [
         'error',

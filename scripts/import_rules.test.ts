@@ -56,6 +56,8 @@ function violations(tree: Tree): string[] {
   }
 }
 
+const layerFolders = ['app', 'extensions', 'platform', 'config', 'l10n', 'gen', 'openapi', 'tarvo_id_client', 'providers', 'api', 'analytics', 'theme', 'navigation', 'components', 'features', 'shell', 'routes'];
+
 const imports = (...targets: string[]) => targets.map((t) => `import '${t}';\n`).join('') + 'export {};\n';
 
 describe('import rules', () => {
@@ -73,7 +75,7 @@ describe('import rules', () => {
         'src/features/auth/data/repository/app_init_repository.ts': imports('@/api/api_client'),
       },
       [
-        'lower-layers-import-no-feature: src/api/api_client.ts → src/features/auth/data/model/user_model.ts',
+        'layer-api: src/api/api_client.ts → src/features/auth/data/model/user_model.ts',
         'no-circular: src/api/api_client.ts, src/features/auth/data/model/user_model.ts, src/features/auth/data/repository/app_init_repository.ts',
       ],
     ],
@@ -105,36 +107,100 @@ describe('import rules', () => {
         'src/features/auth/data/model/user_model.ts': '',
       },
       [
-        'lower-layers-import-no-feature: src/api/other_client.ts → src/features/auth/data/model/user_model.ts',
-        'lower-layers-import-no-feature: src/app/kit.ts → src/features/shop/shop.ts',
-        'lower-layers-import-no-feature: src/openapi/model.ts → src/features/shop/shop.ts',
-        'lower-layers-import-no-feature: src/tarvo_id_client/client.ts → src/features/shop/shop.ts',
+        'layer-api: src/api/other_client.ts → src/features/auth/data/model/user_model.ts',
+        'layer-app: src/app/kit.ts → src/features/shop/shop.ts',
+        'layer-openapi-tarvo_id_client: src/openapi/model.ts → src/features/shop/shop.ts',
+        'layer-openapi-tarvo_id_client: src/tarvo_id_client/client.ts → src/features/shop/shop.ts',
         // card.tsx and shop.ts also import each other:
-        'lower-layers-import-no-feature: src/components/card.tsx → src/features/shop/shop.ts',
+        'layer-components: src/components/card.tsx → src/features/shop/shop.ts',
         'no-circular: src/components/card.tsx, src/features/shop/shop.ts',
       ],
     ],
     [
-      'the listed exceptions, each only for its own target',
+      'every layer importing its own and the lower ones',
       {
-        'src/components/additional_info_registration_sheet.tsx': imports(
-          '@/features/auth/data/repository/auth_repository',
-          '@/features/auth/data/model/user_model',
-          '@/features/home/home_page',
+        ...Object.fromEntries(layerFolders.map((folder) => [`src/${folder}/own.ts`, ''])),
+        ...Object.fromEntries(
+          layerFolders.map((folder, index) => [`src/${folder}/user.ts`, imports(...layerFolders.slice(0, index + 1).map((below) => `@/${below}/own`))]),
         ),
-        'src/components/dialog.tsx': imports('@/features/maintenance/presentation/view/maintenance_page', '@/features/home/home_page'),
-        'src/features/auth/data/repository/auth_repository.ts': '',
-        'src/features/auth/data/model/user_model.ts': '',
-        'src/features/maintenance/presentation/view/maintenance_page.tsx': '',
-        'src/features/home/home_page.ts': '',
+      },
+      [],
+    ],
+    [
+      'tests and testing/ folders: their layer, plus test support from any layer',
+      {
+        'src/components/card.test.tsx': imports('@/shell/testing/router_testing', '@/config/settings_fake', '@/shell/my_app'),
+        'src/components/testing/harness.tsx': imports('@/features/shop/testing/shop_fakes', '@/features/shop/shop'),
+        'src/features/shop/testing/shop_fakes.ts': imports('@/shell/testing/router_testing', '@/routes/index'),
+        'src/platform/camera.test.ts': imports('@/config/settings_fake', '@/config/settings'),
+        'src/shell/testing/router_testing.tsx': imports('@/features/shop/shop', '@/routes/index'),
+        'src/shell/my_app.tsx': '',
+        'src/config/settings_fake.ts': '',
+        'src/config/settings.ts': '',
+        'src/features/shop/shop.ts': '',
+        'src/routes/index.tsx': '',
       },
       [
-        'lower-layers-import-no-feature: src/components/additional_info_registration_sheet.tsx → src/features/home/home_page.ts',
-        'lower-layers-import-no-feature: src/components/dialog.tsx → src/features/home/home_page.ts',
+        'layer-components: src/components/card.test.tsx → src/shell/my_app.tsx',
+        'layer-components: src/components/testing/harness.tsx → src/features/shop/shop.ts',
+        'layer-features: src/features/shop/testing/shop_fakes.ts → src/routes/index.tsx',
+        'layer-platform: src/platform/camera.test.ts → src/config/settings.ts',
+        'layer-shell: src/shell/testing/router_testing.tsx → src/routes/index.tsx',
+      ],
+    ],
+    [
+      'the kept exceptions, each only for its own files and targets',
+      {
+        'src/navigation/router.tsx': imports('@/features/home/presentation/brightness/brightness_controller', '@/features/home/home_page'),
+        'src/navigation/other.ts': imports('@/features/home/presentation/brightness/brightness_controller'),
+        'src/features/bottom_nav/presentation/bottom_nav.tsx': imports('@/shell/push_notification_handler', '@/shell/my_app'),
+        'src/features/coupon/data/repository/coupon_repository.test.ts': imports(
+          '@/shell/push_notification_handler',
+          '@/shell/testing/router_testing',
+          '@/shell/main',
+        ),
+        'src/features/coupon/data/repository/coupon_repository.ts': imports('@/shell/push_notification_handler'),
+        'src/features/home/presentation/home_page_shell.test.tsx': imports('@/routes/(app)/(tabs)/home/index', '@/routes/(app)/(tabs)/news/index'),
+        'src/features/home/presentation/brightness/brightness_controller.ts': '',
+        'src/features/home/home_page.ts': '',
+        'src/shell/push_notification_handler.ts': '',
+        'src/shell/my_app.tsx': '',
+        'src/shell/main.tsx': '',
+        'src/shell/testing/router_testing.tsx': '',
+        'src/routes/(app)/(tabs)/home/index.tsx': '',
+        'src/routes/(app)/(tabs)/news/index.tsx': '',
+      },
+      [
+        'layer-navigation: src/navigation/router.tsx → src/features/home/home_page.ts',
+        'layer-navigation: src/navigation/other.ts → src/features/home/presentation/brightness/brightness_controller.ts',
+        'layer-features: src/features/bottom_nav/presentation/bottom_nav.tsx → src/shell/my_app.tsx',
+        'layer-features: src/features/coupon/data/repository/coupon_repository.test.ts → src/shell/main.tsx',
+        'layer-features: src/features/coupon/data/repository/coupon_repository.ts → src/shell/push_notification_handler.ts',
+        'layer-features: src/features/home/presentation/home_page_shell.test.tsx → src/routes/(app)/(tabs)/news/index.tsx',
       ],
     ],
   ])('%s', (_name, tree, expected) => {
     expect(violations(tree).sort()).toEqual(expected.sort());
+  });
+
+  // The layer order, low to high, and for each boundary a lower file importing one just above it.
+  const layerOrder = [['app'], ['extensions'], ['platform'], ['config'], ['l10n', 'gen'], ['openapi', 'tarvo_id_client'], ['providers'], ['api'], ['analytics'], ['theme'], ['navigation'], ['components'], ['features'], ['shell'], ['routes']];
+  const boundaries = layerOrder.slice(1).flatMap((upper, index) =>
+    layerOrder[index].flatMap((lower) => upper.map((higher): [string, string, string] => [lower, higher, `layer-${layerOrder[index].join('-')}`])),
+  );
+
+  it.each(boundaries)('refuses %s importing %s, in code and in its tests', (lower, higher, rule) => {
+    const tree: Tree = {
+      [`src/${lower}/low.ts`]: imports(`@/${higher}/high`),
+      [`src/${lower}/low.test.ts`]: imports(`@/${higher}/high`, `@/${lower}/low`),
+      [`src/${higher}/high.ts`]: '',
+    };
+    expect(violations(tree).sort()).toEqual(
+      [
+        `${rule}: src/${lower}/low.test.ts → src/${higher}/high.ts`,
+        `${rule}: src/${lower}/low.ts → src/${higher}/high.ts`,
+      ].sort(),
+    );
   });
 
   it('hold for the app', () => {

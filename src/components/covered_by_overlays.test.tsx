@@ -1,25 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProviderScope } from '@/app/kit';
 import { closeAllDialogs, showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { displayDialog } from '@/components/dialogs';
 import { ModalBottomSheetFrame, closeAllBottomSheets, showModalBottomSheet, type BottomSheetRoute } from '@/components/modal_bottom_sheet';
-import { MyApp } from '@/shell/my_app';
+import { AppTestRoot } from '@/components/testing/app_test_harness';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/** The app's own root around a page, with its sheet and dialog hosts. */
+/** The root as the app mounts it around a page, with its sheet and dialog hosts. */
 function renderApp() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ProviderScope>
-        <MyApp>
-          <Text>the page</Text>
-        </MyApp>
-      </ProviderScope>
-    </SafeAreaProvider>,
+    <AppTestRoot>
+      <Text>the page</Text>
+    </AppTestRoot>,
   );
 }
 

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { APIErrorInfo } from '@/api/api_error_info';
-import { AppError, PlatformException } from '@/app/app_exception';
+import { AppError, PlatformException, UnimplementedError } from '@/app/app_exception';
+import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
+import { maintenancePageProvider, type MaintenancePageProps } from '@/components/maintenance_page_provider';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { setToolkitErrorReporter } from '@/shell/my_app';
+import { setToolkitErrorReporter } from '@/app/toolkit_errors';
 import { ApiException } from '@/openapi/api_exception';
 import {
   AuthorizationCancelled,
@@ -19,11 +21,17 @@ import { DialogExtension, dialogAction, sessionErrorReaction } from '@/component
 const goSpy = jest.spyOn(navigationBridge, 'go').mockImplementation(() => {});
 let back: ReturnType<typeof installBackHandlerRecorder>;
 
+// The app root injects the maintenance feature's page; here a stand-in shows what it was given.
+const maintenancePage = jest.fn((props: MaintenancePageProps) => (
+  <Text testID="maintenance-page">{`${props.message}|${props.note}`}</Text>
+));
+
 beforeEach(() => {
   back = installBackHandlerRecorder();
   goSpy.mockClear();
+  maintenancePage.mockClear();
   (Linking.openURL as jest.Mock).mockClear();
-  render(<AppTestRoot />);
+  render(<AppTestRoot overrides={[maintenancePageProvider.overrideWithValue(maintenancePage)]} />);
 });
 
 afterEach(() => {
@@ -183,14 +191,19 @@ describe('displayApiErrorDialog', () => {
     expect(screen.getByText('アプリをアップデートしてください')).toBeTruthy();
   });
 
-  it('2000: the maintenance page with the message and an empty note; caller actions unused', () => {
-    open(() => DialogExtension.displayApiErrorDialog(errorBody(2000, 'メンテナンス中です'), { actions: callerActions }));
-    expect(screen.getByTestId('maintenance-page')).toBeTruthy();
-    expect(screen.getByText('メンテナンス中です')).toBeTruthy();
-    expect(screen.queryByText('再読み込みする')).toBeTruthy();
+  it('2000: the injected maintenance page with the message, an empty note and the reload action; caller actions unused', () => {
+    const reloadAction = jest.fn();
+    open(() => DialogExtension.displayApiErrorDialog(errorBody(2000, 'メンテナンス中です'), { actions: callerActions, maintenancePageReloadAction: reloadAction }));
+    expect(screen.getByTestId('maintenance-page')).toHaveTextContent('メンテナンス中です|');
+    expect(maintenancePage.mock.calls.at(-1)?.[0]).toEqual({ message: 'メンテナンス中です', note: '', maintenancePageReloadAction: reloadAction });
     expect(screen.queryByTestId('app-dialog')).toBeNull();
-    expect(back.pressBack()).toBe(true);
-    expect(screen.getByTestId('maintenance-page')).toBeTruthy();
+  });
+
+  it('the maintenance page is not wired until the app root gives it', () => {
+    const container = new ProviderContainer();
+    expect(() => container.read(maintenancePageProvider)).toThrow(UnimplementedError);
+    expect(() => container.read(maintenancePageProvider)).toThrow(/not wired.*app root/);
+    container.dispose();
   });
 });
 

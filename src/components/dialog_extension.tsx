@@ -1,8 +1,9 @@
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
-import { classifyFailure } from '@/app/failure';
-import type { AsyncValue } from '@/app/kit';
+import { classifyFailure } from '@/api/failure';
+import { useWatch, type AsyncValue } from '@/app/kit';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import {
   closeAction,
@@ -14,13 +15,8 @@ import {
   displayTokenExpiredDialog,
   type DialogAction,
 } from '@/components/dialogs';
-import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
 import { reportToolkitError } from '@/app/toolkit_errors';
-import { showShopSearchBottomSheet } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
-import {
-  showAdditionalInfoRegistrationSheetIfNeeded,
-  showAdditionalInfoRegistrationSheetIfNeededWithRef,
-} from '@/features/auth/presentation/additional_info_registration_sheet';
+import { maintenancePageProvider } from '@/components/maintenance_page_provider';
 import { L10n } from '@/l10n/l10n';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
@@ -45,11 +41,21 @@ export interface ErrorReactionOptions extends ApiErrorDialogOptions {
   readonly commonErrorActions?: readonly DialogAction[];
 }
 
+/** The page the app root injected for the maintenance code. */
+function InjectedMaintenancePage(props: { info: APIErrorInfo; reloadAction: MaintenancePageReloadAction | undefined }) {
+  // A component the root gave once for the run, not one made here.
+  return createElement(useWatch(maintenancePageProvider), {
+    message: props.info.message,
+    note: props.info.note ?? '',
+    maintenancePageReloadAction: props.reloadAction,
+  });
+}
+
 /** The maintenance page over everything, filling the screen (no safe-area inset). */
 function displayMaintenancePage(info: APIErrorInfo, reloadAction: MaintenancePageReloadAction | undefined): Promise<void> {
   return showDialogRoute<void>(() => (
     <View style={StyleSheet.absoluteFill}>
-      <MaintenancePage message={info.message} note={info.note ?? ''} maintenancePageReloadAction={reloadAction} />
+      <InjectedMaintenancePage info={info} reloadAction={reloadAction} />
     </View>
   ), { label: L10n.l10n.maintenanceLabel }).then(() => undefined);
 }
@@ -118,10 +124,6 @@ export const DialogExtension = {
   displayTarvoIdErrorDialog,
   presentError,
   presentErrorOfChange,
-  showShopSearchBottomSheet,
   closeAction,
   dialogAction,
-  /** Asks a logged-in member for a missing birth date or kana name; safe to call from anywhere. */
-  showAdditionalInfoRegistrationSheetIfNeeded,
-  showAdditionalInfoRegistrationSheetIfNeededWithRef,
 } as const;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setToolkitErrorReporter } from '@/shell/my_app';
+import { setToolkitErrorReporter } from '@/app/toolkit_errors';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { showImageViewerDialog } from '@/components/image_viewer_dialog';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';

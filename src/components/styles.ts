@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
-
-/** The app's StyleSheet.create; on the phone the very same (the web build has its own). */
-export const createStyles: typeof StyleSheet.create = StyleSheet.create;
+// The app's StyleSheet.create. It lives with the platform modules (a web build of its own), which
+// use it too; shared widgets and pages import it from here.
+export { createStyles } from '@/platform/styles';

@@ -1,4 +1,4 @@
-import { redirectSystemPath } from '@/routes/+native-intent';
+import { redirectSystemPath } from '@/navigation/native_intent';
 
 describe('system links', () => {
   it.each([

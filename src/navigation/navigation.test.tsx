@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppText } from '@/components/app_text';
 import { go, pop, push, useNavigationExtra } from '@/navigation/navigation';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { advanceFrames, renderShell } from '@/shell/testing/router_testing';
@@ -245,7 +244,7 @@ describe('push results and extras', () => {
     let reads = false;
     function Reader() {
       const extra = useNavigationExtra('FavoritesRoute');
-      return <AppText testID="read-extra">{String(extra)}</AppText>;
+      return <Text testID="read-extra">{String(extra)}</Text>;
     }
     // A page that reads its extra only in some states.
     const favorites = () => <View testID="favorites">{reads && <Reader />}</View>;

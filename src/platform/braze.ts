@@ -1,11 +1,14 @@
 import type { BrazeHandle } from '@/platform/braze_recording';
 import { platformCallSync } from '@/platform/platform_call';
 import { reportServiceOff } from '@/platform/service_off';
-import { buildSettings, type BuildSettings } from '@/config/settings';
 
 export type { BrazeHandle } from '@/platform/braze_recording';
 
-export type BrazeSettings = BuildSettings['braze'];
+/** The Braze SDK's API key and endpoint of the build; empty when it has none. */
+export interface BrazeSettings {
+  readonly apiKey: string;
+  readonly endpoint: string;
+}
 
 type BrazeSdk = Pick<typeof import('@braze/react-native-sdk'), 'changeUser' | 'initialize'>;
 
@@ -34,13 +37,18 @@ export function initializeBraze(settings: BrazeSettings): void {
 }
 
 class NativeBraze implements BrazeHandle {
+  constructor(private readonly _settings: BrazeSettings) {}
+
   changeUser(userId: string): void {
-    if (!configured(buildSettings().braze)) return;
+    if (!configured(this._settings)) return;
     platformCallSync('Braze changeUser', () => brazeSdk().changeUser(userId));
   }
 }
 
-/** A handle of the Braze SDK; its failures leave as `PlatformException`. */
-export function createBrazeHandle(): BrazeHandle {
-  return new NativeBraze();
+/**
+ * A handle of the Braze SDK started with `settings` (the build's, as given to `initializeBraze`);
+ * its failures leave as `PlatformException`.
+ */
+export function createBrazeHandle(settings: BrazeSettings): BrazeHandle {
+  return new NativeBraze(settings);
 }

@@ -13,6 +13,6 @@ const recorder = new RecordingBraze();
 /** The preview starts no SDK. */
 export function initializeBraze(_settings: BrazeSettings): void {}
 
-export function createBrazeHandle(): BrazeHandle {
+export function createBrazeHandle(_settings: BrazeSettings): BrazeHandle {
   return recorder;
 }

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '@/providers/device_info_provider';
+import type { DeviceInfo } from '@/platform/device_info_types';
 
 // The preview stands in for a current Android phone.
 export async function readDeviceInfo(): Promise<DeviceInfo> {

@@ -2,9 +2,15 @@ import type { ReactNativeFirebase } from '@react-native-firebase/app';
 
 import { firebaseAvailable } from '@/platform/firebase_availability';
 import { platformCall } from '@/platform/platform_call';
-import type { BuildSettings } from '@/config/settings';
 
-export type FirebaseOptions = BuildSettings['firebase'];
+/** The Firebase options of the Android app (the build's settings). */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
 
 type FirebaseAppModule = typeof import('@react-native-firebase/app');
 

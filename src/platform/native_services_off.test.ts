@@ -1,6 +1,6 @@
 import { logger, type LogLevel } from '@/app/logger';
 import { analyticsService } from '@/platform/analytics';
-import { createBrazeHandle, initializeBraze } from '@/platform/braze';
+import { createBrazeHandle, initializeBraze, type BrazeSettings } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { initializeFirebase } from '@/platform/firebase_core';
 import { pushMessaging } from '@/platform/push_messaging';
@@ -29,7 +29,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 jest.mock('@braze/react-native-sdk', () => ({ __esModule: true, default: { changeUser: record('changeUser'), initialize: record('initialize') } }));
 
-const everyCall = async () => {
+const everyCall = async (braze: BrazeSettings = { apiKey: '', endpoint: '' }) => {
   await initializeFirebase({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' });
   await analyticsService().logEvent('screen_view', { screen_name: '/home' });
   await analyticsService().logLogin();
@@ -38,7 +38,7 @@ const everyCall = async () => {
   const launched = await pushMessaging().getInitialNotificationData();
   const unsubscribe = pushMessaging().onNotificationOpened(() => {});
   unsubscribe();
-  createBrazeHandle().changeUser('3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81');
+  createBrazeHandle(braze).changeUser('3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81');
   return launched;
 };
 
@@ -85,7 +85,7 @@ describe('a build without the Firebase services file and the Braze key', () => {
     const restore = useBuildEnvironment(nativeServicesEnvironment);
     try {
       initializeBraze({ apiKey: 'braze-key', endpoint: 'sdk.fra-02.braze.eu' });
-      await everyCall();
+      await everyCall({ apiKey: 'braze-key', endpoint: 'sdk.fra-02.braze.eu' });
     } finally {
       restore();
     }

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { PackageInfo } from '@/providers/package_info_provider';
+import type { PackageInfo } from '@/platform/package_info_types';
 
 /** The installed package as Android reports it (versionName, versionCode). */
 export async function readPackageInfo(): Promise<PackageInfo> {

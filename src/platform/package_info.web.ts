@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PackageInfo } from '@/providers/package_info_provider';
+import type { PackageInfo } from '@/platform/package_info_types';
 
 // The web preview has no installed package: the app config of the build stands in.
 export async function readPackageInfo(): Promise<PackageInfo> {

@@ -2,7 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createStyles } from '@/components/styles';
+import { createStyles } from '@/platform/styles';
 import { logger } from '@/app/logger';
 import { prepareBarcodeReader } from '@/platform/barcode_reader_setup';
 import { QrScannerErrorCode, QrScannerException, type QrScannerViewProps } from '@/platform/qr_scanner_types';

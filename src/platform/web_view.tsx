@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { createStyles } from '@/components/styles';
+import { createStyles } from '@/platform/styles';
 import { logger } from '@/app/logger';
 import { isChannelName, type AppWebViewProps, type NavigationDecision, type WebViewBinding } from '@/platform/web_view_types';
 

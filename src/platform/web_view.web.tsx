@@ -23,7 +23,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { createStyles } from '@/components/styles';
+import { createStyles } from '@/platform/styles';
 import { isChannelName, type AppWebViewProps, type WebViewBinding } from '@/platform/web_view_types';
 
 export * from '@/platform/web_view_types';

@@ -1,11 +1,8 @@
 import { UnimplementedError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
+import type { DeviceInfo } from '@/platform/device_info_types';
 
-/** What the app reads of the device. */
-export interface DeviceInfo {
-  /** The Android OS release text, e.g. "14". */
-  readonly androidRelease: string;
-}
+export type { DeviceInfo };
 
 /** Read once at start; `main` injects it into the root scope. */
 export const deviceInfoProvider = provider<DeviceInfo>(

@@ -1,14 +1,8 @@
 import { UnimplementedError } from '@/app/app_exception';
 import { provider } from '@/app/kit';
+import type { PackageInfo } from '@/platform/package_info_types';
 
-/** The installed app package. */
-export interface PackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  /** The version text, numbers joined by points ("1.4.0"). */
-  readonly version: string;
-  readonly buildNumber: string;
-}
+export type { PackageInfo };
 
 /** Read once at start; `main` injects it into the root scope. */
 export const packageInfoProvider = provider<PackageInfo>(

@@ -11,6 +11,8 @@ import { deviceInfoProvider } from '@/providers/device_info_provider';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { buildSettings } from '@/config/settings';
+import { maintenancePageProvider } from '@/components/maintenance_page_provider';
+import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
 import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 
 jest.mock('@/platform/splash_screen', () => ({
@@ -81,7 +83,8 @@ function InjectedValues() {
   const device = useWatch(deviceInfoProvider);
   const pkg = useWatch(packageInfoProvider);
   const prefs = useWatch(sharedPreferencesProvider);
-  return <Text>{`${device.androidRelease} ${pkg.version} ${String(prefs.onboardingDone)}`}</Text>;
+  const maintenancePage = useWatch(maintenancePageProvider);
+  return <Text>{`${device.androidRelease} ${pkg.version} ${String(prefs.onboardingDone)} ${maintenancePage === MaintenancePage ? 'maintenance page' : ''}`}</Text>;
 }
 
 beforeEach(() => {
@@ -138,7 +141,7 @@ describe('main', () => {
     expect(fake.log).toEqual(['readDeviceInfo', 'readPackageInfo']);
   });
 
-  it('shows nothing and keeps the splash until the start is done, then the first page with the three values', async () => {
+  it('shows nothing and keeps the splash until the start is done, then the first page with the three values and the maintenance page', async () => {
     const fake = fakeServices(await openedPreferences(), true);
     const start = () => main(fake.services);
     renderRouter({ _layout: () => <AppRoot start={start} />, index: InjectedValues });
@@ -148,7 +151,7 @@ describe('main', () => {
     expect(screen.queryByText(/14/)).toBeNull();
     expect(removeSplashScreen).not.toHaveBeenCalled();
     await fake.finish('openPreferences');
-    expect(await screen.findByText('14 1.4.0 true')).toBeTruthy();
+    expect(await screen.findByText('14 1.4.0 true maintenance page')).toBeTruthy();
     expect(removeSplashScreen).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 import { MyApp, setToolkitErrorReporter } from '@/shell/my_app';
 import { initializeBraze, type BrazeSettings } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
@@ -101,6 +102,7 @@ export async function main(services: StartServices = platformStartServices): Pro
         packageInfoProvider.overrideWithValue(packageInfo),
         sharedPreferencesProvider.overrideWithValue(preferences),
         ...sessionPortOverrides(),
+        ...maintenancePageOverrides(),
       ]}
     >
       <MyApp />

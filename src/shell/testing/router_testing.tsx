@@ -10,6 +10,7 @@ import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { closeAllDialogs, DialogHost } from '@/components/dialog_host';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
+import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 import { ToastHost } from '@/components/toast';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
@@ -134,6 +135,7 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
       // The side menu shows the version.
       packageInfoProvider.overrideWithValue({ appName: 'Pelmor', packageName: 'jp.pelmor.karaoke', version: '1.0.0', buildNumber: '1' }),
       ...sessionPortOverrides(),
+      ...maintenancePageOverrides(),
       ...(options.overrides ?? []),
     ],
   });

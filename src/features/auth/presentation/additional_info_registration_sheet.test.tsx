@@ -31,12 +31,14 @@ import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import {
   additionalInfoSheetBaseHeight,
   additionalInfoSheetHeight,
-  canRegisterAdditionalInfo,
-  isAdditionalInfoRegistrationSheetOpen,
-  nameValidationMessage,
   showAdditionalInfoRegistrationSheetIfNeeded,
   showAdditionalInfoRegistrationSheetIfNeededWithRef,
 } from '@/features/auth/presentation/additional_info_registration_sheet';
+import {
+  additionalInfoSheetGateProvider,
+  canRegisterAdditionalInfo,
+  nameValidationMessage,
+} from '@/features/auth/presentation/view_model/additional_info_registration_view_model';
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/date_picker', () => ({ showDatePicker: jest.fn() }));
@@ -200,7 +202,7 @@ describe('opening', () => {
     const container = mount(session, scriptedRepository());
     openSheet(container);
     expect(sheet()).toBeNull();
-    expect(isAdditionalInfoRegistrationSheetOpen()).toBe(false);
+    expect(container.read(additionalInfoSheetGateProvider)).toBe(false);
   });
 
   it('does nothing for a caller that is no longer shown', () => {
@@ -218,7 +220,7 @@ describe('opening', () => {
     expect(screen.getAllByTestId('additional-info-sheet')).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')));
     expect(sheet()).toBeNull();
-    expect(isAdditionalInfoRegistrationSheetOpen()).toBe(false);
+    expect(container.read(additionalInfoSheetGateProvider)).toBe(false);
     openSheet(container);
     expect(screen.getAllByTestId('additional-info-sheet')).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { provider, type AsyncValue, type Reader } from '@/app/kit';
 import { DialogExtension, sessionErrorReaction } from '@/components/dialog_extension';
+import { showAdditionalInfoRegistrationSheetIfNeeded } from '@/features/auth/presentation/additional_info_registration_sheet';
 import { L10n } from '@/l10n/l10n';
 import { go } from '@/navigation/navigation';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -27,7 +28,7 @@ export const bottomNavPendingDialogsProvider = provider<BottomNavPendingDialogs>
   (ref) => ({
     showDialogsIfNeeded: (shell) => showDialogsIfNeeded(ref, shell),
     // Opens the sheet without waiting for it to close.
-    showAdditionalInfoRegistrationSheetIfNeeded: async (shell) => DialogExtension.showAdditionalInfoRegistrationSheetIfNeeded(shell, ref),
+    showAdditionalInfoRegistrationSheetIfNeeded: async (shell) => showAdditionalInfoRegistrationSheetIfNeeded(shell, ref),
   }),
   { name: 'bottomNavPendingDialogsProvider' },
 );

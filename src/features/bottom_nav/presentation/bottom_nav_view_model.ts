@@ -1,4 +1,4 @@
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { Notifier, notifierProvider } from '@/app/kit';
 import type { Init200Response } from '@/openapi/model/init200_response';
 import { userModelProvider } from '@/features/auth/data/model/user_model';

@@ -2,7 +2,7 @@ import { provider, type Reader } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
-import { DialogExtension } from '@/components/dialog_extension';
+import { showAdditionalInfoRegistrationSheetIfNeeded } from '@/features/auth/presentation/additional_info_registration_sheet';
 import { showRegistrationDialog } from '@/features/home/presentation/view/registration_dialog';
 
 /**
@@ -30,7 +30,7 @@ export const couponSessionPortsProvider = provider<CouponSessionPorts>(
     showRegistrationDialog: () => showRegistrationDialog(),
     authorize: (ref) => ref.read(userModelProvider.notifier).authorize(),
     // Opens the sheet without waiting for it to close.
-    showAdditionalInfoRegistrationSheetIfNeeded: async (context, ref) => DialogExtension.showAdditionalInfoRegistrationSheetIfNeeded(context, ref),
+    showAdditionalInfoRegistrationSheetIfNeeded: async (context, ref) => showAdditionalInfoRegistrationSheetIfNeeded(context, ref),
     isMemberCardAvailable: (ref) => ref.read(authRepositoryProvider).isMemberCardAvailable(ref.read(userModelProvider).value?.idToken ?? ''),
     posMemberId: (ref) => ref.read(userModelProvider).value?.posMemberId || undefined,
   }),

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListen, useRef as useProviderRef, useWatch, type AsyncValue, type Reader } from '@/app/kit';
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { CustomFadeInImage } from '@/components/custom_fade_in_image';

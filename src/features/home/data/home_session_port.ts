@@ -1,5 +1,5 @@
 import { provider, type Reader } from '@/app/kit';
-import { DialogExtension } from '@/components/dialog_extension';
+import { showAdditionalInfoRegistrationSheetIfNeededWithRef } from '@/features/auth/presentation/additional_info_registration_sheet';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
@@ -55,7 +55,7 @@ class DefaultHomeSessionPort implements HomeSessionPort {
   }
 
   showAdditionalInfoRegistrationSheetIfNeeded(): void {
-    DialogExtension.showAdditionalInfoRegistrationSheetIfNeededWithRef(this._ref);
+    showAdditionalInfoRegistrationSheetIfNeededWithRef(this._ref);
   }
 
   get isAuthStarted(): boolean {

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { AsyncValue, useListen, useRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, secondaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';

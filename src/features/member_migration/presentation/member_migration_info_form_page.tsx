@@ -1,7 +1,7 @@
 import { useRef as useReactRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { DateField } from '@/components/date_field';

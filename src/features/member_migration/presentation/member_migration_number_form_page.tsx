@@ -1,7 +1,7 @@
 import { useRef as useReactRef } from 'react';
 import { View } from 'react-native';
 
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { StyledButton } from '@/components/styled_button';

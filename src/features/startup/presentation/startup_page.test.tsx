@@ -6,7 +6,7 @@ import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
-import { setToolkitErrorReporter } from '@/shell/my_app';
+import { setToolkitErrorReporter } from '@/app/toolkit_errors';
 import { go } from '@/navigation/navigation';
 import { ApiException } from '@/openapi/api_exception';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -23,6 +23,7 @@ import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_i
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
+import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 
 // What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
 // these tests look at what is drawn.
@@ -65,6 +66,7 @@ async function renderStartup(
   const initApp = jest.fn(options.initApp ?? (async () => {}));
   const container = new ProviderContainer({
     overrides: [
+      ...maintenancePageOverrides(),
       sharedPreferencesProvider.overrideWithValue(prefs),
       packageInfoProvider.overrideWithValue({ appName: '', packageName: '', version, buildNumber: '' }),
       userModelProvider.overrideWith(() => new ScriptedUserModel(undefined, initApp)),

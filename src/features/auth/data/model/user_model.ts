@@ -1,5 +1,5 @@
 import { AppError, isAppException } from '@/app/app_exception';
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';

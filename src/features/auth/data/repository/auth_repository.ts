@@ -7,6 +7,7 @@ import { NavigationService } from '@/navigation/navigation_service';
 import { SignupApi } from '@/openapi/api/signup_api';
 import { WithdrawalApi } from '@/openapi/api/withdrawal_api';
 import { createBrazeHandle, type BrazeHandle } from '@/platform/braze';
+import { buildSettings } from '@/config/settings';
 import { recordError } from '@/platform/crashlytics';
 import { TarvoIdException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
@@ -150,6 +151,6 @@ export class AuthRepositoryImpl implements AuthRepository {
 }
 
 export const authRepositoryProvider = provider<AuthRepository>(
-  (ref) => new AuthRepositoryImpl(TarvoIdClientOfPelmor.create(), createBrazeHandle(), ref),
+  (ref) => new AuthRepositoryImpl(TarvoIdClientOfPelmor.create(), createBrazeHandle(buildSettings().braze), ref),
   { name: 'authRepositoryProvider' },
 );

@@ -21,6 +21,7 @@ import { AuthRepositoryImpl, authRepositoryProvider, type AuthRepository } from 
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { WithdrawalConfirmationPage } from '@/features/home/presentation/view/withdrawal_confirmation_page';
+import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), go: jest.fn() }));
 jest.mock('@/platform/package_info', () => ({
@@ -49,6 +50,7 @@ async function renderPage(revokeConsent: () => Promise<void> = async () => {}) {
   const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', {});
   const container = new ProviderContainer({
     overrides: [
+      ...maintenancePageOverrides(),
       sharedPreferencesProvider.overrideWithValue(prefs),
       userModelProvider.overrideWith(() => new ScriptedUserModel(member)),
       authRepositoryProvider.overrideWith((ref) => {

@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { useListen, useRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, secondaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';

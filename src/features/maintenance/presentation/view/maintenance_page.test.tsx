@@ -7,12 +7,13 @@ import { closeAllDialogs } from '@/components/dialog_host';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { DialogExtension } from '@/components/dialog_extension';
-import { setToolkitErrorReporter } from '@/shell/my_app';
+import { setToolkitErrorReporter } from '@/app/toolkit_errors';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { startRecordingServer, type RecordingServer } from '@/openapi/testing/recording_server';
 import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
+import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 
 // What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
 // these tests look at what is drawn.
@@ -53,7 +54,7 @@ afterEach(() => {
 });
 
 function showPage(reloadAction?: Parameters<typeof DialogExtension.displayApiErrorDialog>[1]) {
-  const container = new ProviderContainer({ overrides: [appInitRepositoryProvider.overrideWithValue({ init: async () => Promise.reject(new Error('not expected')), initWithoutAuth })] });
+  const container = new ProviderContainer({ overrides: [...maintenancePageOverrides(), appInitRepositoryProvider.overrideWithValue({ init: async () => Promise.reject(new Error('not expected')), initWithoutAuth })] });
   render(<AppTestRoot container={container} />);
   let closed = false;
   act(() => {
@@ -157,7 +158,7 @@ describe('the reload on the wire', () => {
 
   it('asks GET "/app-init-logout" without authorization', async () => {
     server.answers.push({ status: 200, headers: { 'content-type': 'application/json' }, body: '{}' });
-    render(<AppTestRoot />);
+    render(<AppTestRoot overrides={maintenancePageOverrides()} />);
     act(() => {
       void DialogExtension.displayApiErrorDialog(maintenance);
     });

@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 import { BackHandler, ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { classifyFailure } from '@/app/failure';
-import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
+import { classifyFailure } from '@/api/failure';
+import { useListen, useRef, useWatch, type AsyncValue, type Override } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { useOptionalDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { displayCommonErrorDialog, displayServerErrorDialog } from '@/components/dialogs';
 import { FooterButtonList } from '@/components/footer_button_list';
 import { LoadingScrim } from '@/components/loading_scrim';
+import { maintenancePageProvider, type MaintenancePageProps } from '@/components/maintenance_page_provider';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { StyledButton, useButtonForeground } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
@@ -18,18 +19,6 @@ import { reportToolkitError } from '@/app/toolkit_errors';
 import { TextSyleExntension, themeData, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { maintenanceViewModelProvider } from '@/features/maintenance/presentation/view_model/maintenance_view_model';
 import { scrollRegionProps } from '@/components/scroll_region';
-
-export interface MaintenancePageProps {
-  /** The server's message. */
-  readonly message: string;
-  /** The server's note; empty when it sent none. */
-  readonly note: string;
-  /**
-   * Runs instead of the page's own close-and-go-home once a reload succeeded; the caller closes
-   * the page itself through the route it is given.
-   */
-  readonly maintenancePageReloadAction?: (page: DialogRoute) => void;
-}
 
 function ReloadIcon() {
   const color = useButtonForeground() ?? undefined;
@@ -46,6 +35,8 @@ function presentReloadFailure(error: unknown): void {
   if (failure.kind === 'programError') reportToolkitError(failure.error);
   void displayCommonErrorDialog();
 }
+
+export type { MaintenancePageProps };
 
 /** The whole-screen notice that the service is under maintenance, with a reload. */
 export function MaintenancePage(props: MaintenancePageProps) {
@@ -121,3 +112,8 @@ const styles = createStyles({
   centred: { textAlign: 'center' },
   iconGap: { width: 8 },
 });
+
+/** The app root's wiring of this page into the shared API error dialog (maintenance code 2000). */
+export function maintenancePageOverrides(): Override[] {
+  return [maintenancePageProvider.overrideWithValue(MaintenancePage)];
+}

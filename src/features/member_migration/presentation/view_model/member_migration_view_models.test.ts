@@ -1,4 +1,4 @@
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { DialogExtension } from '@/components/dialog_extension';

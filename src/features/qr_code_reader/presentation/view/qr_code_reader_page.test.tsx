@@ -26,6 +26,7 @@ import {
   type QrCodeReaderRepository,
 } from '@/features/qr_code_reader/data/repository/qr_code_reader_repository';
 import { QrCodeReaderPage } from '@/features/qr_code_reader/presentation/view/qr_code_reader_page';
+import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), pop: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -66,6 +67,7 @@ afterEach(() => {
 async function renderPage(session: UserState | null = member) {
   const container = new ProviderContainer({
     overrides: [
+      ...maintenancePageOverrides(),
       // No value: the session failed to load.
       userModelProvider.overrideWith(() => new ScriptedUserModel(session ?? new PlatformException('Session store failed'))),
       qrCodeReaderRepositoryProvider.overrideWith(() => new RepositoryOnServer()),

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
-import { classifyFailure } from '@/app/failure';
+import { classifyFailure } from '@/api/failure';
 import { useRef, useWatch, type WidgetRef } from '@/app/kit';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { AppText } from '@/components/app_text';

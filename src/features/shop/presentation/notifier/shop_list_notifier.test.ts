@@ -18,7 +18,7 @@ import { SelectedShopSearchParametersState } from '@/features/shop/data/state/se
 import { ShopListAction } from '@/features/shop/presentation/contract/shop_list_contract';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { sessionOverrides } from '@/features/shop/testing/session_overrides';
-import { DialogExtension } from '@/components/dialog_extension';
+import { ShopSearchSheetOpener } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
 
 
 /** A page as the work it starts sees it; compared by identity. */
@@ -191,7 +191,7 @@ describe('the search request', () => {
       machines: [Machine.fromJson({ id: 'ec-max', logo_img_url: 'https://x/e.svg', name: 'E', model: 'E' })!],
       shopFacilityMasters: [ShopFacilityMaster.fromJson({ id: 'fac-wifi', name: 'Wi-Fi' })!, ShopFacilityMaster.fromJson({ id: 'fac-food', name: '飲食' })!],
     });
-    const open = jest.spyOn(DialogExtension, 'showShopSearchBottomSheet').mockResolvedValue(selection);
+    const open = jest.spyOn(ShopSearchSheetOpener, 'show').mockResolvedValue(selection);
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 1));
     await settle(listLoaded);
@@ -208,7 +208,7 @@ describe('the search request', () => {
   });
 
   it('closing the sheet without a result changes nothing and sends nothing', async () => {
-    jest.spyOn(DialogExtension, 'showShopSearchBottomSheet').mockResolvedValue(undefined);
+    jest.spyOn(ShopSearchSheetOpener, 'show').mockResolvedValue(undefined);
     const notifier = start();
     (await request(1)).answer(200, page(['a'], 1, 2));
     await settle(listLoaded);
@@ -297,7 +297,7 @@ describe('answers that arrive late', () => {
 
   it('an older refresh that answers last does not overwrite the newer search', async () => {
     const newer = new SelectedShopSearchParametersState({ cities: [City.fromJson({ id: 1, name: 'x' })!] });
-    jest.spyOn(DialogExtension, 'showShopSearchBottomSheet').mockResolvedValue(newer);
+    jest.spyOn(ShopSearchSheetOpener, 'show').mockResolvedValue(newer);
     const notifier = start();
     const first = await request(1);
     notifier.sendAction(ShopListAction.pressedSearchButton(), pageContext());

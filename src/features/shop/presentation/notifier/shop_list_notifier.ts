@@ -1,7 +1,7 @@
 import { AppContractNotifier } from '@/app/app_contract';
 import { isAppException } from '@/app/app_exception';
 import { AsyncValue, notifierProvider, reportUncaughtError } from '@/app/kit';
-import { DialogExtension } from '@/components/dialog_extension';
+import { ShopSearchSheetOpener } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import { navigation } from '@/navigation/navigation';
@@ -94,7 +94,7 @@ export class ShopListNotifier extends AppContractNotifier<ShopListUIState, ShopL
   }
 
   private async _openSearchModal(context: PageContext): Promise<void> {
-    const result = await DialogExtension.showShopSearchBottomSheet(context, this.state.searchParam);
+    const result = await ShopSearchSheetOpener.show(context, this.state.searchParam);
     if (result === undefined) return;
     this.state = this.state.copyWith({ shops: AsyncValue.loading(), searchParam: result });
     await this._fetchShop(1, true);

@@ -69,3 +69,6 @@ export function showShopSearchBottomSheet(
     label: L10n.l10n.shopSearchTitle,
   });
 }
+
+/** How the venue list opens the search sheet; one object, so a test can stand in for the sheet. */
+export const ShopSearchSheetOpener = { show: showShopSearchBottomSheet } as const;

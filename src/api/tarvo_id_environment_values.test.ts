@@ -1,3 +1,4 @@
+// The identity client's environment values as the app's factory (tarvo_id_client_of_pelmor) sets them per flavour.
 import type * as EnvironmentValuesModule from '@/tarvo_id_client/src/models/environment_values';
 import type * as FactoryModule from '@/api/tarvo_id_client_of_pelmor';
 import type * as HttpUtilModule from '@/tarvo_id_client/src/services/http_util';

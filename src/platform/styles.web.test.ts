@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { createStyles } from '@/components/styles.web';
+import { createStyles } from '@/platform/styles.web';
 
 describe('createStyles (web)', () => {
   it('hands each style to StyleSheet.create only when it is first read, and once', () => {

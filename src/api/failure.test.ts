@@ -1,6 +1,6 @@
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AppError, FormatException, PlatformException, StateError, UnimplementedError } from '@/app/app_exception';
-import { classifyFailure, type FailureKind } from '@/app/failure';
+import { classifyFailure, type FailureKind } from '@/api/failure';
 import { ApiClient } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { AuthorizationCancelled, ConcurrentRequestException, InvalidGrantException, SignatureVerificationFailure } from '@/tarvo_id_client/src/models/tarvo_id_exception';
