@@ -185,3 +185,5 @@ for (const exception of layerExceptions) {
 module.exports = config;
 // Read by eslint.config.js; not part of the dependency-cruiser configuration.
 Object.defineProperty(module.exports, 'nativeLibraries', { value: nativeLibraries, enumerable: false });
+// Read by the README's map test; not part of the dependency-cruiser configuration either.
+Object.defineProperty(module.exports, 'layers', { value: layers, enumerable: false });
