@@ -19,6 +19,7 @@ import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
 import { PushNotificationHandler, pushMessagingProvider } from '@/shell/push_notification_handler';
 import { ROUTE_TABLE, type RouteEntry } from '@/navigation/route_table';
+import { bindAppContainer } from '@/providers/app_container';
 import { screenViewLoggerProvider } from '@/navigation/router';
 
 const ROUTES_DIR = join(__dirname, '..', '..', 'routes');
@@ -94,11 +95,14 @@ export function pageStubs(): Record<string, () => ReactNode> {
   return Object.fromEntries(ROUTE_TABLE.map((entry) => [`(app)/${entry.file}`, stubPage(entry)]));
 }
 
-const liveContainers = new Set<ProviderContainer>();
+const liveContainers = new Map<ProviderContainer, () => void>();
 
 // After the test's tree is unmounted (the testing library's own clean-up runs first).
 afterEach(() => {
-  for (const container of liveContainers) container.dispose();
+  for (const [container, unbind] of liveContainers) {
+    unbind();
+    container.dispose();
+  }
   liveContainers.clear();
 });
 
@@ -137,7 +141,9 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
       ...(options.overrides ?? []),
     ],
   });
-  liveContainers.add(container);
+  // Before the first render: the pages' free functions (dialogs, navigation) reach this app.
+  const unbind = bindAppContainer(container);
+  liveContainers.set(container, unbind);
   function TestRoot() {
     return (
       <ProviderScope container={container}>
@@ -153,6 +159,7 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
   const result = renderRouter({ ...routeFiles(), ...options.routes, _layout: TestRoot } as never, { initialUrl });
   const unmount = () => {
     result.unmount();
+    unbind();
     liveContainers.delete(container);
     container.dispose();
   };
