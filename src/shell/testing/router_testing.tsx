@@ -8,13 +8,13 @@ import { View } from 'react-native';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
 import { AppText } from '@/components/app_text';
-import { closeAllDialogs, DialogHost } from '@/components/dialog_host';
+import { DialogHost } from '@/components/dialog_host';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { ToastHost } from '@/components/toast';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { logger } from '@/app/logger';
-import { resetNavigationForTests, useNavigationExtra } from '@/navigation/navigation';
+import { useNavigationExtra } from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
 import { PushNotificationHandler, pushMessagingProvider } from '@/shell/push_notification_handler';
@@ -120,9 +120,7 @@ export interface RenderAppOptions {
  */
 export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
   quietRouterLog();
-  resetNavigationForTests();
   PushNotificationHandler.resetForTests();
-  closeAllDialogs();
   const screenViews: string[] = [];
   const analytics = new RecordingAnalytics();
   FirebaseAnalyticsLogger.debugOverrideService(analytics);
