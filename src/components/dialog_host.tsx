@@ -36,8 +36,7 @@ export class DialogStore {
   private _nextId = 1;
   /** @internal */
   readonly _entries = new OverlayStore<DialogEntry>();
-  /** @internal How many hosts draw this store. */
-  _mountedHosts = 0;
+  private _mountedHosts = 0;
 
   /** See `openDialogRoute`. */
   open<T = void>(render: (route: DialogRoute) => ReactNode, options?: DialogOptions): { route: DialogRoute; closed: Promise<T | undefined> } {
@@ -58,6 +57,14 @@ export class DialogStore {
       dialogs.set([...dialogs.entries, { id, render, route, label: options?.label, role: options?.role ?? 'dialog' }]);
     });
     return { route, closed };
+  }
+
+  /** @internal A host draws this store until the returned function is called. */
+  _attachHost(): () => void {
+    this._mountedHosts += 1;
+    return () => {
+      this._mountedHosts -= 1;
+    };
   }
 
   /** Whether any dialog is open. */
@@ -159,12 +166,7 @@ export function DialogHost() {
   const store = useContainer().read(dialogStoreProvider);
   const shown = useOverlayEntries(store._entries);
 
-  useEffect(() => {
-    store._mountedHosts += 1;
-    return () => {
-      store._mountedHosts -= 1;
-    };
-  }, [store]);
+  useEffect(() => store._attachHost(), [store]);
 
   // Back never closes a dialog and never reaches the page below while one is open.
   const anyShown = shown.length > 0;

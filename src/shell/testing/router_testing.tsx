@@ -17,7 +17,7 @@ import { logger } from '@/app/logger';
 import { useNavigationExtra } from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
-import { PushNotificationHandler, pushMessagingProvider } from '@/shell/push_notification_handler';
+import { pushMessagingProvider, pushNotificationHandlerOverride } from '@/shell/push_notification_handler';
 import { ROUTE_TABLE, type RouteEntry } from '@/navigation/route_table';
 import { bindAppContainer } from '@/providers/app_container';
 import { screenViewLoggerProvider } from '@/navigation/router';
@@ -120,7 +120,6 @@ export interface RenderAppOptions {
  */
 export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
   quietRouterLog();
-  PushNotificationHandler.resetForTests();
   const screenViews: string[] = [];
   const analytics = new RecordingAnalytics();
   FirebaseAnalyticsLogger.debugOverrideService(analytics);
@@ -133,6 +132,7 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
         },
       }),
       pushMessagingProvider.overrideWithValue(push),
+      pushNotificationHandlerOverride(),
       // The side menu shows the version.
       packageInfoProvider.overrideWithValue({ appName: 'Pelmor', packageName: 'jp.pelmor.karaoke', version: '1.0.0', buildNumber: '1' }),
       ...sessionPortOverrides(),
