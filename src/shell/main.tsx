@@ -4,7 +4,7 @@ import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { MyApp, setToolkitErrorReporter } from '@/shell/my_app';
-import { pushNotificationHandlerOverride } from '@/shell/push_notification_handler';
+import { appRootOverrides } from '@/shell/app_root_overrides';
 import { initializeBraze, type BrazeSettings } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { readDeviceInfo } from '@/platform/device_info';
@@ -102,7 +102,7 @@ export async function main(services: StartServices = platformStartServices): Pro
         packageInfoProvider.overrideWithValue(packageInfo),
         sharedPreferencesProvider.overrideWithValue(preferences),
         ...sessionPortOverrides(),
-        pushNotificationHandlerOverride(),
+        ...appRootOverrides(),
       ]}
     >
       <MyApp />

@@ -17,7 +17,8 @@ import { logger } from '@/app/logger';
 import { useNavigationExtra } from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
-import { pushMessagingProvider, pushNotificationHandlerOverride } from '@/shell/push_notification_handler';
+import { appRootOverrides } from '@/shell/app_root_overrides';
+import { pushMessagingProvider } from '@/shell/push_notification_handler';
 import { ROUTE_TABLE, type RouteEntry } from '@/navigation/route_table';
 import { bindAppContainer } from '@/providers/app_container';
 import { screenViewLoggerProvider } from '@/navigation/router';
@@ -126,13 +127,13 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
   const push = options.push ?? new PushMessagingStandIn();
   const container = new ProviderContainer({
     overrides: [
+      ...appRootOverrides(),
       screenViewLoggerProvider.overrideWithValue({
         logScreenView: async (name: string) => {
           screenViews.push(name);
         },
       }),
       pushMessagingProvider.overrideWithValue(push),
-      pushNotificationHandlerOverride(),
       // The side menu shows the version.
       packageInfoProvider.overrideWithValue({ appName: 'Pelmor', packageName: 'jp.pelmor.karaoke', version: '1.0.0', buildNumber: '1' }),
       ...sessionPortOverrides(),
