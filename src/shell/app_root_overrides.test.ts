@@ -8,20 +8,20 @@ import { PushNotificationHandler } from '@/shell/push_notification_handler';
 
 describe('what the app root wires into the lower layers', () => {
   const wired = [
-    { name: 'the push handler', provider: pushNotificationServiceProvider, is: (value: unknown) => value instanceof PushNotificationHandler },
-    { name: 'the screen view logger', provider: screenViewLoggerProvider, is: (value: unknown) => value === FirebaseAnalyticsLogger.instance },
-    { name: 'the brightness reset', provider: brightnessResetProvider, is: (value: unknown) => (value as { isAnimating: boolean }).isAnimating === false },
+    { name: 'the push handler', read: (c: ProviderContainer): unknown => c.read(pushNotificationServiceProvider), is: (value: unknown) => value instanceof PushNotificationHandler },
+    { name: 'the screen view logger', read: (c: ProviderContainer): unknown => c.read(screenViewLoggerProvider), is: (value: unknown) => value === FirebaseAnalyticsLogger.instance },
+    { name: 'the brightness reset', read: (c: ProviderContainer): unknown => c.read(brightnessResetProvider), is: (value: unknown) => (value as { isAnimating: boolean }).isAnimating === false },
   ];
 
-  it.each(wired)('$name is not wired in a bare container', ({ provider }) => {
+  it.each(wired)('$name is not wired in a bare container', ({ read }) => {
     const container = new ProviderContainer();
-    expect(() => container.read(provider)).toThrow(UnimplementedError);
+    expect(() => read(container)).toThrow(UnimplementedError);
     container.dispose();
   });
 
-  it.each(wired)('$name is wired by the root', ({ provider, is }) => {
+  it.each(wired)('$name is wired by the root', ({ read, is }) => {
     const container = new ProviderContainer({ overrides: appRootOverrides() });
-    expect(is(container.read(provider))).toBe(true);
+    expect(is(read(container))).toBe(true);
     container.dispose();
   });
 
