@@ -54,6 +54,7 @@ export const platformStartServices: StartServices = {
   openPreferences: () => SharedPreferencesOfPelmor.createWithOptions(),
 };
 
+// Kept for the process: crash reporting hooks into the JS runtime's one error handler, not into an app's container.
 let disconnectCrashReporting: (() => void) | null = null;
 
 /**
@@ -110,6 +111,7 @@ export async function main(services: StartServices = platformStartServices): Pro
   );
 }
 
+// Kept for the process: the platform services start once per JS runtime, however often the root layout mounts.
 let started: Promise<ReactElement> | null = null;
 
 /** `main`, run once per process however often the root layout mounts. */
