@@ -3,37 +3,31 @@ import { useLayoutEffect } from 'react';
 import { StateError } from '@/app/app_exception';
 import { useContainer, type ProviderContainer } from '@/app/kit';
 
-// The containers whose app is mounted, newest last. Code with no screen and no ref of its own
-// (opening a dialog, a navigation verb) reaches the app's state through the newest; the state
-// itself lives in that container and goes with it, so a fresh container is a fresh app.
-const mounted: ProviderContainer[] = [];
+// The container of the app root mounted last. Code with no screen and no ref of its own (opening
+// a dialog, a navigation verb) reaches the app's state through it; the state itself lives in
+// that container and goes with it, so a fresh container is a fresh app. It stays the app's after
+// its root unmounts, until it is disposed or another root mounts, so that work finishing late
+// (closing what is still open) reaches the app it belongs to.
+let latest: ProviderContainer | null = null;
 
-/** Makes `container` the one the app's free functions use, until the returned function is called. */
-export function bindAppContainer(container: ProviderContainer): () => void {
-  mounted.push(container);
-  let bound = true;
-  return () => {
-    if (!bound) return;
-    bound = false;
-    const index = mounted.lastIndexOf(container);
-    if (index >= 0) mounted.splice(index, 1);
-  };
+/** Makes `container` the one the app's free functions use, until another is bound or it is disposed. */
+export function bindAppContainer(container: ProviderContainer): void {
+  latest = container;
 }
 
-/** The container of the mounted app, or null when none is mounted (or it was disposed). */
+/** The container of the app, or null when no root was mounted (or its container was disposed). */
 export function mountedAppContainer(): ProviderContainer | null {
-  for (let i = mounted.length - 1; i >= 0; i--) if (!mounted[i].disposed) return mounted[i];
-  return null;
+  return latest && !latest.disposed ? latest : null;
 }
 
-/** The container of the mounted app; throws when none is mounted. */
+/** The container of the app; throws when there is none. */
 export function appContainer(): ProviderContainer {
   const container = mountedAppContainer();
   if (!container) throw new StateError('No app is mounted');
   return container;
 }
 
-/** Binds the surrounding provider scope's container while the calling root is mounted (before any page's effect). */
+/** Binds the surrounding provider scope's container as the app's when the calling root mounts (before any page's effect). */
 export function useBindAppContainer(): void {
   const container = useContainer();
   useLayoutEffect(() => bindAppContainer(container), [container]);

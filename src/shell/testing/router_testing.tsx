@@ -94,14 +94,11 @@ export function pageStubs(): Record<string, () => ReactNode> {
   return Object.fromEntries(ROUTE_TABLE.map((entry) => [`(app)/${entry.file}`, stubPage(entry)]));
 }
 
-const liveContainers = new Map<ProviderContainer, () => void>();
+const liveContainers = new Set<ProviderContainer>();
 
 // After the test's tree is unmounted (the testing library's own clean-up runs first).
 afterEach(() => {
-  for (const [container, unbind] of liveContainers) {
-    unbind();
-    container.dispose();
-  }
+  for (const container of liveContainers) container.dispose();
   liveContainers.clear();
 });
 
@@ -138,8 +135,8 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
     ],
   });
   // Before the first render: the pages' free functions (dialogs, navigation) reach this app.
-  const unbind = bindAppContainer(container);
-  liveContainers.set(container, unbind);
+  bindAppContainer(container);
+  liveContainers.add(container);
   function TestRoot() {
     return (
       <ProviderScope container={container}>
@@ -155,7 +152,6 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
   const result = renderRouter({ ...routeFiles(), ...options.routes, _layout: TestRoot } as never, { initialUrl });
   const unmount = () => {
     result.unmount();
-    unbind();
     liveContainers.delete(container);
     container.dispose();
   };
