@@ -32,3 +32,9 @@ export function useBindAppContainer(): void {
   const container = useContainer();
   useLayoutEffect(() => bindAppContainer(container), [container]);
 }
+
+/** `useBindAppContainer` as the root's first child, so that it binds before the pages' own layout effects. */
+export function BindAppContainer(): null {
+  useBindAppContainer();
+  return null;
+}

@@ -10,7 +10,7 @@ import { PageErrorView } from '@/components/page_error_boundary';
 import { ToastHost } from '@/components/toast';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { removeSplashScreen } from '@/platform/splash_screen';
-import { useBindAppContainer } from '@/providers/app_container';
+import { BindAppContainer } from '@/providers/app_container';
 import { colorScheme } from '@/theme/theme';
 
 export { reportToolkitError, setToolkitErrorReporter } from '@/app/toolkit_errors';
@@ -48,11 +48,11 @@ export class ToolkitErrorBoundary extends Component<{ children?: ReactNode }, { 
  * no text scaling through `AppText`) around the router's pages.
  */
 export function MyApp(props: { children?: ReactNode }) {
-  useBindAppContainer();
   useEffect(() => MyApp._initializeRouter(), []);
   return (
     // Japanese (Japan) is the only locale, whatever the device's setting.
     <AppLocalizationsScope>
+      <BindAppContainer />
       <CoveredByOverlays>
         <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
       </CoveredByOverlays>

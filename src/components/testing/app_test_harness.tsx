@@ -7,7 +7,7 @@ import { ToastHost } from '@/components/toast';
 import { CoveredByOverlays } from '@/components/covered_by_overlays';
 import { DialogHost } from '@/components/dialog_host';
 import { BottomSheetHost } from '@/components/modal_bottom_sheet';
-import { useBindAppContainer } from '@/providers/app_container';
+import { BindAppContainer } from '@/providers/app_container';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -16,7 +16,8 @@ export function AppTestRoot(props: { children?: ReactNode; container?: ProviderC
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope container={props.container} overrides={props.overrides}>
-        <BoundApp />
+        {/* As `MyApp` does: the app's free functions (dialogs, navigation) reach this container. */}
+        <BindAppContainer />
         <View style={{ flex: 1 }}>
           <CoveredByOverlays>{props.children}</CoveredByOverlays>
           <BottomSheetHost />
@@ -26,12 +27,6 @@ export function AppTestRoot(props: { children?: ReactNode; container?: ProviderC
       </ProviderScope>
     </SafeAreaProvider>
   );
-}
-
-/** Binds the scope's container as the mounted app's, as `MyApp` does. */
-function BoundApp() {
-  useBindAppContainer();
-  return null;
 }
 
 /**
