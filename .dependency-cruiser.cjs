@@ -83,25 +83,6 @@ const layerExceptions = [
     reason:
       "a page's test mounts its route file, to read its location as the route does; the tests cannot sit beside the route files (Expo Router takes every file under src/routes/ for a route)",
   },
-  // TEMPORARY, until the app-wide state moves (another change under way): remove each with its import.
-  {
-    temporary: true,
-    from: ['src/navigation/router.tsx'],
-    to: ['src/features/home/presentation/brightness/brightness_controller.ts'],
-    reason: 'TEMPORARY: the root stack restores the brightness the home page raised',
-  },
-  {
-    temporary: true,
-    from: [
-      'src/features/bottom_nav/presentation/bottom_nav.tsx',
-      'src/features/bottom_nav/presentation/bottom_nav_session_hooks.ts',
-      'src/features/rank_point/presentation/pending_dialogs.ts',
-      'src/features/coupon/data/repository/coupon_repository.test.ts',
-      'src/features/rank_point/presentation/view_model/point_view_model.test.ts',
-    ],
-    to: ['src/shell/push_notification_handler.ts'],
-    reason: "TEMPORARY: the tab shell, the pending rank dialogs and two tests reach the shell's push handler",
-  },
 ];
 
 const config = {

@@ -1,4 +1,5 @@
-import { KeyedThrottle } from '@/app/throttle';
+import { ProviderContainer } from '@/app/kit';
+import { KeyedThrottle, throttleClockProvider, throttleProvider } from '@/app/throttle';
 
 describe('KeyedThrottle', () => {
   let now = 0;
@@ -54,5 +55,24 @@ describe('KeyedThrottle', () => {
     throttle.cancel('A');
     expect(throttle.throttle('A', 1000, action)).toBe(true);
     expect(throttle.throttle('B', 1000, action)).toBe(false);
+  });
+});
+
+describe('throttleProvider', () => {
+  it('blocks per container, on the clock the container is given', () => {
+    let now = 1_000;
+    const overrides = [throttleClockProvider.overrideWithValue(() => now)];
+    const first = new ProviderContainer({ overrides });
+    const runs: string[] = [];
+    expect(first.read(throttleProvider).throttle('tag', 500, () => runs.push('first'))).toBe(true);
+    expect(first.read(throttleProvider).throttle('tag', 500, () => runs.push('blocked'))).toBe(false);
+    // A fresh app starts with nothing blocked.
+    const second = new ProviderContainer({ overrides });
+    expect(second.read(throttleProvider).throttle('tag', 500, () => runs.push('second'))).toBe(true);
+    now += 500;
+    expect(first.read(throttleProvider).throttle('tag', 500, () => runs.push('first again'))).toBe(true);
+    expect(runs).toEqual(['first', 'second', 'first again']);
+    first.dispose();
+    second.dispose();
   });
 });

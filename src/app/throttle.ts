@@ -1,3 +1,5 @@
+import { provider, useContainer } from '@/app/kit';
+
 /** Milliseconds since some fixed point; injectable so tests can move time. */
 export type Clock = () => number;
 
@@ -36,5 +38,13 @@ export class KeyedThrottle {
   }
 }
 
-/** The app-wide throttle: `Throttle.throttle("CouponPage._gridList", 1500, loadMore)`. */
-export const Throttle = new KeyedThrottle();
+/** The clock the app's throttle measures on (tests give one they move). */
+export const throttleClockProvider = provider<Clock>(() => Date.now, { name: 'throttleClockProvider' });
+
+/** The app-wide throttle, one per container: `useThrottle().throttle("CouponPage._gridList", 1500, loadMore)`. */
+export const throttleProvider = provider<KeyedThrottle>((ref) => new KeyedThrottle(ref.read(throttleClockProvider)), { name: 'throttleProvider' });
+
+/** The app's throttle, for a component's handlers. */
+export function useThrottle(): KeyedThrottle {
+  return useContainer().read(throttleProvider);
+}

@@ -1,3 +1,4 @@
+// Kept for the process: like the runtime's uncaught-error handler, one route for render errors, set by main before any container exists.
 let toolkitErrorReporter: ((error: unknown) => void) | null = null;
 
 /** Where render errors and other non-fatal faults go; `main` connects crash reporting here. */

@@ -1,11 +1,13 @@
 import { Component, createContext, useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { provider, useContainer, type Reader } from '@/app/kit';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { OverlayLayer } from '@/components/overlay_layer';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
+import { mountedAppContainer } from '@/providers/app_container';
 
 /** What a dialog's content gets from the host: the way to close its own dialog. */
 export interface DialogRoute {
@@ -29,9 +31,65 @@ interface DialogEntry {
   readonly role: 'dialog' | 'alertdialog';
 }
 
-let nextId = 1;
-const dialogs = new OverlayStore<DialogEntry>();
-let mountedHosts = 0;
+/** The open dialogs of one app (one provider container). */
+export class DialogStore {
+  private _nextId = 1;
+  /** @internal */
+  readonly _entries = new OverlayStore<DialogEntry>();
+  private _mountedHosts = 0;
+
+  /** See `openDialogRoute`. */
+  open<T = void>(render: (route: DialogRoute) => ReactNode, options?: DialogOptions): { route: DialogRoute; closed: Promise<T | undefined> } {
+    if (this._mountedHosts === 0) logger.warn('A dialog was opened with no DialogHost mounted; it stays invisible');
+    const dialogs = this._entries;
+    let route!: DialogRoute;
+    const closed = new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      let isClosed = false;
+      route = {
+        close(result?: unknown) {
+          if (isClosed) return;
+          isClosed = true;
+          dialogs.set(dialogs.entries.filter((entry) => entry.id !== id));
+          resolve(result as T | undefined);
+        },
+      };
+      dialogs.set([...dialogs.entries, { id, render, route, label: options?.label, role: options?.role ?? 'dialog' }]);
+    });
+    return { route, closed };
+  }
+
+  /** @internal A host draws this store until the returned function is called. */
+  _attachHost(): () => void {
+    this._mountedHosts += 1;
+    return () => {
+      this._mountedHosts -= 1;
+    };
+  }
+
+  /** Whether any dialog is open. */
+  get isAnyShown(): boolean {
+    return this._entries.entries.length > 0;
+  }
+
+  /** Closes every open dialog, topmost first. */
+  closeAll(): void {
+    for (const entry of [...this._entries.entries].reverse()) entry.route.close();
+  }
+}
+
+/** The app's open dialogs, one store per container. */
+export const dialogStoreProvider = provider<DialogStore>(() => new DialogStore(), { name: 'dialogStoreProvider' });
+
+/** The dialogs of the mounted app; with none mounted, a store nothing draws. */
+function mountedDialogs(): DialogStore {
+  return mountedAppContainer()?.read(dialogStoreProvider) ?? new DialogStore();
+}
+
+/** The dialogs of the app that `reader` belongs to (code holding a ref or a container). */
+export function dialogsOf(reader: Reader): DialogStore {
+  return reader.read(dialogStoreProvider);
+}
 
 /**
  * Opens a dialog above everything the navigator shows, stacked above dialogs already open.
@@ -47,37 +105,22 @@ export function openDialogRoute<T = void>(
   render: (route: DialogRoute) => ReactNode,
   options?: DialogOptions,
 ): { route: DialogRoute; closed: Promise<T | undefined> } {
-  if (mountedHosts === 0) logger.warn('A dialog was opened with no DialogHost mounted; it stays invisible');
-  let route!: DialogRoute;
-  const closed = new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
-    let isClosed = false;
-    route = {
-      close(result?: unknown) {
-        if (isClosed) return;
-        isClosed = true;
-        dialogs.set(dialogs.entries.filter((entry) => entry.id !== id));
-        resolve(result as T | undefined);
-      },
-    };
-    dialogs.set([...dialogs.entries, { id, render, route, label: options?.label, role: options?.role ?? 'dialog' }]);
-  });
-  return { route, closed };
+  return mountedDialogs().open<T>(render, options);
 }
 
-/** Whether any dialog is open. */
+/** Whether any dialog of the mounted app is open. */
 export function isAnyDialogShown(): boolean {
-  return dialogs.entries.length > 0;
+  return mountedAppContainer()?.read(dialogStoreProvider).isAnyShown ?? false;
 }
 
 /** Whether any dialog is open, re-rendering the caller when that changes (to hide what lies behind). */
 export function useAnyDialogShown(): boolean {
-  return useOverlayEntries(dialogs).length > 0;
+  return useOverlayEntries(useContainer().read(dialogStoreProvider)._entries).length > 0;
 }
 
-/** Closes every open dialog, topmost first (tests, and a reset of the whole app). */
+/** Closes every open dialog of the mounted app, topmost first (tests, and a reset of the whole app). */
 export function closeAllDialogs(): void {
-  for (const entry of [...dialogs.entries].reverse()) entry.route.close();
+  mountedAppContainer()?.read(dialogStoreProvider).closeAll();
 }
 
 const DialogRouteContext = createContext<DialogRoute | null>(null);
@@ -120,14 +163,10 @@ class DialogErrorBoundary extends Component<{ route: DialogRoute; children?: Rea
  * providers that dialog content reads (provider scope, theme, safe-area insets).
  */
 export function DialogHost() {
-  const shown = useOverlayEntries(dialogs);
+  const store = useContainer().read(dialogStoreProvider);
+  const shown = useOverlayEntries(store._entries);
 
-  useEffect(() => {
-    mountedHosts += 1;
-    return () => {
-      mountedHosts -= 1;
-    };
-  }, []);
+  useEffect(() => store._attachHost(), [store]);
 
   // Back never closes a dialog and never reaches the page below while one is open.
   const anyShown = shown.length > 0;

@@ -1,14 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { Throttle } from '@/app/throttle';
+import { ProviderScope } from '@/app/kit';
+import { throttleClockProvider } from '@/app/throttle';
 import { ErrorPage } from '@/components/error_page';
 
 let now = 0;
 beforeEach(() => {
   now = 50_000;
-  Throttle.setClock(() => now);
 });
-afterAll(() => Throttle.setClock(Date.now));
+
+/** Each render is a fresh app whose throttle runs on the test's clock. */
+function render(ui: ReactElement) {
+  return renderBare(<ProviderScope overrides={[throttleClockProvider.overrideWithValue(() => now)]}>{ui}</ProviderScope>);
+}
 
 it('shows the failure text and the reload button', () => {
   render(<ErrorPage onRetry={() => {}} />);

@@ -4,7 +4,7 @@ import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { Throttle } from '@/app/throttle';
+import { useThrottle } from '@/app/throttle';
 import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { AppText } from '@/components/app_text';
 import { StyledButton, useButtonForeground } from '@/components/styled_button';
@@ -20,6 +20,7 @@ function ReloadIcon() {
 
 /** Fills its area with the failure text (the data-loading one unless given) and a throttled retry button. */
 export function ErrorPage(props: { onRetry: () => void; message?: string }) {
+  const throttle = useThrottle();
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
@@ -31,7 +32,7 @@ export function ErrorPage(props: { onRetry: () => void; message?: string }) {
       <StyledButton
         style={ButtonStyleExtension.expanded(primaryButtonStyle)}
         accessibilityLabel={l10n.errorPageReload}
-        onPress={() => Throttle.throttle(errorPageThrottleTag, retryWindowMs, props.onRetry)}
+        onPress={() => throttle.throttle(errorPageThrottleTag, retryWindowMs, props.onRetry)}
       >
         <ReloadIcon />
         <View style={styles.iconGap} />

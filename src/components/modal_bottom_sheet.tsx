@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { provider, useContainer } from '@/app/kit';
 import { colorScheme } from '@/theme/theme';
 import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { BottomSheetSurface, type BottomSheetSurfaceHandle } from '@/components/bottom_sheet_surface';
@@ -8,6 +9,7 @@ import { useAnyDialogShown, type DialogOptions } from '@/components/dialog_host'
 import { OverlayLayer } from '@/components/overlay_layer';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
 import { L10n } from '@/l10n/l10n';
+import { mountedAppContainer } from '@/providers/app_container';
 
 export { BottomSheetScrollView } from '@/components/bottom_sheet_surface';
 
@@ -29,35 +31,54 @@ interface SheetEntry {
   readonly setAnimatedClose: (close: (() => void) | null) => void;
 }
 
-let nextId = 1;
-const sheets = new OverlayStore<SheetEntry>();
+/** The open sheets of one app (one provider container). */
+export class BottomSheetStore {
+  private _nextId = 1;
+  /** @internal */
+  readonly _entries = new OverlayStore<SheetEntry>();
 
-/**
- * Opens a modal bottom sheet above the pages; the promise resolves once it is closed, by its
- * own content, a tap outside or a downward drag. Its content draws a `ModalBottomSheetFrame`.
- */
-export function showModalBottomSheet(render: (route: BottomSheetRoute) => ReactNode, options?: DialogOptions): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const id = nextId++;
-    let closed = false;
-    const onClosed = () => {
-      if (closed) return;
-      closed = true;
-      sheets.set(sheets.entries.filter((entry) => entry.id !== id));
-      resolve();
-    };
-    let animatedClose: (() => void) | null = null;
-    const close = () => (animatedClose ?? onClosed)();
-    const setAnimatedClose = (next: (() => void) | null) => {
-      animatedClose = next;
-    };
-    sheets.set([...sheets.entries, { id, render, label: options?.label, onClosed, close, setAnimatedClose }]);
-  });
+  /** See `showModalBottomSheet`. */
+  show(render: (route: BottomSheetRoute) => ReactNode, options?: DialogOptions): Promise<void> {
+    const sheets = this._entries;
+    return new Promise<void>((resolve) => {
+      const id = this._nextId++;
+      let closed = false;
+      const onClosed = () => {
+        if (closed) return;
+        closed = true;
+        sheets.set(sheets.entries.filter((entry) => entry.id !== id));
+        resolve();
+      };
+      let animatedClose: (() => void) | null = null;
+      const close = () => (animatedClose ?? onClosed)();
+      const setAnimatedClose = (next: (() => void) | null) => {
+        animatedClose = next;
+      };
+      sheets.set([...sheets.entries, { id, render, label: options?.label, onClosed, close, setAnimatedClose }]);
+    });
+  }
+
+  /** Removes every sheet at once, without its animation. */
+  closeAll(): void {
+    for (const entry of [...this._entries.entries].reverse()) entry.onClosed();
+  }
 }
 
-/** Removes every sheet at once, without its animation (tests, and a reset of the whole app). */
+/** The app's open sheets, one store per container. */
+export const bottomSheetStoreProvider = provider<BottomSheetStore>(() => new BottomSheetStore(), { name: 'bottomSheetStoreProvider' });
+
+/**
+ * Opens a modal bottom sheet above the pages of the mounted app; the promise resolves once it is
+ * closed, by its own content, a tap outside or a downward drag. Its content draws a
+ * `ModalBottomSheetFrame`.
+ */
+export function showModalBottomSheet(render: (route: BottomSheetRoute) => ReactNode, options?: DialogOptions): Promise<void> {
+  return (mountedAppContainer()?.read(bottomSheetStoreProvider) ?? new BottomSheetStore()).show(render, options);
+}
+
+/** Removes every sheet of the mounted app at once, without its animation (tests, and a reset of the whole app). */
 export function closeAllBottomSheets(): void {
-  for (const entry of [...sheets.entries].reverse()) entry.onClosed();
+  mountedAppContainer()?.read(bottomSheetStoreProvider).closeAll();
 }
 
 interface FrameContext {
@@ -97,7 +118,7 @@ export function ModalBottomSheetFrame(props: { height: number; children?: ReactN
 
 /** Whether any sheet is open, re-rendering the caller when that changes (to hide what lies behind). */
 export function useAnyBottomSheetShown(): boolean {
-  return useOverlayEntries(sheets).length > 0;
+  return useOverlayEntries(useContainer().read(bottomSheetStoreProvider)._entries).length > 0;
 }
 
 /** One open sheet: modal for a screen reader, which it takes into itself; a sheet above hides it. */
@@ -114,7 +135,7 @@ function SheetLayer(props: { entry: SheetEntry; covered: boolean }) {
 
 /** Draws the open sheets. Mount it once at the root, below the dialog host (dialogs show above sheets). */
 export function BottomSheetHost() {
-  const shown = useOverlayEntries(sheets);
+  const shown = useOverlayEntries(useContainer().read(bottomSheetStoreProvider)._entries);
   // Back closes the topmost sheet; a dialog opened above it takes the press first.
   const top = shown.at(-1);
   const dialogAbove = useAnyDialogShown();

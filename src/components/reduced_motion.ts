@@ -2,6 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 
 // The system's "remove animations" setting, read once and followed while the app runs: sheets and
 // the image viewer then jump to where they go instead of sliding there.
+// Kept for the process: a mirror of the system's accessibility setting, the same for every app in the runtime.
 let reduced = false;
 AccessibilityInfo.isReduceMotionEnabled()
   .then((value) => {

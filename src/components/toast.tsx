@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { provider, useContainer } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { OverlayStore, useOverlayEntries } from '@/components/overlay_store';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
+import { mountedAppContainer } from '@/providers/app_container';
 import { argb } from '@/theme/theme';
 
 const shownMs = 3000;
@@ -26,22 +28,15 @@ export interface ToastHandle {
   dismiss(): void;
 }
 
-let nextId = 1;
-const toasts = new OverlayStore<ToastEntry>();
+/** The shown toasts of one app (one provider container). */
+export class ToastStore {
+  private _nextId = 1;
+  /** @internal */
+  readonly _entries = new OverlayStore<ToastEntry>();
 
-/** Starts the fade-out of every shown toast. */
-function dismissAll(): void {
-  if (toasts.entries.some((toast) => !toast.leaving)) toasts.set(toasts.entries.map((toast) => (toast.leaving ? toast : { ...toast, leaving: true })));
-}
-
-function remove(id: number): void {
-  toasts.set(toasts.entries.filter((toast) => toast.id !== id));
-}
-
-/** A short dark notice at the top centre for 3 s; at most one is visible. */
-export const Toast = {
-  showToast(message: string, options: { hasCloseButton?: boolean } = {}): ToastHandle {
-    const id = nextId++;
+  show(message: string, options: { hasCloseButton?: boolean } = {}): ToastHandle {
+    const toasts = this._entries;
+    const id = this._nextId++;
     // The new toast replaces any other at once.
     toasts.set([{ id, message, hasCloseButton: options.hasCloseButton ?? false, leaving: false }]);
     return {
@@ -51,33 +46,63 @@ export const Toast = {
         }
       },
     };
-  },
-  /** Removes every toast at once, without fading (tests, and a reset of the app). */
+  }
+
+  /** Starts the fade-out of every shown toast. */
+  dismissAll(): void {
+    const toasts = this._entries;
+    if (toasts.entries.some((toast) => !toast.leaving)) toasts.set(toasts.entries.map((toast) => (toast.leaving ? toast : { ...toast, leaving: true })));
+  }
+
+  /** @internal */
+  _leave(id: number): void {
+    this._entries.set(this._entries.entries.map((toast) => (toast.id === id ? { ...toast, leaving: true } : toast)));
+  }
+
+  /** @internal */
+  _remove(id: number): void {
+    this._entries.set(this._entries.entries.filter((toast) => toast.id !== id));
+  }
+
+  /** Removes every toast at once, without fading. */
   clearAll(): void {
-    toasts.set([]);
+    this._entries.set([]);
+  }
+}
+
+/** The app's shown toasts, one store per container. */
+export const toastStoreProvider = provider<ToastStore>(() => new ToastStore(), { name: 'toastStoreProvider' });
+
+/** A short dark notice at the top centre for 3 s; at most one is visible. */
+export const Toast = {
+  /** Shows the toast in the mounted app (with none mounted, nowhere). */
+  showToast(message: string, options: { hasCloseButton?: boolean } = {}): ToastHandle {
+    return (mountedAppContainer()?.read(toastStoreProvider) ?? new ToastStore()).show(message, options);
+  },
+  /** Removes every toast of the mounted app at once, without fading (tests, and a reset of the app). */
+  clearAll(): void {
+    mountedAppContainer()?.read(toastStoreProvider).clearAll();
   },
 } as const;
 
-function ToastView(props: { entry: ToastEntry }) {
-  const { entry } = props;
+function ToastView(props: { entry: ToastEntry; store: ToastStore }) {
+  const { entry, store } = props;
   const [opacity] = useState(() => new Animated.Value(0));
   const { width: screenWidth } = useWindowDimensions();
   const [contentWidth, setContentWidth] = useState<number | null>(null);
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: fadeMs, easing: Easing.linear, useNativeDriver: false }).start();
-    const timer = setTimeout(() => {
-      toasts.set(toasts.entries.map((toast) => (toast.id === entry.id ? { ...toast, leaving: true } : toast)));
-    }, shownMs);
+    const timer = setTimeout(() => store._leave(entry.id), shownMs);
     return () => clearTimeout(timer);
-  }, [entry.id, opacity]);
+  }, [entry.id, opacity, store]);
 
   useEffect(() => {
     if (!entry.leaving) return undefined;
-    const timer = setTimeout(() => remove(entry.id), fadeMs);
+    const timer = setTimeout(() => store._remove(entry.id), fadeMs);
     Animated.timing(opacity, { toValue: 0, duration: fadeMs, easing: Easing.linear, useNativeDriver: false }).start();
     return () => clearTimeout(timer);
-  }, [entry.leaving, entry.id, opacity]);
+  }, [entry.leaving, entry.id, opacity, store]);
 
   // The box takes the width of its text: it lies in a row far wider than any toast, so nothing
   // narrows it and the text never wraps; when it is wider than the screen, it is scaled down to
@@ -95,7 +120,7 @@ function ToastView(props: { entry: ToastEntry }) {
         >
           <AppText style={[styles.message, entry.hasCloseButton ? styles.messageWithClose : styles.messageAlone]}>{entry.message}</AppText>
           {entry.hasCloseButton ? (
-            <Pressable style={styles.close} onPress={dismissAll} accessibilityRole="button" accessibilityLabel={L10n.l10n.dialogClose} testID="toast-close">
+            <Pressable style={styles.close} onPress={() => store.dismissAll()} accessibilityRole="button" accessibilityLabel={L10n.l10n.dialogClose} testID="toast-close">
               <LineIcon name="close" size={14} color={foreground} />
             </Pressable>
           ) : (
@@ -109,11 +134,12 @@ function ToastView(props: { entry: ToastEntry }) {
 
 /** Draws the shown toast above everything; mount it once at the root, after the dialog host. */
 export function ToastHost() {
-  const shown = useOverlayEntries(toasts);
+  const store = useContainer().read(toastStoreProvider);
+  const shown = useOverlayEntries(store._entries);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {shown.map((entry) => (
-        <ToastView key={entry.id} entry={entry} />
+        <ToastView key={entry.id} entry={entry} store={store} />
       ))}
     </View>
   );

@@ -9,15 +9,11 @@ const flavorMembers: readonly BuildFlavor[] = [BuildFlavor.staging, BuildFlavor.
 
 /** The build flavour, fixed when the app is built. */
 export class Environment {
-  private static _instance: Environment | undefined;
-
   private constructor(readonly flavor: BuildFlavor) {}
 
+  /** The build's flavour, read from the build settings (which never change in a run): nothing is kept. */
   static get instance(): Environment {
-    if (!Environment._instance) {
-      Environment._instance = new Environment(Environment._getFlavorByName());
-    }
-    return Environment._instance;
+    return new Environment(Environment._getFlavorByName());
   }
 
   /**

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
 import { go, pop, push, useNavigationExtra } from '@/navigation/navigation';
+import { navigationStateProvider } from '@/navigation/navigation_state';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { advanceFrames, renderShell } from '@/shell/testing/router_testing';
 
@@ -277,5 +278,27 @@ describe('push results and extras', () => {
     await settle();
     expect(app.getPathname()).toBe('/news/news_detail/x');
     expect(await outcome(result)).toEqual({ value: 5 });
+  });
+});
+
+describe('the navigation state belongs to the app', () => {
+  it('settles an open push with undefined when its app is disposed, and a new app starts without it', async () => {
+    const first = renderShell('/home');
+    await settle();
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = push<string>('/home/favorites');
+    });
+    await settle();
+    expect(await outcome(closed)).toBe('pending');
+    first.unmount();
+    expect(await outcome(closed)).toEqual({ value: undefined });
+
+    const second = renderShell('/home');
+    await settle();
+    expect(second.getPathname()).toBe('/home');
+    // The disposed app's state went with its container.
+    expect(first.container.exists(navigationStateProvider)).toBe(false);
+    expect(second.container.exists(navigationStateProvider)).toBe(true);
   });
 });

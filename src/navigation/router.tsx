@@ -1,9 +1,8 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect, useLayoutEffect } from 'react';
 
+import { UnimplementedError } from '@/app/app_exception';
 import { provider, useContainer, type ProviderContainer } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
-import { shownBrightnessControllerProvider } from '@/features/home/presentation/brightness/brightness_controller';
 import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
 import { exposeNavigationForTests } from '@/navigation/navigation_test_hook';
@@ -25,14 +24,21 @@ export interface BrightnessReset {
   resetBrightness(): void | Promise<void>;
 }
 
-export const screenViewLoggerProvider = provider<ScreenViewLogger>(() => FirebaseAnalyticsLogger.instance, {
-  name: 'screenViewLoggerProvider',
-});
+/** Where screen views go: the app's analytics logger, which the app's root wires in. */
+export const screenViewLoggerProvider = provider<ScreenViewLogger>(
+  () => {
+    throw new UnimplementedError('not implemented: screenViewLoggerProvider (wired by the app root)');
+  },
+  { name: 'screenViewLoggerProvider' },
+);
 
-/** The member card's boost, while its brightness button is shown (else idle). */
-export const brightnessResetProvider = provider<BrightnessReset>((ref) => ref.read(shownBrightnessControllerProvider), {
-  name: 'brightnessResetProvider',
-});
+/** The member card's boost, while its brightness button is shown (else idle); the app's root wires it in. */
+export const brightnessResetProvider = provider<BrightnessReset>(
+  () => {
+    throw new UnimplementedError('not implemented: brightnessResetProvider (wired by the app root)');
+  },
+  { name: 'brightnessResetProvider' },
+);
 
 /** The location as logs and analytics may see it: the migration's last page without its personal values. */
 export function loggableLocation(shown: Pick<ShownRoute, 'entry' | 'path'>): string {

@@ -3,8 +3,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
-import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 import { MyApp, setToolkitErrorReporter } from '@/shell/my_app';
+import { appRootOverrides } from '@/shell/app_root_overrides';
 import { initializeBraze, type BrazeSettings } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { readDeviceInfo } from '@/platform/device_info';
@@ -54,6 +54,7 @@ export const platformStartServices: StartServices = {
   openPreferences: () => SharedPreferencesOfPelmor.createWithOptions(),
 };
 
+// Kept for the process: crash reporting hooks into the JS runtime's one error handler, not into an app's container.
 let disconnectCrashReporting: (() => void) | null = null;
 
 /**
@@ -102,7 +103,7 @@ export async function main(services: StartServices = platformStartServices): Pro
         packageInfoProvider.overrideWithValue(packageInfo),
         sharedPreferencesProvider.overrideWithValue(preferences),
         ...sessionPortOverrides(),
-        ...maintenancePageOverrides(),
+        ...appRootOverrides(),
       ]}
     >
       <MyApp />
@@ -110,6 +111,7 @@ export async function main(services: StartServices = platformStartServices): Pro
   );
 }
 
+// Kept for the process: the platform services start once per JS runtime, however often the root layout mounts.
 let started: Promise<ReactElement> | null = null;
 
 /** `main`, run once per process however often the root layout mounts. */

@@ -10,6 +10,7 @@ import { PageErrorView } from '@/components/page_error_boundary';
 import { ToastHost } from '@/components/toast';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { removeSplashScreen } from '@/platform/splash_screen';
+import { BindAppContainer } from '@/providers/app_container';
 import { colorScheme } from '@/theme/theme';
 
 export { reportToolkitError, setToolkitErrorReporter } from '@/app/toolkit_errors';
@@ -51,6 +52,7 @@ export function MyApp(props: { children?: ReactNode }) {
   return (
     // Japanese (Japan) is the only locale, whatever the device's setting.
     <AppLocalizationsScope>
+      <BindAppContainer />
       <CoveredByOverlays>
         <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
       </CoveredByOverlays>

@@ -6,14 +6,11 @@ import { logger } from '@/app/logger';
 import { go } from '@/navigation/navigation';
 import { pushMessaging, type PushData, type PushMessaging } from '@/platform/push_messaging';
 import { currentRouteProvider } from '@/providers/current_route_provider';
+import { pushNotificationServiceProvider, type PushNotificationService, type ShellContext } from '@/providers/push_notification_service_provider';
 import { decodeQuery } from '@/navigation/route_codec';
 import { CouponDetailRoute, NewsDetailRoute, RankPointRoute, RankPointSegment } from '@/navigation/typed_routes';
 
-/** The tab shell that started the handler, as far as the handler needs it. */
-export interface ShellContext {
-  /** Whether that shell is still shown (not yet removed from the app shell's stack). */
-  readonly mounted: boolean;
-}
+export type { ShellContext } from '@/providers/push_notification_service_provider';
 
 /** What the push targets need from the pages behind them. */
 export interface PushTargets {
@@ -32,6 +29,9 @@ export const pushTargetsProvider = provider<PushTargets>(
   }),
   { name: 'pushTargetsProvider' },
 );
+
+/** Wires the shell's handler into the app's container (main, and the test roots). */
+export const pushNotificationHandlerOverride = () => pushNotificationServiceProvider.overrideWith(() => new PushNotificationHandler());
 
 export interface ParsedUri {
   readonly scheme: string;
@@ -64,36 +64,29 @@ export function isHttpsUrl(text: string): boolean {
 
 /**
  * Opens the screen of a tapped notification: the tap that launched the app and every later one,
- * acted on only while the tab shell that last started the handler is shown.
+ * acted on only while the tab shell that last started the handler is shown. One per container
+ * (`pushNotificationHandlerOverride`), so one per run.
  */
-export class PushNotificationHandler {
-  private static _instance: PushNotificationHandler | undefined;
+export class PushNotificationHandler implements PushNotificationService {
   // The launch tap belongs to the run, not to a shell: a later shell (after the member
   // migration or a withdrawal) must not open the launching notification's page again.
-  private static _launchTapTaken = false;
+  private _launchTapTaken = false;
 
   context!: ShellContext;
   ref!: Reader;
   private _listenerRegistered = false;
 
-  /** The one instance, now serving the given shell. */
-  constructor(context: ShellContext, ref: Reader) {
-    const instance = (PushNotificationHandler._instance ??= this);
-    instance.context = context;
-    instance.ref = ref;
-    return instance;
-  }
-
-  /** Tests: the next handler starts a new run. */
-  static resetForTests(): void {
-    PushNotificationHandler._instance = undefined;
-    PushNotificationHandler._launchTapTaken = false;
+  /** Serves the given shell from now on. */
+  serve(context: ShellContext, ref: Reader): void {
+    this.context = context;
+    this.ref = ref;
+    this.initialize();
   }
 
   initialize(): void {
     const messaging = this.ref.read(pushMessagingProvider);
-    if (!PushNotificationHandler._launchTapTaken) {
-      PushNotificationHandler._launchTapTaken = true;
+    if (!this._launchTapTaken) {
+      this._launchTapTaken = true;
       messaging.getInitialNotificationData().then(
         (data) => this._handleNotificationTap(data),
         (error: unknown) => logger.warn('Push: launch notification not read', error),

@@ -6,6 +6,7 @@
  */
 type UncaughtErrorHandler = (error: unknown) => void;
 
+// Kept for the process: it stands for the JS runtime's one handler of uncaught errors, which no container owns.
 let handler: UncaughtErrorHandler | undefined;
 
 /** Installs `next` (undefined: the default) and returns a function that puts back the previous handler. */

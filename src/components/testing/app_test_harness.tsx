@@ -7,6 +7,7 @@ import { ToastHost } from '@/components/toast';
 import { CoveredByOverlays } from '@/components/covered_by_overlays';
 import { DialogHost } from '@/components/dialog_host';
 import { BottomSheetHost } from '@/components/modal_bottom_sheet';
+import { BindAppContainer } from '@/providers/app_container';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -15,6 +16,8 @@ export function AppTestRoot(props: { children?: ReactNode; container?: ProviderC
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope container={props.container} overrides={props.overrides}>
+        {/* As `MyApp` does: the app's free functions (dialogs, navigation) reach this container. */}
+        <BindAppContainer />
         <View style={{ flex: 1 }}>
           <CoveredByOverlays>{props.children}</CoveredByOverlays>
           <BottomSheetHost />

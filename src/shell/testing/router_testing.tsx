@@ -6,36 +6,33 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ProviderContainer, ProviderScope, type Override } from '@/app/kit';
+import { ProviderContainer, ProviderScope, provider, useContainer, type Override } from '@/app/kit';
 import { AppText } from '@/components/app_text';
-import { closeAllDialogs, DialogHost } from '@/components/dialog_host';
+import { DialogHost } from '@/components/dialog_host';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
-import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 import { ToastHost } from '@/components/toast';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { logger } from '@/app/logger';
-import { resetNavigationForTests, useNavigationExtra } from '@/navigation/navigation';
+import { useNavigationExtra } from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { PushMessagingStandIn } from '@/platform/push_messaging_stand_in';
-import { PushNotificationHandler, pushMessagingProvider } from '@/shell/push_notification_handler';
+import { appRootOverrides } from '@/shell/app_root_overrides';
+import { pushMessagingProvider } from '@/shell/push_notification_handler';
 import { ROUTE_TABLE, type RouteEntry } from '@/navigation/route_table';
+import { bindAppContainer } from '@/providers/app_container';
 import { screenViewLoggerProvider } from '@/navigation/router';
 
 const ROUTES_DIR = join(__dirname, '..', '..', 'routes');
 
-// The router's line per navigation would bury the tests' own output.
-let quieted = false;
-function quietRouterLog() {
-  if (quieted) return;
-  quieted = true;
-  const console_ = { debug: console.log, info: console.log, warn: console.warn, error: console.error };
-  logger.setTransports([
-    (level, message, details) => {
-      if (!message.startsWith('Router: ')) console_[level](message, ...details);
-    },
-  ]);
-}
+// The router's line per navigation would bury the tests' own output (for every test file that
+// renders the app).
+const console_ = { debug: console.log, info: console.log, warn: console.warn, error: console.error };
+logger.setTransports([
+  (level, message, details) => {
+    if (!message.startsWith('Router: ')) console_[level](message, ...details);
+  },
+]);
 
 /** Every route file by its route name; the system-link hook is no route and stays out. */
 function routeFiles(dir = ROUTES_DIR, into: Record<string, unknown> = {}): Record<string, unknown> {
@@ -62,14 +59,16 @@ export async function advanceFrames(count: number, ms = 20): Promise<void> {
   }
 }
 
-let instances = 0;
+/** How many stub pages the app has built: a fresh app counts from 1 again. */
+const stubInstancesProvider = provider(() => ({ built: 0 }), { name: 'stubInstancesProvider' });
 
 function stubPage(entry: RouteEntry): () => ReactNode {
   function StubPage() {
     const params = useLocalSearchParams();
     const extra = useNavigationExtra(entry.name);
     // Tells a kept page from one built again.
-    const [instance] = useState(() => ++instances);
+    const instances = useContainer().read(stubInstancesProvider);
+    const [instance] = useState(() => ++instances.built);
     return (
       <View testID={`page-${entry.name}`} style={{ flex: 1 }}>
         <AppText accessibilityRole="header">{entry.name}</AppText>
@@ -116,16 +115,13 @@ export interface RenderAppOptions {
  * rendered app (`unmount`, or the end of the test).
  */
 export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
-  quietRouterLog();
-  resetNavigationForTests();
-  PushNotificationHandler.resetForTests();
-  closeAllDialogs();
   const screenViews: string[] = [];
   const analytics = new RecordingAnalytics();
   FirebaseAnalyticsLogger.debugOverrideService(analytics);
   const push = options.push ?? new PushMessagingStandIn();
   const container = new ProviderContainer({
     overrides: [
+      ...appRootOverrides(),
       screenViewLoggerProvider.overrideWithValue({
         logScreenView: async (name: string) => {
           screenViews.push(name);
@@ -135,10 +131,11 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
       // The side menu shows the version.
       packageInfoProvider.overrideWithValue({ appName: 'Pelmor', packageName: 'jp.pelmor.karaoke', version: '1.0.0', buildNumber: '1' }),
       ...sessionPortOverrides(),
-      ...maintenancePageOverrides(),
       ...(options.overrides ?? []),
     ],
   });
+  // Before the first render: the pages' free functions (dialogs, navigation) reach this app.
+  bindAppContainer(container);
   liveContainers.add(container);
   function TestRoot() {
     return (

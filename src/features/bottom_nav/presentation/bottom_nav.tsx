@@ -11,7 +11,7 @@ import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { isShellAtTabRoot } from '@/navigation/navigation';
 import { setAppBadgeCount } from '@/platform/app_badge';
-import { PushNotificationHandler, type ShellContext } from '@/shell/push_notification_handler';
+import { pushNotificationServiceProvider, type ShellContext } from '@/providers/push_notification_service_provider';
 import { TABS } from '@/navigation/route_table';
 import { themeData } from '@/theme/theme';
 import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
@@ -167,7 +167,7 @@ export function BottomNav() {
   useEffect(() => {
     const context = new BottomNavShellContext();
     mountedShell.current = context;
-    new PushNotificationHandler(context, ref).initialize();
+    ref.read(pushNotificationServiceProvider).serve(context, ref);
     const frame = requestAnimationFrame(() => {
       if (!context.mounted) return;
       const dialogs = ref.read(bottomNavPendingDialogsProvider);

@@ -5,7 +5,7 @@ import { showAdditionalInfoRegistrationSheetIfNeeded } from '@/features/auth/pre
 import { L10n } from '@/l10n/l10n';
 import { go } from '@/navigation/navigation';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import type { ShellContext } from '@/shell/push_notification_handler';
+import type { ShellContext } from '@/providers/push_notification_service_provider';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserStateExtension, type UserState } from '@/features/auth/data/state/user_state';
 import { bottomNavViewModelProvider } from '@/features/bottom_nav/presentation/bottom_nav_view_model';

@@ -7,11 +7,11 @@ import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { CouponEffect } from '@/features/coupon/data/state/coupon_contract';
 import { couponNotifierProvider } from '@/features/coupon/presentation/notifier/coupon_notifier';
-import { couponGridThrottleTag, resetCouponGridStorageForTests } from '@/features/coupon/presentation/view/coupon_grid';
+import { couponGridThrottleTag } from '@/features/coupon/presentation/view/coupon_grid';
 import { GetCoupons200Response } from '@/openapi/model/get_coupons200_response';
 import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { AppError } from '@/app/app_exception';
-import { Throttle } from '@/app/throttle';
+import { throttleProvider } from '@/app/throttle';
 
 import { CouponPage } from '@/features/coupon/presentation/coupon_page';
 
@@ -97,8 +97,6 @@ function mount(options: { member: boolean; script?: (backend: ScriptedCoupons) =
 
 beforeEach(() => {
   mockRecordError.mockClear();
-  resetCouponGridStorageForTests();
-  Throttle.cancelAll();
 });
 
 describe('CouponPage', () => {
@@ -198,7 +196,7 @@ describe('CouponPage', () => {
     await effectsDone(container);
     expect(backend.calls).toEqual(['unused 2']);
     expect(screen.getByText('クーポン a3')).toBeTruthy();
-    Throttle.cancel(couponGridThrottleTag);
+    container.read(throttleProvider).cancel(couponGridThrottleTag);
     screen.unmount();
     container.dispose();
   });
@@ -225,12 +223,12 @@ describe('CouponPage', () => {
     expect(screen.queryByTestId('error-page')).toBeNull();
     expect(screen.getByText('クーポン a1')).toBeTruthy();
     expect(screen.getByText('クーポン a2')).toBeTruthy();
-    Throttle.cancel(couponGridThrottleTag);
+    container.read(throttleProvider).cancel(couponGridThrottleTag);
     scrollTo(490);
     await waitFor(() => expect(uncaught).toHaveLength(2));
     await effectsDone(container);
     expect(backend.calls).toEqual(['unused 2', 'unused 2']);
-    Throttle.cancel(couponGridThrottleTag);
+    container.read(throttleProvider).cancel(couponGridThrottleTag);
     restore();
     screen.unmount();
     container.dispose();

@@ -7,7 +7,6 @@ import { FavoritesPage } from '@/features/favorites/presentation/favorites_page'
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
-import { Throttle } from '@/app/throttle';
 import { ShopDetailRoute } from '@/navigation/typed_routes';
 
 jest.mock('@/platform/package_info', () => ({
@@ -30,7 +29,6 @@ const favorites = (...n: number[]) => json({ favorite_shops: { total: n.length, 
 
 let analytics: RecordingAnalytics;
 beforeEach(() => {
-  Throttle.cancelAll();
   analytics = new RecordingAnalytics();
   FirebaseAnalyticsLogger.debugOverrideService(analytics);
 });

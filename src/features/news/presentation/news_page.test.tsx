@@ -12,7 +12,8 @@ import { NewsPage } from '@/features/news/presentation/news_page';
 import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
 import { push } from '@/navigation/navigation';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
-import { Throttle } from '@/app/throttle';
+import { throttleClockProvider, throttleProvider } from '@/app/throttle';
+import { appContainer } from '@/providers/app_container';
 
 // What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
 // these tests look at what is drawn.
@@ -28,12 +29,10 @@ const server = backendRecordingServerForFile();
 let now = 0;
 beforeEach(() => {
   now = 1_000_000;
-  Throttle.setClock(() => now);
   jest.mocked(push).mockClear();
 });
 afterEach(() => {
   act(() => closeAllDialogs());
-  Throttle.setClock(Date.now);
 });
 
 /** The rows' pictures have faded in: no frame of their animation is left to draw. */
@@ -61,7 +60,13 @@ async function renderNews() {
     {
       initialUrl: '/news',
       wrapper: ({ children }) => (
-        <AppTestRoot overrides={[...sessionPortOverrides(), userModelProvider.overrideWith(() => new ScriptedUserModel(UserState.empty))]}>
+        <AppTestRoot
+          overrides={[
+            ...sessionPortOverrides(),
+            userModelProvider.overrideWith(() => new ScriptedUserModel(UserState.empty)),
+            throttleClockProvider.overrideWithValue(() => now),
+          ]}
+        >
           {children}
         </AppTestRoot>
       ),
@@ -172,7 +177,7 @@ it('a failed first load shows the error page and the server message; the throttl
   await act(async () => fireEvent.press(screen.getByText('閉じる')));
   // The error page's own throttle is lifted: only the page's one stops the second tap.
   fireEvent.press(screen.getByLabelText('再読み込みする'));
-  Throttle.cancel('ErrorPage');
+  appContainer().read(throttleProvider).cancel('ErrorPage');
   fireEvent.press(screen.getByLabelText('再読み込みする'));
   await settle(() => expect(screen.getByText('お知らせ 1')).toBeTruthy());
   expect(server.requests).toHaveLength(2);

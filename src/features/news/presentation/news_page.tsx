@@ -13,7 +13,7 @@ import { newsNotifierProvider } from '@/features/news/presentation/notifier/news
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { NewsPageBody } from '@/features/news/presentation/ui/news_page_body';
 import { useL10n } from '@/l10n/l10n';
-import { Throttle } from '@/app/throttle';
+import { useThrottle } from '@/app/throttle';
 import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 
 export const newsErrorRetryThrottleTag = 'NewsPage._errorText';
@@ -21,6 +21,7 @@ const retryWindowMs = 1000;
 
 /** The news tab: the operator's news, paged as the user scrolls, each opening its article. */
 export function NewsPage() {
+  const throttle = useThrottle();
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
@@ -38,7 +39,7 @@ export function NewsPage() {
   const news = state.value?.news ?? [];
   let body;
   if (state.hasError && news.length === 0) {
-    body = <ErrorPage onRetry={() => Throttle.throttle(newsErrorRetryThrottleTag, retryWindowMs, () => send(NewsAction.pullToRefresh()))} />;
+    body = <ErrorPage onRetry={() => throttle.throttle(newsErrorRetryThrottleTag, retryWindowMs, () => send(NewsAction.pullToRefresh()))} />;
   } else if (news.length > 0) {
     body = (
       <NewsPageBody

@@ -4,7 +4,7 @@ import { logger } from '@/app/logger';
 import { MemberRank } from '@/openapi/model/member_rank';
 import { isReviewAvailable, requestReview } from '@/platform/store_review';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
-import type { ShellContext } from '@/shell/push_notification_handler';
+import type { ShellContext } from '@/providers/push_notification_service_provider';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { showPointGetDialog } from '@/features/rank_point/presentation/view/point_get_dialog';
 import { showRankUpDialog } from '@/features/rank_point/presentation/view/rank_up_dialog';

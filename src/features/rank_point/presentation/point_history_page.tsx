@@ -10,7 +10,7 @@ import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/components/dialog_extension';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { useL10n } from '@/l10n/l10n';
-import { Throttle } from '@/app/throttle';
+import { useThrottle } from '@/app/throttle';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import type { PointState } from '@/features/rank_point/data/state/point_state';
 import { pointViewModelProvider } from '@/features/rank_point/presentation/view_model/point_view_model';
@@ -91,6 +91,7 @@ function PointHistoryContents(props: { state: PointState; onScroll: (e: NativeSy
 
 /** The point segment: balance, notes and the history, loaded page by page near the end. */
 export function PointHistoryPage() {
+  const throttle = useThrottle();
   const ref = useProviderRef();
   const state = useWatch(pointViewModelProvider);
   useListen(pointViewModelProvider, onPointStateChange);
@@ -101,9 +102,9 @@ export function PointHistoryPage() {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
       if (!shouldLoadNextPage(contentOffset.y, maxOffset, state)) return;
-      Throttle.throttle(pointHistoryThrottleTag, pagingWindowMs, load);
+      throttle.throttle(pointHistoryThrottleTag, pagingWindowMs, load);
     },
-    [load, state],
+    [load, state, throttle],
   );
 
   if (state.hasError) return <ErrorPage onRetry={load} />;

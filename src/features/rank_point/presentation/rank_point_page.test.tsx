@@ -9,7 +9,8 @@ import { homeMemberRepositoryProvider } from '@/features/home/data/repository/ho
 import { FakeMemberRepository, certificate, memberRanks } from '@/features/home/testing/home_fakes';
 import { sessionOverride } from '@/features/home/testing/test_session';
 import { GetMemberRanks200Response } from '@/openapi/model/get_member_ranks200_response';
-import { Throttle } from '@/app/throttle';
+import { throttleClockProvider, throttleProvider } from '@/app/throttle';
+import { appContainer } from '@/providers/app_container';
 import { themeData } from '@/theme/theme';
 import { RankPointSegment } from '@/navigation/typed_routes';
 import { pointRepositoryProvider } from '@/features/rank_point/data/repository/point_repository';
@@ -54,6 +55,7 @@ function mount(segment: RankPointSegment, setup: { ranks?: ScriptedRanks; points
       homeMemberRepositoryProvider.overrideWithValue(new FakeMemberRepository(certificate())),
       rankRepositoryProvider.overrideWithValue(ranks),
       pointRepositoryProvider.overrideWithValue(points),
+      throttleClockProvider.overrideWithValue(() => now),
     ],
   });
   render(
@@ -72,11 +74,9 @@ const isShown = (testID: string) => screen.queryByTestId(testID) !== null;
 let now = 0;
 beforeEach(() => {
   now = 0;
-  Throttle.setClock(() => now);
 });
 afterEach(() => {
   act(() => closeAllDialogs());
-  Throttle.setClock(Date.now);
 });
 
 describe('currentRankPage', () => {
@@ -197,7 +197,7 @@ describe('PointHistoryPage', () => {
     scrollTo(500);
     // Page 3 is the last.
     expect(points.requests).toEqual([1, 2, 3]);
-    Throttle.cancel(pointHistoryThrottleTag);
+    appContainer().read(throttleProvider).cancel(pointHistoryThrottleTag);
     container.dispose();
   });
 

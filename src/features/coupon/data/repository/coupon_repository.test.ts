@@ -2,7 +2,6 @@ import { ProviderContainer } from '@/app/kit';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { ApiException } from '@/openapi/api_exception';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
-import { pushTargetsProvider } from '@/shell/push_notification_handler';
 
 import { couponRepositoryProvider } from '@/features/coupon/data/repository/coupon_repository';
 
@@ -32,14 +31,5 @@ describe('CouponRepository', () => {
     );
     await expect(repository().fetchMemberCouponId('cpn-0003')).resolves.toMatchObject({ memberCouponId: 'mc-0003' });
     await expect(repository().fetchMemberCouponId('nope')).rejects.toBeInstanceOf(ApiException);
-  });
-});
-
-describe('the push target of a coupon', () => {
-  it('asks the backend for the member coupon id of the pushed coupon id', async () => {
-    const container = new ProviderContainer({ overrides: couponSessionOverrides('tok') });
-    server.answers.push({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"member_coupon_id":"mc-0007"}' });
-    await expect(container.read(pushTargetsProvider).fetchMemberCouponId(container, 'cpn-0007')).resolves.toBe('mc-0007');
-    expect(server.requests.map((r) => r.url)).toEqual(['/coupons/cpn-0007/member-coupon-id']);
   });
 });

@@ -1,27 +1,23 @@
 import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { provider, useContainer } from '@/app/kit';
 import { createStyles } from '@/components/styles';
 import type { CouponPageData } from '@/features/coupon/data/state/coupon_page_data';
 import type { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
 import type { CouponSummary } from '@/openapi/model/coupon_summary';
-import { Throttle } from '@/app/throttle';
+import { useThrottle } from '@/app/throttle';
 import { CouponCard } from '@/features/coupon/presentation/view/coupon_card';
 
 export const couponGridThrottleTag = 'CouponPage._gridList';
 const pagingWindowMs = 1500;
 const pagingAt = 0.9;
 
-// The scroll offset of each segment's grid while the tab lives.
-const pageStorage = new Map<string, number>();
+/** The scroll offset of each segment's grid, kept for the app's run (one per container). */
+export const couponGridPageStorageProvider = provider<Map<string, number>>(() => new Map(), { name: 'couponGridPageStorageProvider' });
 
 export function couponGridStorageKey(segment: CouponSegment): string {
   return `${couponGridThrottleTag}.${segment}`;
-}
-
-/** Tests: forget the kept scroll offsets. */
-export function resetCouponGridStorageForTests(): void {
-  pageStorage.clear();
 }
 
 /** Whether a scroll update should ask for the next page. */
@@ -41,6 +37,8 @@ export interface CouponGridProps {
 
 /** Two columns of coupon cards with pull-to-refresh and paging near the end. */
 export function CouponGrid(props: CouponGridProps) {
+  const throttle = useThrottle();
+  const pageStorage = useContainer().read(couponGridPageStorageProvider);
   const { width } = useWindowDimensions();
   // Width to height of a cell: half the screen width less the gap, over 280.
   const aspectRatio = (width - 10) / 2 / 280;
@@ -54,9 +52,9 @@ export function CouponGrid(props: CouponGridProps) {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       pageStorage.set(key, event.nativeEvent.contentOffset.y);
       if (!reachesPagingPoint(event.nativeEvent) || isLoading || !data.canLoadMore) return;
-      Throttle.throttle(couponGridThrottleTag, pagingWindowMs, onBottom);
+      throttle.throttle(couponGridThrottleTag, pagingWindowMs, onBottom);
     },
-    [key, isLoading, data.canLoadMore, onBottom],
+    [key, isLoading, data.canLoadMore, onBottom, pageStorage, throttle],
   );
 
   const onContentSizeChange = useCallback(() => {
@@ -64,7 +62,7 @@ export function CouponGrid(props: CouponGridProps) {
     restored.current = true;
     const offset = pageStorage.get(key);
     if (offset) list.current?.scrollToOffset({ offset, animated: false });
-  }, [key]);
+  }, [key, pageStorage]);
 
   return (
     <FlatList

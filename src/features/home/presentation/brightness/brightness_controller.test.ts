@@ -4,6 +4,7 @@ import { settle } from '@/app/testing/settle';
 import type { TickerProvider } from '@/components/animation_controller';
 import { brightnessResetProvider } from '@/navigation/router';
 import {
+  brightnessResetOverride,
   BrightnessState,
   brightnessControllerProvider,
   screenBrightnessProvider,
@@ -55,7 +56,7 @@ class FakeScreen implements ScreenBrightnessInterface {
 
 function setUp() {
   const screen = new FakeScreen();
-  const container = new ProviderContainer({ overrides: [screenBrightnessProvider.overrideWithValue(screen)] });
+  const container = new ProviderContainer({ overrides: [screenBrightnessProvider.overrideWithValue(screen), brightnessResetOverride()] });
   const stop = container.listen(brightnessControllerProvider, () => {});
   const ticker = new ManualTicker();
   const controller = () => container.read(brightnessControllerProvider.notifier);

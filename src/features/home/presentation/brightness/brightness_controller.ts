@@ -3,6 +3,7 @@ import { Notifier, notifierProvider, provider } from '@/app/kit';
 import { equalFields } from '@/app/value_equality';
 import { AnimationController, type TickerProvider } from '@/components/animation_controller';
 import { logger } from '@/app/logger';
+import { brightnessResetProvider } from '@/navigation/router';
 import { getAppBrightness, resetAppBrightness, setAppBrightness } from '@/platform/brightness';
 
 /** How long one press keeps the screen at full brightness. */
@@ -199,3 +200,6 @@ export const brightnessControllerProvider = notifierProvider(() => new Brightnes
   autoDispose: true,
   name: 'brightnessControllerProvider',
 });
+
+/** The router's brightness reset is the shown member card's boost (wired in by the app's root). */
+export const brightnessResetOverride = () => brightnessResetProvider.overrideWith((ref) => ref.read(shownBrightnessControllerProvider));

@@ -6,7 +6,7 @@ import { createStyles } from '@/components/styles';
 import { NewsListItem } from '@/features/news/presentation/ui/news_list_item';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import type { Notification } from '@/openapi/model/notification';
-import { Throttle } from '@/app/throttle';
+import { useThrottle } from '@/app/throttle';
 import { useAppColorScheme } from '@/theme/theme';
 
 export const newsListThrottleTag = 'NewsPage._list';
@@ -31,15 +31,16 @@ export function reachesPagingThreshold(offset: number, contentLength: number, vi
 
 /** The news list: pull to refresh, the next page near the end, a progress row while loading. */
 export function NewsPageBody(props: NewsPageBodyProps) {
+  const throttle = useThrottle();
   const scheme = useAppColorScheme();
   const { isLoading, isLastPage, onScrollToBottom } = props;
 
   const onScrollPosition = useCallback(
     (offset: number, contentLength: number, viewportLength: number) => {
       if (isLoading || isLastPage || !reachesPagingThreshold(offset, contentLength, viewportLength)) return;
-      Throttle.throttle(newsListThrottleTag, pagingWindowMs, onScrollToBottom);
+      throttle.throttle(newsListThrottleTag, pagingWindowMs, onScrollToBottom);
     },
-    [isLoading, isLastPage, onScrollToBottom],
+    [isLoading, isLastPage, onScrollToBottom, throttle],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -7,7 +7,8 @@ import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/ap
 import { pop } from '@/navigation/navigation';
 import { FakeWebView } from '@/platform/web_view_fake';
 import NewsDetailRouteScreen from '@/routes/(app)/(tabs)/news/news_detail/[url]';
-import { Throttle } from '@/app/throttle';
+import { throttleProvider } from '@/app/throttle';
+import { appContainer } from '@/providers/app_container';
 import WebRouteScreen from '@/routes/(app)/web/[title]/[url]';
 
 import { urlWithQueryParam, WebPage } from '@/features/news/presentation/ui/web_page';
@@ -26,7 +27,6 @@ const article = 'http://127.0.0.1:8787/news-pages/1';
 let back: ReturnType<typeof installBackHandlerRecorder>;
 beforeEach(() => {
   FakeWebView.reset();
-  Throttle.cancelAll();
   // The platform's own opener: what the app's link policy hands over reaches it.
   jest.mocked(Linking.openURL).mockClear();
   jest.mocked(pop).mockClear();
@@ -187,7 +187,7 @@ describe('loading and failures', () => {
     expect(screen.getByLabelText('javaScript: true', { includeHiddenElements: true })).toBeTruthy();
     expect(web().calls.map((c) => c.kind)).toEqual(['load', 'load']);
 
-    Throttle.cancelAll();
+    appContainer().read(throttleProvider).cancelAll();
     act(() => web().fail(-6));
     await act(async () => fireEvent.press(screen.getByText('閉じる')));
     await act(async () => fireEvent.press(screen.getByLabelText('再読み込みする')));

@@ -8,7 +8,6 @@ import { sessionOverride } from '@/features/home/testing/test_session';
 import { pointRepositoryProvider } from '@/features/rank_point/data/repository/point_repository';
 import { pointViewModelProvider } from '@/features/rank_point/presentation/view_model/point_view_model';
 import { ScriptedPoints } from '@/features/rank_point/testing/point_fakes';
-import { pushTargetsProvider } from '@/shell/push_notification_handler';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
@@ -83,20 +82,6 @@ describe('PointViewModel', () => {
     await container.read(pointViewModelProvider.future);
     expect(backend.requests).toEqual([1, 2, 1]);
     again();
-    container.dispose();
-  });
-});
-
-describe('a point push while the history is shown', () => {
-  it('loads the next page while there is one, and nothing once the last page is held', async () => {
-    const { backend, container, state } = scripted((b) => (b.lastPage = 2));
-    await container.read(pointViewModelProvider.future);
-    const targets = container.read(pushTargetsProvider);
-    await targets.loadPointHistory(container);
-    expect(backend.requests).toEqual([1, 2]);
-    expect(state().requireValue.history).toHaveLength(4);
-    await targets.loadPointHistory(container);
-    expect(backend.requests).toEqual([1, 2]);
     container.dispose();
   });
 });

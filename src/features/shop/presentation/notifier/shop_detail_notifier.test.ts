@@ -1,6 +1,6 @@
 import { ProviderContainer } from '@/app/kit';
 import { settle } from '@/app/testing/settle';
-import { closeAllDialogs, isAnyDialogShown } from '@/components/dialog_host';
+import { dialogsOf } from '@/components/dialog_host';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { refererDelayMs, shopDetailNotifierProvider } from '@/features/shop/presentation/notifier/shop_detail_notifier';
@@ -70,7 +70,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  closeAllDialogs();
   container?.dispose();
   FirebaseAnalyticsLogger.debugOverrideService(undefined);
   jest.restoreAllMocks();
@@ -154,7 +153,7 @@ describe('the favourite toggle', () => {
     const { controller, scripts } = controllerAt();
     const shown = page();
     notifier.sendAction(ShopDetailAction.tapFavorite('shop-0001', controller), shown);
-    expect(isAnyDialogShown()).toBe(true);
+    expect(dialogsOf(container).isAnyShown).toBe(true);
     // A second tap while it runs is dropped, and no second dialog is stacked.
     notifier.sendAction(ShopDetailAction.tapFavorite('shop-0001', controller), shown);
     // A second run would have sent its request long before the first one ends.
@@ -164,7 +163,7 @@ describe('the favourite toggle', () => {
     expect(analytics.events).toContainEqual({ name: 'shop_detail_click_favorite_button', parameters: { result: 'false' } });
     expect(CountingShopList.refreshes).toBe(1);
     expect(toasts).toEqual(['お気に入り登録を解除しました']);
-    expect(isAnyDialogShown()).toBe(false);
+    expect(dialogsOf(container).isAnyShown).toBe(false);
     expect(container.read(shopDetailNotifierProvider)).toMatchObject({ favoriteShopId: undefined, isDialogShowing: false });
   });
 
@@ -181,7 +180,7 @@ describe('the favourite toggle', () => {
     await settle(() => server.requests.length === 1 && effectsEnded());
     expect(toasts).toEqual(expected);
     expect(scripts).toEqual([]);
-    expect(isAnyDialogShown()).toBe(false);
+    expect(dialogsOf(container).isAnyShown).toBe(false);
     expect(container.read(shopDetailNotifierProvider).isDialogShowing).toBe(false);
   });
 

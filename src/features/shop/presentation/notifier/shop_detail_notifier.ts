@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { AppContractNotifier } from '@/app/app_contract';
 import { notifierProvider } from '@/app/kit';
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
-import { openDialogRoute, type DialogRoute } from '@/components/dialog_host';
+import { dialogsOf, type DialogRoute } from '@/components/dialog_host';
 import type { PageContext } from '@/components/page_context';
 import { createStyles } from '@/components/styles';
 import { isInAppWebAddress } from '@/components/web_page_rules';
@@ -191,7 +191,7 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
   private _showLoadingDialog(): void {
     if (this.state.isDialogShowing) return;
     this.state = this.state.copyWith({ isDialogShowing: true });
-    this._loadingDialog = openDialogRoute<void>(() =>
+    this._loadingDialog = dialogsOf(this.ref).open<void>(() =>
       createElement(
         View,
         { style: [StyleSheet.absoluteFill, styles.center], testID: 'shop-detail-loading' },

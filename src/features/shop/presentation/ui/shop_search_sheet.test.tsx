@@ -6,7 +6,6 @@ import { ProviderContainer } from '@/app/kit';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { GetShopSearchParameters200Response } from '@/openapi/model/get_shop_search_parameters200_response';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
-import { Throttle } from '@/app/throttle';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { dragOn } from '@/components/testing/responder_touch';
@@ -83,7 +82,6 @@ async function openListening(from?: SelectedShopSearchParametersState) {
 beforeEach(() => {
   answers = [];
   FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
-  Throttle.cancelAll();
 });
 afterEach(() => {
   act(() => closeAllDialogs());

@@ -8,7 +8,7 @@ import { isMotionReduced } from '@/components/reduced_motion';
 import { createStyles } from '@/components/styles';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
-import { Throttle } from '@/app/throttle';
+import { useThrottle } from '@/app/throttle';
 import { useAppColorScheme, withOpacityOf } from '@/theme/theme';
 import { ErrorPage } from '@/components/error_page';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
@@ -51,6 +51,7 @@ export function ShopSearchSheet(props: {
   searchParam: SelectedShopSearchParametersState;
   onClose: (result?: SelectedShopSearchParametersState) => void;
 }) {
+  const throttle = useThrottle();
   const ref = useRef();
   const scheme = useAppColorScheme();
   const { width } = useWindowDimensions();
@@ -95,7 +96,7 @@ export function ShopSearchSheet(props: {
         <View style={styles.fill}>
           <ErrorPage
             onRetry={() =>
-              Throttle.throttle(errorRetryTag, 1000, () => {
+              throttle.throttle(errorRetryTag, 1000, () => {
                 ref.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters().catch(() => {});
               })
             }

@@ -7,7 +7,7 @@ import { ErrorPage } from '@/components/error_page';
 import { LongList, type LongListProps } from '@/components/long_list';
 import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
-import { Throttle } from '@/app/throttle';
+import { useThrottle } from '@/app/throttle';
 
 /**
  * What a page of venues shows for its list: the error page when a failed load left nothing to
@@ -22,11 +22,12 @@ export function ShopListBody<T>(props: {
   list: Pick<LongListProps<T>, 'testID' | 'keyOf' | 'renderItem' | 'onScroll' | 'onUnfilled' | 'footer'>;
   empty: { icon: ReactNode; text: string; testID?: string };
 }) {
+  const throttle = useThrottle();
   const { height } = useWindowDimensions();
   const { shops, onRefresh } = props;
   const list = shops.value;
   if (shops.hasError && (!shops.hasValue || list?.length === 0)) {
-    return <ErrorPage onRetry={() => Throttle.throttle(props.errorRetryTag, 1000, onRefresh)} />;
+    return <ErrorPage onRetry={() => throttle.throttle(props.errorRetryTag, 1000, onRefresh)} />;
   }
   if (list !== undefined && list.length > 0) {
     return <LongList<T> {...props.list} data={list} refreshing={false} onRefresh={onRefresh} contentContainerStyle={styles.content} />;

@@ -4,7 +4,7 @@ import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { SearchShops200Response } from '@/openapi/model/search_shops200_response';
 import { City } from '@/openapi/model/city';
-import { Throttle } from '@/app/throttle';
+import { throttleClockProvider } from '@/app/throttle';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
@@ -51,6 +51,7 @@ function mount() {
     overrides: [
       shopRepositoryProvider.overrideWithValue(repository),
       locationServiceProvider.overrideWithValue({ fetchCurrentLocation: async () => { throw new AppError('off'); } }),
+      throttleClockProvider.overrideWithValue(() => clock),
     ],
   });
   render(
@@ -83,11 +84,9 @@ const shown = (text: string) => settled(() => expect(screen.getByText(text)).toB
 beforeEach(() => {
   FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
   clock = 10_000;
-  Throttle.setClock(() => clock);
 });
 afterEach(() => {
   act(() => closeAllDialogs());
-  Throttle.setClock(Date.now);
   jest.useRealTimers();
 });
 

@@ -6,7 +6,7 @@ import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/components/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
-import { Throttle } from '@/app/throttle';
+import { useThrottle } from '@/app/throttle';
 import { useAppColorScheme } from '@/theme/theme';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import type { ScrollMetrics } from '@/components/long_list';
@@ -25,6 +25,7 @@ const pagingThreshold = 0.8;
 
 /** The venues matching the applied conditions, page by page; the second tab's page. */
 export function ShopListPage() {
+  const throttle = useThrottle();
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const ref = useRef();
@@ -46,7 +47,7 @@ export function ShopListPage() {
   };
   const onScroll = ({ offset, maxExtent }: ScrollMetrics) => {
     if (offset >= pagingThreshold * maxExtent && canPage()) {
-      Throttle.throttle(pagingTag, pagingThrottleMs, () => send(ShopListAction.scrollToBottom()));
+      throttle.throttle(pagingTag, pagingThrottleMs, () => send(ShopListAction.scrollToBottom()));
     }
   };
   // Rows that do not fill the list are never scrolled: the next page is asked for at once (once
