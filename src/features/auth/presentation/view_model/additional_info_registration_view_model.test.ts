@@ -5,6 +5,7 @@ import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { closeAllDialogs, isAnyDialogShown } from '@/components/dialog_host';
 import { Toast } from '@/components/toast';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
+import { bindAppContainer } from '@/providers/app_container';
 import { ResponseException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
@@ -54,9 +55,12 @@ function repository(profile: { hasBirthDate: boolean; hasName: boolean } | 'unre
 }
 
 function containerWith(session: UserState, repo: AuthRepository): ProviderContainer {
-  return new ProviderContainer({
+  const container = new ProviderContainer({
     overrides: [userModelProvider.overrideWith(() => new ScriptedUserModel(session)), authRepositoryProvider.overrideWithValue(repo)],
   });
+  // The dialogs and toasts open on the app's container, as when its root is mounted.
+  bindAppContainer(container);
+  return container;
 }
 
 const events = () => analytics.events.filter((e) => e.name.startsWith('register_')).map((e) => e.name);
