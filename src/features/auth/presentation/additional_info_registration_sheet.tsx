@@ -1,8 +1,8 @@
-import { useEffect, useRef as useReactRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { isProgramError } from '@/app/app_exception';
-import { useRef, type Reader } from '@/app/kit';
+import { useProviderRef, type Reader } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
@@ -112,7 +112,7 @@ export interface AdditionalInfoRegistrationSheetProps {
 export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistrationSheetProps) {
   const l10n = L10n.l10n;
   const scheme = useAppColorScheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const { height: screenHeight } = useWindowDimensions();
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [familyName, setFamilyName] = useState('');
@@ -122,10 +122,10 @@ export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistratio
   const [saving, setSaving] = useState(false);
   const [hasBirthDate, setHasBirthDate] = useState(props.hasBirthDate);
   const [hasName, setHasName] = useState(props.hasName);
-  const givenNameField = useReactRef<AppTextInputHandle>(null);
+  const givenNameField = useRef<AppTextInputHandle>(null);
   // What is registered survives a failed try within the same press and across presses.
-  const progress = useReactRef({ saving: false, hasBirthDate: props.hasBirthDate, hasName: props.hasName });
-  const mounted = useReactRef(true);
+  const progress = useRef({ saving: false, hasBirthDate: props.hasBirthDate, hasName: props.hasName });
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {

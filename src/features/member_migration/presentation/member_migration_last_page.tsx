@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef as useReactRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
@@ -63,11 +63,11 @@ export function MemberMigrationLastPage(props: MemberMigrationLastPageProps) {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const state = useWatch(memberMigrationLastViewModelProvider);
   useListen(memberMigrationLastViewModelProvider, onLastPageChange);
   // Whether this page is still shown when a finalize wants to open its dialog.
-  const mounted = useReactRef(true);
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {

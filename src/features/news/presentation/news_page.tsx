@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { useRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
@@ -27,7 +27,7 @@ export function NewsPage() {
   const context = usePageContext();
   const provider = newsNotifierProvider(context);
   const state = useWatch(provider);
-  const ref = useRef();
+  const ref = useProviderRef();
   const send = (action: NewsAction) => ref.read(provider.notifier).sendAction(action);
 
   // Once per failed state (not on every render): the backend's message, or the common error.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, textButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';

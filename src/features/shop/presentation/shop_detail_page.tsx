@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRef as useProviderRef } from '@/app/kit';
+import { useProviderRef } from '@/app/kit';
 import { showImageViewerDialog } from '@/components/image_viewer_dialog';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext } from '@/components/page_context';

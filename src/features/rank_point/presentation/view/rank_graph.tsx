@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import { Notifier, notifierProvider, useRef as useProviderRef, useWatch } from '@/app/kit';
+import { Notifier, notifierProvider, useProviderRef, useWatch } from '@/app/kit';
 import { AnimationController, OwnedTicker, easeInOut } from '@/components/animation_controller';
 import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/components/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
@@ -27,7 +27,7 @@ const pagingThreshold = 0.8;
 export function ShopListPage() {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const shops = useWatch(shopListNotifierProvider.select((s) => s.shops));
   const canLoadMore = useWatch(shopListNotifierProvider.select((s) => s.canLoadMore));
   const context = usePageContext();
