@@ -4,12 +4,9 @@ import { useSyncExternalStore } from 'react';
 
 import { StateError } from '@/app/app_exception';
 import { NavigationService } from '@/navigation/navigation_service';
-import { SHELL_GROUP, TABS, locationChain, matchLocation, type RouteEntry } from '@/navigation/route_table';
+import { SHELL_GROUP, TABS, locationChain, matchLocation, type AnyRoute, type AnyState, type RouteEntry } from '@/navigation/route_table';
 import { queueRouterAction, stateForHref, type RouterAction } from '@/navigation/router_internals';
 
-// Navigation states are untyped trees.
-type AnyState = { key?: string; index?: number; routes: AnyRoute[]; [k: string]: any };
-type AnyRoute = { key?: string; name: string; params?: any; state?: AnyState; [k: string]: any };
 type NavigationRef = NavigationContainerRef<ParamListBase>;
 
 let keySeq = 0;
