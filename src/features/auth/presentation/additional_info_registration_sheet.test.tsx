@@ -189,6 +189,8 @@ describe('opening', () => {
       spy.mockRestore();
     }
     expect(additionalInfoSheetHeight(376, { visible: true, bottomInset: 250 })).toBe(446);
+    // The web preview's keyboard covers nothing: the sheet keeps its height.
+    expect(additionalInfoSheetHeight(376, { visible: true, bottomInset: 0 })).toBe(376);
   });
 
   it.each<[string, UserState]>([

@@ -28,9 +28,12 @@ export function additionalInfoSheetBaseHeight(hasBirthDate: boolean, hasName: bo
   return (hasBirthDate ? 376 : 516) + (hasName ? 0 : 168);
 }
 
-/** With the keyboard shown the sheet grows by its height, less what the sheet already leaves free. */
+/**
+ * With the keyboard shown the sheet grows by its height, less what the sheet already leaves free;
+ * a keyboard that covers nothing (the web preview's) leaves it as it is.
+ */
 export function additionalInfoSheetHeight(base: number, keyboard: { visible: boolean; bottomInset: number }): number {
-  return keyboard.visible ? base + keyboard.bottomInset - 180 : base;
+  return keyboard.visible && keyboard.bottomInset > 0 ? base + keyboard.bottomInset - 180 : base;
 }
 
 /** "登録する" needs a birth date (present or picked) and a name (present, or one of the two typed). */
