@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { isProgramError } from '@/app/app_exception';
@@ -20,6 +20,7 @@ import { DateField } from '@/components/date_field';
 import { displayCommonErrorDialog } from '@/components/dialogs';
 import { useKeyboardVisibility } from '@/components/keyboard_visibility';
 import { LoadingScrim } from '@/components/loading_scrim';
+import { usePageContext } from '@/components/page_context';
 import { BottomSheetScrollView, ModalBottomSheetFrame, showModalBottomSheet, type BottomSheetRoute } from '@/components/modal_bottom_sheet';
 import { StyledButton } from '@/components/styled_button';
 
@@ -128,13 +129,7 @@ export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistratio
   const givenNameField = useRef<AppTextInputHandle>(null);
   // What is registered survives a failed try within the same press and across presses.
   const progress = useRef({ saving: false, hasBirthDate: props.hasBirthDate, hasName: props.hasName });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, [mounted]);
+  const pageContext = usePageContext();
 
   const baseHeight = additionalInfoSheetBaseHeight(props.hasBirthDate, props.hasName);
   useKeyboardVisibility((keyboard) => {
@@ -156,23 +151,23 @@ export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistratio
       if (!progress.current.hasName) {
         await repository.registerName(accessToken(), familyName, givenName);
         progress.current.hasName = true;
-        if (mounted.current) setHasName(true);
+        if (pageContext.mounted) setHasName(true);
       }
       if (!progress.current.hasBirthDate && birthDate !== null) {
         await repository.registerBirthDate(accessToken(), DateExtension.format(birthDate, 'yyyyMMdd'));
         progress.current.hasBirthDate = true;
-        if (mounted.current) setHasBirthDate(true);
+        if (pageContext.mounted) setHasBirthDate(true);
       }
     } catch (error) {
       progress.current.saving = false;
-      if (!mounted.current) return;
+      if (!pageContext.mounted) return;
       setSaving(false);
       const message = nameValidationMessage(error);
       void displayCommonErrorDialog(message === null ? {} : { message });
       return;
     }
     progress.current.saving = false;
-    if (!mounted.current) return;
+    if (!pageContext.mounted) return;
     setSaving(false);
     Toast.showToast(l10n.additionalInfoRegistered, { hasCloseButton: true });
     props.route.close();
@@ -180,7 +175,7 @@ export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistratio
 
   const later = () => {
     _sendLogEvent(ref, 'register_later');
-    if (mounted.current) props.route.close();
+    if (pageContext.mounted) props.route.close();
   };
 
   return (

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
+import { usePageContext } from '@/components/page_context';
 import { DateExtension } from '@/extensions/date';
 import { DialogExtension } from '@/components/dialog_extension';
 import { IntExtension } from '@/extensions/int';
@@ -15,10 +15,7 @@ import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/
 import { HomeRoute } from '@/navigation/typed_routes';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
 import type { MemberMigrationLastState } from '@/features/member_migration/presentation/state/member_migration_last_state';
-import {
-  memberMigrationLastViewModelProvider,
-  type MountedContext,
-} from '@/features/member_migration/presentation/view_model/member_migration_last_view_model';
+import { memberMigrationLastViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_last_view_model';
 import { MemberMigrationPage } from '@/features/member_migration/presentation/view/member_migration_page';
 
 export interface MemberMigrationLastPageProps {
@@ -67,14 +64,7 @@ export function MemberMigrationLastPage(props: MemberMigrationLastPageProps) {
   const state = useWatch(memberMigrationLastViewModelProvider);
   useListen(memberMigrationLastViewModelProvider, onLastPageChange);
   // Whether this page is still shown when a finalize wants to open its dialog.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, [mounted]);
-  const context = useMemo<MountedContext>(() => ({ get mounted() { return mounted.current; } }), [mounted]);
+  const context = usePageContext();
 
   const rows: [string, string][] = [
     [l10n.migrationLastMemberNumber, props.posMemberId],

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Easing, FlatList, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useWatch } from '@/app/kit';
 import { accentButtonStyle, ButtonStyleExtension } from '@/theme/button_style';
 import { GradientContainer } from '@/components/gradient_container';
+import { usePageContext } from '@/components/page_context';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
@@ -118,16 +119,9 @@ export function OnboardingCarouselPage() {
   const width = size.width;
   const [index, setIndex] = useState(0);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const pageContext = usePageContext();
   const list = useRef<FlatList<OnboardingPageData>>(null);
   const data = useMemo(() => pages(), []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Each page fills the list's box: a horizontal list does not stretch its items by itself.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -151,7 +145,7 @@ export function OnboardingCarouselPage() {
       // No answer from the system: the same as a denial.
     }
     await new FirebaseAnalyticsLogger().logPushFirstPermission(granted);
-    if (mounted.current) pushReplacement('/onboarding_last');
+    if (pageContext.mounted) pushReplacement('/onboarding_last');
   };
 
   const goToNextPage = async () => {
@@ -162,7 +156,7 @@ export function OnboardingCarouselPage() {
         await goToLastPage();
       } else {
         await animateScroll(list.current as FlatList<unknown> | null, index * width, (index + 1) * width);
-        if (mounted.current) setIndex(index + 1);
+        if (pageContext.mounted) setIndex(index + 1);
       }
     } finally {
       busy.current = false;

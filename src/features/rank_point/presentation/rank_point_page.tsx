@@ -8,6 +8,7 @@ import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { KeptScrollView, PageStorage, usePageStorage } from '@/components/page_storage';
+import { usePageContext } from '@/components/page_context';
 import { CustomSegmentedButton } from '@/components/segmented_button';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
@@ -186,30 +187,26 @@ function RankPointPageBody(props: { initialSegment: RankPointSegment }) {
   // The history is built when first shown and then kept, as a page of a pager would be.
   const [historyBuilt, setHistoryBuilt] = useState(props.initialSegment === RankPointSegment.pointHistory);
   const [jumpRequest, setJumpRequest] = useState<JumpRequest | null>(null);
-  const mounted = useRef(true);
+  const pageContext = usePageContext();
   const selected = useMemo(() => new Set([segments.indexOf(segment)]), [segment]);
 
   // Moves the carousel to the current rank's card, when there is a current rank.
   const jump = useCallback(() => {
     const value = ref.read(rankViewModelProvider).value;
-    if (!value?.currentRank || !mounted.current) return;
+    if (!value?.currentRank || !pageContext.mounted) return;
     const page = currentRankPage(value.currentRank);
     // Also where a carousel drawn later starts.
     storage.write(rankBenefitsStorageKey, page);
     setJumpRequest((last) => ({ page, seq: (last?.seq ?? 0) + 1 }));
-  }, [ref, storage]);
+  }, [ref, storage, pageContext]);
   const fetchRanks = useCallback(() => ref.read(rankViewModelProvider.notifier).fetchRanks(), [ref]);
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       // A failed fetch is shown by the listener; no jump then.
       fetchRanks().then(jump, () => undefined);
     });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [fetchRanks, jump]);
 
   // The rank data's own build and the page's fetch can fail together: one dialog for both.
