@@ -4,10 +4,9 @@ import { classifyFailure } from '@/app/failure';
 import { useListen, useProviderRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, secondaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
-import { FooterButtonList } from '@/components/footer_button_list';
+import { FooterButtons } from '@/components/footer_button_list';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LoadingScrim } from '@/components/loading_scrim';
-import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/components/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
@@ -76,16 +75,15 @@ export function WithdrawalConfirmationPage() {
           ))}
         </HomeCard>
       </ScrollView>
-      <FooterButtonList
-        backgroundColor={scheme.surface}
+      <FooterButtons
         buttons={[
-          <StyledButton
-            key="confirm"
-            style={confirmButtonStyle}
-            label={l10n.withdrawalConfirmButton}
-            onPress={() => void ref.read(withdrawalConfirmationViewModelProvider.notifier).withdraw()}
-          />,
-          <StyledButton key="continue" style={continueButtonStyle} label={l10n.withdrawalContinueButton} onPress={() => go('/home')} />,
+          {
+            key: 'confirm',
+            style: confirmButtonStyle,
+            label: l10n.withdrawalConfirmButton,
+            onPress: () => void ref.read(withdrawalConfirmationViewModelProvider.notifier).withdraw(),
+          },
+          { key: 'continue', style: continueButtonStyle, label: l10n.withdrawalContinueButton, onPress: () => go('/home') },
         ]}
       />
       {state.isLoading && <LoadingScrim />}

@@ -7,10 +7,10 @@ import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { useOptionalDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { displayCommonErrorDialog, displayServerErrorDialog } from '@/components/dialogs';
-import { FooterButtonList } from '@/components/footer_button_list';
+import { FooterButtons } from '@/components/footer_button_list';
 import { LoadingScrim } from '@/components/loading_scrim';
 import { navigationBridge } from '@/components/navigation_bridge';
-import { StyledButton, useButtonForeground } from '@/components/styled_button';
+import { useButtonForeground } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useL10n } from '@/l10n/l10n';
@@ -92,19 +92,21 @@ export function MaintenancePage(props: MaintenancePageProps) {
         <View style={styles.gap8} />
         <AppText style={[text.bodyMedium, styles.centred, { color: scheme.onSurfaceVariant ?? scheme.onSurface }]}>{props.note}</AppText>
       </ScrollView>
-      <FooterButtonList
-        backgroundColor={scheme.surface}
+      <FooterButtons
         buttons={[
-          <StyledButton
-            key="reload"
-            style={ButtonStyleExtension.expanded(primaryButtonStyle)}
-            accessibilityLabel={l10n.maintenanceReload}
-            onPress={() => void ref.read(maintenanceViewModelProvider.notifier).reload()}
-          >
-            <ReloadIcon />
-            <View style={styles.iconGap} />
-            <AppText>{l10n.maintenanceReload}</AppText>
-          </StyledButton>,
+          {
+            key: 'reload',
+            style: ButtonStyleExtension.expanded(primaryButtonStyle),
+            accessibilityLabel: l10n.maintenanceReload,
+            onPress: () => void ref.read(maintenanceViewModelProvider.notifier).reload(),
+            children: (
+              <>
+                <ReloadIcon />
+                <View style={styles.iconGap} />
+                <AppText>{l10n.maintenanceReload}</AppText>
+              </>
+            ),
+          },
         ]}
       />
       {state.isLoading && <LoadingScrim />}
