@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
@@ -11,7 +11,7 @@ import { DialogExtension } from '@/components/dialog_extension';
 import { NewsAction } from '@/features/news/presentation/contract/news_contract';
 import { newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
-import { NewsPageBody } from '@/features/news/presentation/ui/news_page_body';
+import { NewsPageBody, newsRefreshControl } from '@/features/news/presentation/ui/news_page_body';
 import { useL10n } from '@/l10n/l10n';
 import { Throttle } from '@/app/throttle';
 import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
@@ -61,16 +61,7 @@ export function NewsPage() {
       <ScrollView
         contentContainerStyle={styles.emptyContent}
         testID="news-empty"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            colors={[scheme.primary]}
-            tintColor={scheme.primary}
-            onRefresh={() => {
-              if (!state.isLoading) send(NewsAction.pullToRefresh());
-            }}
-          />
-        }
+        refreshControl={newsRefreshControl(scheme.primary, state.isLoading, () => send(NewsAction.pullToRefresh()))}
       >
         <AppText style={[text.bodyMedium, { color: scheme.onSurface }]}>{l10n.newsListEmpty}</AppText>
       </ScrollView>
