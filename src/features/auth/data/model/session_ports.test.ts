@@ -10,14 +10,14 @@ import { NavigationService } from '@/navigation/navigation_service';
 import { configureApiTransport } from '@/openapi/api_client';
 import { MemberApi } from '@/openapi/api/member_api';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { jsonAnswer, recordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { readUrlParameters } from '@/platform/transport_security';
 import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
 import { httpLoginSession, startLocalIdentity, type LocalIdentity } from '@/tarvo_id_client/src/testing/local_identity';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { UserState } from '@/features/auth/data/state/user_state';
-import { appInit, appSessionWith, expired, json } from '@/features/auth/data/testing/app_session';
+import { appInit, appSessionWith, expired } from '@/features/auth/data/testing/app_session';
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/package_info', () => ({
@@ -52,7 +52,7 @@ afterEach(() => {
   NavigationService.navigatorKey.current = null;
 });
 
-const certificate = json(200, { ok: true });
+const certificate = jsonAnswer(200, { ok: true });
 
 /** The app's session on a fresh device; the provider's login page filled in by member1. */
 async function appSession() {
@@ -77,7 +77,7 @@ describe('the session on the wire', () => {
   it('gives a guest app init without authorization, and a login "/app-init" with the new ID token', async () => {
     const { model, session } = await appSession();
     await model.initApp();
-    backend.answers.push(json(403, { code: 1101, message: '会員登録がされていません。', note: null }));
+    backend.answers.push(jsonAnswer(403, { code: 1101, message: '会員登録がされていません。', note: null }));
     await model.authorize();
     const [guest, afterLogin] = backend.requests;
     expect([guest.method, guest.url, guest.headers.authorization]).toEqual(['GET', '/app-init-logout', undefined]);

@@ -8,7 +8,7 @@ import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { CouponSummary } from '@/openapi/model/coupon_summary';
-import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile, jsonAnswer } from '@/openapi/testing/recording_server';
 import { settle } from '@/app/testing/settle';
 
 import { couponNotifierProvider, type CouponNotifier } from '@/features/coupon/presentation/notifier/coupon_notifier';
@@ -22,7 +22,6 @@ jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigatio
 
 const server = backendRecordingServerForFile();
 
-const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 function coupon(id: string, extra: Record<string, unknown> = {}) {
   return {
@@ -39,8 +38,8 @@ function coupon(id: string, extra: Record<string, unknown> = {}) {
   };
 }
 const page = (current: number, last: number, ids: string[]) =>
-  json(200, { pagination: { current_page: current, last_page: last, per_page: 10, total: 30 }, coupons: ids.map((id) => coupon(id)) });
-const apiError = json(500, { code: 500, message: 'サーバーエラー', note: null });
+  jsonAnswer(200, { pagination: { current_page: current, last_page: last, per_page: 10, total: 30 }, coupons: ids.map((id) => coupon(id)) });
+const apiError = jsonAnswer(500, { code: 500, message: 'サーバーエラー', note: null });
 
 interface Setup {
   container: ProviderContainer;
