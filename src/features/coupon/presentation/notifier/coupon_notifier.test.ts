@@ -12,6 +12,7 @@ import { backendRecordingServerForFile, jsonAnswer } from '@/openapi/testing/rec
 import { settle } from '@/app/testing/settle';
 
 import { couponNotifierProvider, type CouponNotifier } from '@/features/coupon/presentation/notifier/coupon_notifier';
+import { couponJson } from '@/features/coupon/testing/coupon_fixtures';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
@@ -23,20 +24,7 @@ jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigatio
 const server = backendRecordingServerForFile();
 
 
-function coupon(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    title: `クーポン ${id}`,
-    image_url: `http://127.0.0.1/images/${id}.svg`,
-    available_from: '2026-01-01T00:00:00+09:00',
-    available_to: '2027-01-01T00:00:00+09:00',
-    available_times: 2,
-    remaining_counts: 1,
-    is_read: true,
-    is_available: true,
-    ...extra,
-  };
-}
+const coupon = (id: string, extra: Record<string, unknown> = {}) => couponJson(id, { available_to: '2027-01-01T00:00:00+09:00', available_times: 2, ...extra });
 const page = (current: number, last: number, ids: string[]) =>
   jsonAnswer(200, { pagination: { current_page: current, last_page: last, per_page: 10, total: 30 }, coupons: ids.map((id) => coupon(id)) });
 const apiError = jsonAnswer(500, { code: 500, message: 'サーバーエラー', note: null });
