@@ -109,6 +109,59 @@ class EffectContract<Effect> {
   }
 }
 
+/** What a notifier base (plain or async) offers the contract: its ref and the hook each build runs first. */
+type NotifierBase = abstract new (...args: any[]) => { readonly ref: Ref; _beforeBuild(): void };
+
+/** The contract's members on top of a notifier, typed by action and effect. */
+interface ContractMembers<Action, Effect> extends AppContract<Action, Effect> {
+  readonly noneEffect: Effect;
+  /** The work of one effect (not `none`); awaited before the signal goes back to `none`. */
+  performEffect(effect: Effect): Promise<void> | void;
+}
+
+/** The one implementation of the contract, laid on either notifier base. */
+function withEffectContract<Base extends NotifierBase>(base: Base) {
+  abstract class ContractNotifier extends base implements ContractMembers<unknown, unknown> {
+    readonly noneEffect: unknown;
+    private readonly _contract: EffectContract<unknown>;
+
+    // A mixin's constructor takes `any[]`; the typed constructors below take only the `none` effect.
+    constructor(...args: any[]) {
+      super();
+      this.noneEffect = args[0];
+      this._contract = new EffectContract(args[0]);
+    }
+
+    /** Holds the `none` effect until an action sets another. */
+    get effectSignal(): EffectSignal<unknown> {
+      return this._contract.effectSignal;
+    }
+
+    abstract sendAction(action: unknown, context?: unknown): void;
+
+    abstract performEffect(effect: unknown): Promise<void> | void;
+
+    /** Drops `none` and an effect equal to one still in flight. */
+    handleEffect(effect: unknown): Promise<void> {
+      return this._contract.handle(effect, (e) => this.performEffect(e));
+    }
+
+    /** @internal Every build registers the effect first. */
+    override _beforeBuild(): void {
+      this._contract.register(this.ref, (e) => this.handleEffect(e));
+    }
+  }
+  return ContractNotifier;
+}
+
+// The mixin cannot carry the state, action and effect types through `extends`: these give them back.
+const PlainContractBase = withEffectContract(Notifier) as unknown as abstract new <State, Action, Effect>(
+  noneEffect: Effect,
+) => Notifier<State> & ContractMembers<Action, Effect>;
+const AsyncContractBase = withEffectContract(AsyncNotifier) as unknown as abstract new <State, Action, Effect>(
+  noneEffect: Effect,
+) => AsyncNotifier<State> & ContractMembers<Action, Effect>;
+
 /**
  * Base of a contract notifier with a plain state.
  *
@@ -119,58 +172,15 @@ class EffectContract<Effect> {
  *     protected async performEffect(effect: CouponEffect) { ... }
  *   }
  */
-export abstract class AppContractNotifier<State, Action, Effect> extends Notifier<State> implements AppContract<Action, Effect> {
-  private readonly _contract: EffectContract<Effect>;
-
-  constructor(readonly noneEffect: Effect) {
-    super();
-    this._contract = new EffectContract(noneEffect);
-  }
-
-  /** Holds the `none` effect until an action sets another. */
-  get effectSignal(): EffectSignal<Effect> {
-    return this._contract.effectSignal;
-  }
-
-  abstract sendAction(action: Action, context?: unknown): void;
-
-  /** The work of one effect (not `none`); awaited before the signal goes back to `none`. */
-  abstract performEffect(effect: Effect): Promise<void> | void;
-
-  /** Drops `none` and an effect equal to one still in flight. */
-  handleEffect(effect: Effect): Promise<void> {
-    return this._contract.handle(effect, (e) => this.performEffect(e));
-  }
-
-  /** @internal Every build registers the effect first. */
-  override _beforeBuild(): void {
-    this._contract.register(this.ref, (e) => this.handleEffect(e));
-  }
+export abstract class AppContractNotifier<State, Action, Effect> extends PlainContractBase<State, Action, Effect> {
+  abstract override build(): State;
+  abstract override sendAction(action: Action, context?: unknown): void;
+  abstract override performEffect(effect: Effect): Promise<void> | void;
 }
 
 /** The same contract on an asynchronous state (`AsyncValue<State>`). */
-export abstract class AsyncAppContractNotifier<State, Action, Effect> extends AsyncNotifier<State> implements AppContract<Action, Effect> {
-  private readonly _contract: EffectContract<Effect>;
-
-  constructor(readonly noneEffect: Effect) {
-    super();
-    this._contract = new EffectContract(noneEffect);
-  }
-
-  get effectSignal(): EffectSignal<Effect> {
-    return this._contract.effectSignal;
-  }
-
-  abstract sendAction(action: Action, context?: unknown): void;
-
-  abstract performEffect(effect: Effect): Promise<void> | void;
-
-  handleEffect(effect: Effect): Promise<void> {
-    return this._contract.handle(effect, (e) => this.performEffect(e));
-  }
-
-  /** @internal */
-  override _beforeBuild(): void {
-    this._contract.register(this.ref, (e) => this.handleEffect(e));
-  }
+export abstract class AsyncAppContractNotifier<State, Action, Effect> extends AsyncContractBase<State, Action, Effect> {
+  abstract override build(): Promise<State> | State;
+  abstract override sendAction(action: Action, context?: unknown): void;
+  abstract override performEffect(effect: Effect): Promise<void> | void;
 }

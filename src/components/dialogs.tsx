@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
@@ -61,17 +61,27 @@ export function AppAlertDialog(props: { title: string; content: ReactNode; butto
         aria-hidden
         testID={`${testID}-backdrop`}
       />
-      <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
-        <View
-          style={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
-          testID={`${testID}-surface`}
-        >
-          <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
-          <View style={styles.content}>{props.content}</View>
-          <View style={styles.actions}>{props.buttons}</View>
-        </View>
-      </View>
+      <DialogSurface style={[styles.alertSurface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]} testID={`${testID}-surface`}>
+        <AppText style={[styles.title, themeData.dialog.titleTextStyle]}>{props.title}</AppText>
+        <View style={styles.content}>{props.content}</View>
+        <View style={styles.actions}>{props.buttons}</View>
+      </DialogSurface>
     </Animated.View>
+  );
+}
+
+/**
+ * A dialog's box, centred within the safe area over its backdrop: the dialog colour, rounded
+ * corners and Material's level-3 elevation; `style` adds the box's margins and padding.
+ */
+export function DialogSurface(props: { style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
+      <View style={[styles.surface, props.style]} testID={props.testID}>
+        {props.children}
+      </View>
+    </View>
   );
 }
 
@@ -174,10 +184,10 @@ const styles = createStyles({
   surface: {
     backgroundColor: themeData.dialog.backgroundColor,
     borderRadius: 28,
-    marginVertical: 44,
     // Material's level-3 elevation.
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
   },
+  alertSurface: { marginVertical: 44 },
   title: { marginHorizontal: 24, marginTop: 24, marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   actions: {

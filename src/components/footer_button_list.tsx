@@ -2,8 +2,10 @@ import { Children, isValidElement, cloneElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StyledButton, type StyledButtonProps } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { IterableExtension } from '@/extensions/iterable';
+import { useAppColorScheme } from '@/theme/theme';
 
 /**
  * The buttons at the foot of a page: stacked, 12 px apart, on the given colour, with the bottom
@@ -19,6 +21,17 @@ export function FooterButtonList(props: { backgroundColor: string; buttons: read
       {Children.toArray(IterableExtension.interspersed(keyed))}
       <View style={{ height: bottom }} />
     </View>
+  );
+}
+
+/** A footer button: a styled button with the key it keeps among the others. */
+export type FooterButton = StyledButtonProps & { readonly key: string };
+
+/** The usual page footer: styled buttons, in order, on the page's surface colour. */
+export function FooterButtons(props: { buttons: readonly FooterButton[] }) {
+  const scheme = useAppColorScheme();
+  return (
+    <FooterButtonList backgroundColor={scheme.surface} buttons={props.buttons.map(({ key, ...button }) => <StyledButton key={key} {...button} />)} />
   );
 }
 

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
-/** A shown page as the work it starts sees it: whether the page is still on screen. */
-export interface PageContext {
-  readonly mounted: boolean;
-}
+import type { PageContext } from '@/app/page_context';
+
+export type { PageContext };
 
 class MountedPage implements PageContext {
   private _mounted = true;
@@ -18,7 +17,10 @@ class MountedPage implements PageContext {
   }
 }
 
-/** One context per mounted page, the same object for the page's whole life. */
+/**
+ * One context per mounted page (or component), the same object for its whole life: `mounted`
+ * is true from the first render until it unmounts.
+ */
 export function usePageContext(): PageContext {
   const [context] = useState(() => new MountedPage());
   useEffect(() => {

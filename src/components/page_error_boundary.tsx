@@ -7,12 +7,11 @@ import { ButtonStyleExtension, tertiaryButtonStyle } from '@/theme/button_style'
 import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
 import { reportToolkitError } from '@/app/toolkit_errors';
-import { themeData, useAppColorScheme } from '@/theme/theme';
+import { themeData } from '@/theme/theme';
 import { ErrorPage } from '@/components/error_page';
-import { FooterButtonList } from '@/components/footer_button_list';
+import { FooterButtons } from '@/components/footer_button_list';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { goToLocation } from '@/components/navigation_bridge';
-import { StyledButton } from '@/components/styled_button';
 
 /**
  * What a page that failed to render shows instead: a bar (with back where there is a page
@@ -20,7 +19,6 @@ import { StyledButton } from '@/components/styled_button';
  */
 export function PageErrorView(props: { onRetry: () => void; offerHome?: boolean }) {
   const l10n = useL10n();
-  const scheme = useAppColorScheme();
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
@@ -29,19 +27,18 @@ export function PageErrorView(props: { onRetry: () => void; offerHome?: boolean 
       <LeftAlignedAppBar title={l10n.pageErrorTitle} showBackButton={canGoBack || props.offerHome === false} />
       <ErrorPage message={l10n.pageErrorMessage} onRetry={props.onRetry} />
       {!canGoBack && props.offerHome !== false && (
-        <FooterButtonList
-          backgroundColor={scheme.surface}
+        <FooterButtons
           buttons={[
-            <StyledButton
-              key="home"
-              style={ButtonStyleExtension.expanded(tertiaryButtonStyle)}
-              label={l10n.pageErrorGoHome}
-              onPress={() => {
+            {
+              key: 'home',
+              style: ButtonStyleExtension.expanded(tertiaryButtonStyle),
+              label: l10n.pageErrorGoHome,
+              onPress: () => {
                 goToLocation('/home');
                 // Home itself may be the page that failed: it renders again.
                 props.onRetry();
-              }}
-            />,
+              },
+            },
           ]}
         />
       )}

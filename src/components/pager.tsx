@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { usePageStorage } from '@/components/page_storage';
+import { usePageContext } from '@/components/page_context';
 import { scrollRegionProps } from '@/components/scroll_region';
 
 /** A request to show a page; a new `seq` repeats the same page. */
@@ -84,14 +85,7 @@ export function Pager<T>({ ref, ...props }: PagerProps<T>) {
   const [firstPage] = useState(page);
   const list = useRef<ScrollView>(null);
   const placed = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const pageContext = usePageContext();
 
   const showPage = (next: number) => {
     if (storageKey !== undefined) storage.write(storageKey, next);
@@ -126,7 +120,7 @@ export function Pager<T>({ ref, ...props }: PagerProps<T>) {
               requestAnimationFrame(step);
               return;
             }
-            if (mounted.current) showPage(target);
+            if (pageContext.mounted) showPage(target);
             resolve();
           };
           requestAnimationFrame(step);

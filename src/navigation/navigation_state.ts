@@ -1,11 +1,10 @@
 import type { NavigationContainerRef, ParamListBase } from 'expo-router/react-navigation';
 
 import { provider } from '@/app/kit';
+import type { AnyRoute, AnyState } from '@/navigation/route_table';
 import { queueRouterAction, type RouterAction } from '@/navigation/router_internals';
 
-// Navigation states are untyped trees.
-export type AnyState = { key?: string; index?: number; routes: AnyRoute[]; [k: string]: any };
-export type AnyRoute = { key?: string; name: string; params?: any; state?: AnyState; [k: string]: any };
+export type { AnyRoute, AnyState };
 export type NavigationRef = NavigationContainerRef<ParamListBase>;
 
 export function rootState(navigationRef: NavigationRef): AnyState {

@@ -199,9 +199,9 @@ export function locationChain(location: string): string[] {
   return [parent.pattern, location];
 }
 
-// Navigation states are untyped trees.
-export type AnyState = { index?: number; routes: AnyRoute[] };
-export type AnyRoute = { key?: string; name: string; params?: any; state?: AnyState };
+// Navigation states are untyped trees: what the app reads of them, and whatever else React Navigation keeps.
+export type AnyState = { key?: string; index?: number; routes: AnyRoute[]; [k: string]: any };
+export type AnyRoute = { key?: string; name: string; params?: any; state?: AnyState; [k: string]: any };
 
 /** Route names of layouts that add nothing to a location. */
 const TRANSPARENT = new Set(['__root', '(app)']);

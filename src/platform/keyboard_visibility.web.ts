@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
+
+import type { KeyboardVisibility } from '@/platform/keyboard_visibility';
 
 /** A text field of the page has the focus: on a phone, its keyboard shows. */
 function editableFocused(): boolean {
@@ -9,21 +10,26 @@ function editableFocused(): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA' || (element as HTMLElement).isContentEditable === true;
 }
 
+/** The stand-in's keyboard covers nothing of the page. */
+function visibility(visible: boolean): KeyboardVisibility {
+  return { visible, bottomInset: 0 };
+}
+
 /**
  * The preview's stand-in: the keyboard counts as shown while a text field has the focus, as on
  * a phone. Reported once at subscription and on every change.
  */
-export function subscribeKeyboardVisibility(onChange: (visible: boolean) => void): () => void {
+export function subscribeKeyboardVisibility(onChange: (visibility: KeyboardVisibility) => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
   let last = editableFocused();
-  onChange(last);
+  onChange(visibility(last));
   const check = () => {
     // Focus moving between two fields passes through the page itself: look once it has settled.
     setTimeout(() => {
       const now = editableFocused();
       if (now !== last) {
         last = now;
-        onChange(now);
+        onChange(visibility(now));
       }
     }, 0);
   };
@@ -33,12 +39,6 @@ export function subscribeKeyboardVisibility(onChange: (visible: boolean) => void
     document.removeEventListener('focusin', check);
     document.removeEventListener('focusout', check);
   };
-}
-
-export function useKeyboardVisible(): boolean {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => subscribeKeyboardVisibility(setVisible), []);
-  return visible;
 }
 
 export function dismissKeyboard(): void {

@@ -32,7 +32,7 @@
  *   const count = useWatch(counterProvider);
  *   const loggedIn = useWatch(sessionProvider.select((s) => s.value?.isLoggedIn ?? false));
  *   useListen(sessionProvider, (prev, next) => { if (next.hasError) showDialog(next.error); });
- *   const ref = useRef(); // in handlers: ref.read(counterProvider.notifier).increment()
+ *   const ref = useProviderRef(); // in handlers: ref.read(counterProvider.notifier).increment()
  *
  * Auto-dispose providers are disposed on the next tick after nothing watches
  * or listens to them any more (tests: `await` a timer before asserting it).
@@ -63,4 +63,4 @@ export {
   type ProviderOptions,
 } from '@/app/kit/providers';
 export { reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit/uncaught';
-export { ProviderScope, useContainer, useListen, useRef, useWatch, type ProviderScopeProps, type WidgetRef } from '@/app/kit/react';
+export { ProviderScope, useContainer, useListen, useProviderRef, useWatch, type ProviderScopeProps, type WidgetRef } from '@/app/kit/react';

@@ -174,7 +174,8 @@ class ValueProvider<T> extends ProviderBase<T> {
 export type NotifierState<N> = N extends Notifier<infer S> ? S : never;
 export type AsyncNotifierState<N> = N extends AsyncNotifier<infer S> ? S : never;
 
-export class NotifierProvider<N extends Notifier<S>, S = NotifierState<N>> extends ProviderBase<S> {
+/** What both notifier providers share: the notifier's factory and its `.notifier` listenable. */
+abstract class NotifierProviderBase<N, T> extends ProviderBase<T> {
   private _notifier?: ProviderListenable<N>;
 
   constructor(
@@ -188,6 +189,9 @@ export class NotifierProvider<N extends Notifier<S>, S = NotifierState<N>> exten
   get notifier(): ProviderListenable<N> {
     return (this._notifier ??= new NotifierListenable<N>(this as AnyProvider));
   }
+}
+
+export class NotifierProvider<N extends Notifier<S>, S = NotifierState<N>> extends NotifierProviderBase<N, S> {
 
   _createElement(container: ElementHost, target: AnyProvider): ProviderElement<S> {
     return new NotifierElement<S>(container, target, this._create as () => Notifier<S>);
@@ -199,20 +203,8 @@ export class NotifierProvider<N extends Notifier<S>, S = NotifierState<N>> exten
   }
 }
 
-export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S = AsyncNotifierState<N>> extends ProviderBase<AsyncValue<S>> {
-  private _notifier?: ProviderListenable<N>;
+export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S = AsyncNotifierState<N>> extends NotifierProviderBase<N, AsyncValue<S>> {
   private _future?: ProviderListenable<Promise<S>>;
-
-  constructor(
-    readonly _create: () => N,
-    options?: ProviderOptions,
-  ) {
-    super(options);
-  }
-
-  get notifier(): ProviderListenable<N> {
-    return (this._notifier ??= new NotifierListenable<N>(this as AnyProvider));
-  }
 
   /** The value once it is no longer loading: `await ref.read(p.future)`. Rejects with the error. */
   get future(): ProviderListenable<Promise<S>> {

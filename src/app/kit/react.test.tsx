@@ -11,7 +11,7 @@ import {
   provider,
   useContainer,
   useListen,
-  useRef,
+  useProviderRef,
   useWatch,
   type Ref,
 } from '@/app/kit/index';
@@ -227,10 +227,10 @@ describe('useListen', () => {
   });
 });
 
-describe('useRef and ProviderScope', () => {
-  // Reaches the notifier from an event handler, through useRef.
+describe('useProviderRef and ProviderScope', () => {
+  // Reaches the notifier from an event handler, through useProviderRef.
   function AddButton() {
-    const ref = useRef();
+    const ref = useProviderRef();
     return (
       <Pressable onPress={() => ref.read(counterProvider.notifier).increment()}>
         <Text>add</Text>

@@ -5,7 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef as useReactRef,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -43,7 +43,7 @@ export interface ProviderScopeProps {
 export function ProviderScope({ overrides, container, children }: ProviderScopeProps) {
   const parent = useContext(ContainerContext);
   const [own] = useState(() => (container || (parent && !overrides) ? null : new ProviderContainer({ overrides })));
-  const disposal = useReactRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (!own) return;
     // A cleanup followed by a new mount (strict mode) must not lose the state.
@@ -76,7 +76,7 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
   );
   // A selection may give a new object on every call; it is worked out again
   // only when the source value (or the selection function) changed.
-  const snapshot = useReactRef<{ source: unknown; select: unknown; value: T } | undefined>(undefined);
+  const snapshot = useRef<{ source: unknown; select: unknown; value: T } | undefined>(undefined);
   const getSnapshot = (): T => {
     const sourceValue = container.read(source);
     const last = snapshot.current;
@@ -92,7 +92,7 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
 /** Calls `listener(previous, next)` on every change while the component is mounted; not at once unless `fireImmediately`. */
 export function useListen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options?: ListenOptions): void {
   const container = useContainer();
-  const latest = useReactRef({ listenable, listener, options });
+  const latest = useRef({ listenable, listener, options });
   useLayoutEffect(() => {
     latest.current = { listenable, listener, options };
   });
@@ -119,7 +119,7 @@ export interface WidgetRef extends Reader {
 }
 
 /** The scope's container for event handlers and effects (`ref.read(p.notifier).load()`); no re-rendering. */
-export function useRef(): WidgetRef {
+export function useProviderRef(): WidgetRef {
   const container = useContainer();
   return useMemo<WidgetRef>(
     () => ({

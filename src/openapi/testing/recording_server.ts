@@ -18,6 +18,11 @@ export interface CannedAnswer {
   body?: string | Buffer;
 }
 
+/** A canned JSON answer. */
+export function jsonAnswer(status: number, body: unknown): CannedAnswer {
+  return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+}
+
 export interface RecordingServer {
   url: string;
   requests: RecordedRequest[];

@@ -7,8 +7,6 @@ import { closeAllDialogs } from '@/components/dialog_host';
 import { closeAllBottomSheets } from '@/components/modal_bottom_sheet';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { Toast } from '@/components/toast';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
-import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { RecordingBraze } from '@/platform/braze_recording';
@@ -19,8 +17,7 @@ import { OAuthTokenClient } from '@/platform/oauth_token_client';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { ResponseException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
-import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
-import { httpLoginSession, startLocalIdentity, type LocalIdentity } from '@/tarvo_id_client/src/testing/local_identity';
+import { httpLoginSession } from '@/tarvo_id_client/src/testing/local_identity';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
@@ -28,6 +25,7 @@ import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { AuthRepositoryImpl, authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
+import { localIdentityForFile } from '@/features/auth/testing/local_identity_for_file';
 import {
   additionalInfoSheetBaseHeight,
   additionalInfoSheetHeight,
@@ -48,21 +46,7 @@ restoreNodeFetch();
 
 const member2 = { loginId: 'member2@example.jp', password: 'pelmor-dev-2' };
 const analytics = new RecordingAnalytics();
-let identity: LocalIdentity;
-let restoreLogger: () => void;
-
-beforeAll(async () => {
-  identity = await startLocalIdentity();
-  setIdentityHost(identity.host);
-  restoreLogger = logger.setTransports([]);
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
-}, 20_000);
-
-afterAll(async () => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
-  restoreLogger();
-  await identity?.close();
-});
+localIdentityForFile(analytics);
 
 beforeEach(() => {
   analytics.clear();
@@ -191,6 +175,8 @@ describe('opening', () => {
       spy.mockRestore();
     }
     expect(additionalInfoSheetHeight(376, { visible: true, bottomInset: 250 })).toBe(446);
+    // The web preview's keyboard covers nothing: the sheet keeps its height.
+    expect(additionalInfoSheetHeight(376, { visible: true, bottomInset: 0 })).toBe(376);
   });
 
   it.each<[string, UserState]>([

@@ -1,9 +1,10 @@
-import { useEffect, useRef as useReactRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { useRef, useWatch, type Reader } from '@/app/kit';
+import { useProviderRef, useWatch, type Reader } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { createStyles } from '@/components/styles';
+import { usePageContext, type PageContext } from '@/components/page_context';
 import { L10n } from '@/l10n/l10n';
 import { argb, textTheme, TextSyleExntension, useAppColorScheme } from '@/theme/theme';
 import { AppText, AppTextInput, type AppTextInputHandle } from '@/components/app_text';
@@ -24,9 +25,12 @@ export function additionalInfoSheetBaseHeight(hasBirthDate: boolean, hasName: bo
   return (hasBirthDate ? 376 : 516) + (hasName ? 0 : 168);
 }
 
-/** With the keyboard shown the sheet grows by its height, less what the sheet already leaves free. */
+/**
+ * With the keyboard shown the sheet grows by its height, less what the sheet already leaves free;
+ * a keyboard that covers nothing (the web preview's) leaves it as it is.
+ */
 export function additionalInfoSheetHeight(base: number, keyboard: { visible: boolean; bottomInset: number }): number {
-  return keyboard.visible ? base + keyboard.bottomInset - 180 : base;
+  return keyboard.visible && keyboard.bottomInset > 0 ? base + keyboard.bottomInset - 180 : base;
 }
 
 const registerButtonStyle = ButtonStyleExtension.expanded(primaryButtonStyle);
@@ -47,20 +51,14 @@ export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistratio
   const { height: screenHeight } = useWindowDimensions();
   const viewModelProvider = additionalInfoRegistrationViewModelProvider(props.opening);
   const { hasBirthDate, hasName, saving } = useWatch(viewModelProvider);
-  const ref = useRef();
+  const ref = useProviderRef();
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [familyName, setFamilyName] = useState('');
   const [givenName, setGivenName] = useState('');
   const [height, setHeight] = useState(0);
   const [bottomInset, setBottomInset] = useState(0);
-  const givenNameField = useReactRef<AppTextInputHandle>(null);
-  const mounted = useReactRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, [mounted]);
+  const givenNameField = useRef<AppTextInputHandle>(null);
+  const pageContext = usePageContext();
 
   const baseHeight = additionalInfoSheetBaseHeight(props.opening.hasBirthDate, props.opening.hasName);
   useKeyboardVisibility((keyboard) => {
@@ -72,12 +70,12 @@ export function AdditionalInfoRegistrationSheet(props: AdditionalInfoRegistratio
 
   const register = async () => {
     const registered = await ref.read(viewModelProvider.notifier).register({ birthDate, familyName, givenName });
-    if (registered && mounted.current) props.route.close();
+    if (registered && pageContext.mounted) props.route.close();
   };
 
   const later = () => {
     ref.read(viewModelProvider.notifier).later();
-    if (mounted.current) props.route.close();
+    if (pageContext.mounted) props.route.close();
   };
 
   return (
@@ -154,16 +152,11 @@ function StyledButtonRow(props: { registerLabel: string; laterLabel: string; onR
   );
 }
 
-/** The caller's place on screen: the sheet opens only while it is still shown. */
-export interface SheetCallerContext {
-  readonly mounted: boolean;
-}
-
 /**
  * Opens the sheet when a logged-in member's ID token lacks the kana name or the birth date and
  * no such sheet is open; otherwise does nothing. Returns at once, without waiting for the sheet.
  */
-export function showAdditionalInfoRegistrationSheetIfNeeded(context: SheetCallerContext, ref: Reader): void {
+export function showAdditionalInfoRegistrationSheetIfNeeded(context: PageContext, ref: Reader): void {
   if (!context.mounted) return;
   showAdditionalInfoRegistrationSheetIfNeededWithRef(ref);
 }

@@ -1,9 +1,9 @@
 import { Tabs } from 'expo-router';
 import { StackActions, TabActions, type NavigationState } from 'expo-router/react-navigation';
-import { useCallback, useEffect, useMemo, useRef as useReactRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Pressable, StyleSheet, View, useWindowDimensions, type AppStateStatus } from 'react-native';
 
-import { reportUncaughtError, useListen, useRef, useWatch, type WidgetRef } from '@/app/kit';
+import { reportUncaughtError, useListen, useProviderRef, useWatch, type WidgetRef } from '@/app/kit';
 import { LoadingScrim } from '@/components/loading_scrim';
 import { createStyles } from '@/components/styles';
 import { FirebaseAnalyticsBottomNavDestination, FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
@@ -74,7 +74,7 @@ function shellNavigationOf(state: TabState, navigation: TabNavigation): TabShell
 function ShellTabBar(props: { state: TabState; navigation: TabNavigation }) {
   const destinations = useBottomNavDestinations(useWatch(unreadCouponCountOfSession));
   const shell = shellNavigationOf(props.state, props.navigation);
-  const ref = useRef();
+  const ref = useProviderRef();
   const goBranch = (index: number) => _goBranch(ref, shell, index);
   return <BottomNavigationBar selectedIndex={props.state.index} destinations={destinations} onDestinationSelected={goBranch} />;
 }
@@ -98,7 +98,7 @@ function _goBranch(ref: WidgetRef, shell: TabShellNavigation, index: number): vo
 /** A drawer that slides over the shell from the left; opened only by the pages' menu buttons. */
 function SideDrawer(props: { open: boolean; covered: boolean; onClose: () => void; children: ReactNode }) {
   const { width } = useWindowDimensions();
-  const drawer = useReactRef<View>(null);
+  const drawer = useRef<View>(null);
   useAccessibilityFocusOnOpen(drawer, props.open);
   if (!props.open) return null;
   return (
@@ -122,8 +122,8 @@ function SideDrawer(props: { open: boolean; covered: boolean; onClose: () => voi
 
 /** Whether the app went to the background and has come back since (the pause flag). */
 function useResumeAfterPause(onResume: () => void) {
-  const paused = useReactRef(false);
-  const latest = useReactRef(onResume);
+  const paused = useRef(false);
+  const latest = useRef(onResume);
   useEffect(() => {
     latest.current = onResume;
   });
@@ -146,7 +146,7 @@ function useResumeAfterPause(onResume: () => void) {
  * every return to the foreground and the pending dialogs.
  */
 export function BottomNav() {
-  const ref = useRef();
+  const ref = useProviderRef();
   const unreadCouponCount = useWatch(unreadCouponCountOfSession);
   const sessionLoading = useWatch(sessionIsLoading);
   useEffect(() => {
@@ -155,9 +155,9 @@ export function BottomNav() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // The shown tab, as the tab bar last drew it.
-  const tabIndex = useReactRef(0);
+  const tabIndex = useRef(0);
   // The shell of the current mount (a remount makes a new one); read by work that outlives a frame.
-  const mountedShell = useReactRef<BottomNavShellContext | null>(null);
+  const mountedShell = useRef<BottomNavShellContext | null>(null);
   const shell = useMemo<ShellContext>(() => ({ get mounted() { return mountedShell.current?.mounted ?? false; } }), [mountedShell]);
   // At the home tab's root, with no page over the shell.
   const atHomeTabRoot = useCallback(() => tabIndex.current === 0 && isShellAtTabRoot(), [tabIndex]);

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useListen, useRef as useProviderRef, useWatch, type AsyncValue, type Reader } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue, type Reader } from '@/app/kit';
 import { classifyFailure } from '@/api/failure';
 import { primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';

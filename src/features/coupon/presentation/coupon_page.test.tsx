@@ -14,6 +14,7 @@ import { AppError } from '@/app/app_exception';
 import { throttleProvider } from '@/app/throttle';
 
 import { CouponPage } from '@/features/coupon/presentation/coupon_page';
+import { couponJson } from '@/features/coupon/testing/coupon_fixtures';
 
 const mockRecordError = jest.fn(async (_error: unknown, _options: { fatal: boolean }) => {});
 jest.mock('@/platform/crashlytics', () => ({ recordError: (error: unknown, options: { fatal: boolean }) => mockRecordError(error, options) }));
@@ -21,17 +22,7 @@ jest.mock('@/platform/crashlytics', () => ({ recordError: (error: unknown, optio
 function answer(page: number, lastPage: number, ids: string[], extra: Record<string, unknown> = {}): GetCoupons200Response {
   return GetCoupons200Response.fromJson({
     pagination: { current_page: page, last_page: lastPage, per_page: 10, total: 30 },
-    coupons: ids.map((id) => ({
-      id,
-      title: `クーポン ${id}`,
-      image_url: `http://127.0.0.1/images/${id}.svg`,
-      available_from: '2026-01-01T00:00:00+09:00',
-      available_to: '2099-01-01T00:00:00+09:00',
-      remaining_counts: 1,
-      is_read: id !== 'a2',
-      is_available: true,
-      ...extra,
-    })),
+    coupons: ids.map((id) => couponJson(id, { is_read: id !== 'a2', ...extra })),
   })!;
 }
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useRef as useProviderRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext, type PageContext } from '@/components/page_context';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext } from '@/components/page_context';
 import { createStyles } from '@/components/styles';
@@ -18,7 +18,7 @@ const errorRetryTag = 'FavoritesPage._errorPage';
 export function FavoritesPage() {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const shops = useWatch(favoriteNotifierProvider.select((s) => s.favoriteShops));
   const context = usePageContext();
   const send = (action: FavoriteAction) => ref.read(favoriteNotifierProvider.notifier).sendAction(action, context);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useListen, useRef as useProviderRef, useWatch, type WidgetRef } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type WidgetRef } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import { classifyFailure } from '@/api/failure';
-import { AsyncValue, useListen, useRef, useWatch } from '@/app/kit';
+import { AsyncValue, useListen, useProviderRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, secondaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
@@ -42,7 +42,7 @@ export function MemberMigrationConfrimationPage() {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const state = useWatch(memberMigrationConfirmationViewModelProvider);
   const loading = useWatch(userModelProvider.select((s) => s.isLoading));
   useListen(userModelProvider, onSessionChangeOfEntryPage);

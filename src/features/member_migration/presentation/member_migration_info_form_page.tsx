@@ -1,8 +1,8 @@
-import { useRef as useReactRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { classifyFailure } from '@/api/failure';
-import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { DateField } from '@/components/date_field';
 import { StyledButton } from '@/components/styled_button';
@@ -75,14 +75,14 @@ function validationFailureActions(code: number): DialogAction[] {
 /** "/member_migration/info_form": one personal detail proves the membership. */
 export function MemberMigrationInfoFormPage() {
   const l10n = useL10n();
-  const ref = useRef();
+  const ref = useProviderRef();
   const [familyName, setFamilyName] = useState('');
   const [givenName, setGivenName] = useState('');
   const [birthdate, setBirthdate] = useState<Date | null>(null);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const givenNameField = useReactRef<MigrationTextFieldHandle>(null);
-  const phoneField = useReactRef<MigrationTextFieldHandle>(null);
+  const givenNameField = useRef<MigrationTextFieldHandle>(null);
+  const phoneField = useRef<MigrationTextFieldHandle>(null);
   const input: InfoFormInput = { familyName, givenName, birthdate, phoneNumber };
 
   const state = useWatch(memberMigrationInfoFormViewModelProvider);

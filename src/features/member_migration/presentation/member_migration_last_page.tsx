@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef as useReactRef } from 'react';
 import { View } from 'react-native';
 
-import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
@@ -10,15 +9,13 @@ import { DialogExtension } from '@/components/dialog_extension';
 import { IntExtension } from '@/extensions/int';
 import { L10n, useL10n } from '@/l10n/l10n';
 import { go } from '@/navigation/navigation';
+import { usePageContext } from '@/components/page_context';
 import { StyledButton } from '@/components/styled_button';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { HomeRoute } from '@/navigation/typed_routes';
 import { HomeCard } from '@/features/home/presentation/view/home_card';
 import type { MemberMigrationLastState } from '@/features/member_migration/presentation/state/member_migration_last_state';
-import {
-  memberMigrationLastViewModelProvider,
-  type MountedContext,
-} from '@/features/member_migration/presentation/view_model/member_migration_last_view_model';
+import { memberMigrationLastViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_last_view_model';
 import { MemberMigrationFormPage, migrationBackToHomeAction } from '@/features/member_migration/presentation/view/member_migration_form_page';
 
 export interface MemberMigrationLastPageProps {
@@ -59,18 +56,11 @@ export function MemberMigrationLastPage(props: MemberMigrationLastPageProps) {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const state = useWatch(memberMigrationLastViewModelProvider);
   useListen(memberMigrationLastViewModelProvider, onLastPageChange);
   // Whether this page is still shown when a finalize wants to open its dialog.
-  const mounted = useReactRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, [mounted]);
-  const context = useMemo<MountedContext>(() => ({ get mounted() { return mounted.current; } }), [mounted]);
+  const context = usePageContext();
 
   const rows: [string, string][] = [
     [l10n.migrationLastMemberNumber, props.posMemberId],

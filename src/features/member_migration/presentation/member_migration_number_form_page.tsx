@@ -1,8 +1,8 @@
-import { useRef as useReactRef } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { classifyFailure } from '@/api/failure';
-import { useListen, useRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
@@ -65,8 +65,8 @@ function onNumberFormChange(previous: AsyncValue<MemberMigrationNumberFormState>
 /** "/member_migration/number_form": the member number of the previous app. */
 export function MemberMigrationNumberFormPage() {
   const l10n = useL10n();
-  const ref = useRef();
-  const field = useReactRef<MigrationTextFieldHandle>(null);
+  const ref = useProviderRef();
+  const field = useRef<MigrationTextFieldHandle>(null);
   const state = useWatch(memberMigrationNumberFormViewModelProvider);
   useListen(memberMigrationNumberFormViewModelProvider, onNumberFormChange);
   const viewModel = () => ref.read(memberMigrationNumberFormViewModelProvider.notifier);

@@ -1,8 +1,8 @@
-import { useEffect, useRef as useReactRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportUncaughtError, useRef, useWatch, type WidgetRef } from '@/app/kit';
+import { reportUncaughtError, useProviderRef, useWatch, type WidgetRef } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { showDialogRoute } from '@/components/dialog_host';
@@ -68,14 +68,14 @@ const warnOf = (what: string) => (error: unknown) => logger.warn(`Menu: ${what}`
 
 /** The side drawer of the tab shell; `showRegistrationDialog` is the shell's sign-up/login entry. */
 export function Menu(props: { showRegistrationDialog: () => void }) {
-  const ref = useRef();
+  const ref = useProviderRef();
   const drawer = useBottomNavDrawer();
   const state = useWatch(menuViewModelProvider);
   const insets = useSafeAreaInsets();
   const scheme = useAppColorScheme();
   const text = themeData.textTheme;
   // Work that outlives a tap (the logout) acts on the menu only while it is shown.
-  const shown = useReactRef(true);
+  const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     return () => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { useRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
@@ -11,7 +11,7 @@ import { DialogExtension } from '@/components/dialog_extension';
 import { NewsAction } from '@/features/news/presentation/contract/news_contract';
 import { newsNotifierProvider } from '@/features/news/presentation/notifier/news_notifier';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
-import { NewsPageBody } from '@/features/news/presentation/ui/news_page_body';
+import { NewsPageBody, newsRefreshControl } from '@/features/news/presentation/ui/news_page_body';
 import { useL10n } from '@/l10n/l10n';
 import { useThrottle } from '@/app/throttle';
 import { useAppColorScheme, useAppTextTheme } from '@/theme/theme';
@@ -28,7 +28,7 @@ export function NewsPage() {
   const context = usePageContext();
   const provider = newsNotifierProvider(context);
   const state = useWatch(provider);
-  const ref = useRef();
+  const ref = useProviderRef();
   const send = (action: NewsAction) => ref.read(provider.notifier).sendAction(action);
 
   // Once per failed state (not on every render): the backend's message, or the common error.
@@ -62,16 +62,7 @@ export function NewsPage() {
       <ScrollView
         contentContainerStyle={styles.emptyContent}
         testID="news-empty"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            colors={[scheme.primary]}
-            tintColor={scheme.primary}
-            onRefresh={() => {
-              if (!state.isLoading) send(NewsAction.pullToRefresh());
-            }}
-          />
-        }
+        refreshControl={newsRefreshControl(scheme.primary, state.isLoading, () => send(NewsAction.pullToRefresh()))}
       >
         <AppText style={[text.bodyMedium, { color: scheme.onSurface }]}>{l10n.newsListEmpty}</AppText>
       </ScrollView>

@@ -4,6 +4,7 @@ import { Easing, View } from 'react-native';
 import { useWatch } from '@/app/kit';
 import { accentButtonStyle, ButtonStyleExtension } from '@/theme/button_style';
 import { GradientContainer } from '@/components/gradient_container';
+import { usePageContext } from '@/components/page_context';
 import { PageDots, Pager, type PagerAnimation, type PagerHandle } from '@/components/pager';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
@@ -100,14 +101,12 @@ export function OnboardingCarouselPage() {
   const deviceInfo = useWatch(deviceInfoProvider);
   const [index, setIndex] = useState(0);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const pageContext = usePageContext();
   const pager = useRef<PagerHandle>(null);
   const data = useMemo(() => pages(), []);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
     };
   }, []);
 
@@ -119,7 +118,7 @@ export function OnboardingCarouselPage() {
       // No answer from the system: the same as a denial.
     }
     await new FirebaseAnalyticsLogger().logPushFirstPermission(granted);
-    if (mounted.current) pushReplacement('/onboarding_last');
+    if (pageContext.mounted) pushReplacement('/onboarding_last');
   };
 
   const goToNextPage = async () => {

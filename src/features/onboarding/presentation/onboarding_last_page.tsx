@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useRef } from '@/app/kit';
+import { useProviderRef } from '@/app/kit';
 import { accentButtonStyle, ButtonStyleExtension } from '@/theme/button_style';
 import { GradientContainer } from '@/components/gradient_container';
 import { StyledButton } from '@/components/styled_button';
@@ -15,7 +15,7 @@ import { OnboardingGraphic, OnboardingTitle, useOnboardingAreaFlex } from '@/fea
 /** The end of the onboarding: its button records that the onboarding is done and opens the home tab. */
 export function OnboardingLastPage() {
   const l10n = useL10n();
-  const ref = useRef();
+  const ref = useProviderRef();
   const flex = useOnboardingAreaFlex();
 
   const start = () => {

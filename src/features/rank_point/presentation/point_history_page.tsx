@@ -2,7 +2,7 @@ import { Fragment, useCallback } from 'react';
 import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { ErrorPage } from '@/components/error_page';
 import { KeptScrollView } from '@/components/page_storage';

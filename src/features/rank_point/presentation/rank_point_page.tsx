@@ -2,9 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useListen, useRef as useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
 import { ButtonStyleExtension, textButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
+import { usePageContext } from '@/components/page_context';
 import { ErrorPage } from '@/components/error_page';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { KeptScrollView, PageStorage, usePageStorage } from '@/components/page_storage';
@@ -117,28 +118,26 @@ function RankPointPageBody(props: { initialSegment: RankPointSegment }) {
   // The history is built when first shown and then kept, as a page of a pager would be.
   const [historyBuilt, setHistoryBuilt] = useState(props.initialSegment === RankPointSegment.pointHistory);
   const [jumpRequest, setJumpRequest] = useState<PagerJump | null>(null);
-  const mounted = useRef(true);
+  const pageContext = usePageContext();
   const selected = useMemo(() => new Set([segments.indexOf(segment)]), [segment]);
 
   // Moves the carousel to the current rank's card, when there is a current rank.
   const jump = useCallback(() => {
     const value = ref.read(rankViewModelProvider).value;
-    if (!value?.currentRank || !mounted.current) return;
+    if (!value?.currentRank || !pageContext.mounted) return;
     const page = currentRankPage(value.currentRank);
     // Also where a carousel drawn later starts.
     storage.write(rankBenefitsStorageKey, page);
     setJumpRequest((last) => ({ page, seq: (last?.seq ?? 0) + 1 }));
-  }, [ref, storage]);
+  }, [ref, storage, pageContext]);
   const fetchRanks = useCallback(() => ref.read(rankViewModelProvider.notifier).fetchRanks(), [ref]);
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       // A failed fetch is shown by the listener; no jump then.
       fetchRanks().then(jump, () => undefined);
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [fetchRanks, jump]);

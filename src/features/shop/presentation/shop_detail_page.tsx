@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRef as useProviderRef } from '@/app/kit';
+import { useProviderRef } from '@/app/kit';
 import { showImageViewerDialog } from '@/components/image_viewer_dialog';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { usePageContext } from '@/components/page_context';
@@ -29,9 +29,8 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
   const context = usePageContext();
   const controller = useWebViewController();
   const allowed = useMemo(() => isInAppWebAddress(url), [url]);
-  const mounted = useRef(true);
   const { isLoading, hasError, webViewEvents, clearError } = useWebPageLoad({
-    isActive: () => mounted.current,
+    isActive: () => context.mounted,
     onPageFinished: () => send(ShopDetailAction.loadWebPage(shopID, controller)),
   });
 
@@ -41,16 +40,12 @@ export function ShopDetailPage(props: { title: string; url: string; shopID: stri
   );
 
   useEffect(() => {
-    mounted.current = true;
     send(ShopDetailAction.initialize(shopID, favoriteShopId));
     if (allowed) {
       // The venue page is always fetched fresh; the in-app web page keeps its cache.
       controller.clearCache();
       controller.loadUrl(url, shopDetailHeaders(url));
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [allowed, controller, favoriteShopId, send, shopID, url]);
 
   const onNavigationRequest = useCallback(

@@ -1,4 +1,5 @@
-import { Pressable, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
@@ -42,6 +43,15 @@ async function dial(phoneNumber: string): Promise<void> {
  * One shop row: name, address and hours with the distance; the phone button at the right. The two
  * are buttons side by side, not one inside the other, so a screen reader reaches each on its own.
  */
+/** A line of the card: one line, cut off with an ellipsis at its end. */
+function OneLineText(props: { style: StyleProp<TextStyle>; children: ReactNode }) {
+  return (
+    <AppText style={props.style} numberOfLines={1} ellipsizeMode="tail">
+      {props.children}
+    </AppText>
+  );
+}
+
 export function ShopListItem(props: ShopListItemProps) {
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
@@ -51,13 +61,7 @@ export function ShopListItem(props: ShopListItemProps) {
       <Pressable style={styles.left} onPress={props.onTap} accessibilityRole="button" testID="shop-list-item-open">
         <View style={styles.info}>
           <View style={styles.line}>
-            <AppText
-              style={[TextSyleExntension.bold(text.bodyMedium), styles.shrink, { color: scheme.onSurface }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {props.name}
-            </AppText>
+            <OneLineText style={[TextSyleExntension.bold(text.bodyMedium), styles.shrink, { color: scheme.onSurface }]}>{props.name}</OneLineText>
             {props.isFavorite && (
               <>
                 <View style={styles.gap8} />
@@ -65,21 +69,11 @@ export function ShopListItem(props: ShopListItemProps) {
               </>
             )}
           </View>
-          <AppText
-            style={[TextSyleExntension.bold(text.bodySmall), { color: scheme.onSurfaceVariant }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {props.address}
-          </AppText>
+          <OneLineText style={[TextSyleExntension.bold(text.bodySmall), { color: scheme.onSurfaceVariant }]}>{props.address}</OneLineText>
           <View style={styles.line}>
-            <AppText
-              style={[TextSyleExntension.bold(text.labelSmall), styles.shrink, { color: scheme.onSurface }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
+            <OneLineText style={[TextSyleExntension.bold(text.labelSmall), styles.shrink, { color: scheme.onSurface }]}>
               {props.businessHours}
-            </AppText>
+            </OneLineText>
             {props.distance !== undefined && props.distance !== null && (
               <>
                 <View style={styles.gap12} />

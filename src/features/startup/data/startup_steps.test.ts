@@ -1,13 +1,14 @@
 import { ProviderContainer } from '@/app/kit';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { ApiException } from '@/openapi/api_exception';
-import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 
 import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
+import { appMenuAnswerBody } from '@/features/menu/testing/app_menu_fixture';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
@@ -15,21 +16,8 @@ jest.mock('@/platform/package_info', () => ({
 
 const server = backendRecordingServerForFile();
 
-const json = (status: number, body: unknown): CannedAnswer => ({
-  status,
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-});
-const errorBody = (status: number, code: number) => json(status, { code, message: 'm', note: null });
-const appMenu = {
-  tarvo_id_my_page_url: 'https://id.example/mypage',
-  shop_search_url: 'https://pelmor.example/shops',
-  food_drink_menu_url: 'https://pelmor.example/menu',
-  faq_url: 'https://pelmor.example/faq',
-  inquiry_url: 'https://pelmor.example/inquiry',
-  terms_of_service_url: 'https://pelmor.example/terms',
-  privacy_policy_url: 'https://pelmor.example/privacy',
-};
+const errorBody = (status: number, code: number) => jsonAnswer(status, { code, message: 'm', note: null });
+const appMenu = appMenuAnswerBody;
 
 async function containerWith(tokens: Record<string, string> = {}) {
   const prefs = await SharedPreferencesOfPelmor.createWithOptions({
@@ -42,9 +30,9 @@ async function containerWith(tokens: Record<string, string> = {}) {
 
 describe('the app menu step', () => {
   it.each<[string, 'fails' | 'goes on', CannedAnswer]>([
-    ['an answer with every link', 'goes on', json(200, appMenu)],
+    ['an answer with every link', 'goes on', jsonAnswer(200, appMenu)],
     ['the forced update (2001)', 'fails', errorBody(400, 2001)],
-    ['an answer without one of its keys', 'fails', json(200, { ...appMenu, faq_url: undefined })],
+    ['an answer without one of its keys', 'fails', jsonAnswer(200, { ...appMenu, faq_url: undefined })],
     ['maintenance (2000)', 'goes on', errorBody(503, 2000)],
     ['a server error without error body', 'goes on', { status: 502, body: 'Bad Gateway' }],
     ['a body that is not JSON', 'goes on', { status: 200, headers: { 'content-type': 'application/json' }, body: '{' }],
@@ -61,7 +49,7 @@ describe('the app menu step', () => {
 
 describe('the shop search step', () => {
   it('loads the master data through its model and passes every failure on', async () => {
-    server.answers.push(json(500, { code: 9999, message: 'x' }));
+    server.answers.push(jsonAnswer(500, { code: 9999, message: 'x' }));
     const container = await containerWith();
     await expect(container.read(startupShopSearchParametersStepProvider)()).rejects.toBeInstanceOf(ApiException);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /shops/search/parameters']);

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef as useReactRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { AsyncValue, useListen, useRef, useWatch } from '@/app/kit';
+import { AsyncValue, useListen, useProviderRef, useWatch } from '@/app/kit';
 import { createStyles } from '@/components/styles';
 import { DialogExtension, type DialogRoute } from '@/components/dialog_extension';
 import { useL10n } from '@/l10n/l10n';
@@ -17,9 +17,9 @@ export function StartupPage() {
   useRefuseBackGesture();
   const l10n = useL10n();
   const scheme = useAppColorScheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const state = useWatch(startupViewModelProvider);
-  const handled = useReactRef<AsyncValue<StartupViewModelState> | null>(null);
+  const handled = useRef<AsyncValue<StartupViewModelState> | null>(null);
 
   const react = useCallback(
     (next: AsyncValue<StartupViewModelState>) => {

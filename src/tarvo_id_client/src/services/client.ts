@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/page_context';
 import type { AuthSession } from '@/platform/auth_session';
 import type { OAuthTokenClient } from '@/platform/oauth_token_client';
 import { buildSettings } from '@/config/settings';
@@ -11,9 +12,9 @@ import { RevokeRequest } from '@/tarvo_id_client/src/requests/revoke_request';
 import { AppAuthWrapper } from '@/tarvo_id_client/src/services/appauth';
 import { ApiClient, ApiCore, HTTPMethod, type FetchFunction } from '@/tarvo_id_client/src/services/http_util';
 import { IdTokenVerifier } from '@/tarvo_id_client/src/services/id_token_verifier';
-import { OpenIdConnectClientWrapper, type BuildContext } from '@/tarvo_id_client/src/services/openid_connect_client';
+import { OpenIdConnectClientWrapper } from '@/tarvo_id_client/src/services/openid_connect_client';
 
-export type { BuildContext };
+export type { PageContext };
 
 /** Platform services the client runs on; tests replace them at the edges. */
 export interface TarvoIdPlatform {
@@ -44,8 +45,11 @@ export class TarvoIdClient {
     return client;
   }
 
-  /** The interactive login; prompts ["login"] force a fresh sign-in. */
-  authorize(context: BuildContext, prompts?: readonly string[] | null): Promise<TokenResponse> {
+  /**
+   * The interactive login; prompts ["login"] force a fresh sign-in. `context` is where it is asked
+   * for (the root navigator): a login asked for from a page that has gone away shows nothing.
+   */
+  authorize(context: PageContext, prompts?: readonly string[] | null): Promise<TokenResponse> {
     return this.openIdConnect.authorize(context, prompts);
   }
 

@@ -1,4 +1,5 @@
 import { isAppException } from '@/app/app_exception';
+import type { PageContext } from '@/app/page_context';
 import type { AuthSession } from '@/platform/auth_session';
 import { encodeBase64Url } from '@/platform/base64url';
 import {
@@ -19,13 +20,6 @@ import {
 import { TokenResponseFactory, type TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { validateToken } from '@/tarvo_id_client/src/services/id_token_verifier';
 
-/**
- * Where the login page is asked for: the root navigator's context. A login asked
- * for from a page that has gone away shows nothing.
- */
-export interface BuildContext {
-  readonly mounted: boolean;
-}
 
 export const scopes: readonly string[] = [
   'offline_access',
@@ -55,12 +49,12 @@ export class OpenIdConnectClientWrapper {
     private readonly _authSession?: AuthSession,
   ) {}
 
-  authorize(context: BuildContext, prompts?: readonly string[] | null): Promise<TokenResponse> {
+  authorize(context: PageContext, prompts?: readonly string[] | null): Promise<TokenResponse> {
     return this._authorizeWithOpenIDConnect(context, prompts ?? null);
   }
 
   private async _authorizeWithOpenIDConnect(
-    context: BuildContext,
+    context: PageContext,
     prompts: readonly string[] | null,
   ): Promise<TokenResponse> {
     const additionalParameters: Record<string, string> = { ...ClaimsRequestParameters.parametersFromKeys() };

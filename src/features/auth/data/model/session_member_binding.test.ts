@@ -8,14 +8,14 @@ import { NavigationService } from '@/navigation/navigation_service';
 import { configureApiTransport } from '@/openapi/api_client';
 import { MemberApi } from '@/openapi/api/member_api';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { ClaimVerificationFailure } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { startHostileProvider, type HostileProvider } from '@/tarvo_id_client/src/testing/hostile_provider';
 import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
-import { appInit, appSessionWith, expired, json } from '@/features/auth/data/testing/app_session';
+import { appInit, appSessionWith, expired } from '@/features/auth/data/testing/app_session';
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/package_info', () => ({
@@ -69,7 +69,7 @@ type App = Awaited<ReturnType<typeof memberSession>>;
 // How the renewal is reached, and the backend's answers when it goes through.
 const renewals: [string, (app: App) => Promise<unknown>, CannedAnswer[]][] = [
   ['the session renewal at start-up', (app) => app.model.initApp(), [appInit]],
-  ['a backend call answered 1100', async (app) => new MemberApi(await ApiClientOfPelmor.createWithRef(app.container)).getMemberCertificateWithHttpInfo(), [expired, json(200, { ok: true })]],
+  ['a backend call answered 1100', async (app) => new MemberApi(await ApiClientOfPelmor.createWithRef(app.container)).getMemberCertificateWithHttpInfo(), [expired, jsonAnswer(200, { ok: true })]],
 ];
 
 describe('a renewal whose ID token names another member', () => {

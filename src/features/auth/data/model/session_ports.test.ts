@@ -4,20 +4,16 @@
 import { ApiClientOfPelmor } from '@/api/api_client';
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AsyncValue } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
-import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
-import { configureApiTransport } from '@/openapi/api_client';
 import { MemberApi } from '@/openapi/api/member_api';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile, jsonAnswer } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { readUrlParameters } from '@/platform/transport_security';
-import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
-import { httpLoginSession, startLocalIdentity, type LocalIdentity } from '@/tarvo_id_client/src/testing/local_identity';
+import { httpLoginSession } from '@/tarvo_id_client/src/testing/local_identity';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { UserState } from '@/features/auth/data/state/user_state';
-import { appInit, appSessionWith, expired, json } from '@/features/auth/data/testing/app_session';
+import { appInit, appSessionWith, expired } from '@/features/auth/data/testing/app_session';
+import { localIdentityForFile } from '@/features/auth/testing/local_identity_for_file';
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/package_info', () => ({
@@ -26,25 +22,9 @@ jest.mock('@/platform/package_info', () => ({
 
 restoreNodeFetch();
 
-const backend = recordingServerForFile();
-let identity: LocalIdentity;
-let restoreTransport: () => void;
-let restoreLogger: () => void;
+const backend = backendRecordingServerForFile();
 const analytics = new RecordingAnalytics();
-
-beforeAll(async () => {
-  identity = await startLocalIdentity();
-  setIdentityHost(identity.host);
-  restoreTransport = configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch });
-  restoreLogger = logger.setTransports([]);
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
-}, 20_000);
-afterAll(async () => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
-  restoreLogger();
-  restoreTransport();
-  await identity?.close();
-});
+localIdentityForFile(analytics);
 beforeEach(() => {
   NavigationService.navigatorKey.current = {} as never;
 });
@@ -52,7 +32,7 @@ afterEach(() => {
   NavigationService.navigatorKey.current = null;
 });
 
-const certificate = json(200, { ok: true });
+const certificate = jsonAnswer(200, { ok: true });
 
 /** The app's session on a fresh device; the provider's login page filled in by member1. */
 async function appSession() {
@@ -77,7 +57,7 @@ describe('the session on the wire', () => {
   it('gives a guest app init without authorization, and a login "/app-init" with the new ID token', async () => {
     const { model, session } = await appSession();
     await model.initApp();
-    backend.answers.push(json(403, { code: 1101, message: '会員登録がされていません。', note: null }));
+    backend.answers.push(jsonAnswer(403, { code: 1101, message: '会員登録がされていません。', note: null }));
     await model.authorize();
     const [guest, afterLogin] = backend.requests;
     expect([guest.method, guest.url, guest.headers.authorization]).toEqual(['GET', '/app-init-logout', undefined]);

@@ -2,8 +2,9 @@ import { Init200Response } from '@/openapi/model/init200_response';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 import { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
 import { SessionTransitions } from '@/features/auth/data/model/session_transitions';
+import { visitAnswer } from '@/features/auth/testing/app_init_answers';
 import { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info';
-import { UserState, type UserStateFields } from '@/features/auth/data/state/user_state';
+import { UserState } from '@/features/auth/data/state/user_state';
 
 const now = new Date('2024-06-01T03:00:00Z');
 const earlier = new Date('2024-05-01T03:00:00Z');
@@ -11,32 +12,9 @@ const pointDay = new Date('2024-05-31T12:00:00Z');
 const signupCoupon = new RewardCouponInfo({ id: 'mc-s', imageUrl: 'https://pelmor.example/s.png', isSignup: true });
 const migrationCoupon = new RewardCouponInfo({ id: 'mc-m', imageUrl: 'https://pelmor.example/m.png', isSignup: false });
 
-const answer = Init200Response.fromJson({
-  last_visit_points: 20,
-  last_payment_points: 35,
-  sum_of_last_visit_and_payment_points: 55,
-  is_rank_up: true,
-  new_rank: 'Silver',
-  last_point_changed_date: '2024-05-31',
-  unread_coupon_count: 4,
-  pos_member_id: '1000000000002',
-  point_add_date: '2024-05-31T21:00:00+09:00',
-  campaign_thumbnail_img_url: 'https://pelmor.example/campaign.png',
-})!;
+const { answer, summary } = visitAnswer('1000000000002', { last_point_changed_date: '2024-05-31' });
 const sparseAnswer = Init200Response.fromJson({ pos_member_id: 'P-9', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' })!;
 
-const summary: Partial<UserStateFields> = {
-  lastVisitPoints: 20,
-  lastPaymentPoints: 35,
-  sumOfLastVisitAndPaymentPoints: 55,
-  pointAddDate: answer.pointAddDate,
-  isRankUp: true,
-  pointThumbnailImgURL: 'https://pelmor.example/campaign.png',
-  newRank: MemberRankName.silver,
-  lastPointChangedDate: answer.lastPointChangedDate,
-  unreadCouponCount: 4,
-  posMemberId: '1000000000002',
-};
 
 /** A member in the middle of a run: tokens, a summary, a coupon to show. */
 const member = new UserState({

@@ -3,23 +3,20 @@
  */
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
-import { configureApiTransport } from '@/openapi/api_client';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import type { AuthSession } from '@/platform/auth_session';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { recordError } from '@/platform/crashlytics';
 import { OAuthTokenClient } from '@/platform/oauth_token_client';
 import { readUrlParameters } from '@/platform/transport_security';
 import { ResponseException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
-import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
-import { httpLoginSession, startLocalIdentity, type LocalIdentity } from '@/tarvo_id_client/src/testing/local_identity';
+import { httpLoginSession } from '@/tarvo_id_client/src/testing/local_identity';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { AuthRepositoryImpl, sessionRefreshProvider } from '@/features/auth/data/repository/auth_repository';
 import { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info';
+import { localIdentityForFile } from '@/features/auth/testing/local_identity_for_file';
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => undefined) }));
@@ -31,22 +28,8 @@ restoreNodeFetch();
 
 const member1 = { sub: '3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81', loginId: 'member1@example.jp', password: 'pelmor-dev-1' };
 const member2 = { loginId: 'member2@example.jp', password: 'pelmor-dev-2' };
-const backend = recordingServerForFile();
-let identity: LocalIdentity;
-let restoreTransport: () => void;
-let restoreLogger: () => void;
-
-beforeAll(async () => {
-  identity = await startLocalIdentity();
-  setIdentityHost(identity.host);
-  restoreTransport = configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch });
-  restoreLogger = logger.setTransports([]);
-}, 20_000);
-afterAll(async () => {
-  restoreLogger();
-  restoreTransport();
-  await identity?.close();
-});
+const backend = backendRecordingServerForFile();
+localIdentityForFile();
 beforeEach(() => {
   // A mounted router: the login page has somewhere to open.
   NavigationService.navigatorKey.current = {} as never;

@@ -11,7 +11,7 @@ import { buildSettings } from '@/config/settings';
 import { recordError } from '@/platform/crashlytics';
 import { TarvoIdException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import type { TokenResponse } from '@/tarvo_id_client/src/models/token_response';
-import type { BuildContext, TarvoIdClient } from '@/tarvo_id_client/src/services/client';
+import type { PageContext, TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info';
 
 /** The app's port to the identity provider, and the backend calls made with a given ID token. */
@@ -72,7 +72,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       throw error;
     }
     // The login page belongs to the root navigator; it is gone once the router is.
-    const context: BuildContext = { get mounted() { return NavigationService.navigatorKey.current === navigator; } };
+    const context: PageContext = { get mounted() { return NavigationService.navigatorKey.current === navigator; } };
     // Without "login" the provider may sign the user in from its own session, without asking.
     const tokens = await this._client.authorize(context, options.autoReLogin ? null : ['login']);
     this._setBrazeUser(tokens.idToken);

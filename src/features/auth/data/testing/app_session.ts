@@ -2,7 +2,7 @@
 // and ports over a store in memory), logging in through the given login page, and the backend
 // answers the session's tests share.
 import { ProviderContainer } from '@/app/kit';
-import type { CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer } from '@/openapi/testing/recording_server';
 import type { AuthSession } from '@/platform/auth_session';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
@@ -15,9 +15,8 @@ import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider, AuthRepositoryImpl } from '@/features/auth/data/repository/auth_repository';
 
-export const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-export const appInit = json(200, { unread_coupon_count: 2, pos_member_id: 'P-1', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' });
-export const expired = json(401, { code: 1100, message: 'IDトークンの有効期限が切れています。', note: null });
+export const appInit = jsonAnswer(200, { unread_coupon_count: 2, pos_member_id: 'P-1', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' });
+export const expired = jsonAnswer(401, { code: 1100, message: 'IDトークンの有効期限が切れています。', note: null });
 
 export async function appSessionWith(login: AuthSession) {
   const secureStore = new FakeSecureStore();

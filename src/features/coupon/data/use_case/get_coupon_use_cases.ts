@@ -1,45 +1,39 @@
-import { family, provider } from '@/app/kit';
-import type { UseCase } from '@/app/use_case';
+import { RepositoryUseCase, familyOfUseCases, type UseCase } from '@/app/use_case';
 import { couponRepositoryProvider, type CouponRepository } from '@/features/coupon/data/repository/coupon_repository';
 import { CouponPageData } from '@/features/coupon/data/state/coupon_page_data';
-
-async function fetchPage(repository: CouponRepository, page: number, isUsed: boolean): Promise<CouponPageData> {
-  const answer = await repository.fetchCoupons(page, isUsed);
-  const { currentPage, lastPage } = answer.pagination;
-  return new CouponPageData({ coupons: answer.coupons, currentPage, canLoadMore: currentPage < lastPage });
-}
 
 /** One page of the used coupons. */
 export type GetUsedCouponUseCase = UseCase<void, CouponPageData>;
 /** One page of the unused coupons. */
 export type GetUnusedCouponUseCase = UseCase<void, CouponPageData>;
 
-export class GetUsedCouponUseCaseImpl implements GetUsedCouponUseCase {
-  constructor(
-    private readonly _repository: CouponRepository,
-    private readonly _page: number,
-  ) {}
-  execute(): Promise<CouponPageData> {
-    return fetchPage(this._repository, this._page, true);
+/** One page of the used or the unused list: the coupons and whether a later page exists. */
+abstract class CouponPageUseCase extends RepositoryUseCase<CouponRepository, number, CouponPageData> {
+  protected abstract readonly _isUsed: boolean;
+
+  async execute(): Promise<CouponPageData> {
+    const answer = await this._repository.fetchCoupons(this._arg, this._isUsed);
+    const { currentPage, lastPage } = answer.pagination;
+    return new CouponPageData({ coupons: answer.coupons, currentPage, canLoadMore: currentPage < lastPage });
   }
 }
 
-export class GetUnusedCouponUseCaseImpl implements GetUnusedCouponUseCase {
-  constructor(
-    private readonly _repository: CouponRepository,
-    private readonly _page: number,
-  ) {}
-  execute(): Promise<CouponPageData> {
-    return fetchPage(this._repository, this._page, false);
-  }
+export class GetUsedCouponUseCaseImpl extends CouponPageUseCase implements GetUsedCouponUseCase {
+  protected readonly _isUsed = true;
 }
 
-export const getUsedCouponUseCaseProvider = family(
-  (page: number) => provider<GetUsedCouponUseCase>((ref) => new GetUsedCouponUseCaseImpl(ref.watch(couponRepositoryProvider), page)),
+export class GetUnusedCouponUseCaseImpl extends CouponPageUseCase implements GetUnusedCouponUseCase {
+  protected readonly _isUsed = false;
+}
+
+export const getUsedCouponUseCaseProvider = familyOfUseCases(
+  couponRepositoryProvider,
+  (repository, page: number): GetUsedCouponUseCase => new GetUsedCouponUseCaseImpl(repository, page),
   { name: 'getUsedCouponUseCaseProvider' },
 );
 
-export const getUnusedCouponUseCaseProvider = family(
-  (page: number) => provider<GetUnusedCouponUseCase>((ref) => new GetUnusedCouponUseCaseImpl(ref.watch(couponRepositoryProvider), page)),
+export const getUnusedCouponUseCaseProvider = familyOfUseCases(
+  couponRepositoryProvider,
+  (repository, page: number): GetUnusedCouponUseCase => new GetUnusedCouponUseCaseImpl(repository, page),
   { name: 'getUnusedCouponUseCaseProvider' },
 );

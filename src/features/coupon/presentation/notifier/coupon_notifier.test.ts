@@ -8,10 +8,11 @@ import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { CouponSummary } from '@/openapi/model/coupon_summary';
-import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { backendRecordingServerForFile, jsonAnswer } from '@/openapi/testing/recording_server';
 import { settle } from '@/app/testing/settle';
 
 import { couponNotifierProvider, type CouponNotifier } from '@/features/coupon/presentation/notifier/coupon_notifier';
+import { couponJson } from '@/features/coupon/testing/coupon_fixtures';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
@@ -22,25 +23,11 @@ jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigatio
 
 const server = backendRecordingServerForFile();
 
-const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-function coupon(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    title: `クーポン ${id}`,
-    image_url: `http://127.0.0.1/images/${id}.svg`,
-    available_from: '2026-01-01T00:00:00+09:00',
-    available_to: '2027-01-01T00:00:00+09:00',
-    available_times: 2,
-    remaining_counts: 1,
-    is_read: true,
-    is_available: true,
-    ...extra,
-  };
-}
+const coupon = (id: string, extra: Record<string, unknown> = {}) => couponJson(id, { available_to: '2027-01-01T00:00:00+09:00', available_times: 2, ...extra });
 const page = (current: number, last: number, ids: string[]) =>
-  json(200, { pagination: { current_page: current, last_page: last, per_page: 10, total: 30 }, coupons: ids.map((id) => coupon(id)) });
-const apiError = json(500, { code: 500, message: 'サーバーエラー', note: null });
+  jsonAnswer(200, { pagination: { current_page: current, last_page: last, per_page: 10, total: 30 }, coupons: ids.map((id) => coupon(id)) });
+const apiError = jsonAnswer(500, { code: 500, message: 'サーバーエラー', note: null });
 
 interface Setup {
   container: ProviderContainer;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useListen, useRef as useProviderRef, useWatch } from '@/app/kit';
+import { useListen, useProviderRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, accentButtonStyle } from '@/theme/button_style';
 import { OwnedTicker } from '@/components/animation_controller';
 import { usePageContext } from '@/components/page_context';

@@ -6,9 +6,7 @@ import { settle } from '@/app/testing/settle';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { go } from '@/navigation/navigation';
-import { configureApiTransport } from '@/openapi/api_client';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
@@ -28,17 +26,11 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const backend = recordingServerForFile();
-let restoreTransport: () => void;
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch });
-});
-afterAll(() => restoreTransport());
+const backend = backendRecordingServerForFile();
 beforeEach(() => jest.mocked(go).mockClear());
 afterEach(() => act(() => closeAllDialogs()));
 
-const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const errorBody = (status: number, code: number) => json(status, { code, message: 'サーバーの言葉', note: '注記' });
+const errorBody = (status: number, code: number) => jsonAnswer(status, { code, message: 'サーバーの言葉', note: '注記' });
 const member = new UserState({ idToken: 'id-token', accessToken: 'access-token', refreshToken: 'refresh-token', isMember: true, posMemberId: '1' });
 
 async function renderPage(revokeConsent: () => Promise<void> = async () => {}) {

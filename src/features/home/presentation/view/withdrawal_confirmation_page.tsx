@@ -1,7 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { classifyFailure } from '@/api/failure';
-import { useListen, useRef, useWatch } from '@/app/kit';
+import { useListen, useProviderRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, secondaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { FooterButtonList } from '@/components/footer_button_list';
@@ -29,7 +29,7 @@ export function WithdrawalConfirmationPage() {
   const l10n = L10n.l10n;
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const state = useWatch(withdrawalConfirmationViewModelProvider);
   useRefuseBackGesture();
 

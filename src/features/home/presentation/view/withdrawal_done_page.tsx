@@ -2,8 +2,7 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
-import { FooterButtonList } from '@/components/footer_button_list';
-import { StyledButton } from '@/components/styled_button';
+import { FooterButtons } from '@/components/footer_button_list';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
@@ -51,10 +50,7 @@ export function WithdrawalDonePage() {
           {l10n.withdrawalDoneHereTail}
         </AppText>
       </ScrollView>
-      <FooterButtonList
-        backgroundColor={scheme.surface}
-        buttons={[<StyledButton key="home" style={homeButtonStyle} label={l10n.withdrawalBackToHome} onPress={() => go('/home')} />]}
-      />
+      <FooterButtons buttons={[{ key: 'home', style: homeButtonStyle, label: l10n.withdrawalBackToHome, onPress: () => go('/home') }]} />
     </View>
   );
 }

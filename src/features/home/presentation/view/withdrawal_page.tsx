@@ -2,9 +2,8 @@ import { ScrollView, View } from 'react-native';
 
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
-import { FooterButtonList } from '@/components/footer_button_list';
+import { FooterButtons } from '@/components/footer_button_list';
 import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
-import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
 import { go } from '@/navigation/navigation';
@@ -23,16 +22,8 @@ export function WithdrawalPage() {
       <ScrollView contentContainerStyle={styles.body}>
         <AppText style={[text.bodyMedium, { color: scheme.onSurfaceVariant }]}>{l10n.withdrawalPageMessage}</AppText>
       </ScrollView>
-      <FooterButtonList
-        backgroundColor={scheme.surface}
-        buttons={[
-          <StyledButton
-            key="proceed"
-            style={withdrawalFooterButtonStyle}
-            label={l10n.withdrawalProceedButton}
-            onPress={() => go('/home/withdrawal/confirmation')}
-          />,
-        ]}
+      <FooterButtons
+        buttons={[{ key: 'proceed', style: withdrawalFooterButtonStyle, label: l10n.withdrawalProceedButton, onPress: () => go('/home/withdrawal/confirmation') }]}
       />
     </View>
   );

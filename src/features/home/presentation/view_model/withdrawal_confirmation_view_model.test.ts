@@ -1,10 +1,8 @@
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
@@ -22,15 +20,9 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const backend = recordingServerForFile();
-let restoreTransport: () => void;
-beforeAll(() => {
-  restoreTransport = configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch });
-});
-afterAll(() => restoreTransport());
+const backend = backendRecordingServerForFile();
 
-const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const errorBody = (status: number, code: number) => json(status, { code, message: 'サーバーの言葉', note: '注記' });
+const errorBody = (status: number, code: number) => jsonAnswer(status, { code, message: 'サーバーの言葉', note: '注記' });
 
 const tokens = { id_token: 'id-token', access_token: 'access-token', refresh_token: 'refresh-token' };
 const member = new UserState({ idToken: 'id-token', accessToken: 'access-token', refreshToken: 'refresh-token', isMember: true, posMemberId: '1000000000002' });

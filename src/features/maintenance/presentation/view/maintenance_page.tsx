@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { classifyFailure } from '@/api/failure';
-import { useListen, useRef, useWatch, type AsyncValue, type Override } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue, type Override } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { useOptionalDialogRoute, type DialogRoute } from '@/components/dialog_host';
@@ -44,7 +44,7 @@ export function MaintenancePage(props: MaintenancePageProps) {
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
   const { height } = useWindowDimensions();
-  const ref = useRef();
+  const ref = useProviderRef();
   const dialog = useOptionalDialogRoute();
   const state = useWatch(maintenanceViewModelProvider);
 

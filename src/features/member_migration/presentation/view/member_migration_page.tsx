@@ -7,7 +7,7 @@ import { LeftAlignedAppBar } from '@/components/left_aligned_app_bar';
 import { LoadingScrim } from '@/components/loading_scrim';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
-import { useKeyboardVisible } from '@/platform/keyboard_visibility';
+import { useKeyboardVisibility } from '@/components/keyboard_visibility';
 import { useAppColorScheme } from '@/theme/theme';
 import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 
@@ -36,7 +36,7 @@ export interface MemberMigrationPageProps {
 export function MemberMigrationPage(props: MemberMigrationPageProps) {
   const scheme = useAppColorScheme();
   const insets = useSafeAreaInsets();
-  const keyboardShown = useKeyboardVisible();
+  const keyboardShown = useKeyboardVisibility().visible;
   const [pageHeight, setPageHeight] = useState(0);
   const [expanded, setExpanded] = useState(false);
   // The scrim is modal: back does nothing while it shows.

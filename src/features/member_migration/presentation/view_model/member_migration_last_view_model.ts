@@ -5,6 +5,7 @@ import { DialogExtension } from '@/components/dialog_extension';
 import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
+import type { PageContext } from '@/app/page_context';
 import type { AppMigrationFinalize200Response } from '@/openapi/model/app_migration_finalize200_response';
 import type { Init200Response } from '@/openapi/model/init200_response';
 import { recordError } from '@/platform/crashlytics';
@@ -16,11 +17,6 @@ import { authRepositoryProvider } from '@/features/auth/data/repository/auth_rep
 import { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info';
 import { memberSearchRepositoryProvider } from '@/features/member_migration/data/repository/member_search_repository';
 import { MemberMigrationLastState } from '@/features/member_migration/presentation/state/member_migration_last_state';
-
-/** Whether the page that started the work is still shown. */
-export interface MountedContext {
-  readonly mounted: boolean;
-}
 
 /** Non-fatal report of a failure the user sees in another form; a lost report changes nothing. */
 function report(error: unknown): void {
@@ -40,13 +36,13 @@ export class MemberMigrationLastViewModel extends AsyncNotifier<MemberMigrationL
     return new MemberMigrationLastState({ idTokenThatAlreadyTaken: idToken, finalizationSucceeded: false });
   }
 
-  async finalize(context: MountedContext): Promise<void> {
+  async finalize(context: PageContext): Promise<void> {
     const taken = this.state.value?.idTokenThatAlreadyTaken ?? null;
     this.state = AsyncValue.loading();
     this.state = await AsyncValue.guard(() => this._finalize(taken, context));
   }
 
-  private async _finalize(taken: string | null, context: MountedContext): Promise<MemberMigrationLastState> {
+  private async _finalize(taken: string | null, context: PageContext): Promise<MemberMigrationLastState> {
     const l10n = L10n.l10n;
     let idToken: string;
     let tokens: TokenResponse | null = null;

@@ -6,11 +6,12 @@ import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 
 import { startupAppMenuStepProvider } from '@/features/startup/data/startup_steps';
 import { appMenuModelProvider, parseAppMenuUrl } from '@/features/menu/data/model/app_menu_model';
 import { AppMenuState } from '@/features/menu/data/state/app_menu_state';
+import { appMenuAnswerBody } from '@/features/menu/testing/app_menu_fixture';
 
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
@@ -25,18 +26,9 @@ function containerWith(session: Partial<UserState> = {}) {
   });
 }
 
-const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const errorBody = (status: number, code: number) => json(status, { code, message: 'm', note: null });
+const errorBody = (status: number, code: number) => jsonAnswer(status, { code, message: 'm', note: null });
 
-const appMenu = {
-  tarvo_id_my_page_url: 'https://id.example/mypage',
-  shop_search_url: 'https://pelmor.example/shops',
-  food_drink_menu_url: 'https://pelmor.example/menu',
-  faq_url: 'https://pelmor.example/faq',
-  inquiry_url: 'https://pelmor.example/inquiry',
-  terms_of_service_url: 'https://pelmor.example/terms',
-  privacy_policy_url: 'https://pelmor.example/privacy',
-};
+const appMenu = appMenuAnswerBody;
 
 const backendLinks = {
   tarvoIdMyPageUrl: 'https://id.example/mypage',
@@ -69,7 +61,7 @@ function links(state: AppMenuState) {
 
 describe('AppMenuModel.getAppMenu, run as the start-up step', () => {
   it.each<[string, 'goes on' | 'fails', CannedAnswer | 'unreachable', Record<string, string | null>]>([
-    ['an answer with all seven keys', 'goes on', json(200, appMenu), backendLinks],
+    ['an answer with all seven keys', 'goes on', jsonAnswer(200, appMenu), backendLinks],
     ['an unreachable backend', 'goes on', 'unreachable', builtInLinks],
     ['the forced update (2001)', 'fails', errorBody(400, 2001), noLinks],
     ['maintenance (2000)', 'goes on', errorBody(503, 2000), builtInLinks],
@@ -77,10 +69,10 @@ describe('AppMenuModel.getAppMenu, run as the start-up step', () => {
     ['a server error without error body', 'goes on', { status: 502, body: 'Bad Gateway' }, builtInLinks],
     ['an empty answer', 'goes on', { status: 200, body: '' }, builtInLinks],
     ['a body that is not JSON', 'goes on', { status: 200, headers: { 'content-type': 'application/json' }, body: '{' }, builtInLinks],
-    ['one link text that is no URI', 'goes on', json(200, { ...appMenu, faq_url: 'https://' }), builtInLinks],
-    ['one http link', 'goes on', json(200, { ...appMenu, inquiry_url: 'http://pelmor.example/inquiry' }), builtInLinks],
-    ['one link of another scheme', 'goes on', json(200, { ...appMenu, terms_of_service_url: 'javascript:alert(1)' }), builtInLinks],
-    ['an answer without one of its keys', 'fails', json(200, { ...appMenu, privacy_policy_url: undefined }), noLinks],
+    ['one link text that is no URI', 'goes on', jsonAnswer(200, { ...appMenu, faq_url: 'https://' }), builtInLinks],
+    ['one http link', 'goes on', jsonAnswer(200, { ...appMenu, inquiry_url: 'http://pelmor.example/inquiry' }), builtInLinks],
+    ['one link of another scheme', 'goes on', jsonAnswer(200, { ...appMenu, terms_of_service_url: 'javascript:alert(1)' }), builtInLinks],
+    ['an answer without one of its keys', 'fails', jsonAnswer(200, { ...appMenu, privacy_policy_url: undefined }), noLinks],
   ])('%s: start-up %s', async (_name, outcome, answer, expected) => {
     const restore = answer === 'unreachable' ? configureApiTransport({ basePath: 'http://127.0.0.1:9', fetch: nodeHttpFetch }) : undefined;
     if (answer !== 'unreachable') server.answers.push(answer);
@@ -98,7 +90,7 @@ describe('AppMenuModel.getAppMenu, run as the start-up step', () => {
   });
 
   it('passes the forced update on as the backend error, and a missing key as a program error', async () => {
-    server.answers.push(errorBody(400, 2001), json(200, { ...appMenu, faq_url: undefined }));
+    server.answers.push(errorBody(400, 2001), jsonAnswer(200, { ...appMenu, faq_url: undefined }));
     const container = containerWith();
     const model = container.read(appMenuModelProvider.notifier);
     await expect(model.getAppMenu()).rejects.toBeInstanceOf(ApiException);
@@ -107,7 +99,7 @@ describe('AppMenuModel.getAppMenu, run as the start-up step', () => {
   });
 
   it('sends the bearer of a logged-in member and none for a guest', async () => {
-    server.answers.push(json(200, appMenu), json(200, appMenu));
+    server.answers.push(jsonAnswer(200, appMenu), jsonAnswer(200, appMenu));
     for (const session of [{ idToken: 'member-id-token', isMember: true }, {}]) {
       const container = containerWith(session);
       await container.read(appMenuModelProvider.notifier).getAppMenu();
@@ -117,7 +109,7 @@ describe('AppMenuModel.getAppMenu, run as the start-up step', () => {
   });
 
   it('keeps the links for the run: a later read sees what start-up loaded', async () => {
-    server.answers.push(json(200, appMenu));
+    server.answers.push(jsonAnswer(200, appMenu));
     const container = containerWith();
     const heard: AppMenuState[] = [];
     container.listen(appMenuModelProvider, (_prev, next) => heard.push(next));

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { FlatList, RefreshControl, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, RefreshControl, View, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 
 import { useUnfilledList } from '@/components/long_list';
 import { createStyles } from '@/components/styles';
@@ -30,6 +30,21 @@ export function reachesPagingThreshold(offset: number, contentLength: number, vi
 }
 
 /** The news list: pull to refresh, the next page near the end, a progress row while loading. */
+/** The news list's pull to refresh (list and empty view alike), its spinner in `color`. */
+export function newsRefreshControl(color: string, isLoading: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> {
+  return (
+    <RefreshControl
+      refreshing={false}
+      colors={[color]}
+      tintColor={color}
+      onRefresh={() => {
+        // While a load runs the pull ends at once and asks for nothing.
+        if (!isLoading) onRefresh();
+      }}
+    />
+  );
+}
+
 export function NewsPageBody(props: NewsPageBodyProps) {
   const throttle = useThrottle();
   const scheme = useAppColorScheme();
@@ -74,17 +89,7 @@ export function NewsPageBody(props: NewsPageBodyProps) {
       onContentSizeChange={unfilled.onContentSizeChange}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          colors={[scheme.primary]}
-          tintColor={scheme.primary}
-          onRefresh={() => {
-            // While a load runs the pull ends at once and asks for nothing.
-            if (!isLoading) props.onRefresh();
-          }}
-        />
-      }
+      refreshControl={newsRefreshControl(scheme.primary, isLoading, props.onRefresh)}
     />
   );
 }

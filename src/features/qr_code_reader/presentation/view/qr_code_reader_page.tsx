@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef as useReactRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
 import type { APIErrorInfo } from '@/api/api_error_info';
 import { classifyFailure } from '@/api/failure';
-import { useRef, useWatch, type WidgetRef } from '@/app/kit';
+import { useProviderRef, useWatch, type WidgetRef } from '@/app/kit';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
@@ -40,12 +40,12 @@ const finalErrorCodes: ReadonlySet<number> = new Set([3100, 3101]);
  * event or crash report).
  */
 export function QrCodeReaderPage() {
-  const ref = useRef();
+  const ref = useProviderRef();
   const scheme = useAppColorScheme();
   const insets = useSafeAreaInsets();
   const chargePoint = useWatch(chargePointProvider);
   const [controller] = useState(() => new QrScannerController());
-  const shown = useReactRef(true);
+  const shown = useRef(true);
 
   useEffect(() => {
     // Leaving lets go of the camera; a remount of the same page (strict mode) takes it again.

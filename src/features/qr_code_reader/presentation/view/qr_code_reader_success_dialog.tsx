@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonStyleExtension, tertiaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { LineIcon } from '@/components/line_icon';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
+import { DialogSurface } from '@/components/dialogs';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
@@ -15,24 +15,21 @@ const closeButtonStyle = ButtonStyleExtension.expanded(tertiaryButtonStyle);
 /** Tells the member that the room-entry code was read and when the points follow. */
 export function QrCodeReaderSuccessDialog(props: { route: DialogRoute }) {
   const scheme = useAppColorScheme();
-  const insets = useSafeAreaInsets();
   const l10n = L10n.l10n;
   return (
     <View style={StyleSheet.absoluteFill} testID="qr-code-reader-success-dialog">
       <View style={[StyleSheet.absoluteFill, { backgroundColor: themeData.dialog.barrierColor }]} aria-hidden />
-      <View style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]} pointerEvents="box-none">
-        <View style={styles.dialog}>
-          <View style={styles.centre}>
-            <LineIcon name="check-circle-outline" size={100} color={scheme.primary} />
-          </View>
-          <View style={styles.gap} />
-          <AppText style={[textTheme.titleLarge, styles.title]}>{l10n.qrReaderSuccessTitle}</AppText>
-          <View style={styles.gap} />
-          <AppText style={[textTheme.bodyMedium, styles.message]}>{l10n.qrReaderSuccessMessage}</AppText>
-          <View style={styles.gap} />
-          <StyledButton style={closeButtonStyle} label={l10n.qrReaderClose} onPress={() => props.route.close()} />
+      <DialogSurface style={styles.dialog}>
+        <View style={styles.centre}>
+          <LineIcon name="check-circle-outline" size={100} color={scheme.primary} />
         </View>
-      </View>
+        <View style={styles.gap} />
+        <AppText style={[textTheme.titleLarge, styles.title]}>{l10n.qrReaderSuccessTitle}</AppText>
+        <View style={styles.gap} />
+        <AppText style={[textTheme.bodyMedium, styles.message]}>{l10n.qrReaderSuccessMessage}</AppText>
+        <View style={styles.gap} />
+        <StyledButton style={closeButtonStyle} label={l10n.qrReaderClose} onPress={() => props.route.close()} />
+      </DialogSurface>
     </View>
   );
 }
@@ -51,15 +48,7 @@ export function presentQrCodeReaderResult(result: unknown): Promise<void> {
 }
 
 const styles = createStyles({
-  wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
-  dialog: {
-    backgroundColor: themeData.dialog.backgroundColor,
-    borderRadius: 28,
-    marginHorizontal: 40,
-    padding: 20,
-    // Material's level-3 elevation, as the other dialogs.
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
-  },
+  dialog: { marginHorizontal: 40, padding: 20 },
   centre: { alignItems: 'center' },
   gap: { height: 20 },
   title: { fontWeight: 'bold', color: argb(0xff1d1b20), textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 
-import { Notifier, notifierProvider, useRef as useProviderRef, useWatch } from '@/app/kit';
+import { Notifier, notifierProvider, useProviderRef, useWatch } from '@/app/kit';
 import { hiddenFromAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';

@@ -1,6 +1,6 @@
 import { ProviderContainer } from '@/app/kit';
 import { ApiException } from '@/openapi/api_exception';
-import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 import { ShopSearchParametersState } from '@/features/shop/data/state/shop_search_parameters_state';
 import { startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
@@ -12,7 +12,6 @@ jest.mock('@/platform/package_info', () => ({
 
 const server = backendRecordingServerForFile();
 
-const json = (status: number, body: unknown): CannedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const masterData = {
   regions: [{ id: 1, name: '関東', prefectures: [{ id: 13, name: '東京都', cities: [{ id: 13101, name: '千代田区' }] }] }],
   machine_brands: [{ name: 'VOXIA', machines: [{ id: 'vx', logo_img_url: 'https://x/vx.svg', name: 'VOXIA', model: 'VX' }] }],
@@ -27,7 +26,7 @@ describe('ShopSearchParametersModel', () => {
   it('starts with three empty lists and fills them from the answer, in its order', async () => {
     const container = guestContainer();
     expect(container.read(shopSearchParametersModelProvider).value?.isEmpty).toBe(true);
-    server.answers.push(json(200, masterData));
+    server.answers.push(jsonAnswer(200, masterData));
     await container.read(startupShopSearchParametersStepProvider)();
     const state = container.read(shopSearchParametersModelProvider).requireValue;
     expect(state.isEmpty).toBe(false);
@@ -41,7 +40,7 @@ describe('ShopSearchParametersModel', () => {
   it.each<[string, CannedAnswer, (error: unknown) => void]>([
     ['an empty body', { status: 200, body: '' }, (e) => expect((e as Error).message).toBe('getShopSearchParametersResponse is null')],
     ['status 204', { status: 204 }, (e) => expect((e as Error).message).toBe('getShopSearchParametersResponse is null')],
-    ['a backend error', json(500, { code: 9999, message: 'x' }), (e) => expect(e).toBeInstanceOf(ApiException)],
+    ['a backend error', jsonAnswer(500, { code: 9999, message: 'x' }), (e) => expect(e).toBeInstanceOf(ApiException)],
   ])('%s: the state becomes an error and the caller gets the failure', async (_name, answer, check) => {
     const container = guestContainer();
     expect(container.read(shopSearchParametersModelProvider).value?.isEmpty).toBe(true);
@@ -58,7 +57,7 @@ describe('ShopSearchParametersModel', () => {
 
   it('an answer of three empty lists leaves the master data empty', async () => {
     const container = guestContainer();
-    server.answers.push(json(200, { regions: [], machine_brands: [], facility_categories: [] }));
+    server.answers.push(jsonAnswer(200, { regions: [], machine_brands: [], facility_categories: [] }));
     await container.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters();
     expect(container.read(shopSearchParametersModelProvider).requireValue.equals(new ShopSearchParametersState())).toBe(true);
     container.dispose();

@@ -1,5 +1,4 @@
-import { family, provider } from '@/app/kit';
-import type { UseCase } from '@/app/use_case';
+import { RepositoryUseCase, familyOfUseCases, type UseCase } from '@/app/use_case';
 import { favoriteRepositoryProvider, type FavoriteRepository } from '@/features/favorites/data/repository/favorite_repository';
 
 /** Registers the venue as a favourite; gives the new favourite id. */
@@ -7,33 +6,28 @@ export type CreateFavoriteUseCase = UseCase<void, string>;
 /** Removes the favourite entry. */
 export type UnregisterFavoriteUseCase = UseCase<void, void>;
 
-export class CreateFavoriteUseCaseImpl implements CreateFavoriteUseCase {
-  constructor(
-    private readonly _repository: FavoriteRepository,
-    private readonly _shopId: string,
-  ) {}
+/** The argument is the venue's id. */
+export class CreateFavoriteUseCaseImpl extends RepositoryUseCase<FavoriteRepository, string, string> implements CreateFavoriteUseCase {
   async execute(): Promise<string> {
-    return (await this._repository.createFavoriteShop(this._shopId)).favoriteShopId;
+    return (await this._repository.createFavoriteShop(this._arg)).favoriteShopId;
   }
 }
 
-export class UnregisterFavoriteUseCaseImpl implements UnregisterFavoriteUseCase {
-  constructor(
-    private readonly _repository: FavoriteRepository,
-    private readonly _favoriteShopId: string,
-  ) {}
+/** The argument is the favourite entry's id. */
+export class UnregisterFavoriteUseCaseImpl extends RepositoryUseCase<FavoriteRepository, string, void> implements UnregisterFavoriteUseCase {
   execute(): Promise<void> {
-    return this._repository.unregisterFavoriteShop(this._favoriteShopId);
+    return this._repository.unregisterFavoriteShop(this._arg);
   }
 }
 
-export const createFavoriteUseCaseProvider = family(
-  (shopId: string) => provider<CreateFavoriteUseCase>((ref) => new CreateFavoriteUseCaseImpl(ref.watch(favoriteRepositoryProvider), shopId)),
+export const createFavoriteUseCaseProvider = familyOfUseCases(
+  favoriteRepositoryProvider,
+  (repository, shopId: string): CreateFavoriteUseCase => new CreateFavoriteUseCaseImpl(repository, shopId),
   { name: 'createFavoriteUseCaseProvider' },
 );
 
-export const unregisterFavoriteUseCaseProvider = family(
-  (favoriteShopId: string) =>
-    provider<UnregisterFavoriteUseCase>((ref) => new UnregisterFavoriteUseCaseImpl(ref.watch(favoriteRepositoryProvider), favoriteShopId)),
+export const unregisterFavoriteUseCaseProvider = familyOfUseCases(
+  favoriteRepositoryProvider,
+  (repository, favoriteShopId: string): UnregisterFavoriteUseCase => new UnregisterFavoriteUseCaseImpl(repository, favoriteShopId),
   { name: 'unregisterFavoriteUseCaseProvider' },
 );

@@ -1,19 +1,16 @@
-import { family, provider } from '@/app/kit';
-import type { UseCase } from '@/app/use_case';
+import { RepositoryUseCase, familyOfUseCases, type UseCase } from '@/app/use_case';
 import type { SearchShops200Response } from '@/openapi/model/search_shops200_response';
 import { shopRepositoryProvider, type ShopRepository } from '@/features/shop/data/repository/shop_repository';
 import type { SearchShopParameter } from '@/features/shop/data/state/search_shop_parameter';
 
 export type SearchShopsUseCase = UseCase<void, SearchShops200Response>;
 
-export class SearchShopsUseCaseImpl implements SearchShopsUseCase {
-  constructor(
-    private readonly _parameter: SearchShopParameter,
-    private readonly _repository: ShopRepository,
-  ) {}
-
+export class SearchShopsUseCaseImpl
+  extends RepositoryUseCase<ShopRepository, SearchShopParameter, SearchShops200Response>
+  implements SearchShopsUseCase
+{
   execute(): Promise<SearchShops200Response> {
-    const { page, location, searchParam } = this._parameter;
+    const { page, location, searchParam } = this._arg;
     return this._repository.searchShops({
       page,
       location,
@@ -26,10 +23,8 @@ export class SearchShopsUseCaseImpl implements SearchShopsUseCase {
 }
 
 /** One use case per distinct parameter value (compared by value). */
-export const searchShopsUseCaseProvider = family(
-  (parameter: SearchShopParameter) =>
-    provider<SearchShopsUseCase>((ref) => new SearchShopsUseCaseImpl(parameter, ref.watch(shopRepositoryProvider)), {
-      name: 'searchShopsUseCaseProvider',
-    }),
+export const searchShopsUseCaseProvider = familyOfUseCases(
+  shopRepositoryProvider,
+  (repository, parameter: SearchShopParameter): SearchShopsUseCase => new SearchShopsUseCaseImpl(repository, parameter),
   { key: (parameter) => parameter.key, name: 'searchShopsUseCaseProvider' },
 );

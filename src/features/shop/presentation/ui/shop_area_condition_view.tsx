@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { useRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { checkboxAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
@@ -25,7 +25,7 @@ export function ShopAreaConditionView(props: {
 }) {
   const l10n = useL10n();
   const scheme = useAppColorScheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const swipe = useAreaSwipeBack(props.onBack);
   return (
     <View style={styles.page} testID="shop-area-condition-view" {...swipe}>
@@ -51,7 +51,7 @@ export function ShopAreaConditionView(props: {
 export function RegionSelection(props: { region: Region }) {
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const prefectures = useWatch(selectedPrefectureCitiesProvider);
   const { region } = props;
   const togglePrefecture = (prefecture: PrefectureCities) => {
@@ -88,7 +88,7 @@ export function RegionSelection(props: { region: Region }) {
 function ExpandablePrefectureTile(props: { prefecture: PrefectureCities }) {
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const cities = useWatch(selectedCitiesProvider);
   const { prefecture } = props;
   // Decided once when the area page is built: open when one of its cities is chosen.

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { areaChoiceButton, ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { checkboxAccessibility } from '@/components/accessibility_modality';
 import { createStyles } from '@/components/styles';
@@ -63,7 +63,7 @@ export function ShopSearchConditionView(props: {
 /** The machine brands, each with its machines two to a row. */
 export function MachineBrandList(props: { brands: readonly MachineBrands[] }) {
   const text = useAppTextTheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const machines = useWatch(selectedShopSearchParametersProvider.select((s) => s.machines));
   const toggle = (machine: Machine) => {
     const holder = ref.read(selectedShopSearchParametersProvider.notifier);
@@ -144,7 +144,7 @@ function FacilityChip(props: { facility: ShopFacilityMaster; selected: boolean; 
 /** The facility categories, each with its facilities as wrapping chips. */
 export function FacilityList(props: { categories: readonly ShopFacilityMasterCategories[] }) {
   const text = useAppTextTheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const facilities = useWatch(selectedShopSearchParametersProvider.select((s) => s.shopFacilityMasters));
   const toggle = (facility: ShopFacilityMaster) => {
     const holder = ref.read(selectedShopSearchParametersProvider.notifier);

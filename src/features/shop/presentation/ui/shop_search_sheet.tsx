@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { BottomSheetDragArea } from '@/components/bottom_sheet_surface';
 import { isMotionReduced } from '@/components/reduced_motion';
 import { createStyles } from '@/components/styles';
@@ -52,7 +52,7 @@ export function ShopSearchSheet(props: {
   onClose: (result?: SelectedShopSearchParametersState) => void;
 }) {
   const throttle = useThrottle();
-  const ref = useRef();
+  const ref = useProviderRef();
   const scheme = useAppColorScheme();
   const { width } = useWindowDimensions();
   const height = useShopSearchSheetHeight();

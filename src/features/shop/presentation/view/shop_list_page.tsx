@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useRef, useWatch } from '@/app/kit';
+import { useProviderRef, useWatch } from '@/app/kit';
 import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/components/dialog_extension';
 import { Assets } from '@/gen/assets.gen';
@@ -28,7 +28,7 @@ export function ShopListPage() {
   const throttle = useThrottle();
   const l10n = useL10n();
   const scheme = useAppColorScheme();
-  const ref = useRef();
+  const ref = useProviderRef();
   const shops = useWatch(shopListNotifierProvider.select((s) => s.shops));
   const canLoadMore = useWatch(shopListNotifierProvider.select((s) => s.canLoadMore));
   const context = usePageContext();
