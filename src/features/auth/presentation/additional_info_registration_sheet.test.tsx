@@ -7,7 +7,7 @@ import { closeAllDialogs } from '@/components/dialog_host';
 import { closeAllBottomSheets } from '@/components/modal_bottom_sheet';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { Toast } from '@/components/toast';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -55,11 +55,9 @@ beforeAll(async () => {
   identity = await startLocalIdentity();
   setIdentityHost(identity.host);
   restoreLogger = logger.setTransports([]);
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
 }, 20_000);
 
 afterAll(async () => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
   restoreLogger();
   await identity?.close();
 });
@@ -104,7 +102,11 @@ function scriptedRepository(updates: Partial<Pick<AuthRepository, 'registerName'
 
 function mount(session: UserState, repository: AuthRepository) {
   const container = new ProviderContainer({
-    overrides: [userModelProvider.overrideWith(() => new ScriptedUserModel(session)), authRepositoryProvider.overrideWithValue(repository)],
+    overrides: [
+      userModelProvider.overrideWith(() => new ScriptedUserModel(session)),
+      authRepositoryProvider.overrideWithValue(repository),
+      analyticsServiceProvider.overrideWithValue(analytics),
+    ],
   });
   render(<AppTestRoot container={container} />);
   return container;
@@ -255,6 +257,7 @@ describe('registering', () => {
         sharedPreferencesProvider.overrideWithValue(prefs),
         authRepositoryProvider.overrideWith((ref) => new AuthRepositoryImpl(client, new RecordingBraze(), ref)),
         ...sessionPortOverrides(),
+        analyticsServiceProvider.overrideWithValue(analytics),
       ],
     });
     render(<AppTestRoot container={withRepository} />);

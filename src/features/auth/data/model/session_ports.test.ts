@@ -4,14 +4,12 @@
 import { ApiClientOfPelmor } from '@/api/api_client';
 import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AsyncValue } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
 import { configureApiTransport } from '@/openapi/api_client';
 import { MemberApi } from '@/openapi/api/member_api';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
-import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { readUrlParameters } from '@/platform/transport_security';
 import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
 import { httpLoginSession, startLocalIdentity, type LocalIdentity } from '@/tarvo_id_client/src/testing/local_identity';
@@ -30,17 +28,14 @@ const backend = recordingServerForFile();
 let identity: LocalIdentity;
 let restoreTransport: () => void;
 let restoreLogger: () => void;
-const analytics = new RecordingAnalytics();
 
 beforeAll(async () => {
   identity = await startLocalIdentity();
   setIdentityHost(identity.host);
   restoreTransport = configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch });
   restoreLogger = logger.setTransports([]);
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
 }, 20_000);
 afterAll(async () => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
   restoreLogger();
   restoreTransport();
   await identity?.close();
