@@ -1,24 +1,38 @@
 import {
+  analyticsServiceProvider,
   FirebaseAnalyticsBottomNavDestination,
   FirebaseAnalyticsLogger,
+  firebaseAnalyticsLoggerProvider,
   FirebaseAnalyticsShopDetailReferer,
 } from '@/analytics/firebase_analytics_logger';
+import { ProviderContainer } from '@/app/kit';
 import { logger } from '@/app/logger';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
+import { analyticsService, type AnalyticsService } from '@/platform/analytics';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 
-const recording = new RecordingAnalytics();
+let recording: RecordingAnalytics;
+let container: ProviderContainer;
 let lines: string[] = [];
 let undoTransports: () => void;
 
-beforeAll(() => FirebaseAnalyticsLogger.debugOverrideService(recording));
-afterAll(() => FirebaseAnalyticsLogger.debugOverrideService(undefined));
+function appWith(service: AnalyticsService): ProviderContainer {
+  return new ProviderContainer({ overrides: [analyticsServiceProvider.overrideWithValue(service)] });
+}
+
+/** The logger of the test's app. */
+function analytics(): FirebaseAnalyticsLogger {
+  return container.read(firebaseAnalyticsLoggerProvider);
+}
+
 beforeEach(() => {
-  recording.clear();
+  recording = new RecordingAnalytics();
+  container = appWith(recording);
   lines = [];
   undoTransports = logger.setTransports([(_level, message) => lines.push(message)]);
 });
 afterEach(() => {
+  container.dispose();
   undoTransports();
   jest.useRealTimers();
 });
@@ -31,8 +45,28 @@ function sentEvent(): { name: string; entries: [string, string | number][] | nul
 }
 
 describe('FirebaseAnalyticsLogger', () => {
-  it('is one instance however it is obtained', () => {
-    expect(new FirebaseAnalyticsLogger()).toBe(FirebaseAnalyticsLogger.instance);
+  it('is one logger per app, on the platform analytics service unless a test gives its own', () => {
+    const bare = new ProviderContainer();
+    try {
+      expect(bare.read(firebaseAnalyticsLoggerProvider)).toBe(bare.read(firebaseAnalyticsLoggerProvider));
+      expect(bare.read(analyticsServiceProvider)).toBe(analyticsService());
+    } finally {
+      bare.dispose();
+    }
+  });
+
+  it('keeps the recordings of two apps apart: a fresh container is a fresh app', async () => {
+    const other = new RecordingAnalytics();
+    const otherApp = appWith(other);
+    try {
+      expect(otherApp.read(firebaseAnalyticsLoggerProvider)).not.toBe(analytics());
+      await analytics().logShopSearch();
+      await otherApp.read(firebaseAnalyticsLoggerProvider).setUserId('P2');
+      expect(recording.calls).toEqual([{ kind: 'event', name: 'shop_search', parameters: null }]);
+      expect(other.calls).toEqual([{ kind: 'userId', userId: 'P2' }]);
+    } finally {
+      otherApp.dispose();
+    }
   });
 
   it.each<[string, (l: FirebaseAnalyticsLogger) => Promise<void>, string, [string, string | number][] | null]>([
@@ -113,22 +147,22 @@ describe('FirebaseAnalyticsLogger', () => {
       ],
     ],
   ])('%s', async (_case, call, name, entries) => {
-    await call(FirebaseAnalyticsLogger.instance);
+    await call(analytics());
     expect(sentEvent()).toEqual({ name, entries });
   });
 
   it('point modal: whole hours toward zero, only when a point date is given', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-02T10:59:00Z') });
-    await FirebaseAnalyticsLogger.instance.logPointModal('P1', new Date('2026-03-01T09:00:00Z'));
-    await FirebaseAnalyticsLogger.instance.logPointModal('P1', null);
+    await analytics().logPointModal('P1', new Date('2026-03-01T09:00:00Z'));
+    await analytics().logPointModal('P1', null);
     expect(recording.events.map((e) => e.parameters)).toEqual([{ user_id: 'P1', interval_hour: 25 }, { user_id: 'P1' }]);
   });
 
   it('prints one line per event with the converted parameters', async () => {
-    await FirebaseAnalyticsLogger.instance.logShopListCall(false, 2);
-    await FirebaseAnalyticsLogger.instance.logShopDetailShowInGmap();
-    await FirebaseAnalyticsLogger.instance.logLogin();
-    await FirebaseAnalyticsLogger.instance.setUserId('P1');
+    await analytics().logShopListCall(false, 2);
+    await analytics().logShopDetailShowInGmap();
+    await analytics().logLogin();
+    await analytics().setUserId('P1');
     expect(lines).toEqual([
       'FirebaseAnalyticsLogger: shop_list_call, parameters: {order: 2, favorite: false}',
       'FirebaseAnalyticsLogger: shop_detail_show_in_gmap, parameters: null',
@@ -137,7 +171,7 @@ describe('FirebaseAnalyticsLogger', () => {
   });
 
   it('first login sets the user id before the event', async () => {
-    await FirebaseAnalyticsLogger.instance.logFirstLogin('P7', true);
+    await analytics().logFirstLogin('P7', true);
     expect(recording.calls).toEqual([
       { kind: 'userId', userId: 'P7' },
       { kind: 'event', name: 'first_login', parameters: { user_id: 'P7', login_type: 'first_login_after_registration' } },
@@ -145,9 +179,9 @@ describe('FirebaseAnalyticsLogger', () => {
   });
 
   it('login and sign-up use the standard events; an absent user id clears it', async () => {
-    await FirebaseAnalyticsLogger.instance.logLogin();
-    await FirebaseAnalyticsLogger.instance.logSignUp();
-    await FirebaseAnalyticsLogger.instance.setUserId(null);
+    await analytics().logLogin();
+    await analytics().logSignUp();
+    await analytics().setUserId(null);
     expect(recording.calls).toEqual([
       { kind: 'event', name: 'login', parameters: null },
       { kind: 'event', name: 'sign_up', parameters: { method: 'TARVO ID' } },
@@ -158,11 +192,11 @@ describe('FirebaseAnalyticsLogger', () => {
   it('a failure of the analytics service reaches the caller', async () => {
     const failing = new RecordingAnalytics();
     failing.logEvent = () => Promise.reject(new Error('service down'));
-    FirebaseAnalyticsLogger.debugOverrideService(failing);
+    const failingApp = appWith(failing);
     try {
-      await expect(FirebaseAnalyticsLogger.instance.logShopSearch()).rejects.toThrow('service down');
+      await expect(failingApp.read(firebaseAnalyticsLoggerProvider).logShopSearch()).rejects.toThrow('service down');
     } finally {
-      FirebaseAnalyticsLogger.debugOverrideService(recording);
+      failingApp.dispose();
     }
   });
 });

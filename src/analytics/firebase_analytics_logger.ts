@@ -1,6 +1,7 @@
 import type { MemberRankName } from '@/openapi/model/member_rank_name';
 import { StringList } from '@/extensions/string_list';
 import { logger } from '@/app/logger';
+import { provider } from '@/app/kit';
 import { analyticsService, type AnalyticsParameters, type AnalyticsService } from '@/platform/analytics';
 
 /** The app's custom analytics events and their names. */
@@ -95,31 +96,15 @@ function parametersText(parameters: AnalyticsParameters | undefined): string {
     .join(', ')}}`;
 }
 
+/** The analytics service the app reports to: the platform's, or a test's recording. */
+export const analyticsServiceProvider = provider<AnalyticsService>(() => analyticsService(), { name: 'analyticsServiceProvider' });
+
 /**
  * The app's one gateway to analytics: one method per event, so event names and parameter keys
- * are written only here. `new FirebaseAnalyticsLogger()` always gives the same instance.
+ * are written only here. Offered by `firebaseAnalyticsLoggerProvider`, one per container.
  */
 export class FirebaseAnalyticsLogger {
-  private static _instance: FirebaseAnalyticsLogger | undefined;
-  private static _serviceOverride: AnalyticsService | undefined;
-
-  private _firebaseAnalytics!: AnalyticsService;
-
-  constructor() {
-    const instance = (FirebaseAnalyticsLogger._instance ??= this);
-    instance._firebaseAnalytics = FirebaseAnalyticsLogger._serviceOverride ?? analyticsService();
-    return instance;
-  }
-
-  /** The one instance, bound to the analytics service. */
-  static get instance(): FirebaseAnalyticsLogger {
-    return new FirebaseAnalyticsLogger();
-  }
-
-  /** Tests: sends every call to `service` instead (undefined restores the platform's). */
-  static debugOverrideService(service: AnalyticsService | undefined): void {
-    FirebaseAnalyticsLogger._serviceOverride = service;
-  }
+  constructor(private readonly _firebaseAnalytics: AnalyticsService) {}
 
   private async _logEvent(event: FirebaseAnalyticsLog, parameters?: EventParameters): Promise<void> {
     let converted: AnalyticsParameters | undefined;
@@ -358,3 +343,8 @@ export class FirebaseAnalyticsLogger {
     await this._firebaseAnalytics.setUserId(userId ?? null);
   }
 }
+
+/** The app's analytics logger, on the container's analytics service. */
+export const firebaseAnalyticsLoggerProvider = provider<FirebaseAnalyticsLogger>((ref) => new FirebaseAnalyticsLogger(ref.watch(analyticsServiceProvider)), {
+  name: 'firebaseAnalyticsLoggerProvider',
+});

@@ -1,6 +1,6 @@
 import { UnimplementedError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { brightnessResetProvider, screenViewLoggerProvider } from '@/navigation/router';
 import { pushNotificationServiceProvider } from '@/providers/push_notification_service_provider';
 import { appRootOverrides } from '@/shell/app_root_overrides';
@@ -8,9 +8,9 @@ import { PushNotificationHandler } from '@/shell/push_notification_handler';
 
 describe('what the app root wires into the lower layers', () => {
   const wired = [
-    { name: 'the push handler', read: (c: ProviderContainer): unknown => c.read(pushNotificationServiceProvider), is: (value: unknown) => value instanceof PushNotificationHandler },
-    { name: 'the screen view logger', read: (c: ProviderContainer): unknown => c.read(screenViewLoggerProvider), is: (value: unknown) => value === FirebaseAnalyticsLogger.instance },
-    { name: 'the brightness reset', read: (c: ProviderContainer): unknown => c.read(brightnessResetProvider), is: (value: unknown) => (value as { isAnimating: boolean }).isAnimating === false },
+    { name: 'the push handler', read: (c: ProviderContainer): unknown => c.read(pushNotificationServiceProvider), is: (value: unknown, _c: ProviderContainer) => value instanceof PushNotificationHandler },
+    { name: 'the screen view logger', read: (c: ProviderContainer): unknown => c.read(screenViewLoggerProvider), is: (value: unknown, c: ProviderContainer) => value === c.read(firebaseAnalyticsLoggerProvider) },
+    { name: 'the brightness reset', read: (c: ProviderContainer): unknown => c.read(brightnessResetProvider), is: (value: unknown, _c: ProviderContainer) => (value as { isAnimating: boolean }).isAnimating === false },
   ];
 
   it.each(wired)('$name is not wired in a bare container', ({ read }) => {
@@ -21,7 +21,7 @@ describe('what the app root wires into the lower layers', () => {
 
   it.each(wired)('$name is wired by the root', ({ read, is }) => {
     const container = new ProviderContainer({ overrides: appRootOverrides() });
-    expect(is(read(container))).toBe(true);
+    expect(is(read(container), container)).toBe(true);
     container.dispose();
   });
 

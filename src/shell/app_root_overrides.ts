@@ -1,5 +1,5 @@
 import type { Override } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { brightnessResetOverride } from '@/features/home/presentation/brightness/brightness_controller';
 import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 import { screenViewLoggerProvider } from '@/navigation/router';
@@ -10,7 +10,7 @@ export function appRootOverrides(): Override[] {
   return [
     pushNotificationHandlerOverride(),
     brightnessResetOverride(),
-    screenViewLoggerProvider.overrideWith(() => FirebaseAnalyticsLogger.instance),
+    screenViewLoggerProvider.overrideWith((ref) => ref.watch(firebaseAnalyticsLoggerProvider)),
     ...maintenancePageOverrides(),
   ];
 }

@@ -11,7 +11,7 @@ import { AppText } from '@/components/app_text';
 import { DialogHost } from '@/components/dialog_host';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { ToastHost } from '@/components/toast';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { AppLocalizationsScope } from '@/l10n/app_localizations';
 import { logger } from '@/app/logger';
 import { useNavigationExtra } from '@/navigation/navigation';
@@ -117,11 +117,11 @@ export interface RenderAppOptions {
 export function renderApp(initialUrl: string, options: RenderAppOptions = {}) {
   const screenViews: string[] = [];
   const analytics = new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
   const push = options.push ?? new PushMessagingStandIn();
   const container = new ProviderContainer({
     overrides: [
       ...appRootOverrides(),
+      analyticsServiceProvider.overrideWithValue(analytics),
       screenViewLoggerProvider.overrideWithValue({
         logScreenView: async (name: string) => {
           screenViews.push(name);

@@ -7,6 +7,7 @@ import { closeAllDialogs } from '@/components/dialog_host';
 import { closeAllBottomSheets } from '@/components/modal_bottom_sheet';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { Toast } from '@/components/toast';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { NavigationService } from '@/navigation/navigation_service';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { RecordingBraze } from '@/platform/braze_recording';
@@ -46,7 +47,7 @@ restoreNodeFetch();
 
 const member2 = { loginId: 'member2@example.jp', password: 'pelmor-dev-2' };
 const analytics = new RecordingAnalytics();
-localIdentityForFile(analytics);
+localIdentityForFile();
 
 beforeEach(() => {
   analytics.clear();
@@ -88,7 +89,11 @@ function scriptedRepository(updates: Partial<Pick<AuthRepository, 'registerName'
 
 function mount(session: UserState, repository: AuthRepository) {
   const container = new ProviderContainer({
-    overrides: [userModelProvider.overrideWith(() => new ScriptedUserModel(session)), authRepositoryProvider.overrideWithValue(repository)],
+    overrides: [
+      userModelProvider.overrideWith(() => new ScriptedUserModel(session)),
+      authRepositoryProvider.overrideWithValue(repository),
+      analyticsServiceProvider.overrideWithValue(analytics),
+    ],
   });
   render(<AppTestRoot container={container} />);
   return container;
@@ -241,6 +246,7 @@ describe('registering', () => {
         sharedPreferencesProvider.overrideWithValue(prefs),
         authRepositoryProvider.overrideWith((ref) => new AuthRepositoryImpl(client, new RecordingBraze(), ref)),
         ...sessionPortOverrides(),
+        analyticsServiceProvider.overrideWithValue(analytics),
       ],
     });
     render(<AppTestRoot container={withRepository} />);

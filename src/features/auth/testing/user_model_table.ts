@@ -3,7 +3,7 @@
 // everything it must leave behind. Fixtures, fakes and the runner of the rows.
 import { AppError } from '@/app/app_exception';
 import { AsyncValue, ProviderContainer } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { ApiException } from '@/openapi/api_exception';
 import { Init200Response } from '@/openapi/model/init200_response';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
@@ -25,14 +25,12 @@ export const earlier = new Date('2024-05-01T03:00:00Z');
 
 const analytics = new RecordingAnalytics();
 
-/** The test file's clock (only the clock is faked: promises and the store's background writes run as usual) and analytics. */
+/** The test file's clock (only the clock is faked: promises and the store's background writes run as usual). */
 export function setUpUserModelTests(): void {
   beforeAll(() => {
     jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
   });
   afterAll(() => jest.useRealTimers());
-  beforeAll(() => FirebaseAnalyticsLogger.debugOverrideService(analytics));
-  afterAll(() => FirebaseAnalyticsLogger.debugOverrideService(undefined));
 }
 
 // --- fixtures -----------------------------------------------------------------
@@ -203,6 +201,7 @@ export async function sessionWith(row: Pick<Row, 'stored' | 'prior' | 'auth' | '
       sharedPreferencesProvider.overrideWithValue(prefs),
       authRepositoryProvider.overrideWithValue(new FakeAuthRepository(calls, row.auth ?? {}, () => prefs) as unknown as AuthRepository),
       appInitRepositoryProvider.overrideWithValue(new FakeAppInitRepository(calls, [...(row.init ?? [])])),
+      analyticsServiceProvider.overrideWithValue(analytics),
     ],
   });
   const model = container.read(userModelProvider.notifier);

@@ -7,7 +7,7 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionPortsProvider, type CouponSessionPorts } from '@/features/coupon/data/coupon_session_ports';
 import { couponRepositoryProvider, type CouponRepository } from '@/features/coupon/data/repository/coupon_repository';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { AppError } from '@/app/app_exception';
 import { ApiException } from '@/openapi/api_exception';
 import { ConcurrentRequestException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
@@ -25,8 +25,6 @@ jest.mock('@/platform/crashlytics', () => ({ recordError: (error: unknown, optio
 jest.mock('@/platform/brightness', () => ({ setAppBrightness: jest.fn(async () => {}), resetAppBrightness: jest.fn(async () => {}) }));
 
 const analytics = new RecordingAnalytics();
-beforeAll(() => FirebaseAnalyticsLogger.debugOverrideService(analytics));
-afterAll(() => FirebaseAnalyticsLogger.debugOverrideService(undefined));
 
 function detail(title: string, fields: Record<string, unknown> = {}): CouponDetail {
   return CouponDetail.fromJson({
@@ -85,7 +83,12 @@ function mount(ids: string[], options: { cardAvailable?: boolean; posMemberId?: 
     posMemberId: jest.fn(() => options.posMemberId),
   } as unknown as jest.Mocked<CouponSessionPorts>;
   const container = new ProviderContainer({
-    overrides: [...couponSessionOverrides('tok'), couponRepositoryProvider.overrideWithValue(details), couponSessionPortsProvider.overrideWithValue(ports)],
+    overrides: [
+      ...couponSessionOverrides('tok'),
+      couponRepositoryProvider.overrideWithValue(details),
+      couponSessionPortsProvider.overrideWithValue(ports),
+      analyticsServiceProvider.overrideWithValue(analytics),
+    ],
   });
   render(
     <AppTestRoot container={container}>

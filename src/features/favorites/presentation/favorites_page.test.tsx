@@ -4,7 +4,7 @@ import { closeAllDialogs, isAnyDialogShown } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { FavoritesPage } from '@/features/favorites/presentation/favorites_page';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { ShopDetailRoute } from '@/navigation/typed_routes';
@@ -30,11 +30,9 @@ const favorites = (...n: number[]) => json({ favorite_shops: { total: n.length, 
 let analytics: RecordingAnalytics;
 beforeEach(() => {
   analytics = new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
 });
 afterEach(() => {
   act(() => closeAllDialogs());
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
   jest.restoreAllMocks();
 });
 
@@ -43,7 +41,7 @@ const settle = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 /** Renders the page and waits until `loaded` passes. */
 async function renderPage(loaded: () => void) {
-  renderRouter({ index: FavoritesPage }, { initialUrl: '/', wrapper: ({ children }) => <AppTestRoot overrides={couponSessionOverrides('tok')}>{children}</AppTestRoot> });
+  renderRouter({ index: FavoritesPage }, { initialUrl: '/', wrapper: ({ children }) => <AppTestRoot overrides={[...couponSessionOverrides('tok'), analyticsServiceProvider.overrideWithValue(analytics)]}>{children}</AppTestRoot> });
   // The page talks to a real local server: time runs as it does.
   jest.useRealTimers();
   await settle(loaded);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AsyncValue } from '@/app/kit';
+import { AsyncValue, type Override } from '@/app/kit';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import type { AnalyticsParameters } from '@/platform/analytics';
 
@@ -84,7 +84,7 @@ describe('HomePage in the tab shell', () => {
   });
 
   /** The home tab of a member whose profile is complete; `become` replaces the session. */
-  async function memberHome() {
+  async function memberHome(overrides: Override[] = []) {
     const app = renderShell('/home', {
       routes: { '(app)/(tabs)/home/index': HomeRouteScreen },
       overrides: [
@@ -93,6 +93,7 @@ describe('HomePage in the tab shell', () => {
         homeMemberRepositoryProvider.overrideWithValue(new FakeMemberRepository(certificate({ favorites: 0, total: 0 }))),
         rankRepositoryProvider.overrideWithValue({ getMemberRanks: async () => memberRanks }),
         homeSessionPortProvider.overrideWithValue(new FakePort()),
+        ...overrides,
       ],
     });
     await advanceFrames(10);
@@ -120,7 +121,6 @@ describe('HomePage in the tab shell', () => {
   });
 
   it('the card gone while the button\'s event is logged: the reader is not opened', async () => {
-    const { become, path } = await memberHome();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     class HeldAnalytics extends RecordingAnalytics {
@@ -130,7 +130,7 @@ describe('HomePage in the tab shell', () => {
       }
     }
     const analytics = new HeldAnalytics();
-    FirebaseAnalyticsLogger.debugOverrideService(analytics);
+    const { become, path } = await memberHome([analyticsServiceProvider.overrideWithValue(analytics)]);
     fireEvent.press(await screen.findByTestId('earn-points-button'));
     await advanceFrames(5);
     expect(analytics.events.map((e) => e.name)).toContain('click_earn_points_button');

@@ -9,7 +9,7 @@ import { LineIcon } from '@/components/line_icon';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/components/dialog_extension';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { useL10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { go, push } from '@/navigation/navigation';
@@ -49,11 +49,11 @@ export function MemberMigrationConfrimationPage() {
   const justBeforeSignup = state.value?.justBeforeSignup ?? false;
 
   const onHave = () => {
-    FirebaseAnalyticsLogger.instance.logSelectLegacyMembershipStatus(true).catch(logFailed);
+    ref.read(firebaseAnalyticsLoggerProvider).logSelectLegacyMembershipStatus(true).catch(logFailed);
     void push(MemberMigrationNumberFormRoute.path);
   };
   const onNotHave = () => {
-    FirebaseAnalyticsLogger.instance.logSelectLegacyMembershipStatus(false).catch(logFailed);
+    ref.read(firebaseAnalyticsLoggerProvider).logSelectLegacyMembershipStatus(false).catch(logFailed);
     if (justBeforeSignup) {
       void ref.read(memberMigrationConfirmationViewModelProvider.notifier).signup();
       return;

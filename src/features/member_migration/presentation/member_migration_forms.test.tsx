@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { push } from '@/navigation/navigation';
 import { AppMigrationValidate200Response } from '@/openapi/model/app_migration_validate200_response';
@@ -103,7 +104,7 @@ function renderPage(name: string, page: () => React.ReactNode, calls: string[]) 
     { [name]: page },
     {
       initialUrl: `/${name}`,
-      wrapper: ({ children }) => <AppTestRoot overrides={[memberSearchRepositoryProvider.overrideWithValue(repositoryFake(calls))]}>{children}</AppTestRoot>,
+      wrapper: ({ children }) => <AppTestRoot overrides={[memberSearchRepositoryProvider.overrideWithValue(repositoryFake(calls)), analyticsServiceProvider.overrideWithValue(analytics)]}>{children}</AppTestRoot>,
     },
   );
 }

@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { classifyFailure } from '@/api/failure';
-import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue, type Reader } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { DateField } from '@/components/date_field';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DialogExtension, type DialogAction } from '@/components/dialog_extension';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { push } from '@/navigation/navigation';
@@ -50,8 +50,9 @@ export function matchedFields(input: InfoFormInput, member: AppMigrationValidate
   return matched;
 }
 
-function logConfirm(input: InfoFormInput, outcome: { member: AppMigrationValidate200Response } | { errorCode: number }): void {
-  FirebaseAnalyticsLogger.instance
+function logConfirm(ref: Reader, input: InfoFormInput, outcome: { member: AppMigrationValidate200Response } | { errorCode: number }): void {
+  ref
+    .read(firebaseAnalyticsLoggerProvider)
     .logConfirmMemberInfoInput({
       name: input.familyName !== '' || input.givenName !== '',
       birthdate: input.birthdate !== null,
@@ -94,13 +95,13 @@ export function MemberMigrationInfoFormPage() {
         void DialogExtension.presentError(next.error);
         return;
       }
-      logConfirm(input, { errorCode: failure.info.code });
+      logConfirm(ref, input, { errorCode: failure.info.code });
       void DialogExtension.displayApiErrorDialog(failure.info, { actions: validationFailureActions(failure.info.code) });
       return;
     }
     const member = next.value;
     if (!next.hasError && member && previous?.isLoading !== next.isLoading && !next.isLoading) {
-      logConfirm(input, { member });
+      logConfirm(ref, input, { member });
       void push(new MemberMigrationLastRoute(member.posMemberId, member.name, member.birthdate, member.phoneNumber, member.migrationPoints).location);
     }
   });

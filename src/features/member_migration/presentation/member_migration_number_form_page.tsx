@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { classifyFailure } from '@/api/failure';
-import { useListen, useProviderRef, useWatch, type AsyncValue } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue, type Reader } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle, textButtonStyle } from '@/theme/button_style';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DialogExtension, type DialogAction } from '@/components/dialog_extension';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { push } from '@/navigation/navigation';
@@ -43,7 +43,7 @@ export function searchFailureActions(code: number): DialogAction[] {
   return actions;
 }
 
-function onNumberFormChange(previous: AsyncValue<MemberMigrationNumberFormState> | undefined, next: AsyncValue<MemberMigrationNumberFormState>): void {
+function onNumberFormChange(ref: Reader, previous: AsyncValue<MemberMigrationNumberFormState> | undefined, next: AsyncValue<MemberMigrationNumberFormState>): void {
   if (next.isLoading) return;
   if (next.hasError) {
     const failure = classifyFailure(next.error);
@@ -52,12 +52,12 @@ function onNumberFormChange(previous: AsyncValue<MemberMigrationNumberFormState>
       void DialogExtension.presentError(next.error);
       return;
     }
-    FirebaseAnalyticsLogger.instance.logSelectMemberNumberSearchAction({ result: false, errorCode: failure.info.code }).catch(logFailed);
+    ref.read(firebaseAnalyticsLoggerProvider).logSelectMemberNumberSearchAction({ result: false, errorCode: failure.info.code }).catch(logFailed);
     void DialogExtension.displayApiErrorDialog(failure.info, { actions: searchFailureActions(failure.info.code) });
     return;
   }
   if (next.value?.memberFound === true && previous?.isLoading !== next.isLoading) {
-    FirebaseAnalyticsLogger.instance.logSelectMemberNumberSearchAction({ result: true }).catch(logFailed);
+    ref.read(firebaseAnalyticsLoggerProvider).logSelectMemberNumberSearchAction({ result: true }).catch(logFailed);
     void push(MemberMigrationInfoFormRoute.path);
   }
 }
@@ -68,7 +68,7 @@ export function MemberMigrationNumberFormPage() {
   const ref = useProviderRef();
   const field = useRef<MigrationTextFieldHandle>(null);
   const state = useWatch(memberMigrationNumberFormViewModelProvider);
-  useListen(memberMigrationNumberFormViewModelProvider, onNumberFormChange);
+  useListen(memberMigrationNumberFormViewModelProvider, (previous, next) => onNumberFormChange(ref, previous, next));
   const viewModel = () => ref.read(memberMigrationNumberFormViewModelProvider.notifier);
   const enabled = state.value?.nextButtonEnabled ?? false;
 
@@ -93,7 +93,7 @@ export function MemberMigrationNumberFormPage() {
             style={ButtonStyleExtension.small(textButtonStyle)}
             label={l10n.migrationNumberUnknownButton}
             onPress={() => {
-              FirebaseAnalyticsLogger.instance.logSelectMemberNumberSearchAction().catch(logFailed);
+              ref.read(firebaseAnalyticsLoggerProvider).logSelectMemberNumberSearchAction().catch(logFailed);
               void displayMemberMigrationOldAppDialog();
             }}
             testID="migration-number-unknown"

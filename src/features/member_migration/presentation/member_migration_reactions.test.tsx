@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { ApiException } from '@/openapi/api_exception';
 import { closeAllDialogs } from '@/components/dialog_host';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { go } from '@/navigation/navigation';
 import { AppMigrationFinalize200Response } from '@/openapi/model/app_migration_finalize200_response';
@@ -67,6 +68,7 @@ function render(page: () => React.ReactElement, session: UserState, fakes: { sig
             authRepositoryProvider.overrideWithValue(auth as unknown as AuthRepository),
             appInitRepositoryProvider.overrideWithValue(appInit),
             memberSearchRepositoryProvider.overrideWithValue(repository),
+            analyticsServiceProvider.overrideWithValue(analytics),
           ]}
         >
           {children}

@@ -11,7 +11,7 @@ import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DialogExtension } from '@/components/dialog_extension';
 import { Toast } from '@/components/toast';
-import { FirebaseAnalyticsFavoriteReferer, FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { FirebaseAnalyticsFavoriteReferer, firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { Assets, type SvgGenImage } from '@/gen/assets.gen';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
@@ -94,7 +94,7 @@ export function Menu(props: { showRegistrationDialog: () => void }) {
       }
       case 'route':
         drawer.closeDrawer();
-        if (action.favoritePv) void FirebaseAnalyticsLogger.instance.logFavoritePv(FirebaseAnalyticsFavoriteReferer.hamburgerMenu).catch(warnOf('event not logged'));
+        if (action.favoritePv) void ref.read(firebaseAnalyticsLoggerProvider).logFavoritePv(FirebaseAnalyticsFavoriteReferer.hamburgerMenu).catch(warnOf('event not logged'));
         void action.route().push().catch(reportUncaughtError);
         return;
       case 'pushNotificationDialog':

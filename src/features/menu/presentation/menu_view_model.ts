@@ -1,5 +1,5 @@
 import { Notifier, notifierProvider } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -28,7 +28,7 @@ export class MenuViewModel extends Notifier<MenuState> {
     const session = this.ref.read(userModelProvider);
     if (session.hasError) throw session.error;
     // The logout itself is done: an analytics failure must not undo the flag below or fail it.
-    await FirebaseAnalyticsLogger.instance.setUserId(null).catch((error: unknown) => logger.warn('Menu: analytics user id not cleared', error));
+    await this.ref.read(firebaseAnalyticsLoggerProvider).setUserId(null).catch((error: unknown) => logger.warn('Menu: analytics user id not cleared', error));
     // A later rank-up may ask for a review again.
     this.ref.read(sharedPreferencesProvider).inAppReviewRequestDone = false;
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Dimensions } from 'react-native';
 
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { pushReplacement } from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { fakeNotificationPermission } from '@/platform/notification_permission_fake';
@@ -21,13 +21,11 @@ beforeEach(() => {
   jest.mocked(pushReplacement).mockClear();
   fakeNotificationPermission.reset();
   analytics = new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
   backHandler = installBackHandlerRecorder();
 });
 
 afterEach(() => {
   backHandler.restore();
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
 });
 
 function renderCarousel(androidRelease = '14') {
@@ -36,7 +34,7 @@ function renderCarousel(androidRelease = '14') {
     {
       initialUrl: '/onboarding_carousel',
       wrapper: ({ children }) => (
-        <AppTestRoot overrides={[deviceInfoProvider.overrideWithValue({ androidRelease })]}>{children}</AppTestRoot>
+        <AppTestRoot overrides={[deviceInfoProvider.overrideWithValue({ androidRelease }), analyticsServiceProvider.overrideWithValue(analytics)]}>{children}</AppTestRoot>
       ),
     },
   );

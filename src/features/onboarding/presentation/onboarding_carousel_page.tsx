@@ -9,7 +9,7 @@ import { PageDots, Pager, type PagerAnimation, type PagerHandle } from '@/compon
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { argb } from '@/extensions/color';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
 import { pushReplacement } from '@/navigation/navigation';
@@ -99,6 +99,7 @@ export function OnboardingCarouselPage() {
   useRefuseBackGesture();
   const l10n = useL10n();
   const deviceInfo = useWatch(deviceInfoProvider);
+  const analytics = useWatch(firebaseAnalyticsLoggerProvider);
   const [index, setIndex] = useState(0);
   const busy = useRef(false);
   const pageContext = usePageContext();
@@ -117,7 +118,7 @@ export function OnboardingCarouselPage() {
     } catch {
       // No answer from the system: the same as a denial.
     }
-    await new FirebaseAnalyticsLogger().logPushFirstPermission(granted);
+    await analytics.logPushFirstPermission(granted);
     if (pageContext.mounted) pushReplacement('/onboarding_last');
   };
 

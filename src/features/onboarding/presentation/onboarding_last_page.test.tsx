@@ -10,7 +10,7 @@ import {
   startupShopSearchParametersStepProvider,
 } from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { go } from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
@@ -34,16 +34,14 @@ const noBackend = [
   startupAppMenuStepProvider.overrideWithValue(async () => {}),
   userModelProvider.overrideWith(() => new ScriptedUserModel()),
   startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),
+  analyticsServiceProvider.overrideWithValue(new RecordingAnalytics()),
 ];
 
 const packageInfo = { appName: '', packageName: '', version: '1.0.0', buildNumber: '1' };
 
 beforeEach(() => {
   jest.mocked(go).mockClear();
-  FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
 });
-
-afterEach(() => FirebaseAnalyticsLogger.debugOverrideService(undefined));
 
 async function openPreferences(store: FakeKeyValueStore) {
   return SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: store, secureStore: new FakeSecureStore(), reportError: () => {} });

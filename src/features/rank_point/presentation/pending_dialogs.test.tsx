@@ -2,7 +2,7 @@ import { ProviderContainer } from '@/app/kit';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
@@ -24,7 +24,11 @@ async function run(fields: Partial<ConstructorParameters<typeof UserState>[0]>, 
   prefs.inAppReviewRequestDone = options.reviewDone ?? false;
   const session = new UserState({ idToken: 'tok', isMember: true, posMemberId: '1000000000003', newRank: MemberRankName.silver, ...fields });
   const container = new ProviderContainer({
-    overrides: [sharedPreferencesProvider.overrideWithValue(prefs), userModelProvider.overrideWith(() => new ScriptedUserModel(session))],
+    overrides: [
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      userModelProvider.overrideWith(() => new ScriptedUserModel(session)),
+      analyticsServiceProvider.overrideWithValue(analytics),
+    ],
   });
   const shown: string[] = [];
   const views: PendingDialogViews = {
@@ -48,9 +52,7 @@ let analytics: RecordingAnalytics;
 beforeEach(() => {
   mockReview.available = true;
   analytics = new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
 });
-afterEach(() => FirebaseAnalyticsLogger.debugOverrideService(undefined));
 
 describe('the shell\'s pending dialogs', () => {
   it.each<[string, Record<string, unknown>, { reviewDone?: boolean; available?: boolean }, string[], boolean]>([

@@ -1,5 +1,5 @@
 import type { Reader } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import { MemberRank } from '@/openapi/model/member_rank';
 import { isReviewAvailable, requestReview } from '@/platform/store_review';
@@ -24,7 +24,7 @@ function logged(event: Promise<void>): Promise<void> {
 async function showPointGetDialogIfNeeded(ref: Reader, shell: ShellContext, views: PendingDialogViews): Promise<void> {
   const session = ref.read(userModelProvider).value;
   if (!session || session.sumOfLastVisitAndPaymentPoints <= 0) return;
-  await logged(FirebaseAnalyticsLogger.instance.logPointModal(session.posMemberId, session.pointAddDate));
+  await logged(ref.read(firebaseAnalyticsLoggerProvider).logPointModal(session.posMemberId, session.pointAddDate));
   if (!shell.mounted) return;
   await views.showPointGetDialog({
     imageUrl: session.pointThumbnailImgURL,
@@ -50,7 +50,7 @@ async function showRankUpDialogIfNeeded(ref: Reader, views: PendingDialogViews):
   if (!session?.isRankUp) return;
   const logRankUp = (benefit: boolean) => {
     const current = ref.read(userModelProvider).value;
-    if (current) void logged(FirebaseAnalyticsLogger.instance.logRankUpModal(current.posMemberId, current.newRank, benefit));
+    if (current) void logged(ref.read(firebaseAnalyticsLoggerProvider).logRankUpModal(current.posMemberId, current.newRank, benefit));
   };
   await views.showRankUpDialog({
     rank: new MemberRank({ name: session.newRank, achieved: true, visitPoints: 0 }),

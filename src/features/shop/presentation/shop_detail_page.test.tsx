@@ -8,7 +8,7 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import type { ShopDetailAction } from '@/features/shop/presentation/contract/shop_detail_contract';
 import { ShopDetailNotifier } from '@/features/shop/presentation/notifier/shop_detail_notifier';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeWebView } from '@/platform/web_view_fake';
 import ShopDetailRouteScreen from '@/routes/(app)/shop_list/shop_detail/[title]/[url]';
@@ -41,10 +41,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderAt(route: ShopDetailRoute) {
+async function renderAt(route: ShopDetailRoute, analytics = new RecordingAnalytics()) {
   renderRouter(
     { index: () => <Text>below</Text>, 'shop_list/shop_detail/[title]/[url]': ShopDetailRouteScreen },
-    { initialUrl: route.location, wrapper: ({ children }) => <AppTestRoot overrides={couponSessionOverrides('tok')}>{children}</AppTestRoot> },
+    { initialUrl: route.location, wrapper: ({ children }) => <AppTestRoot overrides={[...couponSessionOverrides('tok'), analyticsServiceProvider.overrideWithValue(analytics)]}>{children}</AppTestRoot> },
   );
   await act(async () => {});
 }
@@ -98,8 +98,7 @@ describe('the zoom events', () => {
   ])('%s (favourite entry %s) logs %j', async (message, favoriteShopId, event) => {
     jest.mocked(ShopDetailNotifier.prototype.sendAction).mockRestore();
     const analytics = new RecordingAnalytics();
-    FirebaseAnalyticsLogger.debugOverrideService(analytics);
-    await renderAt(new ShopDetailRoute('秋葉原店', venue, 'shop-001', favoriteShopId));
+    await renderAt(new ShopDetailRoute('秋葉原店', venue, 'shop-001', favoriteShopId), analytics);
     act(() => web().post(message, venue));
     await act(async () => {});
     expect(analytics.events.filter((e) => e.name.startsWith('shop_detail_zoom'))).toEqual([event]);

@@ -5,7 +5,7 @@ import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { setToolkitErrorReporter } from '@/app/toolkit_errors';
 import { go } from '@/navigation/navigation';
 import { ApiException } from '@/openapi/api_exception';
@@ -44,13 +44,11 @@ beforeEach(() => {
   setToolkitErrorReporter(() => {});
   jest.mocked(go).mockClear();
   backHandler = installBackHandlerRecorder();
-  FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
 });
 
 afterEach(() => {
   act(() => closeAllDialogs());
   backHandler.restore();
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
   setToolkitErrorReporter(null);
 });
 
@@ -77,6 +75,7 @@ async function renderStartup(
         init: async () => Promise.reject(new Error('not expected')),
         initWithoutAuth: options.maintenanceReload ?? (async () => {}),
       }),
+      analyticsServiceProvider.overrideWithValue(new RecordingAnalytics()),
     ],
   });
   renderRouter(

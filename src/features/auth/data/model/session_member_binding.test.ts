@@ -2,14 +2,12 @@
  * @jest-environment node
  */
 import { ApiClientOfPelmor } from '@/api/api_client';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
 import { configureApiTransport } from '@/openapi/api_client';
 import { MemberApi } from '@/openapi/api/member_api';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
-import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { ClaimVerificationFailure } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { startHostileProvider, type HostileProvider } from '@/tarvo_id_client/src/testing/hostile_provider';
 import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
@@ -35,10 +33,8 @@ beforeAll(async () => {
   setIdentityHost(provider.host);
   restoreTransport = configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch });
   restoreLogger = logger.setTransports([]);
-  FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
 });
 afterAll(async () => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
   restoreLogger();
   restoreTransport();
   await provider?.close();

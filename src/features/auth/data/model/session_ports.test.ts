@@ -7,7 +7,6 @@ import { AsyncValue } from '@/app/kit';
 import { NavigationService } from '@/navigation/navigation_service';
 import { MemberApi } from '@/openapi/api/member_api';
 import { backendRecordingServerForFile, jsonAnswer } from '@/openapi/testing/recording_server';
-import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { readUrlParameters } from '@/platform/transport_security';
 import { httpLoginSession } from '@/tarvo_id_client/src/testing/local_identity';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
@@ -23,8 +22,7 @@ jest.mock('@/platform/package_info', () => ({
 restoreNodeFetch();
 
 const backend = backendRecordingServerForFile();
-const analytics = new RecordingAnalytics();
-localIdentityForFile(analytics);
+localIdentityForFile();
 beforeEach(() => {
   NavigationService.navigatorKey.current = {} as never;
 });

@@ -1,7 +1,7 @@
 import { AppError, isAppException } from '@/app/app_exception';
 import { classifyFailure } from '@/api/failure';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import type { Init200Response } from '@/openapi/model/init200_response';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -246,7 +246,7 @@ export class UserModel extends AsyncNotifier<UserState> {
   }
 
   private async _sendLoginEvent(first: boolean, state: UserState): Promise<void> {
-    const analytics = FirebaseAnalyticsLogger.instance;
+    const analytics = this.ref.read(firebaseAnalyticsLoggerProvider);
     try {
       if (first) await analytics.logSignUp();
       await analytics.logLogin();

@@ -2,7 +2,9 @@
 // and ports over a store in memory), logging in through the given login page, and the backend
 // answers the session's tests share.
 import { ProviderContainer } from '@/app/kit';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { jsonAnswer } from '@/openapi/testing/recording_server';
+import { RecordingAnalytics } from '@/platform/analytics_recording';
 import type { AuthSession } from '@/platform/auth_session';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
@@ -22,14 +24,16 @@ export async function appSessionWith(login: AuthSession) {
   const secureStore = new FakeSecureStore();
   const prefs = await SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: new FakeKeyValueStore(), secureStore, reportError: () => {} });
   const braze = new RecordingBraze();
+  const analytics = new RecordingAnalytics();
   const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', { authSession: login, tokenClient: new OAuthTokenClient() });
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
       ...sessionPortOverrides(),
       authRepositoryProvider.overrideWith((ref) => new AuthRepositoryImpl(client, braze, ref)),
+      analyticsServiceProvider.overrideWithValue(analytics),
     ],
   });
   const session = () => container.read(userModelProvider);
-  return { container, prefs, secureStore, braze, client, session, model: container.read(userModelProvider.notifier) };
+  return { container, prefs, secureStore, braze, analytics, client, session, model: container.read(userModelProvider.notifier) };
 }

@@ -1,7 +1,7 @@
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { logger } from '@/app/logger';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { closeAllDialogs, isAnyDialogShown } from '@/components/dialog_host';
 import { Toast } from '@/components/toast';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -22,11 +22,9 @@ let restoreLogger: () => void;
 
 beforeAll(() => {
   restoreLogger = logger.setTransports([]);
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
 });
 
 afterAll(() => {
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
   restoreLogger();
 });
 
@@ -56,7 +54,11 @@ function repository(profile: { hasBirthDate: boolean; hasName: boolean } | 'unre
 
 function containerWith(session: UserState, repo: AuthRepository): ProviderContainer {
   const container = new ProviderContainer({
-    overrides: [userModelProvider.overrideWith(() => new ScriptedUserModel(session)), authRepositoryProvider.overrideWithValue(repo)],
+    overrides: [
+      userModelProvider.overrideWith(() => new ScriptedUserModel(session)),
+      authRepositoryProvider.overrideWithValue(repo),
+      analyticsServiceProvider.overrideWithValue(analytics),
+    ],
   });
   // The dialogs and toasts open on the app's container, as when its root is mounted.
   bindAppContainer(container);

@@ -2,7 +2,7 @@ import { isProgramError } from '@/app/app_exception';
 import { family, Notifier, notifierProvider } from '@/app/kit';
 import { logger } from '@/app/logger';
 import { equalFields } from '@/app/value_equality';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { displayCommonErrorDialog } from '@/components/dialogs';
 import { Toast } from '@/components/toast';
 import { DateExtension } from '@/extensions/date';
@@ -201,7 +201,7 @@ export class AdditionalInfoRegistrationViewModel extends Notifier<AdditionalInfo
     // Only for a session that holds a value: the event carries the member's id.
     const session = this.ref.read(userModelProvider).value;
     if (session === undefined) return;
-    const analytics = new FirebaseAnalyticsLogger();
+    const analytics = this.ref.read(firebaseAnalyticsLoggerProvider);
     const userId = session.posMemberId;
     const sent =
       event === 'register_later'

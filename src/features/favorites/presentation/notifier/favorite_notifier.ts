@@ -4,7 +4,7 @@ import { AsyncValue, notifierProvider, reportUncaughtError } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
 import { getFavoriteShopsUseCaseProvider } from '@/features/favorites/data/use_case/get_favorite_shops_use_case';
 import { FavoriteAction, FavoriteEffect, FavoriteUIState } from '@/features/favorites/presentation/contract/favorite_contract';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import type { FavoriteShopItems } from '@/openapi/model/favorite_shop_items';
 import { ShopDetailRoute } from '@/navigation/typed_routes';
@@ -52,7 +52,7 @@ export class FavoriteNotifier extends AppContractNotifier<FavoriteUIState, Favor
       case 'openDetail':
         return this._openDetail(effect.context!, effect.shop!, effect.offset!);
       case 'sendLogEventCall':
-        return quietly(FirebaseAnalyticsLogger.instance.logFavoriteCall(effect.offset! + 1));
+        return quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logFavoriteCall(effect.offset! + 1));
     }
   }
 
@@ -62,7 +62,7 @@ export class FavoriteNotifier extends AppContractNotifier<FavoriteUIState, Favor
   }
 
   private async _openDetail(context: PageContext, shop: FavoriteShopItems, offset: number): Promise<void> {
-    await quietly(FirebaseAnalyticsLogger.instance.logFavoriteClickShopDetail(offset + 1));
+    await quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logFavoriteClickShopDetail(offset + 1));
     if (!context.mounted) return;
     await new ShopDetailRoute(shop.shopName, shop.detailUrl, shop.shopId, shop.favoriteShopId).push();
   }

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
-import { FirebaseAnalyticsFavoriteReferer, FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { FirebaseAnalyticsFavoriteReferer, firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { useL10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
@@ -21,11 +21,11 @@ function logged(event: Promise<void>): Promise<void> {
 /** Up to three favourite venues of the member certificate. */
 export function HomeFavoritesSection() {
   const favoriteShops = useWatch(homeMemberCardViewModelProvider).value?.favoriteShops;
+  const analytics = useWatch(firebaseAnalyticsLoggerProvider);
   const l10n = useL10n();
   const scheme = useAppColorScheme();
   const text = useAppTextTheme();
   if (!favoriteShops) return null;
-  const analytics = FirebaseAnalyticsLogger.instance;
   const onTapShowAll = () => {
     void logged(analytics.logHomeFavoriteClickShowAll(favoriteShops.total));
     void logged(analytics.logFavoritePv(FirebaseAnalyticsFavoriteReferer.showAll));

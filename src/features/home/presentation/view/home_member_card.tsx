@@ -13,7 +13,7 @@ import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import { IntExtension } from '@/extensions/int';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
@@ -195,7 +195,7 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
     const session = ref.read(userModelProvider).value;
     const posMemberId = session ? port().posMemberIdOf(session) : undefined;
     if (posMemberId) {
-      await FirebaseAnalyticsLogger.instance.logClickEarnPointsButton(posMemberId).catch((e: unknown) => logger.warn('Home: event not logged', e));
+      await ref.read(firebaseAnalyticsLoggerProvider).logClickEarnPointsButton(posMemberId).catch((e: unknown) => logger.warn('Home: event not logged', e));
     }
     if (!card.mounted) return;
     const idToken = ref.read(userModelProvider).value?.idToken ?? '';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import * as navigation from '@/navigation/navigation';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { appMenuModelProvider } from '@/features/menu/data/model/app_menu_model';
@@ -22,15 +22,12 @@ const backendMenu = new AppMenuState({
   inquiryUrl: new URL('https://pelmor.example/inquiry'),
 });
 
-beforeAll(() => FirebaseAnalyticsLogger.debugOverrideService(analytics));
-afterAll(() => FirebaseAnalyticsLogger.debugOverrideService(undefined));
-
 beforeEach(() => {
   back = installBackHandlerRecorder();
   goSpy.mockClear();
   analytics.clear();
   (Linking.openURL as jest.Mock).mockClear();
-  container = new ProviderContainer();
+  container = new ProviderContainer({ overrides: [analyticsServiceProvider.overrideWithValue(analytics)] });
   render(<AppTestRoot container={container} />);
 });
 

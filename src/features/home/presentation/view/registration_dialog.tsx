@@ -7,7 +7,7 @@ import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { FirebaseAnalyticsLogger, FirebaseAnalyticsRegistrationType } from '@/analytics/firebase_analytics_logger';
+import { FirebaseAnalyticsRegistrationType, firebaseAnalyticsLoggerProvider, type FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { go } from '@/navigation/navigation';
@@ -20,9 +20,9 @@ const firstTimeButtonStyle = ButtonStyleExtension.expanded(primaryButtonStyle);
 const registeredButtonStyle = ButtonStyleExtension.expanded(ButtonStyleExtension.small(tertiaryButtonStyle));
 const laterButtonStyle = ButtonStyleExtension.small(textButtonStyle);
 
-function logChoice(type: FirebaseAnalyticsRegistrationType): void {
+function logChoice(analytics: FirebaseAnalyticsLogger, type: FirebaseAnalyticsRegistrationType): void {
   // The choice must not wait for analytics, nor fail with it.
-  new FirebaseAnalyticsLogger().logSelectRegistrationType(type).catch((error: unknown) => logger.warn('RegistrationDialog: event not logged', error));
+  analytics.logSelectRegistrationType(type).catch((error: unknown) => logger.warn('RegistrationDialog: event not logged', error));
 }
 
 /** Opens a link of the app menu outside the app; an absent link does nothing. */
@@ -49,6 +49,7 @@ export function RegistrationDialog(props: { route: DialogRoute }) {
   const scheme = useAppColorScheme();
   const insets = useSafeAreaInsets();
   const { termsOfServiceUrl, privacyPolicyUrl, inquiryUrl } = useWatch(appMenuModelProvider);
+  const analytics = useWatch(firebaseAnalyticsLoggerProvider);
   const { route } = props;
   return (
     <View style={StyleSheet.absoluteFill} testID="registration-dialog">
@@ -75,7 +76,7 @@ export function RegistrationDialog(props: { route: DialogRoute }) {
             containerStyle={styles.firstTime}
             label={l10n.signupDialogFirstTimeButton}
             onPress={() => {
-              logChoice(FirebaseAnalyticsRegistrationType.newUser);
+              logChoice(analytics, FirebaseAnalyticsRegistrationType.newUser);
               route.close();
               go('/member_migration');
             }}
@@ -86,7 +87,7 @@ export function RegistrationDialog(props: { route: DialogRoute }) {
             containerStyle={styles.registered}
             label={l10n.signupDialogRegisteredButton}
             onPress={() => {
-              logChoice(FirebaseAnalyticsRegistrationType.registeredInNewApp);
+              logChoice(analytics, FirebaseAnalyticsRegistrationType.registeredInNewApp);
               route.close(true);
             }}
           />
@@ -105,7 +106,7 @@ export function RegistrationDialog(props: { route: DialogRoute }) {
             containerStyle={styles.later}
             label={l10n.signupDialogLater}
             onPress={() => {
-              logChoice(FirebaseAnalyticsRegistrationType.registerLater);
+              logChoice(analytics, FirebaseAnalyticsRegistrationType.registerLater);
               route.close();
             }}
           />

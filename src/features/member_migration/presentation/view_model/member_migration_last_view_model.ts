@@ -2,7 +2,7 @@ import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AppError, isProgramError } from '@/app/app_exception';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
 import { DialogExtension } from '@/components/dialog_extension';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import type { PageContext } from '@/app/page_context';
@@ -95,7 +95,7 @@ export class MemberMigrationLastViewModel extends AsyncNotifier<MemberMigrationL
     const posMemberId = initAnswer?.posMemberId;
     if (posMemberId !== undefined && posMemberId !== null && posMemberId !== '') {
       try {
-        await FirebaseAnalyticsLogger.instance.logFirstLogin(posMemberId, true);
+        await this.ref.read(firebaseAnalyticsLoggerProvider).logFirstLogin(posMemberId, true);
       } catch (error) {
         // A lost event must not undo a migration that has succeeded.
         if (isProgramError(error)) throw error;

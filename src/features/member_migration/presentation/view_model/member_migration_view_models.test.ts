@@ -1,5 +1,6 @@
 import { classifyFailure } from '@/api/failure';
 import { AppError } from '@/app/app_exception';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { ProviderContainer } from '@/app/kit';
 import { DialogExtension } from '@/components/dialog_extension';
 import { ApiException } from '@/openapi/api_exception';
@@ -109,6 +110,7 @@ async function setUp(script: Script = {}) {
       authRepositoryProvider.overrideWithValue(auth as unknown as AuthRepository),
       appInitRepositoryProvider.overrideWithValue(appInit),
       userModelProvider.overrideWith(() => new ScriptedUserModel(script.session ?? guest)),
+      analyticsServiceProvider.overrideWithValue(analytics),
     ],
   });
   return { container, calls, prefs };

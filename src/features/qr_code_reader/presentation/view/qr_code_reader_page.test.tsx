@@ -8,7 +8,7 @@ import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { pop } from '@/navigation/navigation';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
@@ -53,7 +53,6 @@ let analytics: RecordingAnalytics;
 beforeEach(() => {
   basePath = server.url;
   analytics = new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
   fakeQrScanner.reset();
   jest.mocked(pop).mockClear();
   jest.mocked(openAppSettings).mockClear();
@@ -61,7 +60,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => closeAllDialogs());
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
 });
 
 async function renderPage(session: UserState | null = member) {
@@ -74,6 +72,7 @@ async function renderPage(session: UserState | null = member) {
       ...sessionPortOverrides(),
       // No refresh token: an expired ID token cannot be renewed.
       sharedPreferencesProvider.overrideWithValue({ refreshToken: null } as unknown as SharedPreferencesOfPelmor),
+      analyticsServiceProvider.overrideWithValue(analytics),
     ],
   });
   // The app has loaded the session long before a member opens the reader.

@@ -12,7 +12,7 @@ import { LineIcon } from '@/components/line_icon';
 import { createStyles } from '@/components/styles';
 import { DialogExtension, dialogAction } from '@/components/dialog_extension';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { pop } from '@/navigation/navigation';
@@ -156,7 +156,7 @@ async function _sendLogEvent(ref: WidgetRef, result: boolean, errorCode: number 
   const userId = sessionMemberId(ref);
   if (userId === undefined) return;
   try {
-    await FirebaseAnalyticsLogger.instance.logScanQr(userId, errorCode, result);
+    await ref.read(firebaseAnalyticsLoggerProvider).logScanQr(userId, errorCode, result);
   } catch {
     // A lost event must not keep the reader from closing or explaining the failure.
     logger.warn('scan_qr could not be logged');

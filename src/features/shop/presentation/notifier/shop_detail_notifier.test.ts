@@ -6,7 +6,7 @@ import { ShopDetailAction } from '@/features/shop/presentation/contract/shop_det
 import { refererDelayMs, shopDetailNotifierProvider } from '@/features/shop/presentation/notifier/shop_detail_notifier';
 import { ShopListNotifier, shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { Toast } from '@/components/toast';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { WebViewController } from '@/platform/web_view';
@@ -46,7 +46,11 @@ let container: ProviderContainer;
 let toasts: string[];
 function start(idToken?: string) {
   container = new ProviderContainer({
-    overrides: [...couponSessionOverrides(idToken), shopListNotifierProvider.overrideWith(() => new CountingShopList())],
+    overrides: [
+      ...couponSessionOverrides(idToken),
+      shopListNotifierProvider.overrideWith(() => new CountingShopList()),
+      analyticsServiceProvider.overrideWithValue(analytics),
+    ],
   });
   return container.read(shopDetailNotifierProvider.notifier);
 }
@@ -61,7 +65,6 @@ const logged = (name: string) => () => names().includes(name);
 beforeEach(() => {
   jest.useRealTimers();
   analytics = new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
   CountingShopList.refreshes = 0;
   toasts = [];
   jest.spyOn(Toast, 'showToast').mockImplementation((message: string) => {
@@ -71,7 +74,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   container?.dispose();
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
   jest.restoreAllMocks();
 });
 

@@ -17,7 +17,7 @@ import { ShopDetailAction, ShopDetailEffect } from '@/features/shop/presentation
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { ShopDetailUIState } from '@/features/shop/presentation/state/shop_detail_ui_state';
 import { Toast } from '@/components/toast';
-import { FirebaseAnalyticsLogger, FirebaseAnalyticsShopDetailReferer } from '@/analytics/firebase_analytics_logger';
+import { FirebaseAnalyticsShopDetailReferer, firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { ApiException } from '@/openapi/api_exception';
@@ -111,7 +111,7 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
   }
 
   async performEffect(effect: ShopDetailEffect): Promise<void> {
-    const log = FirebaseAnalyticsLogger.instance;
+    const log = this.ref.read(firebaseAnalyticsLoggerProvider);
     const { referer, favoriteShopId } = this.state;
     const favorite = favoriteShopId !== undefined;
     switch (effect.kind) {
@@ -138,7 +138,7 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
   }
 
   private _displayElementEvent(elementId: string, referer: FirebaseAnalyticsShopDetailReferer | undefined, favorite: boolean): Promise<void> {
-    const log = FirebaseAnalyticsLogger.instance;
+    const log = this.ref.read(firebaseAnalyticsLoggerProvider);
     switch (elementId) {
       case 'map':
         return log.logShopDetailDisplayMap(favorite, referer);
@@ -221,7 +221,7 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
       }
       const isFavorite = this.state.favoriteShopId !== undefined;
       tellFavoriteState(controller, isFavorite);
-      await quietly(FirebaseAnalyticsLogger.instance.logShopDetailClickFavoriteButton(isFavorite));
+      await quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopDetailClickFavoriteButton(isFavorite));
       await this._refreshHeld(this.ref.listen(shopListNotifierProvider, () => {}), () => this.ref.read(shopListNotifierProvider.notifier).refreshList());
       await this._refreshHeld(this.ref.listen(favoriteNotifierProvider, () => {}), () => this.ref.read(favoriteNotifierProvider.notifier).refreshList());
       if (context.mounted) Toast.showToast(isFavorite ? L10n.l10n.shopFavoriteAdded : L10n.l10n.shopFavoriteRemoved);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { PlatformException } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { settle } from '@/app/testing/settle';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -117,7 +117,6 @@ beforeEach(() => {
   jest.restoreAllMocks();
   grantLocation();
   analytics = new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(analytics);
 });
 
 afterEach(async () => {
@@ -125,13 +124,12 @@ afterEach(async () => {
   received.forEach((r) => r.answer(503));
   stop?.();
   container?.dispose();
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
   // Let answers still in flight land on a disposed container.
   await settle(() => received.every((r) => r.delivered));
 });
 
 function start(idToken?: string) {
-  container = new ProviderContainer({ overrides: sessionOverrides(idToken) });
+  container = new ProviderContainer({ overrides: [...sessionOverrides(idToken), analyticsServiceProvider.overrideWithValue(analytics)] });
   stop = container.listen(shopListNotifierProvider, () => {});
   container.read(shopListNotifierProvider);
   return container.read(shopListNotifierProvider.notifier);

@@ -2,7 +2,7 @@ import { AppContractNotifier } from '@/app/app_contract';
 import { isAppException } from '@/app/app_exception';
 import { AsyncValue, notifierProvider, reportUncaughtError } from '@/app/kit';
 import { ShopSearchSheetOpener } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import { navigation } from '@/navigation/navigation';
 import type { GeoPosition } from '@/platform/location';
@@ -73,17 +73,17 @@ export class ShopListNotifier extends AppContractNotifier<ShopListUIState, ShopL
         return;
       case 'getShop': {
         const page = this.state.currentPage + 1;
-        void quietly(FirebaseAnalyticsLogger.instance.logShopListSeeMore(page));
+        void quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListSeeMore(page));
         await this._fetchShop(page);
         return;
       }
       case 'goDetail':
-        await quietly(FirebaseAnalyticsLogger.instance.logShopListClickShopDetail(shop!.isFavorited, offset! + 1));
+        await quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListClickShopDetail(shop!.isFavorited, offset! + 1));
         if (!context!.mounted) return;
         await navigation.push(new ShopDetailRoute(shop!.shopName, shop!.detailUrl, shop!.id, shop!.favoriteShopId ?? undefined).location);
         return;
       case 'sendLogEventCall':
-        await quietly(FirebaseAnalyticsLogger.instance.logShopListCall(shop!.isFavorited, offset! + 1));
+        await quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListCall(shop!.isFavorited, offset! + 1));
         return;
     }
   }

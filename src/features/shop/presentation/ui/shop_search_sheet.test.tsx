@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { GetShopSearchParameters200Response } from '@/openapi/model/get_shop_search_parameters200_response';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
@@ -50,6 +50,7 @@ async function setUp(options: { loaded?: boolean } = {}) {
           return next;
         },
       }),
+      analyticsServiceProvider.overrideWithValue(new RecordingAnalytics()),
     ],
   });
   if (options.loaded ?? true) {
@@ -81,7 +82,6 @@ async function openListening(from?: SelectedShopSearchParametersState) {
 
 beforeEach(() => {
   answers = [];
-  FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
 });
 afterEach(() => {
   act(() => closeAllDialogs());

@@ -6,7 +6,7 @@ import { useProviderRef, useWatch } from '@/app/kit';
 import { BottomSheetDragArea } from '@/components/bottom_sheet_surface';
 import { isMotionReduced } from '@/components/reduced_motion';
 import { createStyles } from '@/components/styles';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
 import { useThrottle } from '@/app/throttle';
 import { useAppColorScheme, withOpacityOf } from '@/theme/theme';
@@ -128,7 +128,7 @@ export function ShopSearchSheet(props: {
                 updateCurrentPageIndex(currentPageIndex + 1);
               }}
               onSearch={() => {
-                FirebaseAnalyticsLogger.instance.logShopSearch().catch((error: unknown) => logger.warn(`Analytics event not sent: ${String(error)}`));
+                ref.read(firebaseAnalyticsLoggerProvider).logShopSearch().catch((error: unknown) => logger.warn(`Analytics event not sent: ${String(error)}`));
                 props.onClose(ref.read(selectedShopSearchParametersProvider));
               }}
             />

@@ -5,7 +5,7 @@ import { ProviderContainer } from '@/app/kit';
 import { SearchShops200Response } from '@/openapi/model/search_shops200_response';
 import { City } from '@/openapi/model/city';
 import { throttleClockProvider } from '@/app/throttle';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { closeAllDialogs } from '@/components/dialog_host';
@@ -52,6 +52,7 @@ function mount() {
       shopRepositoryProvider.overrideWithValue(repository),
       locationServiceProvider.overrideWithValue({ fetchCurrentLocation: async () => { throw new AppError('off'); } }),
       throttleClockProvider.overrideWithValue(() => clock),
+      analyticsServiceProvider.overrideWithValue(new RecordingAnalytics()),
     ],
   });
   render(
@@ -82,7 +83,6 @@ const settled = (check: () => void = () => {}) =>
 const shown = (text: string) => settled(() => expect(screen.getByText(text)).toBeTruthy());
 
 beforeEach(() => {
-  FirebaseAnalyticsLogger.debugOverrideService(new RecordingAnalytics());
   clock = 10_000;
 });
 afterEach(() => {

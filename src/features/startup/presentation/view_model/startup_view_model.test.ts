@@ -5,7 +5,7 @@ import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { ApiException } from '@/openapi/api_exception';
 import { analyticsService, type AnalyticsService } from '@/platform/analytics';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -68,7 +68,6 @@ async function makeWorld(setup: Setup = {}): Promise<World> {
   const prefs = await SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: keyValues, secureStore: secure, reportError: () => {} });
   const calls: string[] = [];
   const analytics = setup.analytics ?? new RecordingAnalytics();
-  FirebaseAnalyticsLogger.debugOverrideService(setup.analyticsService ?? analytics);
   const step = (name: StepName) => async () => {
     calls.push(name);
     if (setup.fail?.[name] !== undefined) throw setup.fail[name];
@@ -88,6 +87,7 @@ async function makeWorld(setup: Setup = {}): Promise<World> {
       startupAppMenuStepProvider.overrideWithValue(step('appMenu')),
       userModelProvider.overrideWith(() => new ScriptedUserModel(setup.session ?? UserState.empty, step('initApp'))),
       startupShopSearchParametersStepProvider.overrideWithValue(step('shopSearch')),
+      analyticsServiceProvider.overrideWithValue(setup.analyticsService ?? analytics),
     ],
   });
   const world = { container, prefs, keyValues, analytics, calls };
@@ -107,7 +107,6 @@ beforeEach(() => fakeNotificationPermission.reset());
 afterEach(() => {
   jest.useRealTimers();
   for (const world of worlds.splice(0)) world.container.dispose();
-  FirebaseAnalyticsLogger.debugOverrideService(undefined);
 });
 
 describe('StartupViewModel', () => {

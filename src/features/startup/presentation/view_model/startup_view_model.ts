@@ -3,7 +3,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/app/kit';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { authRepositoryProvider } from '@/features/auth/data/repository/auth_repository';
 import { UserStateExtension } from '@/features/auth/data/state/user_state';
-import { FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { isNotificationPermissionGranted } from '@/platform/notification_permission';
 import { packageInfoProvider } from '@/providers/package_info_provider';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -68,7 +68,7 @@ export class StartupViewModel extends AsyncNotifier<StartupViewModelState> {
   /** Identifies a member to analytics; failures of the analytics calls do not stop start-up. */
   private async _identifyUser(): Promise<void> {
     try {
-      const logger = new FirebaseAnalyticsLogger();
+      const logger = this.ref.read(firebaseAnalyticsLoggerProvider);
       const session = this.ref.read(userModelProvider).value;
       if (session !== undefined && UserStateExtension.isLoggedIn(session)) {
         await logger.setUserId(session.posMemberId);
