@@ -6,7 +6,7 @@ import { AsyncValue, ProviderContainer } from '@/app/kit';
 import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { ApiException } from '@/openapi/api_exception';
 import { Init200Response } from '@/openapi/model/init200_response';
-import { MemberRankName } from '@/openapi/model/member_rank_name';
+import { visitAnswer } from '@/features/auth/testing/app_init_answers';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
@@ -18,7 +18,7 @@ import { userModelProvider, type UserModel } from '@/features/auth/data/model/us
 import { appInitRepositoryProvider, type AppInitRepository } from '@/features/auth/data/repository/app_init_repository';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repository/auth_repository';
 import { RewardCouponInfo } from '@/features/auth/data/state/reward_coupon_info';
-import { UserState, type UserStateFields } from '@/features/auth/data/state/user_state';
+import { UserState } from '@/features/auth/data/state/user_state';
 
 export const now = new Date('2024-06-01T03:00:00Z');
 export const earlier = new Date('2024-05-01T03:00:00Z');
@@ -44,28 +44,7 @@ export const tokens3 = new TokenResponse('access-3', 'refresh-3', 'id-3');
 export const fields3 = { idToken: 'id-3', accessToken: 'access-3', refreshToken: 'refresh-3' };
 export const stored3 = { id_token: 'id-3', access_token: 'access-3', refresh_token: 'refresh-3' };
 
-export const answer = Init200Response.fromJson({
-  last_visit_points: 20,
-  last_payment_points: 35,
-  sum_of_last_visit_and_payment_points: 55,
-  is_rank_up: true,
-  new_rank: 'Silver',
-  unread_coupon_count: 4,
-  pos_member_id: 'P-2',
-  point_add_date: '2024-05-31T21:00:00+09:00',
-  campaign_thumbnail_img_url: 'https://pelmor.example/campaign.png',
-})!;
-export const summary: Partial<UserStateFields> = {
-  lastVisitPoints: 20,
-  lastPaymentPoints: 35,
-  sumOfLastVisitAndPaymentPoints: 55,
-  pointAddDate: answer.pointAddDate,
-  isRankUp: true,
-  pointThumbnailImgURL: 'https://pelmor.example/campaign.png',
-  newRank: MemberRankName.silver,
-  unreadCouponCount: 4,
-  posMemberId: 'P-2',
-};
+export const { answer, summary } = visitAnswer('P-2');
 export const countAnswer = Init200Response.fromJson({ unread_coupon_count: 1, pos_member_id: 'P-new', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' })!;
 export const signupCoupon = new RewardCouponInfo({ id: 'mc-s', imageUrl: 'https://pelmor.example/s.png', isSignup: true });
 export const migrationCoupon = new RewardCouponInfo({ id: 'mc-m', imageUrl: 'https://pelmor.example/m.png', isSignup: false });
