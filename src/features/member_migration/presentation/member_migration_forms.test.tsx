@@ -16,7 +16,7 @@ import {
 } from '@/features/member_migration/presentation/member_migration_info_form_page';
 import { lastPageButtonLabel } from '@/features/member_migration/presentation/member_migration_last_page';
 import { MemberMigrationNumberFormPage, searchFailureActions } from '@/features/member_migration/presentation/member_migration_number_form_page';
-import { recordAnalyticsQuietly } from '@/features/member_migration/testing/recorded_analytics';
+import { recordAnalyticsQuietly } from '@/analytics/testing/recorded_analytics';
 
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined), go: jest.fn() }));
 jest.mock('@/platform/date_picker', () => ({ showDatePicker: jest.fn() }));

@@ -22,7 +22,7 @@ import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { memberSearchRepositoryProvider, type MemberSearchRepository } from '@/features/member_migration/data/repository/member_search_repository';
 import { MemberMigrationConfrimationPage } from '@/features/member_migration/presentation/member_migration_confrimation_page';
 import { MemberMigrationLastPage } from '@/features/member_migration/presentation/member_migration_last_page';
-import { recordAnalyticsQuietly } from '@/features/member_migration/testing/recorded_analytics';
+import { recordAnalyticsQuietly } from '@/analytics/testing/recorded_analytics';
 
 // What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
 // these tests look at what is drawn.

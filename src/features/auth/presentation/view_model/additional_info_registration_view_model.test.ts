@@ -1,10 +1,9 @@
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
-import { logger } from '@/app/logger';
 import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { closeAllDialogs, isAnyDialogShown } from '@/components/dialog_host';
 import { Toast } from '@/components/toast';
-import { RecordingAnalytics } from '@/platform/analytics_recording';
+import { recordAnalyticsQuietly } from '@/analytics/testing/recorded_analytics';
 import { bindAppContainer } from '@/providers/app_container';
 import { ResponseException } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
@@ -17,19 +16,9 @@ import {
   type AdditionalInfoSheetOpening,
 } from '@/features/auth/presentation/view_model/additional_info_registration_view_model';
 
-const analytics = new RecordingAnalytics();
-let restoreLogger: () => void;
-
-beforeAll(() => {
-  restoreLogger = logger.setTransports([]);
-});
-
-afterAll(() => {
-  restoreLogger();
-});
+const analytics = recordAnalyticsQuietly();
 
 afterEach(() => {
-  analytics.clear();
   closeAllDialogs();
   Toast.clearAll();
 });

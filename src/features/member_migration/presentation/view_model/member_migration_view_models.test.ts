@@ -28,7 +28,7 @@ import { memberMigrationConfirmationViewModelProvider } from '@/features/member_
 import { memberMigrationInfoFormViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_info_form_view_model';
 import { memberMigrationLastViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_last_view_model';
 import { memberMigrationNumberFormViewModelProvider } from '@/features/member_migration/presentation/view_model/member_migration_number_form_view_model';
-import { recordAnalyticsQuietly } from '@/features/member_migration/testing/recorded_analytics';
+import { recordAnalyticsQuietly } from '@/analytics/testing/recorded_analytics';
 
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => undefined) }));
 
