@@ -1,13 +1,20 @@
-// Kept for the process: like the runtime's uncaught-error handler, one route for render errors, set by main before any container exists.
-let toolkitErrorReporter: ((error: unknown) => void) | null = null;
+import { provider, type Reader } from '@/app/kit';
 
-/** Where render errors and other non-fatal faults go; `main` connects crash reporting here. */
-export function setToolkitErrorReporter(reporter: ((error: unknown) => void) | null): void {
-  toolkitErrorReporter = reporter;
-}
+/** Where render errors and other non-fatal faults go. */
+export type ToolkitErrorReporter = (error: unknown) => void;
 
-/** A render error of a screen (or another fault the app survives): recorded as non-fatal once crash reporting is connected. */
-export function reportToolkitError(error: unknown): void {
-  if (toolkitErrorReporter) toolkitErrorReporter(error);
-  else console.error(error);
+const writeToConsole: ToolkitErrorReporter = (error) => console.error(error);
+
+/**
+ * The app's route for render errors and other faults it survives: the console unless the app's
+ * root connects crash reporting (non-fatal reports), or a test captures them.
+ */
+export const toolkitErrorReporterProvider = provider<ToolkitErrorReporter>(() => writeToConsole, { name: 'toolkitErrorReporterProvider' });
+
+/**
+ * A render error of a screen (or another fault the app survives), reported through the reporter of
+ * `reader`'s container; `null` (code that runs with no app mounted) writes it to the console.
+ */
+export function reportToolkitError(reader: Reader | null, error: unknown): void {
+  (reader ? reader.read(toolkitErrorReporterProvider) : writeToConsole)(error);
 }

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { dragSurfaceStyle } from '@/components/drag_surface_style';
-import { isMotionReduced } from '@/components/reduced_motion';
+import { isMotionReduced } from '@/platform/reduced_motion';
 import { sheetDragOffset, sheetReleaseTarget, sheetTakesDrag } from '@/components/sheet_gesture';
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';

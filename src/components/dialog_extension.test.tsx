@@ -8,7 +8,7 @@ import { closeAllDialogs } from '@/components/dialog_host';
 import { maintenancePageProvider, type MaintenancePageProps } from '@/components/maintenance_page_provider';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
-import { setToolkitErrorReporter } from '@/app/toolkit_errors';
+import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
 import { ApiException } from '@/openapi/api_exception';
 import {
   AuthorizationCancelled,
@@ -20,6 +20,7 @@ import { DialogExtension, dialogAction, sessionErrorReaction } from '@/component
 
 const goSpy = jest.spyOn(navigationBridge, 'go').mockImplementation(() => {});
 let back: ReturnType<typeof installBackHandlerRecorder>;
+let errors: ReturnType<typeof captureToolkitErrors>;
 
 // The app root injects the maintenance feature's page; here a stand-in shows what it was given.
 const maintenancePage = jest.fn((props: MaintenancePageProps) => (
@@ -31,7 +32,8 @@ beforeEach(() => {
   goSpy.mockClear();
   maintenancePage.mockClear();
   (Linking.openURL as jest.Mock).mockClear();
-  render(<AppTestRoot overrides={[maintenancePageProvider.overrideWithValue(maintenancePage)]} />);
+  errors = captureToolkitErrors();
+  render(<AppTestRoot overrides={[maintenancePageProvider.overrideWithValue(maintenancePage), errors.override]} />);
 });
 
 afterEach(() => {
@@ -237,11 +239,8 @@ describe('presentError (the standard reaction of a page)', () => {
   let reported: unknown[];
 
   beforeEach(() => {
-    reported = [];
-    setToolkitErrorReporter((error) => reported.push(error));
+    reported = errors.reported;
   });
-
-  afterEach(() => setToolkitErrorReporter(null));
 
   it.each<[string, unknown, Parameters<typeof DialogExtension.presentError>[1], string | null]>([
     ['ApiException with information', withInfo, {}, 'サーバーエラー'],

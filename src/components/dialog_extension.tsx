@@ -17,6 +17,7 @@ import {
 } from '@/components/dialogs';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { maintenancePageProvider } from '@/components/maintenance_page_provider';
+import { mountedAppContainer } from '@/providers/app_container';
 import { L10n } from '@/l10n/l10n';
 
 export { closeAction, dialogAction, type DialogAction } from '@/components/dialogs';
@@ -92,7 +93,7 @@ function presentError(error: unknown, options: ErrorReactionOptions = {}): Promi
       return options.handlesTarvoIdErrors ? displayTarvoIdErrorDialog(failure.error) : commonError();
     case 'programError':
       // The user learns only that it failed; the fault itself goes to crash reporting.
-      reportToolkitError(failure.error);
+      reportToolkitError(mountedAppContainer(), failure.error);
       return commonError();
     case 'otherException':
       return commonError();

@@ -1,7 +1,7 @@
 import { act, render, screen, configure } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setToolkitErrorReporter } from '@/app/toolkit_errors';
+import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs, dialogsOf, isAnyDialogShown, showDialogRoute } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
@@ -16,10 +16,9 @@ function Broken(): never {
 
 it('closes a dialog that throws while rendering and reports it as non-fatal; the page and other dialogs stay', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  const reported: unknown[] = [];
-  setToolkitErrorReporter((error) => reported.push(error));
+  const { reported, override } = captureToolkitErrors();
   render(
-    <AppTestRoot>
+    <AppTestRoot overrides={[override]}>
       <Text>the page</Text>
     </AppTestRoot>,
   );
@@ -35,7 +34,6 @@ it('closes a dialog that throws while rendering and reports it as non-fatal; the
   expect(screen.getByText('first dialog')).toBeTruthy();
   expect(isAnyDialogShown()).toBe(true);
   act(() => closeAllDialogs());
-  setToolkitErrorReporter(null);
   jest.restoreAllMocks();
 });
 

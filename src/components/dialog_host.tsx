@@ -141,7 +141,7 @@ export function useOptionalDialogRoute(): DialogRoute | null {
  * A dialog that throws while rendering is reported as non-fatal and closed, so that it neither
  * takes the app down with it nor leaves a barrier that nothing can close.
  */
-class DialogErrorBoundary extends Component<{ route: DialogRoute; children?: ReactNode }, { failed: boolean }> {
+class DialogErrorBoundary extends Component<{ route: DialogRoute; reader: Reader; children?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -149,7 +149,7 @@ class DialogErrorBoundary extends Component<{ route: DialogRoute; children?: Rea
   }
 
   override componentDidCatch(error: unknown): void {
-    reportToolkitError(error);
+    reportToolkitError(this.props.reader, error);
     this.props.route.close();
   }
 
@@ -189,9 +189,10 @@ export function DialogHost() {
 /** One open dialog: modal for a screen reader, which it takes into itself; a dialog above hides it. */
 function DialogLayer(props: { entry: DialogEntry; covered: boolean }) {
   const { entry } = props;
+  const container = useContainer();
   return (
     <OverlayLayer label={entry.label ?? L10n.l10n.dialogDefaultLabel} role={entry.role} covered={props.covered}>
-      <DialogErrorBoundary route={entry.route}>
+      <DialogErrorBoundary route={entry.route} reader={container}>
         <DialogRouteContext.Provider value={entry.route}>{entry.render(entry.route)}</DialogRouteContext.Provider>
       </DialogErrorBoundary>
     </OverlayLayer>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setToolkitErrorReporter } from '@/app/toolkit_errors';
+import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { showImageViewerDialog } from '@/components/image_viewer_dialog';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
@@ -34,21 +34,16 @@ it('shows the picture over the page and closes with its close button only', asyn
 });
 
 it('a picture that cannot be loaded leaves the close button and is reported as a render error', () => {
-  const reported: unknown[] = [];
-  setToolkitErrorReporter((error) => reported.push(error));
-  try {
-    render(<AppTestRoot />);
-    act(() => {
-      void showImageViewerDialog('https://example.com/missing.png');
-    });
-    act(() => {
-      fireEvent(screen.getByTestId('image-viewer-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    });
-    expect(screen.getByTestId('image-viewer-close')).toBeTruthy();
-    expect(String(reported[0])).toContain('https://example.com/missing.png');
-  } finally {
-    setToolkitErrorReporter(null);
-  }
+  const { reported, override } = captureToolkitErrors();
+  render(<AppTestRoot overrides={[override]} />);
+  act(() => {
+    void showImageViewerDialog('https://example.com/missing.png');
+  });
+  act(() => {
+    fireEvent(screen.getByTestId('image-viewer-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  });
+  expect(screen.getByTestId('image-viewer-close')).toBeTruthy();
+  expect(String(reported[0])).toContain('https://example.com/missing.png');
 });
 
 /** The fingers on the picture as the responder system reports them, at one moment (ms). */

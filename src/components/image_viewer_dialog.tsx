@@ -4,12 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles } from '@/components/styles';
 import { L10n } from '@/l10n/l10n';
+import { useProviderRef } from '@/app/kit';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { themeData, useAppColorScheme } from '@/theme/theme';
 import { showDialogRoute, useDialogRoute } from '@/components/dialog_host';
 import { dragSurfaceStyle } from '@/components/drag_surface_style';
 import { LineIcon } from '@/components/line_icon';
-import { isMotionReduced } from '@/components/reduced_motion';
+import { isMotionReduced } from '@/platform/reduced_motion';
 import { settledZoom, touchSpan, unzoomed, zoomedBy, type TouchSpan, type ZoomState } from '@/components/zoom_gesture';
 
 const settleMs = 200;
@@ -85,6 +86,7 @@ class ZoomMotion {
 /** The picture filling the screen; pinch to zoom, drag to move. */
 function ZoomableImage(props: { imageUrl: string }) {
   const [motion] = useState(() => new ZoomMotion());
+  const ref = useProviderRef();
   const transform = [{ translateX: motion.x }, { translateY: motion.y }, { scale: motion.scale }];
   return (
     <View
@@ -101,7 +103,7 @@ function ZoomableImage(props: { imageUrl: string }) {
           resizeMode="contain"
           style={StyleSheet.absoluteFill}
           // The area stays empty with its close button; the failure is recorded like any render error.
-          onError={(event) => reportToolkitError(new Error(`Could not load the image ${props.imageUrl}: ${event.nativeEvent.error}`))}
+          onError={(event) => reportToolkitError(ref, new Error(`Could not load the image ${props.imageUrl}: ${event.nativeEvent.error}`))}
           testID="image-viewer-picture"
         />
       </Animated.View>

@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { setToolkitErrorReporter } from '@/app/toolkit_errors';
+import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
 import { PageErrorBoundary } from '@/components/page_error_boundary';
 import { push } from '@/navigation/navigation';
 import { advanceFrames, renderApp } from '@/shell/testing/router_testing';
@@ -27,23 +27,23 @@ const frames = (count = 4) => advanceFrames(count);
 const tab = (index: number) => screen.getByTestId(`bottom-nav-tab-${index}`);
 const errorView = () => screen.queryByTestId('page-error');
 
+let errors: ReturnType<typeof captureToolkitErrors>;
 let reported: unknown[];
 beforeEach(() => {
-  reported = [];
+  errors = captureToolkitErrors();
+  reported = errors.reported;
   mockBroken.clear();
-  setToolkitErrorReporter((error) => reported.push(error));
   // React names the caught render error on the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  setToolkitErrorReporter(null);
   jest.restoreAllMocks();
 });
 
 describe('a page that throws while rendering', () => {
   it('shows the error view in its own place, reports it once as non-fatal, and the tabs stay usable', async () => {
     mockBroken.add('coupon');
-    const app = renderApp('/coupon');
+    const app = renderApp('/coupon', { overrides: [errors.override] });
     await frames();
     expect(errorView()).toBeTruthy();
     expect(screen.getByText('この画面を表示できませんでした。')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('a page that throws while rendering', () => {
 
   it('renders the page again once the location has changed', async () => {
     mockBroken.add('coupon');
-    renderApp('/coupon');
+    renderApp('/coupon', { overrides: [errors.override] });
     await frames();
     expect(errorView()).toBeTruthy();
     mockBroken.delete('coupon');
@@ -72,7 +72,7 @@ describe('a page that throws while rendering', () => {
 
   it('renders the page again on "再読み込みする"', async () => {
     mockBroken.add('coupon');
-    renderApp('/coupon');
+    renderApp('/coupon', { overrides: [errors.override] });
     await frames();
     mockBroken.delete('coupon');
     fireEvent.press(screen.getByText('再読み込みする'));
@@ -83,7 +83,7 @@ describe('a page that throws while rendering', () => {
 
   it('over the shell, offers back to the page below', async () => {
     mockBroken.add('favorites');
-    const app = renderApp('/home');
+    const app = renderApp('/home', { overrides: [errors.override] });
     await frames();
     act(() => void push('/home/favorites'));
     await frames();
@@ -98,7 +98,7 @@ describe('a page that throws while rendering', () => {
 
   it('with nothing below it, offers the way home', async () => {
     // The licence details page throws when it is entered without the page it shows.
-    const app = renderApp('/license/details');
+    const app = renderApp('/license/details', { overrides: [errors.override] });
     await frames();
     expect(errorView()).toBeTruthy();
     expect(reported).toHaveLength(1);

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { ButtonStyleExtension, tertiaryButtonStyle } from '@/theme/button_style';
 import { createStyles } from '@/components/styles';
 import { useL10n } from '@/l10n/l10n';
+import { useProviderRef } from '@/app/kit';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { themeData } from '@/theme/theme';
 import { ErrorPage } from '@/components/error_page';
@@ -60,7 +61,8 @@ function useLocation(): string {
  * when the location changes or on retry.
  */
 export function PageErrorBoundary({ error, retry }: ErrorBoundaryProps) {
-  useEffect(() => reportToolkitError(error), [error]);
+  const ref = useProviderRef();
+  useEffect(() => reportToolkitError(ref, error), [ref, error]);
   const location = useLocation();
   const failedAt = useRef(location);
   useEffect(() => {

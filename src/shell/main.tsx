@@ -2,8 +2,9 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
+import { toolkitErrorReporterProvider, type ToolkitErrorReporter } from '@/app/toolkit_errors';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
-import { MyApp, setToolkitErrorReporter } from '@/shell/my_app';
+import { MyApp } from '@/shell/my_app';
 import { appRootOverrides } from '@/shell/app_root_overrides';
 import { initializeBraze, type BrazeSettings } from '@/platform/braze';
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
@@ -60,24 +61,23 @@ let disconnectCrashReporting: (() => void) | null = null;
 /**
  * Render errors are recorded as non-fatal; uncaught async errors (a throwing
  * async handler, a failed background write) as fatal, and are then treated as
- * handled, so the app keeps running.
+ * handled, so the app keeps running. Gives the reporter of render errors for the app's container.
  */
-function connectCrashReporting(services: StartServices): void {
+function connectCrashReporting(services: StartServices): ToolkitErrorReporter {
   disconnectCrashReporting?.();
   const record = (error: unknown, fatal: boolean) => {
     // A failing report must not come back here as a new uncaught error.
     services.recordError(error, { fatal }).catch((failure) => console.error(failure));
   };
-  setToolkitErrorReporter((error) => record(error, false));
   const uninstall = services.installUncaughtErrorHandler((error) => record(error, true));
   // Failures that app code hands on itself (a background write, a failed effect) go the same way.
   const restoreRoute = setUncaughtErrorHandler((error) => record(error, true));
   disconnectCrashReporting = () => {
     restoreRoute();
     uninstall();
-    setToolkitErrorReporter(null);
     disconnectCrashReporting = null;
   };
+  return (error) => record(error, false);
 }
 
 /**
@@ -91,7 +91,7 @@ export async function main(services: StartServices = platformStartServices): Pro
   const [deviceInfo, packageInfo] = await Promise.all([services.readDeviceInfo(), services.readPackageInfo()]);
   await services.initializeFirebase(buildSettings().firebase);
   services.initializeBraze(buildSettings().braze);
-  connectCrashReporting(services);
+  const reportRenderError = connectCrashReporting(services);
   // Push messages need their channel only once they arrive: a failure is reported, not fatal.
   services.createPushChannel().catch((error: unknown) => services.recordError(error, { fatal: false }).catch((failure) => console.error(failure)));
   await services.preserveSplashScreen();
@@ -102,6 +102,7 @@ export async function main(services: StartServices = platformStartServices): Pro
         deviceInfoProvider.overrideWithValue(deviceInfo),
         packageInfoProvider.overrideWithValue(packageInfo),
         sharedPreferencesProvider.overrideWithValue(preferences),
+        toolkitErrorReporterProvider.overrideWithValue(reportRenderError),
         ...sessionPortOverrides(),
         ...appRootOverrides(),
       ]}

@@ -2,6 +2,7 @@ import { Slot } from 'expo-router';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useContainer, type Reader } from '@/app/kit';
 import { reportToolkitError } from '@/app/toolkit_errors';
 import { CoveredByOverlays } from '@/components/covered_by_overlays';
 import { DialogHost } from '@/components/dialog_host';
@@ -13,14 +14,12 @@ import { removeSplashScreen } from '@/platform/splash_screen';
 import { BindAppContainer } from '@/providers/app_container';
 import { colorScheme } from '@/theme/theme';
 
-export { reportToolkitError, setToolkitErrorReporter } from '@/app/toolkit_errors';
-
 /**
  * The last resort behind the pages' own boundaries: catches an error thrown while rendering
  * the navigators themselves (a layout), reports it and shows the error view with a retry; the
  * dialogs and toasts above keep running.
  */
-export class ToolkitErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+export class ToolkitErrorBoundary extends Component<{ reader: Reader; children?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -28,7 +27,7 @@ export class ToolkitErrorBoundary extends Component<{ children?: ReactNode }, { 
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    reportToolkitError(error);
+    reportToolkitError(this.props.reader, error);
   }
 
   override render(): ReactNode {
@@ -48,13 +47,14 @@ export class ToolkitErrorBoundary extends Component<{ children?: ReactNode }, { 
  * no text scaling through `AppText`) around the router's pages.
  */
 export function MyApp(props: { children?: ReactNode }) {
+  const container = useContainer();
   useEffect(() => MyApp._initializeRouter(), []);
   return (
     // Japanese (Japan) is the only locale, whatever the device's setting.
     <AppLocalizationsScope>
       <BindAppContainer />
       <CoveredByOverlays>
-        <ToolkitErrorBoundary>{props.children ?? <Slot />}</ToolkitErrorBoundary>
+        <ToolkitErrorBoundary reader={container}>{props.children ?? <Slot />}</ToolkitErrorBoundary>
       </CoveredByOverlays>
       {/* Above the navigator: sheets, dialogs and toasts outlive the page that opened them. */}
       <BottomSheetHost />

@@ -6,7 +6,7 @@ import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
-import { setToolkitErrorReporter } from '@/app/toolkit_errors';
+import { toolkitErrorReporterProvider } from '@/app/toolkit_errors';
 import { go } from '@/navigation/navigation';
 import { ApiException } from '@/openapi/api_exception';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -40,8 +40,6 @@ const apiError = (code: number, message = 'サーバーの文言', note = '注�
 let backHandler: ReturnType<typeof installBackHandlerRecorder>;
 
 beforeEach(() => {
-  // Program errors of the work also go to crash reporting; not this file's concern.
-  setToolkitErrorReporter(() => {});
   jest.mocked(go).mockClear();
   backHandler = installBackHandlerRecorder();
 });
@@ -49,7 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllDialogs());
   backHandler.restore();
-  setToolkitErrorReporter(null);
 });
 
 /** Renders the start-up page; `initApp` is the session step, the one the tests make fail. */
@@ -65,6 +62,8 @@ async function renderStartup(
   const container = new ProviderContainer({
     overrides: [
       ...maintenancePageOverrides(),
+      // Program errors of the work also go to crash reporting; not this file's concern.
+      toolkitErrorReporterProvider.overrideWithValue(() => {}),
       sharedPreferencesProvider.overrideWithValue(prefs),
       packageInfoProvider.overrideWithValue({ appName: '', packageName: '', version, buildNumber: '' }),
       userModelProvider.overrideWith(() => new ScriptedUserModel(undefined, initApp)),

@@ -7,7 +7,7 @@ import { closeAllDialogs } from '@/components/dialog_host';
 import { navigationBridge } from '@/components/navigation_bridge';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { DialogExtension } from '@/components/dialog_extension';
-import { setToolkitErrorReporter } from '@/app/toolkit_errors';
+import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
 import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
@@ -39,8 +39,10 @@ const initWithoutAuth = jest.fn(
 );
 
 let back: ReturnType<typeof installBackHandlerRecorder>;
+let errors: ReturnType<typeof captureToolkitErrors>;
 
 beforeEach(() => {
+  errors = captureToolkitErrors();
   pending = [];
   initWithoutAuth.mockClear();
   goSpy.mockClear();
@@ -54,7 +56,7 @@ afterEach(() => {
 });
 
 function showPage(reloadAction?: Parameters<typeof DialogExtension.displayApiErrorDialog>[1]) {
-  const container = new ProviderContainer({ overrides: [...maintenancePageOverrides(), appInitRepositoryProvider.overrideWithValue({ init: async () => Promise.reject(new Error('not expected')), initWithoutAuth })] });
+  const container = new ProviderContainer({ overrides: [...maintenancePageOverrides(), errors.override, appInitRepositoryProvider.overrideWithValue({ init: async () => Promise.reject(new Error('not expected')), initWithoutAuth })] });
   render(<AppTestRoot container={container} />);
   let closed = false;
   act(() => {
@@ -109,12 +111,10 @@ it.each<[string, unknown, string, boolean]>([
   ['another exception: the common dialog', new AppError('Could not init app'), '通信エラーが発生しました。時間をおいて再度お試しください。', false],
   ['a program error: the common dialog and a crash report', new TypeError('bad'), '通信エラーが発生しました。時間をおいて再度お試しください。', true],
 ])('a failed reload, %s, opens once over the page', async (_case, error, title, reported) => {
-  const reports: unknown[] = [];
-  setToolkitErrorReporter((e) => reports.push(e));
+  const reports = errors.reported;
   const page = showPage();
   await pressReload();
   await answer(error);
-  setToolkitErrorReporter(null);
   expect(screen.getAllByText(title)).toHaveLength(1);
   expect(screen.getByTestId('maintenance-page')).toBeTruthy();
   expect(page.isClosed()).toBe(false);

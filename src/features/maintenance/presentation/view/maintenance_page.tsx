@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { classifyFailure } from '@/api/failure';
-import { useListen, useProviderRef, useWatch, type AsyncValue, type Override } from '@/app/kit';
+import { useListen, useProviderRef, useWatch, type AsyncValue, type Override, type Reader } from '@/app/kit';
 import { ButtonStyleExtension, primaryButtonStyle } from '@/theme/button_style';
 import { AppText } from '@/components/app_text';
 import { useOptionalDialogRoute, type DialogRoute } from '@/components/dialog_host';
@@ -26,13 +26,13 @@ function ReloadIcon() {
 }
 
 /** Shows failures of a reload; maintenance again (2000) leaves the page as it is. */
-function presentReloadFailure(error: unknown): void {
+function presentReloadFailure(ref: Reader, error: unknown): void {
   const failure = classifyFailure(error);
   if (failure.kind === 'apiError') {
     if (failure.info.code !== 2000) void displayServerErrorDialog(failure.info);
     return;
   }
-  if (failure.kind === 'programError') reportToolkitError(failure.error);
+  if (failure.kind === 'programError') reportToolkitError(ref, failure.error);
   void displayCommonErrorDialog();
 }
 
@@ -56,7 +56,7 @@ export function MaintenancePage(props: MaintenancePageProps) {
 
   useListen(maintenanceViewModelProvider, (previous: AsyncValue<boolean> | undefined, next: AsyncValue<boolean>) => {
     if (next.hasError && next.error !== previous?.error) {
-      presentReloadFailure(next.error);
+      presentReloadFailure(ref, next.error);
       return;
     }
     if (!next.isLoading && next.hasValue && next.value === true) {

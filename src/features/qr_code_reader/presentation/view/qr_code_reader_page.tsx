@@ -135,7 +135,7 @@ async function _onDetect(context: DetectContext, detection: QrDetection): Promis
       await _showErrorDialog(controller, undefined);
       return;
     default:
-      if (failure.kind === 'programError') reportToolkitError(failure.error);
+      if (failure.kind === 'programError') reportToolkitError(ref, failure.error);
       await _showOtherFailure(ref, isShown);
   }
 }

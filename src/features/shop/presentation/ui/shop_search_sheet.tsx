@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProviderRef, useWatch } from '@/app/kit';
 import { BottomSheetDragArea } from '@/components/bottom_sheet_surface';
-import { isMotionReduced } from '@/components/reduced_motion';
+import { isMotionReduced } from '@/platform/reduced_motion';
 import { createStyles } from '@/components/styles';
 import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
 import { logger } from '@/app/logger';
