@@ -31,21 +31,21 @@ describe('bearer checks', () => {
     ['a token that is no JWT', 1100, () => 'not-a-jwt'],
     ['no token', 1101, () => ''],
   ])('answers %s on app init with code %d', async (_label, code, token) => {
-    const client = token() === '' ? await guest() : await ApiClientOfPelmor.createWithIdToken(token(), backend.options);
+    const client = token() === '' ? await guest() : await ApiClientOfPelmor.createWithIdToken(backend.ref, token());
     const failure = await failureOf(new InitApi(client).init());
     expect(failure).toBeInstanceOf(ApiException);
     expect(ApiExceptionOfPelmor.info(failure)?.code).toBe(code);
   });
 
   it('accepts a valid ID token of a member', async () => {
-    const init = await new InitApi(await ApiClientOfPelmor.createWithIdToken(backend.token('3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81'), backend.options)).init();
+    const init = await new InitApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, backend.token('3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81'))).init();
     expect(init!.posMemberId).toBe('1000000000002');
   });
 
   it('registers the subject at sign-up', async () => {
     const token = backend.token('joiner');
-    await new SignupApi(await ApiClientOfPelmor.createWithIdToken(token, backend.options)).signup();
-    const init = await new InitApi(await ApiClientOfPelmor.createWithIdToken(token, backend.options)).init();
+    await new SignupApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, token)).signup();
+    const init = await new InitApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, token)).init();
     expect(init!.newRank).toBe(MemberRankName.blue);
   });
 });

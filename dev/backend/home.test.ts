@@ -49,7 +49,7 @@ describe("the identity provider's test accounts", () => {
   const identityMemberSubject = '3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81';
   const identityRankUpMemberSubject = '9b2e4c17-6a3f-4d58-8e90-1c7f5a3b2d60';
   const identityNewcomerSubject = '5c8e1f3a-7d2b-4e69-b0a4-8f1d6c3e9a27';
-  const initAs = async (sub: string) => new InitApi(await ApiClientOfPelmor.createWithIdToken(backend.token(sub), backend.options)).init();
+  const initAs = async (sub: string) => new InitApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, backend.token(sub))).init();
 
   it('give each member a summary, a rank-up for one, and 1101 for the newcomer until it signs up; a reset restores them', async () => {
     const first = await initAs(identityMemberSubject);
@@ -63,7 +63,7 @@ describe("the identity provider's test accounts", () => {
     expect([again!.sumOfLastVisitAndPaymentPoints, again!.isRankUp, again!.pointAddDate]).toEqual([0, false, undefined]);
 
     expect(ApiExceptionOfPelmor.info(await failureOf(initAs(identityNewcomerSubject)))?.code).toBe(1101);
-    const signup = await new SignupApi(await ApiClientOfPelmor.createWithIdToken(backend.token(identityNewcomerSubject), backend.options)).signup();
+    const signup = await new SignupApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, backend.token(identityNewcomerSubject))).signup();
     expect(signup!.signupCouponMemberCouponId).toEqual(expect.any(String));
     expect(signup!.signupCouponThumbnailImgUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\//);
     const joined = await initAs(identityNewcomerSubject);

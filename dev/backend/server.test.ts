@@ -106,18 +106,18 @@ describe('the 22 operations', () => {
     expect(ApiExceptionOfPelmor.info(again)?.code).toBe(3101);
 
     const newcomer = backend.token('newcomer-1');
-    const signup = await new SignupApi(await ApiClientOfPelmor.createWithIdToken(newcomer, backend.options)).signup();
+    const signup = await new SignupApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, newcomer)).signup();
     expect(signup).toBeInstanceOf(Signup200Response);
     expect(signup!.signupCouponMemberCouponId).toBeDefined();
-    await new WithdrawalApi(await ApiClientOfPelmor.createWithIdToken(newcomer, backend.options)).withdrawal();
-    const gone = await failureOf(new InitApi(await ApiClientOfPelmor.createWithIdToken(newcomer, backend.options)).init());
+    await new WithdrawalApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, newcomer)).withdrawal();
+    const gone = await failureOf(new InitApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, newcomer)).init());
     expect(ApiExceptionOfPelmor.info(gone)?.code).toBe(1101);
 
     // Migration: the cookie goes from the start client to the validate client to the finalize client.
-    const start = await ApiClientOfPelmor.create(backend.options);
+    const start = await ApiClientOfPelmor.create(backend.ref);
     await new AppMigrationApi(start).appMigrationStart(new AppMigrationStartRequest({ posMemberId: '1234567890' }));
     expect(start.cookie).toMatch(/^pelmor_migration=[^;]+; Path=\/app-migration; HttpOnly/);
-    const validateClient = await ApiClientOfPelmor.create(backend.options);
+    const validateClient = await ApiClientOfPelmor.create(backend.ref);
     validateClient.cookie = start.cookie;
     const validated = await new AppMigrationApi(validateClient).appMigrationValidate(
       new AppMigrationValidateRequest({ familyName: 'ヤマダ', givenName: 'タロウ', birthdate: new Date(Date.UTC(1985, 6, 15)), phoneNumber: '090-1234-5678' }),
@@ -126,11 +126,11 @@ describe('the 22 operations', () => {
     expect(validated!.migrationPoints).toBe(240);
     expect(validateClient.cookie).not.toBe(start.cookie);
     const mover = backend.token('mover-1');
-    const finalizeClient = await ApiClientOfPelmor.createWithIdToken(mover, backend.options);
+    const finalizeClient = await ApiClientOfPelmor.createWithIdToken(backend.ref, mover);
     finalizeClient.cookie = validateClient.cookie;
     const finalized = await new AppMigrationApi(finalizeClient).appMigrationFinalize();
     expect(finalized).toBeInstanceOf(AppMigrationFinalize200Response);
-    const moved = await new MemberApi(await ApiClientOfPelmor.createWithIdToken(mover, backend.options)).getMemberCertificate();
+    const moved = await new MemberApi(await ApiClientOfPelmor.createWithIdToken(backend.ref, mover)).getMemberCertificate();
     expect(moved!.posMemberId).toBe('1234567890');
   });
 });

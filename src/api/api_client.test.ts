@@ -1,10 +1,10 @@
 import { AppError, FormatException, UnimplementedError } from '@/app/app_exception';
-import { ProviderContainer } from '@/app/kit';
+import { ProviderContainer, type Override } from '@/app/kit';
 import { logger } from '@/app/logger';
 import { ApiException, maxMessageLength } from '@/openapi/api_exception';
 import { _queryParams } from '@/openapi/api_helper';
 import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { recordingServerForFile } from '@/openapi/testing/recording_server';
+import { recordingServerForFile, startRecordingServer } from '@/openapi/testing/recording_server';
 import { readPackageInfo } from '@/platform/package_info';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import type { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
@@ -28,6 +28,8 @@ beforeEach(() => {
 afterEach(() => restoreLogger());
 
 const options = () => ({ basePath: server.url, fetch: nodeHttpFetch });
+/** A container for the factories that need no session; the options given point them. */
+const plain = new ProviderContainer();
 const json = (status: number, body: unknown, headers: Record<string, string> = {}) => ({
   status,
   headers: { 'content-type': 'application/json', ...headers },
@@ -73,7 +75,7 @@ interface FakeAuth {
   refresh: (refreshToken: string, currentIdToken: string | null) => Promise<TokenResponse>;
 }
 
-function session(args: { bearer?: string | null | Error; refreshToken?: string | null; auth?: Partial<FakeAuth> } = {}) {
+function session(args: { bearer?: string | null | Error; refreshToken?: string | null; auth?: Partial<FakeAuth>; overrides?: Override[] } = {}) {
   const auth: FakeAuth = {
     authorize: jest.fn(async () => {
       throw new Error('authorize not expected');
@@ -84,24 +86,42 @@ function session(args: { bearer?: string | null | Error; refreshToken?: string |
   const userModel = new FakeSession(args.bearer === undefined ? 'old-id' : args.bearer, auth);
   const prefs = { refreshToken: args.refreshToken === undefined ? 'stored-refresh' : args.refreshToken } as unknown as SharedPreferencesOfPelmor;
   const container = new ProviderContainer({
-    overrides: [tokenRenewalProvider.overrideWithValue(userModel), sharedPreferencesProvider.overrideWithValue(prefs)],
+    overrides: [tokenRenewalProvider.overrideWithValue(userModel), sharedPreferencesProvider.overrideWithValue(prefs), ...(args.overrides ?? [])],
   });
   return { container, userModel, auth };
 }
 
 describe('factories', () => {
+  it.each(['create', 'createWithIdToken', 'createWithRef'] as const)('%s sends to the transport of its own container', async (factory) => {
+    const other = await startRecordingServer();
+    try {
+      const make = (container: ProviderContainer) =>
+        factory === 'create' ? ApiClientOfPelmor.create(container) : factory === 'createWithIdToken' ? ApiClientOfPelmor.createWithIdToken(container, 'id') : ApiClientOfPelmor.createWithRef(container);
+      const first = session({ overrides: server.overrides() }).container;
+      const second = session({ overrides: other.overrides() }).container;
+      await get(await make(second), '/ranks');
+      await get(await make(first), '/point');
+      expect(server.requests.map((r) => r.url)).toEqual(['/point']);
+      expect(other.requests.map((r) => r.url)).toEqual(['/ranks']);
+      first.dispose();
+      second.dispose();
+    } finally {
+      await other.close();
+    }
+  });
+
   it('adds the standard headers in order, reading the version for every client', async () => {
-    const client = await ApiClientOfPelmor.create(options());
+    const client = await ApiClientOfPelmor.create(plain, options());
     expect(client.defaultHeaderMap).toEqual({ 'x-os-type': 'android', 'x-app-version': '1.4.0' });
     expect(Object.keys(client.defaultHeaderMap)).toEqual(['x-os-type', 'x-app-version']);
     jest.mocked(readPackageInfo).mockResolvedValueOnce({ appName: '', packageName: '', version: '1.5.0', buildNumber: '' });
-    await get(await ApiClientOfPelmor.create(options()));
+    await get(await ApiClientOfPelmor.create(plain, options()));
     expect(server.requests[0].headers['x-app-version']).toBe('1.5.0');
     expect(server.requests[0].headers['authorization']).toBeUndefined();
   });
 
   it('sends the given bearer for createWithIdToken', async () => {
-    await get(await ApiClientOfPelmor.createWithIdToken('fresh-id', options()));
+    await get(await ApiClientOfPelmor.createWithIdToken(plain, 'fresh-id', options()));
     expect(server.requests[0].headers).toMatchObject({ authorization: 'Bearer fresh-id', 'x-os-type': 'android', 'x-app-version': '1.4.0' });
   });
 
@@ -116,7 +136,7 @@ describe('factories', () => {
   });
 
   it.each(['create', 'createWithIdToken'] as const)('%s refuses a backend address in plain http off the device', async (factory) => {
-    const make = factory === 'create' ? () => ApiClientOfPelmor.create({ basePath: 'http://api.pelmor.example', fetch: nodeHttpFetch }) : () => ApiClientOfPelmor.createWithIdToken('id', { basePath: 'http://api.pelmor.example', fetch: nodeHttpFetch });
+    const make = factory === 'create' ? () => ApiClientOfPelmor.create(plain, { basePath: 'http://api.pelmor.example', fetch: nodeHttpFetch }) : () => ApiClientOfPelmor.createWithIdToken(plain, 'id', { basePath: 'http://api.pelmor.example', fetch: nodeHttpFetch });
     await expect(make()).rejects.toBeInstanceOf(AppError);
   });
 
@@ -134,7 +154,7 @@ describe('factories', () => {
 
 describe('cookie and failures', () => {
   it('sends back exactly the last successful set-cookie text, and clears it after an answer without one', async () => {
-    const client = await ApiClientOfPelmor.create(options());
+    const client = await ApiClientOfPelmor.create(plain, options());
     server.answers.push(json(200, {}, { 'set-cookie': 'sid=abc; Path=/; HttpOnly' }), json(200, {}), json(200, {}));
     await get(client);
     await get(client);
@@ -143,7 +163,7 @@ describe('cookie and failures', () => {
   });
 
   it('keeps the cookie across a failing call', async () => {
-    const client = await ApiClientOfPelmor.create(options());
+    const client = await ApiClientOfPelmor.create(plain, options());
     server.answers.push(json(200, {}, { 'set-cookie': 'sid=1' }), json(404, { code: 1, message: 'x' }, { 'set-cookie': 'sid=2' }), json(200, {}));
     await get(client);
     await expect(get(client)).rejects.toBeInstanceOf(ApiException);
@@ -153,7 +173,7 @@ describe('cookie and failures', () => {
   });
 
   it('raises an error status as ApiException with the body text and logs it', async () => {
-    const client = await ApiClientOfPelmor.create(options());
+    const client = await ApiClientOfPelmor.create(plain, options());
     server.answers.push({ status: 503, headers: { 'content-type': 'text/plain' }, body: 'メンテナンス中' });
     const failure = await get(client).catch((e) => e);
     expect(failure).toBeInstanceOf(ApiException);
@@ -162,7 +182,7 @@ describe('cookie and failures', () => {
   });
 
   it('keeps at most 64 KiB of a long error body as the message and the log line', async () => {
-    const client = await ApiClientOfPelmor.create(options());
+    const client = await ApiClientOfPelmor.create(plain, options());
     server.answers.push({ status: 502, headers: { 'content-type': 'text/html' }, body: `<p>.${'😀'.repeat(600_000)}</p>` });
     const failure = (await get(client).catch((e) => e)) as ApiException;
     expect(failure.code).toBe(502);
@@ -173,14 +193,14 @@ describe('cookie and failures', () => {
   });
 
   it('gives a format error for an error body that is not UTF-8', async () => {
-    const client = await ApiClientOfPelmor.create(options());
+    const client = await ApiClientOfPelmor.create(plain, options());
     server.answers.push({ status: 500, body: Buffer.from([0xff, 0xfe]) });
     await expect(get(client)).rejects.toBeInstanceOf(FormatException);
     expect(logLines[0]).toMatch(/^Failed to invoke API: /);
   });
 
   it('passes a 1100 answer on for a client made with an ID token', async () => {
-    const client = await ApiClientOfPelmor.createWithIdToken('id', options());
+    const client = await ApiClientOfPelmor.createWithIdToken(plain, 'id', options());
     server.answers.push(expired());
     const failure = await get(client).catch((e) => e);
     expect(ApiExceptionOfPelmor.info(failure)?.code).toBe(1100);

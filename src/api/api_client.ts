@@ -3,6 +3,7 @@ import { logger } from '@/app/logger';
 import { isProgramError } from '@/app/app_exception';
 import { ApiClient, putHeader, type ApiClientOptions } from '@/openapi/api_client';
 import { ApiException, errorBodyMessage } from '@/openapi/api_exception';
+import { apiTransportProvider } from '@/openapi/api_transport_provider';
 import type { HttpResponse } from '@/openapi/api_helper';
 import { utf8Decode } from '@/openapi/text_codec';
 import { readPackageInfo } from '@/platform/package_info';
@@ -22,10 +23,10 @@ const maxRenewalsPerCall = 1;
 type InvokeArgs = Parameters<ApiClient['invokeAPI']>;
 
 /**
- * The app's backend client: standard headers, the cookie of its own last
- * successful answer, every error status as `ApiException`, and (for clients
- * made with a provider reference) renewal of an expired ID token with one
- * repeat of the call. Each backend call makes a new client.
+ * The app's backend client: the container's transport, standard headers, the
+ * cookie of its own last successful answer, every error status as
+ * `ApiException`, and (for clients made by `createWithRef`) renewal of an
+ * expired ID token with one repeat of the call. Each backend call makes a new client.
  */
 export class ApiClientOfPelmor extends ApiClient {
   /** The whole "set-cookie" text of this client's last successful answer. */
@@ -35,35 +36,41 @@ export class ApiClientOfPelmor extends ApiClient {
   /** The session's ID token this client sends as bearer; a renewal must keep its member. */
   private _bearerIdToken: string | null = null;
 
-  private constructor(ref: Reader | undefined, options: ApiClientOptions | undefined) {
+  private constructor(renewalRef: Reader | undefined, options: ApiClientOptions) {
     super(options);
-    this.ref = ref;
+    this.ref = renewalRef;
   }
 
-  private static async _withStandardHeaders(ref: Reader | undefined, options: ApiClientOptions | undefined): Promise<ApiClientOfPelmor> {
+  /** `options` given field by field over the container's transport. */
+  private static async _withStandardHeaders(ref: Reader, renews: boolean, options: ApiClientOptions | undefined): Promise<ApiClientOfPelmor> {
+    const transport = ref.read(apiTransportProvider);
     // Read anew for every client, not the value injected at start.
     const { version } = await readPackageInfo();
-    const client = new ApiClientOfPelmor(ref, options);
+    const client = new ApiClientOfPelmor(renews ? ref : undefined, {
+      basePath: options?.basePath ?? transport.basePath,
+      fetch: options?.fetch ?? transport.fetch,
+      timeoutMs: options?.timeoutMs ?? transport.timeoutMs,
+    });
     client.addDefaultHeader('x-os-type', 'android');
     client.addDefaultHeader('x-app-version', version);
     return client;
   }
 
-  /** A client without authorization. */
-  static create(options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
-    return ApiClientOfPelmor._withStandardHeaders(undefined, options);
+  /** A client without authorization, sending through `ref`'s transport. */
+  static create(ref: Reader, options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
+    return ApiClientOfPelmor._withStandardHeaders(ref, false, options);
   }
 
-  /** A client with this bearer; it never renews tokens. */
-  static async createWithIdToken(idToken: string, options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
-    const client = await ApiClientOfPelmor._withStandardHeaders(undefined, options);
+  /** A client with this bearer, sending through `ref`'s transport; it never renews tokens. */
+  static async createWithIdToken(ref: Reader, idToken: string, options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
+    const client = await ApiClientOfPelmor._withStandardHeaders(ref, false, options);
     client.addDefaultHeader('authorization', `Bearer ${idToken}`);
     return client;
   }
 
   /** A client with the session's bearer when a member is logged in, renewing an expired ID token. */
   static async createWithRef(ref: Reader, options?: ApiClientOptions): Promise<ApiClientOfPelmor> {
-    const client = await ApiClientOfPelmor._withStandardHeaders(ref, options);
+    const client = await ApiClientOfPelmor._withStandardHeaders(ref, true, options);
     let bearer: string | null;
     try {
       bearer = await ref.read(tokenRenewalProvider).bearer();

@@ -10,7 +10,6 @@ import { ApiException } from '@/openapi/api_exception';
 import { encodeQueryComponent, HttpResponse, QueryParam } from '@/openapi/api_helper';
 import { sendFollowingRedirects } from '@/openapi/api_redirects';
 import {
-  currentTransportDefaults,
   defaultTimeoutMs,
   findHeader,
   platformFetch,
@@ -25,7 +24,6 @@ import { jsonDecode, jsonEncode } from '@/openapi/json_codec';
 
 export { maxRedirects } from '@/openapi/api_redirects';
 export {
-  configureApiTransport,
   defaultTimeoutMs,
   maxAnswerBytes,
   putHeader,
@@ -53,12 +51,12 @@ export class ApiClient {
 
   /** Refuses (`AppError`) a base path that is neither https nor plain http to this device. */
   constructor(options: ApiClientOptions = {}) {
-    const basePath = options.basePath ?? currentTransportDefaults().basePath ?? buildSettings().apiBaseUrl;
+    const basePath = options.basePath ?? buildSettings().apiBaseUrl;
     // The bearer and the member's data travel on every call: never in the clear off the device.
     if (!isSecureOrLoopback(basePath)) throw new AppError(`The backend address must be https (plain http only to this device): ${basePath}`);
     this.basePath = basePath.replace(/\/+$/, '');
-    this._fetch = options.fetch ?? currentTransportDefaults().fetch ?? platformFetch;
-    this._timeoutMs = options.timeoutMs ?? currentTransportDefaults().timeoutMs ?? defaultTimeoutMs;
+    this._fetch = options.fetch ?? platformFetch;
+    this._timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
   }
 
   addDefaultHeader(name: string, value: string): void {

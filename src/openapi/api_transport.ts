@@ -1,6 +1,6 @@
 /**
- * The backend client's transport: the shape of fetch it needs, the defaults tests and tools
- * point it with, headers, the time-out of an exchange and the bounded reading of an answer.
+ * The backend client's transport: the shape of fetch it needs, headers, the time-out of an
+ * exchange and the bounded reading of an answer.
  */
 import type { HttpResponse } from '@/openapi/api_helper';
 import { HttpTransportFailure } from '@/openapi/api_transport_failure';
@@ -48,24 +48,6 @@ export const defaultTimeoutMs = 30_000;
 
 /** Largest answer body read; the largest real answer (a page of venues) is far below. */
 export const maxAnswerBytes = 5 * 1024 * 1024;
-
-let transportDefaults: ApiClientOptions = {};
-
-/**
- * Points every client made from now on at another base path or transport (tests
- * and tools that talk to a local server). Returns a function that restores the
- * previous defaults.
- */
-export function configureApiTransport(options: ApiClientOptions): () => void {
-  const previous = transportDefaults;
-  transportDefaults = { ...previous, ...options };
-  return () => {
-    transportDefaults = previous;
-  };
-}
-
-/** The defaults `configureApiTransport` set. */
-export const currentTransportDefaults = (): ApiClientOptions => transportDefaults;
 
 export const platformFetch: FetchFunction = (url, init) => fetch(url, init as RequestInit) as unknown as Promise<FetchResponse>;
 

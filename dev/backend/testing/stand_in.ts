@@ -7,10 +7,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ApiClientOfPelmor } from '../../../src/api/api_client';
+import { ProviderContainer } from '../../../src/app/kit';
 import { logger } from '../../../src/app/logger';
 import type { ApiClientOptions } from '../../../src/openapi/api_client';
 import { ApiException } from '../../../src/openapi/api_exception';
 import { nodeHttpFetch } from '../../../src/openapi/testing/node_http_fetch';
+import { transportOverride } from '../../../src/openapi/testing/transport_override';
 
 export const audience = 'test-client-id';
 
@@ -67,6 +69,7 @@ export function runStandIn() {
   let issuer: Awaited<ReturnType<typeof startIssuer>>;
   let standIn: { url: string; child: ChildProcess };
   let options: ApiClientOptions;
+  let container: ProviderContainer;
   let restoreLogger: () => void;
 
   beforeAll(async () => {
@@ -74,10 +77,12 @@ export function runStandIn() {
     issuer = await startIssuer();
     standIn = await startStandIn({ IDENTITY_ISSUER: issuer.issuer, IDENTITY_AUDIENCE: audience, BACKEND_DEV_ID_TOKEN: 'dev-id-token' });
     options = { basePath: standIn.url, fetch: nodeHttpFetch };
+    container = new ProviderContainer({ overrides: [transportOverride(standIn.url)] });
   }, 20000);
 
   afterAll(async () => {
     restoreLogger();
+    container.dispose();
     standIn.child.kill('SIGTERM');
     await issuer.close();
   });
@@ -96,12 +101,16 @@ export function runStandIn() {
     get options() {
       return options;
     },
+    /** A container whose backend clients send to the stand-in. */
+    get ref() {
+      return container;
+    },
     /** An ID token of the test issuer for `sub`, with other claims or another key. */
     token: (sub: string, claims?: Record<string, unknown>, key?: KeyObject) => issuer.token(sub, claims, key),
     admin,
     /** A client of the development member, and one of a guest. */
-    member: () => ApiClientOfPelmor.createWithIdToken('dev-id-token', options),
-    guest: () => ApiClientOfPelmor.create(options),
-    as: (idToken: string) => ApiClientOfPelmor.createWithIdToken(idToken, options),
+    member: () => ApiClientOfPelmor.createWithIdToken(container, 'dev-id-token'),
+    guest: () => ApiClientOfPelmor.create(container),
+    as: (idToken: string) => ApiClientOfPelmor.createWithIdToken(container, idToken),
   };
 }

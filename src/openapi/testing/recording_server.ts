@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configureApiTransport } from '@/openapi/api_client';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
+import type { Override } from '@/app/kit';
+import { transportOverride } from '@/openapi/testing/transport_override';
 
 export interface RecordedRequest {
   method: string;
@@ -30,16 +30,21 @@ export interface RecordingServer {
   answers: CannedAnswer[];
   fallback: CannedAnswer;
   close(): Promise<void>;
+  /** The overrides that send a container's backend clients to this server. */
+  overrides(): Override[];
 }
 
 type RecordingState = Omit<RecordingServer, 'url' | 'close'>;
 
 function emptyState(): RecordingState {
-  return {
+  const state: RecordingState = {
     requests: [],
     answers: [],
     fallback: { status: 200, headers: { 'content-type': 'application/json' }, body: '' },
+    // The state becomes the server (its `url` is added once it listens), read when a client is built.
+    overrides: () => [transportOverride(state as RecordingServer)],
   };
+  return state;
 }
 
 /** Serves `state` (read at every request) on 127.0.0.1, on a free port. */
@@ -83,16 +88,5 @@ export function recordingServerForFile(): RecordingServer {
     server.requests.length = 0;
     server.answers.length = 0;
   });
-  return server;
-}
-
-/** `recordingServerForFile`, with the backend client sending the file's requests to it. */
-export function backendRecordingServerForFile(): RecordingServer {
-  const server = recordingServerForFile();
-  let restoreTransport = () => {};
-  beforeAll(() => {
-    restoreTransport = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-  });
-  afterAll(() => restoreTransport());
   return server;
 }

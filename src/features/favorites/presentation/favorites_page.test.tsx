@@ -5,7 +5,7 @@ import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { FavoritesPage } from '@/features/favorites/presentation/favorites_page';
 import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
-import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { ShopDetailRoute } from '@/navigation/typed_routes';
 
@@ -13,7 +13,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 const json = (body: unknown) => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const item = (n: number) => ({
@@ -41,7 +41,7 @@ const settle = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 /** Renders the page and waits until `loaded` passes. */
 async function renderPage(loaded: () => void) {
-  renderRouter({ index: FavoritesPage }, { initialUrl: '/', wrapper: ({ children }) => <AppTestRoot overrides={[...couponSessionOverrides('tok'), analyticsServiceProvider.overrideWithValue(analytics)]}>{children}</AppTestRoot> });
+  renderRouter({ index: FavoritesPage }, { initialUrl: '/', wrapper: ({ children }) => <AppTestRoot overrides={[...couponSessionOverrides('tok'), analyticsServiceProvider.overrideWithValue(analytics), ...server.overrides()]}>{children}</AppTestRoot> });
   // The page talks to a real local server: time runs as it does.
   jest.useRealTimers();
   await settle(loaded);

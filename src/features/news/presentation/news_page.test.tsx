@@ -11,7 +11,7 @@ import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { NewsPage } from '@/features/news/presentation/news_page';
 import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
 import { push } from '@/navigation/navigation';
-import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { throttleClockProvider, throttleProvider } from '@/app/throttle';
 import { appContainer } from '@/providers/app_container';
 
@@ -24,7 +24,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 let now = 0;
 beforeEach(() => {
@@ -63,6 +63,7 @@ async function renderNews() {
         <AppTestRoot
           overrides={[
             ...sessionPortOverrides(),
+            ...server.overrides(),
             userModelProvider.overrideWith(() => new ScriptedUserModel(UserState.empty)),
             throttleClockProvider.overrideWithValue(() => now),
           ]}

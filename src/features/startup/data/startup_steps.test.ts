@@ -1,7 +1,7 @@
 import { ProviderContainer } from '@/app/kit';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { ApiException } from '@/openapi/api_exception';
-import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -14,7 +14,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 const errorBody = (status: number, code: number) => jsonAnswer(status, { code, message: 'm', note: null });
 const appMenu = appMenuAnswerBody;
@@ -25,7 +25,7 @@ async function containerWith(tokens: Record<string, string> = {}) {
     secureStore: new FakeSecureStore(tokens),
     reportError: () => {},
   });
-  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs), ...sessionPortOverrides()] });
+  return new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs), ...sessionPortOverrides(), ...server.overrides()] });
 }
 
 describe('the app menu step', () => {

@@ -4,9 +4,7 @@
 import { ApiClientOfPelmor } from '@/api/api_client';
 import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
-import { configureApiTransport } from '@/openapi/api_client';
 import { MemberApi } from '@/openapi/api/member_api';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { ClaimVerificationFailure } from '@/tarvo_id_client/src/models/tarvo_id_exception';
 import { startHostileProvider, type HostileProvider } from '@/tarvo_id_client/src/testing/hostile_provider';
@@ -25,18 +23,15 @@ restoreNodeFetch();
 const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';
 const backend = recordingServerForFile();
 let provider: HostileProvider;
-let restoreTransport: () => void;
 let restoreLogger: () => void;
 
 beforeAll(async () => {
   provider = await startHostileProvider(clientId);
   setIdentityHost(provider.host);
-  restoreTransport = configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch });
   restoreLogger = logger.setTransports([]);
 });
 afterAll(async () => {
   restoreLogger();
-  restoreTransport();
   await provider?.close();
 });
 beforeEach(() => {
@@ -49,7 +44,7 @@ afterEach(() => {
 
 /** The app's session after "member-1" logged in at the provider. */
 async function memberSession() {
-  const app = await appSessionWith(provider.loginSession);
+  const app = await appSessionWith(provider.loginSession, backend.overrides());
   const { container, model, braze } = app;
   backend.answers.push(appInit);
   await model.authorize();

@@ -6,7 +6,7 @@ import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AsyncValue } from '@/app/kit';
 import { NavigationService } from '@/navigation/navigation_service';
 import { MemberApi } from '@/openapi/api/member_api';
-import { backendRecordingServerForFile, jsonAnswer } from '@/openapi/testing/recording_server';
+import { recordingServerForFile, jsonAnswer } from '@/openapi/testing/recording_server';
 import { readUrlParameters } from '@/platform/transport_security';
 import { httpLoginSession } from '@/tarvo_id_client/src/testing/local_identity';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
@@ -21,7 +21,7 @@ jest.mock('@/platform/package_info', () => ({
 
 restoreNodeFetch();
 
-const backend = backendRecordingServerForFile();
+const backend = recordingServerForFile();
 localIdentityForFile();
 beforeEach(() => {
   NavigationService.navigatorKey.current = {} as never;
@@ -35,7 +35,7 @@ const certificate = jsonAnswer(200, { ok: true });
 /** The app's session on a fresh device; the provider's login page filled in by member1. */
 async function appSession() {
   const login = httpLoginSession('member1@example.jp', 'pelmor-dev-1');
-  return { ...(await appSessionWith(login)), login };
+  return { ...(await appSessionWith(login, backend.overrides())), login };
 }
 
 /** The same app after a member logged in. */

@@ -1,5 +1,5 @@
 import { ApiClientOfPelmor } from '@/api/api_client';
-import { provider } from '@/app/kit';
+import { provider, type Reader } from '@/app/kit';
 import { InitApi } from '@/openapi/api/init_api';
 import type { Init200Response } from '@/openapi/model/init200_response';
 
@@ -12,14 +12,16 @@ export interface AppInitRepository {
 }
 
 export class AppInitRepositoryImpl implements AppInitRepository {
+  constructor(private readonly _ref: Reader) {}
+
   async init(idToken: string): Promise<Init200Response | undefined> {
     // The given token, not the session's: app init runs before the user is a member too.
-    return new InitApi(await ApiClientOfPelmor.createWithIdToken(idToken)).init();
+    return new InitApi(await ApiClientOfPelmor.createWithIdToken(this._ref, idToken)).init();
   }
 
   async initWithoutAuth(): Promise<void> {
-    await new InitApi(await ApiClientOfPelmor.create()).initWithLogout();
+    await new InitApi(await ApiClientOfPelmor.create(this._ref)).initWithLogout();
   }
 }
 
-export const appInitRepositoryProvider = provider<AppInitRepository>(() => new AppInitRepositoryImpl(), { name: 'appInitRepositoryProvider' });
+export const appInitRepositoryProvider = provider<AppInitRepository>((ref) => new AppInitRepositoryImpl(ref), { name: 'appInitRepositoryProvider' });

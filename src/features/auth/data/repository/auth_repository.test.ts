@@ -4,7 +4,7 @@
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { NavigationService } from '@/navigation/navigation_service';
-import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import type { AuthSession } from '@/platform/auth_session';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { recordError } from '@/platform/crashlytics';
@@ -28,7 +28,7 @@ restoreNodeFetch();
 
 const member1 = { sub: '3f5d8a9e-2c41-4b7e-9a16-5e0c7b2d4f81', loginId: 'member1@example.jp', password: 'pelmor-dev-1' };
 const member2 = { loginId: 'member2@example.jp', password: 'pelmor-dev-2' };
-const backend = backendRecordingServerForFile();
+const backend = recordingServerForFile();
 localIdentityForFile();
 beforeEach(() => {
   // A mounted router: the login page has somewhere to open.
@@ -42,7 +42,7 @@ afterEach(() => {
 function repositoryWith(authSession: AuthSession = httpLoginSession(member1.loginId, member1.password), refreshSession = jest.fn(async () => null)) {
   const braze = new RecordingBraze();
   const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', { authSession, tokenClient: new OAuthTokenClient() });
-  const container = new ProviderContainer({ overrides: [sessionRefreshProvider.overrideWithValue(refreshSession)] });
+  const container = new ProviderContainer({ overrides: [sessionRefreshProvider.overrideWithValue(refreshSession), ...backend.overrides()] });
   return { repository: new AuthRepositoryImpl(client, braze, container), braze, client, refreshSession };
 }
 

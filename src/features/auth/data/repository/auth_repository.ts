@@ -99,7 +99,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async withdraw(idToken: string): Promise<void> {
-    await new WithdrawalApi(await ApiClientOfPelmor.createWithIdToken(idToken)).withdrawal();
+    await new WithdrawalApi(await ApiClientOfPelmor.createWithIdToken(this._ref, idToken)).withdrawal();
   }
 
   async registerName(accessToken: string, familyNameKana: string, givenNameKana: string): Promise<void> {
@@ -114,7 +114,7 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async signup(idToken: string): Promise<RewardCouponInfo | null> {
     // The bearer is this token although the user is no member yet; no renewal on 1100.
-    const answer = await new SignupApi(await ApiClientOfPelmor.createWithIdToken(idToken)).signup();
+    const answer = await new SignupApi(await ApiClientOfPelmor.createWithIdToken(this._ref, idToken)).signup();
     const id = answer?.signupCouponMemberCouponId;
     const imageUrl = answer?.signupCouponThumbnailImgUrl;
     if (id === undefined || id === null || imageUrl === undefined || imageUrl === null) return null;

@@ -1,7 +1,7 @@
 // Test support: the app's session as it runs on a fresh device (the real model, repositories
 // and ports over a store in memory), logging in through the given login page, and the backend
 // answers the session's tests share.
-import { ProviderContainer } from '@/app/kit';
+import { ProviderContainer, type Override } from '@/app/kit';
 import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { jsonAnswer } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -20,7 +20,8 @@ import { authRepositoryProvider, AuthRepositoryImpl } from '@/features/auth/data
 export const appInit = jsonAnswer(200, { unread_coupon_count: 2, pos_member_id: 'P-1', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' });
 export const expired = jsonAnswer(401, { code: 1100, message: 'IDトークンの有効期限が切れています。', note: null });
 
-export async function appSessionWith(login: AuthSession) {
+/** `overrides` come last (the backend's transport, a test's fakes). */
+export async function appSessionWith(login: AuthSession, overrides: readonly Override[] = []) {
   const secureStore = new FakeSecureStore();
   const prefs = await SharedPreferencesOfPelmor.createWithOptions({ keyValueStore: new FakeKeyValueStore(), secureStore, reportError: () => {} });
   const braze = new RecordingBraze();
@@ -32,6 +33,7 @@ export async function appSessionWith(login: AuthSession) {
       ...sessionPortOverrides(),
       authRepositoryProvider.overrideWith((ref) => new AuthRepositoryImpl(client, braze, ref)),
       analyticsServiceProvider.overrideWithValue(analytics),
+      ...overrides,
     ],
   });
   const session = () => container.read(userModelProvider);

@@ -1,7 +1,7 @@
 import { ProviderContainer } from '@/app/kit';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { ApiException } from '@/openapi/api_exception';
-import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
 
 import { couponRepositoryProvider } from '@/features/coupon/data/repository/coupon_repository';
 
@@ -9,9 +9,9 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
-const repository = () => new ProviderContainer({ overrides: couponSessionOverrides('tok') }).read(couponRepositoryProvider);
+const repository = () => new ProviderContainer({ overrides: [...couponSessionOverrides('tok'), ...server.overrides()] }).read(couponRepositoryProvider);
 
 describe('CouponRepository', () => {
   it.each([

@@ -8,7 +8,7 @@ import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
 import { couponSessionOverrides } from '@/features/coupon/testing/coupon_test_session';
 import { CouponSummary } from '@/openapi/model/coupon_summary';
-import { backendRecordingServerForFile, jsonAnswer } from '@/openapi/testing/recording_server';
+import { recordingServerForFile, jsonAnswer } from '@/openapi/testing/recording_server';
 import { settle } from '@/app/testing/settle';
 
 import { couponNotifierProvider, type CouponNotifier } from '@/features/coupon/presentation/notifier/coupon_notifier';
@@ -21,7 +21,7 @@ jest.mock('@/platform/package_info', () => ({
 const mockPush = jest.fn<Promise<unknown>, [string]>();
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: (location: string) => mockPush(location) }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 
 const coupon = (id: string, extra: Record<string, unknown> = {}) => couponJson(id, { available_to: '2027-01-01T00:00:00+09:00', available_times: 2, ...extra });
@@ -46,7 +46,7 @@ function setup(): Setup {
     posMemberId: jest.fn(() => undefined),
   } as unknown as jest.Mocked<CouponSessionPorts>;
   const container = new ProviderContainer({
-    overrides: [...couponSessionOverrides('member-id-token'), couponSessionPortsProvider.overrideWithValue(ports)],
+    overrides: [...couponSessionOverrides('member-id-token'), couponSessionPortsProvider.overrideWithValue(ports), ...server.overrides()],
   });
   container.listen(couponNotifierProvider, () => {});
   return { container, notifier: container.read(couponNotifierProvider.notifier), ports, context: { mounted: true } };
@@ -259,6 +259,7 @@ describe('the unread count of the session', () => {
     const container = new ProviderContainer({
       overrides: [
         ...couponSessionOverrides('tok'),
+        ...server.overrides(),
         userModelProvider.overrideWith(() => new ScriptedUserModel(new UserState({ idToken: 'tok', isMember: true, unreadCouponCount: count }))),
       ],
     });

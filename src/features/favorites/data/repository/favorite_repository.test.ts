@@ -1,7 +1,7 @@
 import { ProviderContainer } from '@/app/kit';
 import { sessionOverrides } from '@/features/shop/testing/session_overrides';
 import { ApiException } from '@/openapi/api_exception';
-import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
 
 import { favoriteRepositoryProvider } from '@/features/favorites/data/repository/favorite_repository';
 import { getFavoriteShopsUseCaseProvider } from '@/features/favorites/data/use_case/get_favorite_shops_use_case';
@@ -10,9 +10,9 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
-const container = () => new ProviderContainer({ overrides: sessionOverrides('tok') });
+const container = () => new ProviderContainer({ overrides: [...sessionOverrides('tok'), ...server.overrides()] });
 const json = (body: unknown) => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const venue = (id: string) => ({
   favorite_shop_id: `fav-${id}`,

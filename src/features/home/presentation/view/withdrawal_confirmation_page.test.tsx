@@ -6,7 +6,7 @@ import { settle } from '@/app/testing/settle';
 import { closeAllDialogs } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
 import { go } from '@/navigation/navigation';
-import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
@@ -26,7 +26,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const backend = backendRecordingServerForFile();
+const backend = recordingServerForFile();
 beforeEach(() => jest.mocked(go).mockClear());
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -43,6 +43,7 @@ async function renderPage(revokeConsent: () => Promise<void> = async () => {}) {
   const container = new ProviderContainer({
     overrides: [
       ...maintenancePageOverrides(),
+      ...backend.overrides(),
       sharedPreferencesProvider.overrideWithValue(prefs),
       userModelProvider.overrideWith(() => new ScriptedUserModel(member)),
       authRepositoryProvider.overrideWith((ref) => {

@@ -2,7 +2,7 @@ import { ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { ApiException } from '@/openapi/api_exception';
-import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/platform/secure_store_fake';
@@ -20,7 +20,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const backend = backendRecordingServerForFile();
+const backend = recordingServerForFile();
 
 const errorBody = (status: number, code: number) => jsonAnswer(status, { code, message: 'サーバーの言葉', note: '注記' });
 
@@ -38,6 +38,7 @@ async function setUp(options: { session?: UserState; revokeConsent?: () => Promi
   const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', {});
   const container = new ProviderContainer({
     overrides: [
+      ...backend.overrides(),
       sharedPreferencesProvider.overrideWithValue(prefs),
       userModelProvider.overrideWith(() => new ScriptedUserModel(options.session ?? member)),
       authRepositoryProvider.overrideWith((ref) => {

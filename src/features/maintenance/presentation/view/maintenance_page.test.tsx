@@ -8,9 +8,7 @@ import { navigationBridge } from '@/components/navigation_bridge';
 import { AppTestRoot, installBackHandlerRecorder } from '@/components/testing/app_test_harness';
 import { DialogExtension } from '@/components/dialog_extension';
 import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { startRecordingServer, type RecordingServer } from '@/openapi/testing/recording_server';
 import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
 import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
@@ -146,19 +144,16 @@ it('a successful reload with a reload action runs only the action, which closes 
 
 describe('the reload on the wire', () => {
   let server: RecordingServer;
-  let restore: () => void;
   beforeEach(async () => {
     server = await startRecordingServer();
-    restore = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
   });
   afterEach(async () => {
-    restore();
     await server.close();
   });
 
   it('asks GET "/app-init-logout" without authorization', async () => {
     server.answers.push({ status: 200, headers: { 'content-type': 'application/json' }, body: '{}' });
-    render(<AppTestRoot overrides={maintenancePageOverrides()} />);
+    render(<AppTestRoot overrides={[...maintenancePageOverrides(), ...server.overrides()]} />);
     act(() => {
       void DialogExtension.displayApiErrorDialog(maintenance);
     });

@@ -2,9 +2,7 @@ import { tokenRenewalProvider, type TokenRenewal } from '@/api/token_renewal';
 import { AppError } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { logger } from '@/app/logger';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { toUtcMidnight } from '@/features/member_migration/data/to_utc_midnight';
 import { MemberSearchRepositoryImpl, memberSearchRepositoryProvider } from '@/features/member_migration/data/repository/member_search_repository';
@@ -14,11 +12,11 @@ jest.mock('@/platform/package_info', () => ({
 }));
 
 const backend = recordingServerForFile();
-let restore: (() => void)[] = [];
+let restoreLogger: () => void;
 beforeAll(() => {
-  restore = [configureApiTransport({ basePath: backend.url, fetch: nodeHttpFetch }), logger.setTransports([])];
+  restoreLogger = logger.setTransports([]);
 });
-afterAll(() => restore.forEach((undo) => undo()));
+afterAll(() => restoreLogger());
 
 /** A guest's session as the backend client sees it: no bearer. */
 const guest: TokenRenewal = {
@@ -30,7 +28,7 @@ const guest: TokenRenewal = {
 };
 
 function repository(): MemberSearchRepositoryImpl {
-  const container = new ProviderContainer({ overrides: [tokenRenewalProvider.overrideWithValue(guest)] });
+  const container = new ProviderContainer({ overrides: [tokenRenewalProvider.overrideWithValue(guest), ...backend.overrides()] });
   return container.read(memberSearchRepositoryProvider) as MemberSearchRepositoryImpl;
 }
 
@@ -100,7 +98,7 @@ describe('the server session cookie', () => {
   });
 
   it('lives for the run: one repository, and its cookie, for every read of the container', async () => {
-    const container = new ProviderContainer({ overrides: [tokenRenewalProvider.overrideWithValue(guest)] });
+    const container = new ProviderContainer({ overrides: [tokenRenewalProvider.overrideWithValue(guest), ...backend.overrides()] });
     backend.answers.push(ok(undefined, 'sid=A'), ok(member));
     await container.read(memberSearchRepositoryProvider).searchMember('1234567890');
     await container.read(memberSearchRepositoryProvider).validateMember(null, null, null, '09012345678');

@@ -61,7 +61,7 @@ export class MemberSearchRepositoryImpl implements MemberSearchRepository {
   }
 
   async finalize(idToken: string): Promise<AppMigrationFinalize200Response | undefined> {
-    const client = await ApiClientOfPelmor.createWithIdToken(idToken);
+    const client = await ApiClientOfPelmor.createWithIdToken(this._ref, idToken);
     client.cookie = this._cookie;
     // The session ends here; its cookie stays as it was.
     return new AppMigrationApi(client).appMigrationFinalize();

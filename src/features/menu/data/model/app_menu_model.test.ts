@@ -3,10 +3,9 @@ import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { UserState } from '@/features/auth/data/state/user_state';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
-import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { transportOverride } from '@/openapi/testing/transport_override';
 
 import { startupAppMenuStepProvider } from '@/features/startup/data/startup_steps';
 import { appMenuModelProvider, parseAppMenuUrl } from '@/features/menu/data/model/app_menu_model';
@@ -17,12 +16,12 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 // The session as the backend client reads it: a guest or a logged-in member.
-function containerWith(session: Partial<UserState> = {}) {
+function containerWith(session: Partial<UserState> = {}, transport = server.overrides()) {
   return new ProviderContainer({
-    overrides: [userModelProvider.overrideWith(() => new ScriptedUserModel(new UserState(session))), ...sessionPortOverrides()],
+    overrides: [userModelProvider.overrideWith(() => new ScriptedUserModel(new UserState(session))), ...sessionPortOverrides(), ...transport],
   });
 }
 
@@ -74,9 +73,8 @@ describe('AppMenuModel.getAppMenu, run as the start-up step', () => {
     ['one link of another scheme', 'goes on', jsonAnswer(200, { ...appMenu, terms_of_service_url: 'javascript:alert(1)' }), builtInLinks],
     ['an answer without one of its keys', 'fails', jsonAnswer(200, { ...appMenu, privacy_policy_url: undefined }), noLinks],
   ])('%s: start-up %s', async (_name, outcome, answer, expected) => {
-    const restore = answer === 'unreachable' ? configureApiTransport({ basePath: 'http://127.0.0.1:9', fetch: nodeHttpFetch }) : undefined;
     if (answer !== 'unreachable') server.answers.push(answer);
-    const container = containerWith();
+    const container = containerWith({}, answer === 'unreachable' ? [transportOverride('http://127.0.0.1:9')] : server.overrides());
     try {
       const run = container.read(startupAppMenuStepProvider)();
       if (outcome === 'fails') await expect(run).rejects.toBeDefined();
@@ -84,7 +82,6 @@ describe('AppMenuModel.getAppMenu, run as the start-up step', () => {
       expect(links(container.read(appMenuModelProvider))).toEqual(expected);
       if (answer !== 'unreachable') expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /app-menu']);
     } finally {
-      restore?.();
       container.dispose();
     }
   });

@@ -9,18 +9,18 @@ import { NewsNotifier, newsNotifierProvider } from '@/features/news/presentation
 import { errorAnswer, newsAnswer } from '@/features/news/testing/news_answers';
 import { push } from '@/navigation/navigation';
 import { ApiException } from '@/openapi/api_exception';
-import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
 
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined) }));
 jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 function setUp() {
   const container = new ProviderContainer({
-    overrides: [...sessionPortOverrides(), userModelProvider.overrideWith(() => new ScriptedUserModel(UserState.empty))],
+    overrides: [...sessionPortOverrides(), ...server.overrides(), userModelProvider.overrideWith(() => new ScriptedUserModel(UserState.empty))],
   });
   const provider = newsNotifierProvider({ mounted: true });
   const stop = container.listen(provider, () => {});

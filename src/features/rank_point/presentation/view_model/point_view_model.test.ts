@@ -1,7 +1,5 @@
 import { ProviderContainer } from '@/app/kit';
 import { settle } from '@/app/testing/settle';
-import { configureApiTransport } from '@/openapi/api_client';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { sessionOverride } from '@/features/home/testing/test_session';
@@ -88,16 +86,11 @@ describe('PointViewModel', () => {
 
 describe('PointRepository on the wire', () => {
   const server = recordingServerForFile();
-  let restore: () => void;
-  beforeAll(() => {
-    restore = configureApiTransport({ basePath: server.url, fetch: nodeHttpFetch });
-  });
-  afterAll(() => restore());
 
   it('sends GET "/point/history?page=N" with the bearer, and fails on an empty answer', async () => {
     const body = { point_balance: 5, history: [], infinite_scroll_pagination: { current_page: 2, per_page: 10, is_last_page: true } };
     server.answers.push({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }, { status: 204, body: '' });
-    const container = new ProviderContainer({ overrides: [...sessionPortOverrides(), sessionOverride(true)] });
+    const container = new ProviderContainer({ overrides: [...sessionPortOverrides(), sessionOverride(true), ...server.overrides()] });
     const repository = container.read(pointRepositoryProvider);
     const answer = await repository.getPointHistory(2);
     expect(answer.pointBalance).toBe(5);

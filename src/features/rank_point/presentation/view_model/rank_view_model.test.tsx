@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { ProviderContainer } from '@/app/kit';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
 import { sessionOverride } from '@/features/home/testing/test_session';
@@ -14,7 +14,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 const json = (body: unknown): CannedAnswer => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const row = (name: string, min: number, amount: number, times: number, visit: number) => ({
@@ -28,7 +28,7 @@ const fourRows = [row('Blue', 1, 0, 0, 10), row('Bronze', 30, 50, 1, 20), row('S
 
 async function guestState(answer: CannedAnswer) {
   server.answers.push(answer);
-  const container = new ProviderContainer({ overrides: [...sessionPortOverrides(), sessionOverride(false)] });
+  const container = new ProviderContainer({ overrides: [...sessionPortOverrides(), ...server.overrides(), sessionOverride(false)] });
   const state = await container.read(rankViewModelProvider.future).then(
     (value) => ({ value, error: undefined }),
     (error: unknown) => ({ value: undefined, error }),
@@ -72,7 +72,7 @@ describe('RankViewModel for a member', () => {
     server.answers.push(
       json({ rank_point: 1200, point_to_rankup: 120, next_rank_rate: 40, current_rank: memberRank('Bronze', true), ranks: [memberRank('Blue', true), memberRank('Bronze', true)] }),
     );
-    const container = new ProviderContainer({ overrides: [...sessionPortOverrides(), sessionOverride(true)] });
+    const container = new ProviderContainer({ overrides: [...sessionPortOverrides(), ...server.overrides(), sessionOverride(true)] });
     const value = await container.read(rankViewModelProvider.future);
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual(['GET /member/ranks Bearer test-id-token']);
     expect([value.rankPoint, value.pointToRankup, value.graphProgress, value.currentRank.name.value, value.ranks.length]).toEqual([1200, 120, 40, 'Bronze', 2]);

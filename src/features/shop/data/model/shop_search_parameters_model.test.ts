@@ -1,6 +1,6 @@
 import { ProviderContainer } from '@/app/kit';
 import { ApiException } from '@/openapi/api_exception';
-import { jsonAnswer, backendRecordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
+import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 import { ShopSearchParametersState } from '@/features/shop/data/state/shop_search_parameters_state';
 import { startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
@@ -10,7 +10,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 const masterData = {
   regions: [{ id: 1, name: '関東', prefectures: [{ id: 13, name: '東京都', cities: [{ id: 13101, name: '千代田区' }] }] }],
@@ -19,7 +19,7 @@ const masterData = {
 };
 
 function guestContainer() {
-  return new ProviderContainer({ overrides: sessionOverrides() });
+  return new ProviderContainer({ overrides: [...sessionOverrides(), ...server.overrides()] });
 }
 
 describe('ShopSearchParametersModel', () => {

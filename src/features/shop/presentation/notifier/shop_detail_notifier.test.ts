@@ -7,7 +7,7 @@ import { refererDelayMs, shopDetailNotifierProvider } from '@/features/shop/pres
 import { ShopListNotifier, shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { Toast } from '@/components/toast';
 import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
-import { backendRecordingServerForFile } from '@/openapi/testing/recording_server';
+import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import { WebViewController } from '@/platform/web_view';
 import { ShopListUIState } from '@/features/shop/presentation/state/shop_list_ui_state';
@@ -17,7 +17,7 @@ jest.mock('@/platform/package_info', () => ({
   readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
 }));
 
-const server = backendRecordingServerForFile();
+const server = recordingServerForFile();
 
 const venue = 'http://127.0.0.1:8787/shop-pages/shop-0001';
 const json = (body: unknown) => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -48,6 +48,7 @@ function start(idToken?: string) {
   container = new ProviderContainer({
     overrides: [
       ...couponSessionOverrides(idToken),
+      ...server.overrides(),
       shopListNotifierProvider.overrideWith(() => new CountingShopList()),
       analyticsServiceProvider.overrideWithValue(analytics),
     ],

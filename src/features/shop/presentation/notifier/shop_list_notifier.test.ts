@@ -5,9 +5,8 @@ import { PlatformException } from '@/app/app_exception';
 import { ProviderContainer } from '@/app/kit';
 import { settle } from '@/app/testing/settle';
 import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
-import { configureApiTransport } from '@/openapi/api_client';
 import { ApiException } from '@/openapi/api_exception';
-import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
+import { transportOverride } from '@/openapi/testing/transport_override';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
 import * as location from '@/platform/location';
 import { City } from '@/openapi/model/city';
@@ -69,13 +68,10 @@ const server = http.createServer((req, res) => {
     w.forEach((f) => f());
   });
 });
-let restoreTransport: () => void;
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  restoreTransport = configureApiTransport({ basePath: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, fetch: nodeHttpFetch });
 });
 afterAll(async () => {
-  restoreTransport();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
@@ -129,7 +125,9 @@ afterEach(async () => {
 });
 
 function start(idToken?: string) {
-  container = new ProviderContainer({ overrides: [...sessionOverrides(idToken), analyticsServiceProvider.overrideWithValue(analytics)] });
+  container = new ProviderContainer({
+    overrides: [...sessionOverrides(idToken), analyticsServiceProvider.overrideWithValue(analytics), transportOverride(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)],
+  });
   stop = container.listen(shopListNotifierProvider, () => {});
   container.read(shopListNotifierProvider);
   return container.read(shopListNotifierProvider.notifier);
