@@ -11,7 +11,7 @@ export function rootState(navigationRef: NavigationRef): AnyState {
   return navigationRef.getRootState() as unknown as AnyState;
 }
 
-export function collectKeys(state: AnyState | undefined, into = new Set<string>()): Set<string> {
+function collectKeys(state: AnyState | undefined, into = new Set<string>()): Set<string> {
   if (!state) return into;
   for (const route of state.routes) {
     if (route.key) into.add(route.key);

@@ -105,9 +105,9 @@ export class ApiClient {
         // As a text body always goes out: UTF-8, and the charset said so.
         if (type === undefined) putHeader(headers, 'content-type', 'text/plain; charset=utf-8');
         else if (!/;\s*charset=/i.test(type)) putHeader(headers, 'content-type', `${type}; charset=utf-8`);
-        request = { method, headers, body: text, credentials: 'omit', redirect: 'manual' };
+        request = { method, headers, body: text, credentials: 'omit' };
       } else if (noBodyMethods.includes(method)) {
-        request = { method, headers: { ...headerParams }, credentials: 'omit', redirect: 'manual' };
+        request = { method, headers: { ...headerParams }, credentials: 'omit' };
       }
       if (request !== undefined) return await this._exchange(url, request);
     } catch (error) {

@@ -61,7 +61,8 @@ let disconnectCrashReporting: (() => void) | null = null;
 /**
  * Render errors are recorded as non-fatal; uncaught async errors (a throwing
  * async handler, a failed background write) as fatal, and are then treated as
- * handled, so the app keeps running. Gives the reporter of render errors for the app's container.
+ * handled, so the app keeps running. Gives the non-fatal reporter (render errors, for the app's
+ * container, and other failures the start survives).
  */
 function connectCrashReporting(services: StartServices): ToolkitErrorReporter {
   disconnectCrashReporting?.();
@@ -91,9 +92,9 @@ export async function main(services: StartServices = platformStartServices): Pro
   const [deviceInfo, packageInfo] = await Promise.all([services.readDeviceInfo(), services.readPackageInfo()]);
   await services.initializeFirebase(buildSettings().firebase);
   services.initializeBraze(buildSettings().braze);
-  const reportRenderError = connectCrashReporting(services);
+  const reportNonFatal = connectCrashReporting(services);
   // Push messages need their channel only once they arrive: a failure is reported, not fatal.
-  services.createPushChannel().catch((error: unknown) => services.recordError(error, { fatal: false }).catch((failure) => console.error(failure)));
+  services.createPushChannel().catch(reportNonFatal);
   await services.preserveSplashScreen();
   const preferences = await services.openPreferences();
   return (
@@ -102,7 +103,7 @@ export async function main(services: StartServices = platformStartServices): Pro
         deviceInfoProvider.overrideWithValue(deviceInfo),
         packageInfoProvider.overrideWithValue(packageInfo),
         sharedPreferencesProvider.overrideWithValue(preferences),
-        toolkitErrorReporterProvider.overrideWithValue(reportRenderError),
+        toolkitErrorReporterProvider.overrideWithValue(reportNonFatal),
         ...sessionPortOverrides(),
         ...appRootOverrides(),
       ]}

@@ -10,8 +10,6 @@ import { pushNotificationServiceProvider, type PushNotificationService, type She
 import { decodeQuery } from '@/navigation/route_codec';
 import { CouponDetailRoute, NewsDetailRoute, RankPointRoute, RankPointSegment } from '@/navigation/typed_routes';
 
-export type { ShellContext } from '@/providers/push_notification_service_provider';
-
 /** What the push targets need from the pages behind them. */
 export interface PushTargets {
   /** Loads the next page of the shown point history. */

@@ -60,7 +60,7 @@ export class JwksStore {
 }
 
 /** The key set in the body of the provider's answer. */
-export function parseKeySet(body: string): JSONWebKeySet {
+function parseKeySet(body: string): JSONWebKeySet {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
