@@ -325,8 +325,6 @@ module.exports = {
   defaultPorts,
   buildSettingNames,
   firebaseSettingNames,
-  brazeSettingNames,
-  androidSettingNames,
   readBuildSettings,
   readAndroidBuildSettings,
   readCheckedBuildSettings,

@@ -58,11 +58,8 @@ test('additional information: "あとで登録" closes the sheet without sending
 });
 
 test('withdrawal: a member withdraws, the backend first, then the consent, and ends as a guest', async (t) => {
-  const { page, context, baseUrl } = t;
-  const identity = await ownIdentity(t);
-  const backend = await ownBackend(t, { identity });
-  await openShell(page, baseUrl, { fromStartUp: true, visibilitySwitch: true });
-  await logIn(page, context, identity, member1);
+  const { page, context } = t;
+  const { backend } = await memberInShell(t, member1, { fromStartUp: true, visibilitySwitch: true });
   const order = [];
   page.on('request', (r) => {
     const { pathname } = new URL(r.url());

@@ -26,7 +26,6 @@ async function openDrawer(page) {
 }
 
 const entry = (menu, text) => menu.getByText(text, { exact: true });
-const launched = launchedUrls;
 
 async function drawerClosed(page) {
   await eventually(async () => assert.equal(await page.getByTestId('side-menu').count(), 0));
@@ -60,7 +59,7 @@ test('side menu: a member follows an outside link, the favourites and the licenc
   const links = appMenuLinks(backend.url);
   await entry(menu, 'FAQ').click();
   await drawerClosed(page);
-  await eventually(async () => assert.deepEqual(await launched(page), [links.faq_url]));
+  await eventually(async () => assert.deepEqual(await launchedUrls(page), [links.faq_url]));
 
   // A page of the app, with its analytics event.
   menu = await openDrawer(page);

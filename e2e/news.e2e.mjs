@@ -1,9 +1,6 @@
 import { afterFrames, assert, eventually, open, tapTab, test, waitForPath, webViewFrame, webViewFrameUrl, launchedUrls } from './harness.mjs';
 
 const items = (page) => page.getByTestId('news-list-item');
-const frameOf = webViewFrame;
-const frameUrl = webViewFrameUrl;
-const launched = launchedUrls;
 
 async function scrollListToEnd(page) {
   await page.getByTestId('news-list').evaluate((list) => {
@@ -32,35 +29,35 @@ test('news: a guest pages through the news, reads an article, stays on it for a 
   // A row is named by its title and its day.
   await page.getByRole('button', { name: /^冬のキャンペーン開催中 \d{4}\/\d{2}\/\d{2}$/ }).click();
   await page.waitForFunction(() => window.location.pathname.startsWith('/news/news_detail/'));
-  await eventually(async () => assert.match(await frameUrl(page), /\/news-pages\/1\?fr=app$/));
-  const article = frameOf(page);
+  await eventually(async () => assert.match(await webViewFrameUrl(page), /\/news-pages\/1\?fr=app$/));
+  const article = webViewFrame(page);
   await eventually(async () => assert.equal(await article.locator('h1').innerText(), '冬のキャンペーン開催中'));
   await eventually(async () => assert.equal(await page.getByTestId('web-page-progress').count(), 0));
 
   // The same page with another query stays inside the app.
   await article.locator('#same-page-link').click();
-  await eventually(async () => assert.match(await frameUrl(page), /\/news-pages\/1\?section=details$/));
-  await eventually(async () => assert.equal(await frameOf(page).locator('#section').innerText(), 'セクション: details'));
+  await eventually(async () => assert.match(await webViewFrameUrl(page), /\/news-pages\/1\?section=details$/));
+  await eventually(async () => assert.equal(await webViewFrame(page).locator('#section').innerText(), 'セクション: details'));
 
   // An outside site and a phone number leave through the URL launcher; the page stays.
-  await frameOf(page).locator('#outside-link').click();
-  await frameOf(page).locator('#tel-link').click();
-  await eventually(async () => assert.deepEqual(await launched(page), ['https://www.example.com/campaign', 'tel:0312345678']));
+  await webViewFrame(page).locator('#outside-link').click();
+  await webViewFrame(page).locator('#tel-link').click();
+  await eventually(async () => assert.deepEqual(await launchedUrls(page), ['https://www.example.com/campaign', 'tel:0312345678']));
   // Another article is another page: it does not open inside but leaves for the browser, plain
   // http as well.
-  await frameOf(page).locator('#other-article-link').click();
+  await webViewFrame(page).locator('#other-article-link').click();
   // A later link is handled after it: once that one is out, the other was decided.
-  await frameOf(page).locator('#tel-link').click();
-  await eventually(async () => assert.equal((await launched(page)).length, 4));
+  await webViewFrame(page).locator('#tel-link').click();
+  await eventually(async () => assert.equal((await launchedUrls(page)).length, 4));
   await page.bringToFront();
-  assert.match(await frameUrl(page), /\/news-pages\/1\?section=details$/);
-  const urls = await launched(page);
+  assert.match(await webViewFrameUrl(page), /\/news-pages\/1\?section=details$/);
+  const urls = await launchedUrls(page);
   assert.deepEqual([urls[0], urls[1], urls[3]], ['https://www.example.com/campaign', 'tel:0312345678', 'tel:0312345678']);
   assert.match(urls[2], /^http:\/\/127\.0\.0\.1:\d+\/news-pages\/2/);
 
   // Back goes through the page's own history first.
   await page.getByTestId('app-bar-back').click();
-  await eventually(async () => assert.match(await frameUrl(page), /\/news-pages\/1\?fr=app$/));
+  await eventually(async () => assert.match(await webViewFrameUrl(page), /\/news-pages\/1\?fr=app$/));
   assert.ok((await page.evaluate(() => window.location.pathname)).startsWith('/news/news_detail/'));
 
   await tapTab(page, 'お知らせ');

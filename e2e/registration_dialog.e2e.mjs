@@ -12,7 +12,6 @@ async function openDialog(page) {
   return dialog;
 }
 
-const launched = launchedUrls;
 
 async function startAtHome(t, answer) {
   const { page, baseUrl, context } = t;
@@ -62,7 +61,7 @@ for (const { name, answer, expected } of [
     const backend = await startAtHome(t, answer);
     const dialog = await openDialog(page);
     for (const id of linkIds) await page.getByTestId(id).click();
-    await eventually(async () => assert.deepEqual(await launched(page), expected(backend)));
+    await eventually(async () => assert.deepEqual(await launchedUrls(page), expected(backend)));
     await page.bringToFront();
     await afterFrames(page);
     assert.equal(await dialog.isVisible(), true);

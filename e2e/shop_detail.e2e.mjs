@@ -6,9 +6,6 @@ import { accountFixtures } from '../dev/identity/accounts.mjs';
 import { apiBaseUrl, assert, eventually, open, push, test, touchTap, waitForPath, memberInShell, webViewFrame, webViewFrameUrl, launchedUrls } from './harness.mjs';
 
 const [member1] = accountFixtures;
-const frameOf = webViewFrame;
-const frameUrl = webViewFrameUrl;
-const launched = launchedUrls;
 
 async function openAsMember(t) {
   const { page } = t;
@@ -40,7 +37,7 @@ async function openFirstVenueAsMember(t, tap) {
   await eventually(async () => assert.ok(await row.isVisible()), { timeout: 15000 });
   const name = (await row.innerText()).split('\n')[0].trim();
   await tap(page, row);
-  await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
+  await eventually(async () => assert.match((await webViewFrameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
   return { sent, name };
 }
 
@@ -52,7 +49,7 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
     const box = await row.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   });
-  const button = frameOf(page).locator('#favorite');
+  const button = webViewFrame(page).locator('#favorite');
   // The page is told the venue is no favourite yet.
   await eventually(async () => assert.equal(await button.innerText(), 'お気に入りに追加'));
   await button.click();
@@ -68,12 +65,12 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
 test('shop detail: on a touch screen, a member taps お気に入りに追加 in the venue page and the venue becomes a favourite', async (t) => {
   const { page } = t;
   const { sent } = await openFirstVenueAsMember(t, touchTap);
-  const button = frameOf(page).getByRole('button', { name: 'お気に入りに追加' });
+  const button = webViewFrame(page).getByRole('button', { name: 'お気に入りに追加' });
   await button.waitFor({ timeout: 15000 });
   // The frame sits under the app bar: the tap must reach the button the finger is on.
   await touchTap(page, button);
   await eventually(async () => assert.ok(await page.getByText('お気に入りに登録しました', { exact: true }).first().isVisible()));
-  await eventually(async () => assert.equal(await frameOf(page).locator('#favorite').innerText(), 'お気に入り登録済み'));
+  await eventually(async () => assert.equal(await webViewFrame(page).locator('#favorite').innerText(), 'お気に入り登録済み'));
   // One tap, one favourite request.
   assert.deepEqual(sent.filter((request) => request.startsWith('POST ')), ['POST /shops/favorites']);
 });
@@ -90,9 +87,9 @@ test('home favourites: a member opens a favourite venue from the home tab; its p
   assert.equal(await section.getByTestId('home-favorites-show-all').count(), 0);
   const name = (await rows.first().innerText()).split('\n')[0].trim();
   await rows.first().click();
-  await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\/shop-004/), { timeout: 15000 });
+  await eventually(async () => assert.match((await webViewFrameUrl(page)) ?? '', /\/shop-pages\/shop-004/), { timeout: 15000 });
   assert.equal(await page.getByTestId('shop-detail-page').getByText(name, { exact: true }).first().isVisible(), true);
-  await eventually(async () => assert.equal(await frameOf(page).locator('#favorite').innerText(), 'お気に入り登録済み'));
+  await eventually(async () => assert.equal(await webViewFrame(page).locator('#favorite').innerText(), 'お気に入り登録済み'));
   const events = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'home_favorite_click_shop_detail'));
   assert.deepEqual(events.map((e) => e.parameters), [{ order: 1 }]);
 });
@@ -143,13 +140,13 @@ test('shop detail: a guest opens the price image in the viewer, enlarges it with
   const row = page.getByTestId('shop-list-item').first();
   await eventually(async () => assert.ok(await row.isVisible()), { timeout: 15000 });
   await row.click();
-  await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
+  await eventually(async () => assert.match((await webViewFrameUrl(page)) ?? '', /\/shop-pages\//), { timeout: 15000 });
   // A guest's page is not told a favourite state.
-  assert.equal(await frameOf(page).locator('#favorite').innerText(), 'お気に入りに追加');
+  assert.equal(await webViewFrame(page).locator('#favorite').innerText(), 'お気に入りに追加');
   // The price image opens in the app's viewer, its whole address with its query.
-  const prices = await frameOf(page).locator('[data-message^="onClickPricesImage"] img').getAttribute('src');
+  const prices = await webViewFrame(page).locator('[data-message^="onClickPricesImage"] img').getAttribute('src');
   assert.match(prices, /\?w=640$/);
-  await frameOf(page).locator('[data-message^="onClickPricesImage"]').click();
+  await webViewFrame(page).locator('[data-message^="onClickPricesImage"]').click();
   await eventually(async () => assert.ok(await page.getByTestId('image-viewer-dialog').isVisible()));
   await eventually(async () => assert.equal(await page.getByTestId('image-viewer-dialog').locator('img').first().getAttribute('src'), prices));
   // Two fingers spread from 90 to 270 points apart enlarge it about three times (on a busy
@@ -162,10 +159,10 @@ test('shop detail: a guest opens the price image in the viewer, enlarges it with
   assert.deepEqual(zooms.map((e) => e.parameters), [{ shop_id: 'shop-001', favorite: 'false' }]);
 
   // A tel: link goes out to the dialler; the venue page stays.
-  const before = await frameUrl(page);
-  await frameOf(page).locator('a[href^="tel:"]').click();
-  await eventually(async () => assert.ok((await launched(page)).some((u) => u.startsWith('tel:'))));
-  assert.equal(await frameUrl(page), before);
+  const before = await webViewFrameUrl(page);
+  await webViewFrame(page).locator('a[href^="tel:"]').click();
+  await eventually(async () => assert.ok((await launchedUrls(page)).some((u) => u.startsWith('tel:'))));
+  assert.equal(await webViewFrameUrl(page), before);
 
 });
 
@@ -201,8 +198,8 @@ test('shop detail: a link from outside that names a favourite id opens the venue
   // Venue shop-001 is no favourite; fav-0001 is the member's favourite of shop-004.
   const crafted = `/shop_list/shop_detail/${encodeURIComponent('渋谷店')}/${encodeURIComponent(`${apiBaseUrl}/shop-pages/shop-001`)}?shop-i-d=shop-001&favorite-shop-id=fav-0001`;
   await page.goto(baseUrl + crafted, { waitUntil: 'domcontentloaded' });
-  await eventually(async () => assert.match((await frameUrl(page)) ?? '', /\/shop-pages\/shop-001/), { timeout: 15000 });
-  const button = frameOf(page).locator('#favorite');
+  await eventually(async () => assert.match((await webViewFrameUrl(page)) ?? '', /\/shop-pages\/shop-001/), { timeout: 15000 });
+  const button = webViewFrame(page).locator('#favorite');
   await eventually(async () => assert.equal(await button.innerText(), 'お気に入りに追加'));
   assert.equal(new URL(page.url()).searchParams.get('favorite-shop-id'), null);
   await button.click();

@@ -4,12 +4,13 @@
 // the adaptive icon's foreground and the notification icon (a white silhouette, as Android
 // draws only its alpha). Rendered by headless Chromium (CHROMIUM_PATH or `chromium` on PATH).
 // Run it after changing the app icon and commit the PNG files.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness_browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'assets/android');
@@ -31,12 +32,9 @@ const images = [
   ['notification_icon.png', 96, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="4 4 72 72">${microphone('#FFFFFF')}</svg>`],
 ];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu'] });
+const executablePath = findChromium();
+if (executablePath === null) throw new Error('No chromium: set CHROMIUM_PATH or put chromium on PATH');
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] });
 try {
   mkdirSync(outDir, { recursive: true });
   for (const [file, size, svg] of images) {

@@ -56,7 +56,9 @@ function violations(tree: Tree): string[] {
   }
 }
 
-const layerFolders = ['app', 'extensions', 'platform', 'config', 'l10n', 'gen', 'openapi', 'tarvo_id_client', 'providers', 'api', 'analytics', 'theme', 'navigation', 'components', 'features', 'shell', 'routes'];
+// The layer order, low to high.
+const layerOrder = [['app'], ['extensions'], ['platform'], ['config'], ['l10n', 'gen'], ['openapi', 'tarvo_id_client'], ['providers'], ['api'], ['analytics'], ['theme'], ['navigation'], ['components'], ['features'], ['shell'], ['routes']];
+const layerFolders = layerOrder.flat();
 
 const imports = (...targets: string[]) => targets.map((t) => `import '${t}';\n`).join('') + 'export {};\n';
 
@@ -171,8 +173,7 @@ describe('import rules', () => {
     expect(violations(tree).sort()).toEqual(expected.sort());
   });
 
-  // The layer order, low to high, and for each boundary a lower file importing one just above it.
-  const layerOrder = [['app'], ['extensions'], ['platform'], ['config'], ['l10n', 'gen'], ['openapi', 'tarvo_id_client'], ['providers'], ['api'], ['analytics'], ['theme'], ['navigation'], ['components'], ['features'], ['shell'], ['routes']];
+  // For each boundary of the layer order, a lower file importing one just above it.
   const boundaries = layerOrder.slice(1).flatMap((upper, index) =>
     layerOrder[index].flatMap((lower) => upper.map((higher): [string, string, string] => [lower, higher, `layer-${layerOrder[index].join('-')}`])),
   );
