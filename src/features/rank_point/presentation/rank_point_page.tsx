@@ -24,13 +24,12 @@ import { AboutRankPointRoute, RankPointSegment } from '@/navigation/typed_routes
 import type { RankState } from '@/features/rank_point/presentation/state/rank_state';
 import { PointHistoryPage } from '@/features/rank_point/presentation/point_history_page';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';
-import { RankBenefitsCarousel } from '@/features/rank_point/presentation/view/rank_benefits_carousel';
+import { RankBenefitsCarousel, rankBenefitsPageStorageKey } from '@/features/rank_point/presentation/view/rank_benefits_carousel';
 import { RankCard } from '@/features/rank_point/presentation/view/rank_card';
 
 const segments = [RankPointSegment.rankPoint, RankPointSegment.pointHistory] as const;
 const carouselHeight = 260;
 export const rankPointContentStorageKey = 'RankPointPage._rankPointContent';
-export const rankBenefitsStorageKey = 'RankPointPage._rankBenefits';
 const rankOrder = [MemberRankName.blue, MemberRankName.bronze, MemberRankName.silver, MemberRankName.gold];
 
 /** The carousel page of a rank: Blue 0 to Gold 3; a rank without a name is 0. */
@@ -75,7 +74,6 @@ function RankPointContent({ jump, onRetry }: { jump: PagerJump | null; onRetry: 
           height={carouselHeight}
           testID="rank-benefits-carousel"
           partsTestID="rank-benefits"
-          storageKey={rankBenefitsStorageKey}
           initialPage={0}
           jump={jump}
         />
@@ -127,7 +125,7 @@ function RankPointPageBody(props: { initialSegment: RankPointSegment }) {
     if (!value?.currentRank || !pageContext.mounted) return;
     const page = currentRankPage(value.currentRank);
     // Also where a carousel drawn later starts.
-    storage.write(rankBenefitsStorageKey, page);
+    storage.write(rankBenefitsPageStorageKey, page);
     setJumpRequest((last) => ({ page, seq: (last?.seq ?? 0) + 1 }));
   }, [ref, storage, pageContext]);
   const fetchRanks = useCallback(() => ref.read(rankViewModelProvider.notifier).fetchRanks(), [ref]);

@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { provider, useContainer } from '@/app/kit';
+import { PageStorageBucket } from '@/components/page_storage';
 import { createStyles } from '@/components/styles';
 import type { CouponPageData } from '@/features/coupon/data/state/coupon_page_data';
 import type { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
@@ -14,7 +15,7 @@ const pagingWindowMs = 1500;
 const pagingAt = 0.9;
 
 /** The scroll offset of each segment's grid, kept for the app's run (one per container). */
-export const couponGridPageStorageProvider = provider<Map<string, number>>(() => new Map(), { name: 'couponGridPageStorageProvider' });
+export const couponGridPageStorageProvider = provider(() => new PageStorageBucket(), { name: 'couponGridPageStorageProvider' });
 
 export function couponGridStorageKey(segment: CouponSegment): string {
   return `${couponGridThrottleTag}.${segment}`;
@@ -50,7 +51,7 @@ export function CouponGrid(props: CouponGridProps) {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      pageStorage.set(key, event.nativeEvent.contentOffset.y);
+      pageStorage.write(key, event.nativeEvent.contentOffset.y);
       if (!reachesPagingPoint(event.nativeEvent) || isLoading || !data.canLoadMore) return;
       throttle.throttle(couponGridThrottleTag, pagingWindowMs, onBottom);
     },
@@ -60,7 +61,7 @@ export function CouponGrid(props: CouponGridProps) {
   const onContentSizeChange = useCallback(() => {
     if (restored.current) return;
     restored.current = true;
-    const offset = pageStorage.get(key);
+    const offset = pageStorage.read<number>(key);
     if (offset) list.current?.scrollToOffset({ offset, animated: false });
   }, [key, pageStorage]);
 

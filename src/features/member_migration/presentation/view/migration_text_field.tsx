@@ -106,6 +106,6 @@ const styles = createStyles({
 });
 
 /** Keeps the digits only: what a numeric field accepts. */
-export function digitsOnly(text: string): string {
+function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }

@@ -50,7 +50,6 @@ export function HomeRankCard() {
   );
 }
 
-export const rankBenefitsPageStorageKey = 'RankPointPage._rankBenefits';
 const pageCount = 4;
 const initialPage = 1;
 /** What the guest's carousel keeps (its page) across rebuilds of the cards, for the app's run. */
@@ -75,7 +74,6 @@ export function HomeNoMemberRankCard() {
           height={378}
           testID="rank-carousel"
           partsTestID="rank-carousel"
-          storageKey={rankBenefitsPageStorageKey}
           initialPage={initialPage}
         />
       </PageStorage>

@@ -8,6 +8,8 @@ import { RankBenefitsCard } from '@/features/rank_point/presentation/view/rank_b
 
 const pageCount = 4;
 const viewportFraction = 0.9;
+/** Where the carousel keeps its page in the page storage around it. */
+export const rankBenefitsPageStorageKey = 'RankPointPage._rankBenefits';
 
 /**
  * The four ranks' benefits, one card a page with the neighbours showing at the sides, and the
@@ -20,7 +22,6 @@ export function RankBenefitsCarousel(props: {
   height: number;
   testID: string;
   partsTestID: string;
-  storageKey: string;
   initialPage: number;
   jump?: PagerJump | null;
 }) {
@@ -38,7 +39,7 @@ export function RankBenefitsCarousel(props: {
       width={width}
       height={props.height}
       initialPage={props.initialPage}
-      storageKey={props.storageKey}
+      storageKey={rankBenefitsPageStorageKey}
       jump={props.jump}
       indicator={(page) => (
         <>
