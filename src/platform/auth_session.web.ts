@@ -1,5 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { parseUrl } from '@/extensions/url';
 import { openWithWebBrowser, type AuthSession } from '@/platform/web_browser_auth_session';
 
 export type { AuthSession, AuthSessionResult } from '@/platform/web_browser_auth_session';
@@ -19,11 +20,7 @@ const awaitedLoginProperty = 'pelmorAwaitedLogin';
 type LoginWindow = { [awaitedLoginProperty]?: string };
 
 function stateOf(address: string): string | null {
-  try {
-    return new URL(address).searchParams.get('state');
-  } catch {
-    return null;
-  }
+  return parseUrl(address)?.searchParams.get('state') ?? null;
 }
 
 export const authSession: AuthSession = {
