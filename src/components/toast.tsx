@@ -41,9 +41,7 @@ export class ToastStore {
     toasts.set([{ id, message, hasCloseButton: options.hasCloseButton ?? false, leaving: false }]);
     return {
       dismiss: () => {
-        if (toasts.entries.some((toast) => toast.id === id && !toast.leaving)) {
-          toasts.set(toasts.entries.map((toast) => (toast.id === id ? { ...toast, leaving: true } : toast)));
-        }
+        if (toasts.entries.some((toast) => toast.id === id && !toast.leaving)) this._leave(id);
       },
     };
   }

@@ -15,7 +15,11 @@ export function loginRedirectUri(configured: string): string {
   return configured;
 }
 
-/** What the web preview's login window did with the provider's answer; see auth_session.web.ts. */
+/**
+ * What the web preview's login window did with the provider's answer: handed it to the app's
+ * window that waits for it (which then closes this one), or found no such window (the app was
+ * reloaded or left while the login page was open), so the login did not complete.
+ */
 export type AuthCallbackOutcome = 'handedBack' | 'notAwaited';
 
 /** Only the web preview's callback page has anything to hand back. */

@@ -1,8 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { parseUrl } from '@/extensions/url';
+import type { AuthCallbackOutcome } from '@/platform/auth_session';
 import { openWithWebBrowser, type AuthSession } from '@/platform/web_browser_auth_session';
 
 export type { AuthSession, AuthSessionResult } from '@/platform/web_browser_auth_session';
+export type { AuthCallbackOutcome };
 
 // The web preview opens the provider's page in a popup; the popup comes back to
 // this origin at `callbackPath`, where `completeAuthSession` posts the address to
@@ -19,11 +22,7 @@ const awaitedLoginProperty = 'pelmorAwaitedLogin';
 type LoginWindow = { [awaitedLoginProperty]?: string };
 
 function stateOf(address: string): string | null {
-  try {
-    return new URL(address).searchParams.get('state');
-  } catch {
-    return null;
-  }
+  return parseUrl(address)?.searchParams.get('state') ?? null;
 }
 
 export const authSession: AuthSession = {
@@ -43,13 +42,6 @@ export const authSession: AuthSession = {
 export function loginRedirectUri(_configured: string): string {
   return `${window.location.origin}${callbackPath}`;
 }
-
-/**
- * What the login window did with the provider's answer: handed it to the app's window that waits
- * for it (which then closes this one), or found no such window (the app was reloaded or left while
- * the login page was open), so the login did not complete.
- */
-export type AuthCallbackOutcome = 'handedBack' | 'notAwaited';
 
 /** The login the window that opened this one waits for; undefined when it waits for none. */
 function loginAwaitedByOpener(): string | undefined {
