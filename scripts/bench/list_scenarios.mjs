@@ -22,7 +22,7 @@ const lists = [
     adminSwitch: ['/__admin/shops', { benchmark: true }],
     app: { selector: '[data-testid="shop-list"]', rows: '[data-testid="shop-list-item"]', columns: 1 },
     tab: '[data-testid="bottom-nav-tab-1"]',
-    pageRequest: /\/shops\/search\?/,
+    pageRequest: ['POST', /\/shops\/search\?/],
     perPage: shopsPerPage,
     reference: { path: '/shops', selector: '[data-testid="reference-list"]', rows: '[data-testid="reference-row"]', columns: 1 },
   },
@@ -34,7 +34,7 @@ const lists = [
     adminSwitch: ['/__admin/coupons', { count: 500 }],
     app: { selector: '[data-testid="coupon-grid"]', rows: '[role="button"][data-testid^="coupon-card-"]', columns: 2 },
     tab: '[data-testid="bottom-nav-tab-2"]',
-    pageRequest: /\/coupons\?(.*&)?is_used=false/,
+    pageRequest: ['GET', /\/coupons\?(.*&)?is_used=false/],
     perPage,
     reference: { path: '/coupons', selector: '[data-testid="reference-grid"]', rows: '[data-testid="reference-cell"]', columns: 2 },
   },
@@ -43,9 +43,9 @@ const listCpuRate = 4;
 // A finger's fling: a quick swipe of most of the list's height, let run out; down and up.
 const gestureOf = (quick) => (quick ? { distance: 400, speed: 2500, times: 1 } : { distance: 600, speed: 2500, times: 3 });
 
-/** The page number that `request` asks for, when it is the paged list's request. */
-function pageOf(request, pattern) {
-  if (request.method() !== 'GET' || !pattern.test(request.url())) return null;
+/** The page number that `request` asks for, when it is the paged list's request (`[method, pattern]`). */
+function pageOf(request, [method, pattern]) {
+  if (request.method() !== method || !pattern.test(request.url())) return null;
   const page = Number(new URL(request.url()).searchParams.get('page'));
   return Number.isInteger(page) && page > 0 ? page : null;
 }
