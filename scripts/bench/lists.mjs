@@ -58,13 +58,16 @@ export async function rowHeight(page, rows) {
  */
 export async function loadEveryPage(page, { selector, pageOf, lastPage, stallMs = 60000 }) {
   let latest = 0;
+  const answered = [];
   let progressAt = Date.now();
   let wake = () => undefined;
   const onFinished = async (request) => {
     const asked = pageOf(request);
-    if (asked === null || asked <= latest) return;
+    if (asked === null) return;
     const response = await request.response();
-    if (!response?.ok()) return;
+    answered.push(`${asked}:${response?.status() ?? 'none'}`);
+    if (!response?.ok() || asked <= latest) return;
+    // Answers may be read out of order: the furthest page counts.
     latest = asked;
     progressAt = Date.now();
     wake();
@@ -74,7 +77,7 @@ export async function loadEveryPage(page, { selector, pageOf, lastPage, stallMs 
     while (latest < lastPage) {
       if (Date.now() - progressAt > stallMs) {
         const shown = await page.evaluate(() => document.body.innerText.slice(-300)).catch(() => '');
-        throw new Error(`${selector}: no new page for ${stallMs / 1000} s (last page answered: ${latest} of ${lastPage}; the page ends with ${JSON.stringify(shown)})`);
+        throw new Error(`${selector}: no new page for ${stallMs / 1000} s (last page answered: ${latest} of ${lastPage}; answers, page:status: ${answered.slice(-8).join(' ')}; the page ends with ${JSON.stringify(shown)})`);
       }
       // Back up a little first: at the very end a new scroll position is what sends a scroll update.
       await page.evaluate(
