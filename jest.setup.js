@@ -41,8 +41,8 @@ jest.requireActual('@testing-library/react-native/pure').configure({ asyncUtilTi
 // so the code that made the update runs on as it would and cannot catch the failure itself.
 {
   const { format } = jest.requireActual('util');
-  // Taken now, before a test can install fake timers.
-  const throwLater = setImmediate;
+  // Taken now, before a test can fake it.
+  const throwLater = process.nextTick;
   // "not wrapped in act(...)", "not configured to support act(...)", "overlapping act() calls",
   // "act(async () => ...) without await", "suspended inside an `act` scope", ...
   const isActWarning = (message) => typeof message === 'string' && /\bact\(|`act`/.test(message);

@@ -12,9 +12,9 @@ interface AssertionResult {
   failureMessages: string[];
 }
 
-function runFixture(): Promise<AssertionResult[]> {
+function runFixture(environment: string[]): Promise<AssertionResult[]> {
   const jest = path.join(__dirname, 'node_modules/jest/bin/jest.js');
-  const args = [jest, '--ci', '--runInBand', '--json', '--testMatch', '<rootDir>/jest_setup.fixture.tsx'];
+  const args = [jest, '--ci', '--runInBand', '--json', '--testMatch', '<rootDir>/jest_setup.fixture.tsx', ...environment];
   return new Promise((resolve, reject) => {
     // Jest exits non-zero when a test fails, which is what most of the fixture's tests do.
     execFile(process.execPath, args, { cwd: __dirname, maxBuffer: 16 * 1024 * 1024 }, (_error, stdout, stderr) => {
@@ -28,8 +28,12 @@ function runFixture(): Promise<AssertionResult[]> {
   });
 }
 
-it('fails each test that makes React warn about act(...), with the warning; a test that waits passes', async () => {
-  const results = await runFixture();
+// The suite's own environment, and the browser-like one that a few tests choose.
+it.each([
+  ['react-native', []],
+  ['jsdom', ['--env=jsdom']],
+])('fails each test that makes React warn about act(...), with the warning; a test that waits passes (%s)', async (_name, environment) => {
+  const results = await runFixture(environment);
   const outcome = results.map(({ title, status, failureMessages }) => [
     title,
     status,
