@@ -46,16 +46,15 @@ jest.requireActual('@testing-library/react-native/pure').configure({ asyncUtilTi
   // "not wrapped in act(...)", "not configured to support act(...)", "overlapping act() calls",
   // "act(async () => ...) without await", "suspended inside an `act` scope", ...
   const isActWarning = (message) => typeof message === 'string' && /\bact\(|`act`/.test(message);
-  for (const level of ['error', 'warn']) {
-    const log = console[level];
-    console[level] = function (...args) {
-      log.apply(this, args);
-      if (!isActWarning(args[0])) return;
-      const failure = new Error(`React warned about act(...): ${format(...args)}`);
-      throwLater(() => {
-        throw failure;
-      });
-    };
-  }
+  // React sends them all to console.error.
+  const log = console.error;
+  console.error = function errorFailingOnActWarnings(...args) {
+    log.apply(this, args);
+    if (!isActWarning(args[0])) return;
+    const failure = new Error(`React warned about act(...): ${format(...args)}`);
+    throwLater(() => {
+      throw failure;
+    });
+  };
 }
 // --- end of the act warnings block ------------------------------------------------------------
