@@ -149,10 +149,14 @@ test('identity: closing the login popup without logging in cancels the login, wh
   await open(page, baseUrl, '/home');
 
   const first = await startLoginAtHome(page, context, identity);
+  // The session waits for the login under its scrim, until the app sees the popup closed.
+  await page.getByTestId('loading-scrim').waitFor();
   await first.popup.close();
-  await afterFrames(page, 5);
+  await page.getByTestId('loading-scrim').waitFor({ state: 'detached' });
+  await afterFrames(page, 2);
   // Still a guest at home, without an error; a new tap on the guest card's button logs in anew.
   assert.equal(pathOf(page), '/home');
+  assert.equal(await page.getByTestId('home-register-button').isVisible(), true);
   assert.equal(await page.getByTestId('app-dialog').count(), 0);
   const again = await startLoginAtHome(page, context, identity, await offerSignUpAtHome(page));
   assert.equal(await again.form.loginId.isVisible(), true);
