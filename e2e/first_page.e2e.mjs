@@ -1,12 +1,12 @@
 // A page that opens as the first of its stack in the preview (a reload of the browser, a link
 // straight to it) has nothing to go back to: its back arrow leads to the root of its tab.
-import { assert, eventually, open, tabBarShown, test, waitForPath, openShell } from './harness.mjs';
+import { assert, eventually, open, openSideMenu, tabBarShown, test, waitForPath } from './harness.mjs';
 
 test('first page: a page reloaded in the browser leads back to its tab, with the tab bar', async (t) => {
   const { page, baseUrl } = t;
-  await openShell(page, baseUrl);
-  await page.evaluate(() => window.__pelmorShell.openDrawer());
-  await page.getByTestId('side-menu').getByText('ランク・ポイントとは', { exact: true }).click();
+  await open(page, baseUrl, '/home');
+  const menu = await openSideMenu(page);
+  await menu.getByText('ランク・ポイントとは', { exact: true }).click();
   await waitForPath(page, '/home/about_rank_point');
   await page.getByTestId('app-bar-back').waitFor();
 

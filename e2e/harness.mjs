@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 export * from './harness_accessibility.mjs';
 export * from './harness_browser.mjs';
+export * from './harness_home.mjs';
 export * from './harness_shell.mjs';
 export * from './harness_stand_ins.mjs';
 export * from './harness_touch.mjs';

@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, loginForm, open, ownBackend, ownIdentity, tapTab, test, waitForPath, logInThroughShell, openShell } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, logInAtHome, loginForm, offerSignUpAtHome, open, ownBackend, ownIdentity, pathOf, tapTab, test, waitForPath } from './harness.mjs';
 
 const [, , newcomer] = accountFixtures;
 
@@ -24,11 +24,11 @@ function backendCalls(page) {
   return calls;
 }
 
-/** The entry page, reached the way the first-time choice of the sign-up dialog goes there. */
+/** The entry page, reached through the first-time choice of the home tab's sign-up/login button. */
 async function openEntryPage(page, baseUrl) {
   await open(page, baseUrl, '/home');
-  await page.waitForFunction(() => window.__pelmorNavigation !== undefined);
-  await page.evaluate(() => window.__pelmorNavigation.go('/member_migration'));
+  const dialog = await offerSignUpAtHome(page);
+  await dialog.getByText('はじめてお使いの方', { exact: true }).click();
   await page.getByTestId('member-migration-entry-page').waitFor();
 }
 
@@ -129,6 +129,7 @@ test('member migration: a guest moves a membership over, logs in on the last pag
   assert.deepEqual(firstLogin, { user_id: '1234567890', login_type: 'first_login_after_registration' });
   const searches = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name.startsWith('select_')).map((e) => [e.name, e.parameters]));
   assert.deepEqual(searches, [
+    ['select_registration_type', { button_click: 'new_user' }],
     ['select_legacy_membership_status', { legacy_membership_status: 'has_legacy_card' }],
     ['select_member_number_search_action', { result: 'true' }],
   ]);
@@ -147,9 +148,9 @@ test('member migration: a user logged in without any previous membership is sign
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
   const calls = backendCalls(page);
-  await openShell(page, baseUrl);
+  await open(page, baseUrl, '/home');
 
-  await logInThroughShell(page, context, identity, newcomer);
+  await logInAtHome(page, context, identity, newcomer);
 
   await waitForPath(page, '/member_migration');
   await page.getByTestId('member-migration-entry-page').waitFor();
@@ -162,15 +163,32 @@ test('member migration: a user logged in without any previous membership is sign
   await eventually(async () => assert.equal(await page.getByTestId('bottom-nav-badge-2').innerText(), '1'));
 });
 
-test('member migration: a guest without a card is asked once more and sent home to log in', async (t) => {
-  const { page, baseUrl } = t;
-  await ownBackend(t);
+test('member migration: a guest without a card is asked once more, sent home to log in and signed up', async (t) => {
+  const { page, context, baseUrl } = t;
+  const identity = await ownIdentity(t);
+  await ownBackend(t, { identity });
+  const calls = backendCalls(page);
   await openEntryPage(page, baseUrl);
   await button(page, 'migration-not-have').click();
   assert.deepEqual(await dialogShown(page), { title: 'このまま新規登録を進めてもよろしいですか？', buttons: ['閉じる', 'TARVO ID登録に進む'] });
+  // Home starts the login at once: the provider's page opens.
+  const popupOpened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'TARVO ID登録に進む' }).click();
   await waitForPath(page, '/home');
   await page.getByTestId('home-page').waitFor();
+  const popup = await popupOpened;
+  const form = await loginForm(popup, identity);
+  await form.loginId.fill(newcomer.loginId);
+  await form.password.fill(newcomer.password);
+  await form.submit.click();
+  // The new account is signed up as a member right after its login.
+  const signup = await eventually(() => {
+    const found = calls.find((c) => c.call === 'POST /signup');
+    assert.ok(found, 'the sign-up was sent');
+    return found;
+  });
+  assert.equal(signup.sub, newcomer.profile.sub);
+  assert.equal(pathOf(page), '/home');
 });
 
 test('member migration: failed searches and validations show the server\'s message with their actions', async (t) => {

@@ -3,7 +3,7 @@
 // the sign-up/login choice from the header button.
 import { appMenuLinks } from '../dev/backend/app_menu.mjs';
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, assert, eventually, logInThroughShell, ownBackend, ownIdentity, test, waitForPath, openShell, launchedUrls } from './harness.mjs';
+import { afterFrames, assert, eventually, launchedUrls, logInAtHome, onboardingDone, open, openSideMenu, ownBackend, ownIdentity, test, waitForPath } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -15,14 +15,14 @@ async function startShell(t) {
   // Links leave the app in a new window; keep those windows from loading anything.
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
   // From the start-up, which loads the menu's links.
-  await openShell(page, baseUrl, { fromStartUp: true });
+  await page.addInitScript(onboardingDone);
+  await open(page, baseUrl, '/');
+  await waitForPath(page, '/home');
 }
 
-async function openDrawer(page) {
-  await page.evaluate(() => window.__pelmorShell.openDrawer());
-  const menu = page.getByTestId('side-menu');
-  await menu.waitFor();
-  return menu;
+/** The page's own back arrow. */
+async function back(page) {
+  await page.getByTestId('app-bar-back').click();
 }
 
 const entry = (menu, text) => menu.getByText(text, { exact: true });
@@ -45,10 +45,10 @@ test('side menu: a member follows an outside link, the favourites and the licenc
   });
   await startShell(t);
 
-  await logInThroughShell(page, context, identity, member1);
+  await logInAtHome(page, context, identity, member1);
   await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorAnalytics.userId), '1000000000002'));
 
-  let menu = await openDrawer(page);
+  let menu = await openSideMenu(page);
   await eventually(() => shows(menu, memberOnlyRows, true));
   await shows(menu, [...guestRows], true);
   assert.equal(await menu.getByText('新規登録/ログイン').count(), 0);
@@ -62,22 +62,22 @@ test('side menu: a member follows an outside link, the favourites and the licenc
   await eventually(async () => assert.deepEqual(await launchedUrls(page), [links.faq_url]));
 
   // A page of the app, with its analytics event.
-  menu = await openDrawer(page);
+  menu = await openSideMenu(page);
   await entry(menu, 'お気に入り店舗').click();
   await waitForPath(page, '/home/favorites');
   const favoritePv = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'favorite_pv').map((e) => e.parameters));
   assert.deepEqual(favoritePv, [{ referer: 'hamburger_menu' }]);
-  await page.evaluate(() => window.__pelmorNavigation.pop());
+  await back(page);
   await waitForPath(page, '/home');
 
-  menu = await openDrawer(page);
+  menu = await openSideMenu(page);
   await entry(menu, 'ライセンス').click();
   await waitForPath(page, '/license');
-  await page.evaluate(() => window.__pelmorNavigation.pop());
+  await back(page);
   await waitForPath(page, '/home');
 
   // Logout: confirmed in the dialog, revoked at the provider, then the guest look.
-  menu = await openDrawer(page);
+  menu = await openSideMenu(page);
   await entry(menu, 'ログアウト').click();
   await page.getByText('ログアウトしますか？').waitFor();
   await page.getByText('ログアウトする', { exact: true }).click();
@@ -97,7 +97,7 @@ test('side menu: a member follows an outside link, the favourites and the licenc
   assert.ok(new URLSearchParams(revocations[0]).get('token'), 'the refresh token was sent for revocation');
   assert.equal(await page.evaluate(() => window.__pelmorAnalytics.userId), null);
 
-  menu = await openDrawer(page);
+  menu = await openSideMenu(page);
   await shows(menu, guestRows, true);
   await shows(menu, [...memberOnlyRows, '最終利用日'], false);
   assert.equal(await menu.getByText('新規登録/ログイン').count(), 1);
@@ -107,7 +107,7 @@ test('side menu: a guest gets the sign-up/login choice from the header button', 
   const { page } = t;
   await ownBackend(t);
   await startShell(t);
-  const menu = await openDrawer(page);
+  const menu = await openSideMenu(page);
   await shows(menu, memberOnlyRows, false);
   await menu.getByText('新規登録/ログイン').click();
   await drawerClosed(page);
@@ -119,7 +119,7 @@ test('side menu: each outside link opens its page of the local stand-ins in the 
   const identity = await ownIdentity(t);
   await ownBackend(t, { identity });
   await startShell(t);
-  await logInThroughShell(page, context, identity, member1);
+  await logInAtHome(page, context, identity, member1);
 
   for (const [row, title] of [
     ['TARVO ID マイページ', 'TARVO ID マイページ'],
@@ -128,7 +128,7 @@ test('side menu: each outside link opens its page of the local stand-ins in the 
     ['利用規約', '利用規約'],
     ['プライバシーポリシー', 'プライバシーポリシー'],
   ]) {
-    const menu = await openDrawer(page);
+    const menu = await openSideMenu(page);
     await eventually(() => shows(menu, [row], true));
     const opened = context.waitForEvent('page');
     await entry(menu, row).click();

@@ -1,17 +1,17 @@
-// The sign-up/login choice in the preview, opened through its test hook until the screens that
-// offer it land, with the links the app menu loaded at start-up.
+// The sign-up/login choice in the preview, offered by the home tab's guest card, with the links
+// the app menu loaded at start-up, and where each of its choices leads.
 import { appMenuLinks } from '../dev/backend/app_menu.mjs';
-import { afterFrames, assert, eventually, open, ownBackend, pathOf, tapTab, test, waitForPath, onboardingDone, launchedUrls } from './harness.mjs';
+import { afterFrames, assert, eventually, identityOrigin, offerSignUpAtHome, open, ownBackend, ownIdentity, pathOf, startLoginAtHome, tapTab, test, waitForPath, onboardingDone, launchedUrls } from './harness.mjs';
 
-async function openDialog(page) {
-  await page.evaluate(() => {
-    void window.__pelmorRegistrationDialog.open();
+/** The logins the app started: the requests for the provider's authorization page. */
+function loginsStarted(context) {
+  const started = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === identityOrigin && url.pathname === '/authorize') started.push(request.url());
   });
-  const dialog = page.getByTestId('registration-dialog');
-  await dialog.waitFor();
-  return dialog;
+  return started;
 }
-
 
 async function startAtHome(t, answer) {
   const { page, baseUrl, context } = t;
@@ -22,7 +22,6 @@ async function startAtHome(t, answer) {
   await page.addInitScript(onboardingDone);
   await open(page, baseUrl, '/');
   await waitForPath(page, '/home');
-  await page.waitForFunction(() => window.__pelmorRegistrationDialog !== undefined);
   return backend;
 }
 
@@ -58,40 +57,49 @@ for (const { name, answer, expected } of [
 ]) {
   test(`sign-up/login dialog: its terms, privacy and inquiry links open ${name} outside the app, and it stays open`, async (t) => {
     const { page } = t;
+    const logins = loginsStarted(t.context);
     const backend = await startAtHome(t, answer);
-    const dialog = await openDialog(page);
+    const dialog = await offerSignUpAtHome(page);
     for (const id of linkIds) await page.getByTestId(id).click();
     await eventually(async () => assert.deepEqual(await launchedUrls(page), expected(backend)));
     await page.bringToFront();
     await afterFrames(page);
     assert.equal(await dialog.isVisible(), true);
-    assert.equal(await page.evaluate(() => window.__pelmorRegistrationDialog.lastResult), undefined);
+    assert.equal(pathOf(page), '/home');
+    assert.deepEqual(logins, [], 'no login started');
   });
 }
 
-test('sign-up/login dialog: a tap outside and the keyboard back leave it open; "新アプリを登録済みの方" gives the login choice', async (t) => {
-  const { page } = t;
+test('sign-up/login dialog: a tap outside and the keyboard back leave it open; "新アプリを登録済みの方" starts the login', async (t) => {
+  const { page, context } = t;
+  const identity = await ownIdentity(t);
+  const logins = loginsStarted(context);
   await startAtHome(t);
-  const dialog = await openDialog(page);
+  const dialog = await offerSignUpAtHome(page);
   await page.mouse.click(8, 8);
   await page.keyboard.press('Escape');
   await afterFrames(page);
   assert.equal(await dialog.isVisible(), true);
-  await dialog.getByText('新アプリを登録済みの方', { exact: true }).click();
-  await eventually(async () => assert.equal(await page.evaluate(() => window.__pelmorRegistrationDialog.lastResult), true));
+  // The provider's login page opens in its popup, and the choice is gone.
+  const { popup } = await startLoginAtHome(page, context, identity, dialog);
   assert.equal(await page.getByTestId('registration-dialog').count(), 0);
+  assert.equal(pathOf(page), '/home');
+  assert.equal(logins.length, 1);
+  await popup.close();
   const events = await page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'select_registration_type'));
   assert.deepEqual(events.map((e) => e.parameters.button_click), ['registered_in_new_app']);
 });
 
-test('sign-up/login dialog: "はじめてお使いの方" closes it without a result and shows the move of a membership', async (t) => {
+test('sign-up/login dialog: "はじめてお使いの方" closes it without a login and shows the move of a membership', async (t) => {
   const { page } = t;
+  const logins = loginsStarted(t.context);
   await startAtHome(t);
-  const dialog = await openDialog(page);
+  const dialog = await offerSignUpAtHome(page);
   await dialog.getByText('はじめてお使いの方', { exact: true }).click();
   await waitForPath(page, '/member_migration');
-  assert.equal(await page.evaluate(() => window.__pelmorRegistrationDialog.lastResult), null);
-  assert.equal(pathOf(page), '/member_migration');
+  await page.getByTestId('member-migration-entry-page').waitFor();
+  await eventually(async () => assert.equal(await page.getByTestId('registration-dialog').count(), 0));
+  assert.deepEqual(logins, [], 'no login started');
 });
 
 test('app menu: a backend answering 2001 stops start-up with the forced-update dialog', async (t) => {

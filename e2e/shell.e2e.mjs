@@ -1,11 +1,22 @@
-import { afterFrames, assert, eventually, open, push, screenViews, tabBarShown, tapTab, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, open, openSideMenu, pathOf, screenViews, tabBarShown, tapTab, test, waitForPath } from './harness.mjs';
 
-const article = `/news/news_detail/${encodeURIComponent('https://example.com/news/1?from=push')}`;
+/** Taps the news list's first article; resolves with the article's location. */
+async function openArticle(page) {
+  await page.getByTestId('news-list-item').first().click();
+  await page.waitForFunction(() => window.location.pathname.startsWith('/news/news_detail/'));
+  return pathOf(page);
+}
+
+/** A page outside the shell, as a guest reaches it: the side menu's "ランク・ポイントとは". */
+async function openAboutRankPoint(page) {
+  const menu = await openSideMenu(page);
+  await menu.getByText('ランク・ポイントとは', { exact: true }).click();
+  await waitForPath(page, '/home/about_rank_point');
+}
 
 test('each tab keeps its own stack while another is shown', async ({ page, baseUrl }) => {
   await open(page, baseUrl, '/news');
-  await push(page, article);
-  await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F1%3Ffrom=push');
+  const article = await openArticle(page);
   await tapTab(page, 'ホーム');
   await waitForPath(page, '/home');
   await tapTab(page, '店舗検索');
@@ -14,13 +25,12 @@ test('each tab keeps its own stack while another is shown', async ({ page, baseU
   assert.equal(await page.getByRole('tab', { selected: true }).getAttribute('aria-label'), '店舗検索');
   await tapTab(page, 'お知らせ');
   // The article is still on the news tab's stack.
-  await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F1%3Ffrom=push');
+  await waitForPath(page, article);
 });
 
 test('a news article keeps the tab bar and tapping the news tab returns to the list', async ({ page, baseUrl }) => {
   await open(page, baseUrl, '/news');
-  await push(page, article);
-  await waitForPath(page, '/news/news_detail/https:%2F%2Fexample.com%2Fnews%2F1%3Ffrom=push');
+  await openArticle(page);
   await eventually(async () => assert.equal(await tabBarShown(page), true));
   await tapTab(page, 'お知らせ');
   await waitForPath(page, '/news');
@@ -46,8 +56,7 @@ test('a page outside the shell hides the tab bar; back shows the tab as it was',
     scroller.scrollTop = 40;
     return scroller.scrollTop;
   });
-  await push(page, '/home/favorites');
-  await waitForPath(page, '/home/favorites');
+  await openAboutRankPoint(page);
   await eventually(async () => assert.equal(await tabBarShown(page), false));
   await page.goBack();
   await waitForPath(page, '/home');
@@ -64,40 +73,20 @@ test('a page outside the shell hides the tab bar; back shows the tab as it was',
   }
 });
 
-test('a push right after a go opens over the page of the go and resolves with what it returns', async ({ page, baseUrl }) => {
-  await open(page, baseUrl, '/news');
-  await eventually(async () => assert.equal(await tabBarShown(page), true));
-  await page.evaluate(() => {
-    window.__pelmorNavigation.go('/home');
-    window.__e2ePushed = window.__pelmorNavigation.push('/home/favorites');
-  });
-  await waitForPath(page, '/home/favorites');
-  await eventually(async () => assert.equal(await tabBarShown(page), false));
-  await page.evaluate(() => window.__pelmorNavigation.pop('chosen'));
-  await waitForPath(page, '/home');
-  assert.equal(await page.evaluate(() => window.__e2ePushed), 'chosen');
-  // A push that a go of the same turn replaces settles with nothing.
-  await page.evaluate(() => {
-    window.__e2eDropped = window.__pelmorNavigation.push('/home/favorites').then((value) => `settled with ${value}`);
-    window.__pelmorNavigation.go('/news');
-  });
-  await waitForPath(page, '/news');
-  assert.equal(await page.evaluate(() => window.__e2eDropped), 'settled with undefined');
-  await eventually(async () => assert.equal(await tabBarShown(page), true));
-});
-
-test('the screen view is logged with the pushed location', async ({ page, baseUrl }) => {
+test('the screen view is logged with the location each tap opens', async ({ page, baseUrl }) => {
   await open(page, baseUrl, '/home');
   await eventually(async () => assert.deepEqual(await screenViews(page), ['/home']));
-  await push(page, '/home/favorites');
-  await eventually(async () => assert.deepEqual(await screenViews(page), ['/home', '/home/favorites']));
+  await openAboutRankPoint(page);
+  await eventually(async () => assert.deepEqual(await screenViews(page), ['/home', '/home/about_rank_point']));
   await page.goBack();
   await waitForPath(page, '/home');
   await tapTab(page, 'お知らせ');
   await waitForPath(page, '/news');
-  await push(page, article);
+  const article = await openArticle(page);
+  // Logged with its address as one escaped component.
+  const articleUrl = decodeURIComponent(article.slice('/news/news_detail/'.length));
   await eventually(async () =>
-    assert.deepEqual((await screenViews(page)).slice(-2), ['/news', '/news/news_detail/https%3A%2F%2Fexample.com%2Fnews%2F1%3Ffrom%3Dpush']),
+    assert.deepEqual((await screenViews(page)).slice(-2), ['/news', `/news/news_detail/${encodeURIComponent(articleUrl)}`]),
   );
 });
 

@@ -122,8 +122,9 @@ describe('shell and pages outside it', () => {
     expect(news?.state?.routes.map((r) => r.name)).toEqual(['index', 'news_detail/[url]']);
   });
 
-  it('resolves a push queued right after a go with what its own page returns', async () => {
-    const app = renderShell('/member_migration');
+  // From outside the shell, and from another tab.
+  it.each(['/member_migration', '/news'])('resolves a push queued right after a go from %s with what its own page returns', async (start) => {
+    const app = renderShell(start);
     await settle();
     let result: Promise<unknown> | undefined;
     act(() => {

@@ -5,7 +5,6 @@ import { UnimplementedError } from '@/app/app_exception';
 import { provider, useContainer, type ProviderContainer } from '@/app/kit';
 import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
-import { exposeNavigationForTests } from '@/navigation/navigation_test_hook';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { ROUTE_TABLE, SHELL_GROUP, shownRouteOf, type AnyState, type ShownRoute } from '@/navigation/route_table';
 import { MemberMigrationLastRoute } from '@/navigation/typed_routes';
@@ -97,11 +96,9 @@ function useRouteChangeListener() {
     afterNextFrame(() => {
       if (active && navigationRef.isReady()) onChange(navigationRef.getRootState() as unknown as AnyState);
     });
-    const unexpose = exposeNavigationForTests();
     return () => {
       active = false;
       unsubscribe();
-      unexpose();
     };
   }, [container, navigationRef]);
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { exposeIdentityForTests } from '@/api/tarvo_id_test_hook';
 import { ProviderScope, reportUncaughtError, setUncaughtErrorHandler } from '@/app/kit';
 import { toolkitErrorReporterProvider, type ToolkitErrorReporter } from '@/app/toolkit_errors';
 import { sessionPortOverrides } from '@/features/auth/data/model/session_ports';
@@ -19,16 +18,11 @@ import { sharedPreferencesProvider } from '@/providers/shared_preferences_provid
 import { completeAuthSession } from '@/platform/auth_session';
 import { buildSettings } from '@/config/settings';
 import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
-import { exposeRegistrationDialogForTests } from '@/features/home/presentation/view/registration_dialog_test_hook';
 
 // In the web preview the login page returns to this app in its own window; that window hands the
 // redirect to the app's window when it still waits for the login (which then closes it), and
 // otherwise says that the login did not complete.
 completeAuthSession();
-// Only the web preview: the browser tests log in through the identity client before any page does.
-exposeIdentityForTests();
-// Only the web preview: the browser tests open the sign-up/login choice before its screens do.
-exposeRegistrationDialogForTests();
 
 /** The platform services the start uses; tests pass fakes. */
 export interface StartServices {

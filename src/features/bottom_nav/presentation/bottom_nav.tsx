@@ -26,7 +26,6 @@ import {
   onSessionChange,
   resumeShell,
 } from '@/features/bottom_nav/presentation/bottom_nav_session_hooks';
-import { exposeShellLoginForTests } from '@/features/bottom_nav/presentation/bottom_nav_test_hook';
 import { showRegistrationDialog } from '@/features/home/presentation/view/registration_dialog';
 
 export { useBottomNavDrawer, useOptionalBottomNavDrawer } from '@/features/bottom_nav/presentation/drawer_control';
@@ -207,7 +206,6 @@ export function BottomNav() {
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
     [],
   );
-  useEffect(() => exposeShellLoginForTests(logIn, drawer.openDrawer), [logIn, drawer]);
   // The side menu's "新規登録/ログイン": the choice, then the login when the user picks it.
   const offerRegistration = useCallback(() => {
     void (async () => {
