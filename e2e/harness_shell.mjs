@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { installVisibilitySwitch, onboardingDone, open } from './harness_browser.mjs';
 import { apiBaseUrl, identityOrigin, ownBackend, ownIdentity } from './harness_stand_ins.mjs';
-import { afterFrames, eventually, waitForPath } from './harness_waiting.mjs';
+import { afterFrames, waitForPath } from './harness_waiting.mjs';
 
 /** The provider's login form in the popup. */
 export async function loginForm(popup, identity, { timeout } = {}) {
@@ -48,7 +48,7 @@ export async function logInFromSideMenu(page, context, identityUrl, account, { t
   await page.locator('[data-testid="bottom-nav"] > [data-testid="loading-scrim"]').waitFor({ state: 'detached', timeout });
 }
 
-/** The shell's login as a guest starts it (see `logInFromSideMenu`), filled in at the provider's page by `account`. */
+/** `account` logged in through the tab shell's login, as a guest starts it from the side menu (see `logInFromSideMenu`). */
 export async function logInThroughShell(page, context, identity, account) {
   await logInFromSideMenu(page, context, identity.url, account);
 }
@@ -129,9 +129,9 @@ export async function tabBarShown(page) {
   return id !== null && id.startsWith('bottom-nav-');
 }
 
-/** Waits until the tab bar is drawn on top at its place, as the user sees it. */
+/** Waits until the tab bar is drawn (a dialog of the arrival may lie over it). */
 export async function tabBarDrawn(page, { timeout = 15000 } = {}) {
-  await eventually(async () => assert.equal(await tabBarShown(page), true, 'the tab bar is drawn'), { timeout });
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout });
 }
 
 /**

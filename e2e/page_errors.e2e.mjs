@@ -1,5 +1,5 @@
 // A page that fails to render shows its own error view; the rest of the app stays usable.
-import { afterFrames, assert, eventually, open, openSideMenu, tabBarDrawn, tabBarShown, tapTab, test, waitForPath } from './harness.mjs';
+import { afterFrames, assert, eventually, open, openSideMenu, tabBarShown, tapTab, test, waitForPath } from './harness.mjs';
 
 const message = 'この画面を表示できませんでした。';
 
@@ -31,7 +31,7 @@ async function serveBrokenLicenceFile(page) {
 test('a page that throws over the shell shows its error view, reported as non-fatal; back leads to the page below and on to the tab, which still works', async ({ page, baseUrl }) => {
   await serveBrokenLicenceFile(page);
   await open(page, baseUrl, '/home');
-  await tabBarDrawn(page);
+  await eventually(async () => assert.equal(await tabBarShown(page), true));
   await (await openSideMenu(page)).getByText('ライセンス', { exact: true }).click();
   await waitForPath(page, '/license');
   const row = page.getByTestId('license-row').first();
