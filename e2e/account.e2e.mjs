@@ -1,9 +1,19 @@
 // The account's own pages in the preview against the local provider and a stand-in backend that
 // accepts its ID tokens: the additional-information sheet after a login, and the withdrawal.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, apiBaseUrl, assert, eventually, ownBackend, ownIdentity, pathOf, push, returnToForeground, test, waitForPath, logInThroughShell as logIn, openShell, leaveAndReturn, memberInShell } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, eventually, ownBackend, ownIdentity, pathOf, returnToForeground, test, waitForPath, logInThroughShell as logIn, openShell, openSideMenu, leaveAndReturn, memberInShell } from './harness.mjs';
 
 const [member1, member2] = accountFixtures;
+
+/** The withdrawal's warning page, opened from the side menu's "サービス退会". */
+async function openWithdrawal(page) {
+  const menu = await openSideMenu(page);
+  await menu.getByText('サービス退会', { exact: true }).click();
+  await waitForPath(page, '/home/withdrawal');
+  const warning = page.getByTestId('withdrawal-page');
+  await warning.waitFor();
+  return warning;
+}
 
 /** member2, who has no kana name and no birth date, logged in: the sheet that asks for them. */
 async function additionalInfoSheet(t) {
@@ -66,10 +76,7 @@ test('withdrawal: a member withdraws, the backend first, then the consent, and e
     if (r.method() === 'POST' && ['/withdrawal', '/revoke-consent'].includes(pathname)) order.push(pathname);
   });
 
-  // Opened directly until the side menu's row lands.
-  await push(page, '/home/withdrawal');
-  const warning = page.getByTestId('withdrawal-page');
-  await warning.waitFor();
+  const warning = await openWithdrawal(page);
   await warning.getByText('退会手続きに進む', { exact: true }).click();
   await waitForPath(page, '/home/withdrawal/confirmation');
   const confirmation = page.getByTestId('withdrawal-confirmation-page');
@@ -113,7 +120,8 @@ test('withdrawal: "Pelmorアプリの利用を続ける" goes home without sendi
   page.on('request', (r) => {
     if (['/withdrawal', '/revoke-consent'].includes(new URL(r.url()).pathname)) sent.push(r.url());
   });
-  await push(page, '/home/withdrawal/confirmation');
+  await (await openWithdrawal(page)).getByText('退会手続きに進む', { exact: true }).click();
+  await waitForPath(page, '/home/withdrawal/confirmation');
   const confirmation = page.getByTestId('withdrawal-confirmation-page');
   await confirmation.waitFor();
   await confirmation.getByText('Pelmorアプリの利用を続ける', { exact: true }).click();

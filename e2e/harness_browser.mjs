@@ -51,13 +51,6 @@ export function pathOf(page) {
   return new URL(page.url()).pathname;
 }
 
-/** Opens a page the way another screen would (its own button belongs to that screen). */
-export async function push(page, location) {
-  await page.evaluate((l) => {
-    window.__pelmorNavigation.push(l);
-  }, location);
-}
-
 /** The addresses the app handed to the platform to open outside it, in order. */
 export const launchedUrls = (page) => page.evaluate(() => [...(window.__pelmorLaunchedUrls ?? [])]);
 

@@ -6,9 +6,9 @@ import { apiBaseUrl, identityOrigin, ownBackend, ownIdentity } from './harness_s
 import { afterFrames, waitForPath } from './harness_waiting.mjs';
 
 /** The provider's login form in the popup. */
-export async function loginForm(popup, identity) {
+export async function loginForm(popup, identity, { timeout } = {}) {
   const loginId = popup.getByLabel('ログインID', { exact: true });
-  await loginId.waitFor();
+  await loginId.waitFor({ timeout });
   assert.ok([identity.url, identityOrigin].includes(new URL(popup.url()).origin), popup.url());
   assert.equal(await popup.locator('h1').innerText(), 'TARVO ID');
   return {
@@ -18,21 +18,70 @@ export async function loginForm(popup, identity) {
   };
 }
 
-/** The shell's login (the sign-up/login dialog's login choice), filled in at the provider's page by `account`. */
-export async function logInThroughShell(page, context, identity, account) {
-  const popupOpened = context.waitForEvent('page');
-  const done = page.evaluate(() => window.__pelmorShell.logIn());
-  done.catch(() => undefined);
-  const popup = await popupOpened;
-  const form = await loginForm(popup, identity);
-  await form.loginId.fill(account.loginId);
-  await form.password.fill(account.password);
-  await form.submit.click();
-  await done;
+/** The side menu, opened with the home tab's menu button (the home tab shown). */
+export async function openSideMenu(page, { timeout } = {}) {
+  await page.getByTestId('home-menu-button').click({ timeout });
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor({ timeout });
+  return menu;
 }
 
 /**
- * The tab shell as a guest, once its test hooks are there. `fromStartUp`: opened at "/" on a
+ * A guest on the home tab logs in as `account` the way a guest does: the side menu's
+ * "新規登録/ログイン", the choice's "新アプリを登録済みの方", then the provider's form in the popup
+ * (served from `identityUrl` or the provider origin baked into the preview). Resolves once the
+ * popup has closed and the shell's loading cover is gone: the app has taken the login in.
+ */
+export async function logInFromSideMenu(page, context, identityUrl, account, { timeout } = {}) {
+  const menu = await openSideMenu(page, { timeout });
+  await menu.getByTestId('menu-sign-up-or-login').click({ timeout });
+  const choice = page.getByTestId('registration-dialog');
+  const popupOpened = context.waitForEvent('page', { timeout });
+  await choice.getByText('新アプリを登録済みの方', { exact: true }).click({ timeout });
+  const popup = await popupOpened;
+  const form = await loginForm(popup, { url: identityUrl }, { timeout });
+  await form.loginId.fill(account.loginId, { timeout });
+  await form.password.fill(account.password, { timeout });
+  const closed = popup.waitForEvent('close', { timeout });
+  await form.submit.click({ timeout });
+  await closed;
+  await page.locator('[data-testid="bottom-nav"] > [data-testid="loading-scrim"]').waitFor({ state: 'detached', timeout });
+}
+
+/** `account` logged in through the tab shell's login, as a guest starts it from the side menu (see `logInFromSideMenu`). */
+export async function logInThroughShell(page, context, identity, account) {
+  await logInFromSideMenu(page, context, identity.url, account);
+}
+
+/** The tokens of the next login: the identity provider's answer to the code exchange. */
+export function nextTokens(page) {
+  return new Promise((resolve) => {
+    const onResponse = (response) => {
+      if (response.request().method() !== 'POST' || new URL(response.url()).pathname !== '/token') return;
+      response.json().then((body) => {
+        if (typeof body?.id_token !== 'string') return;
+        page.off('response', onResponse);
+        resolve(body);
+      }, () => undefined);
+    };
+    page.on('response', onResponse);
+  });
+}
+
+/**
+ * Leaves a login where an earlier install of the app kept it (its preferences), with the
+ * onboarding done: the app's next start begins logged in. The web preview keeps tokens in memory
+ * only; the app moves what an earlier install kept into its store at start.
+ */
+export async function keepLoginForNextStart(page, { id_token, access_token, refresh_token }) {
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+    localStorage.setItem('onboarding_done', 'true');
+  }, { id_token, access_token, refresh_token });
+}
+
+/**
+ * The tab shell as a guest, once its tab bar is drawn. `fromStartUp`: opened at "/" on a
  * device that finished the onboarding, through the start-up (which loads the menu's links);
  * otherwise at "/home". `visibilitySwitch`: the page's visibility is the test's alone to switch
  * from the start, so that the browser's own changes (another window in front) cannot pause the app.
@@ -46,7 +95,7 @@ export async function openShell(page, baseUrl, { fromStartUp = false, visibility
   } else {
     await open(page, baseUrl, '/home');
   }
-  await page.waitForFunction(() => window.__pelmorShell !== undefined);
+  await tabBarDrawn(page);
 }
 
 /** Own stand-ins for the flow, the tab shell as a guest (`openShell`'s options), then `account` logged in through it. */
@@ -78,6 +127,11 @@ export async function topmostAtTabBar(page) {
 export async function tabBarShown(page) {
   const id = await topmostAtTabBar(page);
   return id !== null && id.startsWith('bottom-nav-');
+}
+
+/** Waits until the tab bar is drawn (a dialog of the arrival may lie over it). */
+export async function tabBarDrawn(page, { timeout = 15000 } = {}) {
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { assert, eventually, open, push, test, waitForPath } from './harness.mjs';
+import { assert, eventually, open, openSideMenu, test, waitForPath } from './harness.mjs';
 
 test('the licence page reads the bundled licence file when it opens; a row shows that component\'s texts', async ({ page, baseUrl }) => {
   await open(page, baseUrl, '/home');
@@ -8,7 +8,7 @@ test('the licence page reads the bundled licence file when it opens; a row shows
   page.on('request', (request) => {
     if (/\/licenses\.[0-9a-f]+\.yaml$|\/licenses\.yaml$/.test(new URL(request.url()).pathname)) fetched.push(request.url());
   });
-  await push(page, '/license');
+  await (await openSideMenu(page)).getByText('ライセンス', { exact: true }).click();
   await waitForPath(page, '/license');
   const first = page.getByTestId('license-row').first();
   await first.waitFor();

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { assert, eventually, open, push, routeBackend, test, waitForPath, findChromium, memberInShell } from './harness.mjs';
+import { afterFrames, assert, eventually, routeBackend, test, waitForPath, findChromium, memberInShell } from './harness.mjs';
 import { writeQrVideo } from './qr_video.mjs';
 
 const [member1] = accountFixtures;
@@ -64,41 +64,52 @@ async function cameraPage({ backendUrl, defer }, code, { cameraAllowed = true, v
 const liveCameraTracks = (page) =>
   page.evaluate(() => window.__e2eCameraStreams.flatMap((s) => s.getVideoTracks()).filter((t) => t.readyState === 'live').length);
 
-/** Opens the reader above the home tab, the way the member card's button does. */
-async function openReader(page, baseUrl) {
-  await open(page, baseUrl, '/home');
-  await push(page, '/qr_code_reader');
-  await waitForPath(page, '/qr_code_reader');
-}
-
-test('a denied camera shows the error view; "設定を開く" opens the settings and closes the reader', async ({ baseUrl, backendUrl, defer }) => {
-  const { page, errors } = await cameraPage({ backendUrl, defer }, 'PELMOR-ROOM-E2E-DENIED', { cameraAllowed: false });
-  await openReader(page, baseUrl);
-  await page.getByText('設定で「カメラ」へのアクセス許可を設定すると二次元コードを読み込めます。').waitFor();
-  assert.equal(await page.evaluate(() => window.__pelmorAppSettingsOpened), 0);
-  await page.getByRole('button', { name: '設定を開く' }).click();
-  await waitForPath(page, '/home');
-  assert.equal(await page.evaluate(() => window.__pelmorAppSettingsOpened), 1);
-  assert.equal(await liveCameraTracks(page), 0);
-  assert.deepEqual(errors, []);
-});
-
-test('the close button leaves the reader and stops the camera', async ({ baseUrl, backendUrl, defer }) => {
-  // Nothing to read: the reader stays as it opened.
-  const { page, errors } = await cameraPage({ backendUrl, defer }, null);
-  await openReader(page, baseUrl);
-  await eventually(async () => assert.equal(await liveCameraTracks(page), 1), { timeout: 15000 });
-  await page.getByRole('button', { name: '閉じる' }).click();
-  await waitForPath(page, '/home');
-  await eventually(async () => assert.equal(await liveCameraTracks(page), 0));
-  assert.deepEqual(errors, []);
-});
-
 /** A member of the local provider logged in through the tab shell's login, on `page`. */
 async function logInMember(t, page, context) {
   const { backend } = await memberInShell({ ...t, page, context }, member1);
   return backend;
 }
+
+/** Opens the reader with the member card's "ポイントを貯める" (a member on the home tab). */
+async function openReader(page) {
+  await page.getByTestId('earn-points-button').click();
+  await waitForPath(page, '/qr_code_reader');
+}
+
+/** The dialog the member card shows when the reader reports a recorded visit. */
+const successDialog = (page) => page.getByTestId('qr-code-reader-success-dialog');
+
+/** Back on the home tab from the reader, with no success dialog: the reader reported no visit. */
+async function backWithoutVisit(page) {
+  await waitForPath(page, '/home');
+  await afterFrames(page, 5);
+  assert.equal(await successDialog(page).count(), 0);
+}
+
+test('a denied camera shows the error view; "設定を開く" opens the settings and closes the reader', async (t) => {
+  const { page, context, errors } = await cameraPage(t, 'PELMOR-ROOM-E2E-DENIED', { cameraAllowed: false });
+  await logInMember(t, page, context);
+  await openReader(page);
+  await page.getByText('設定で「カメラ」へのアクセス許可を設定すると二次元コードを読み込めます。').waitFor();
+  assert.equal(await page.evaluate(() => window.__pelmorAppSettingsOpened), 0);
+  await page.getByRole('button', { name: '設定を開く' }).click();
+  await backWithoutVisit(page);
+  assert.equal(await page.evaluate(() => window.__pelmorAppSettingsOpened), 1);
+  assert.equal(await liveCameraTracks(page), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('the close button leaves the reader and stops the camera', async (t) => {
+  // Nothing to read: the reader stays as it opened.
+  const { page, context, errors } = await cameraPage(t, null);
+  await logInMember(t, page, context);
+  await openReader(page);
+  await eventually(async () => assert.equal(await liveCameraTracks(page), 1), { timeout: 15000 });
+  await page.getByRole('button', { name: '閉じる' }).click();
+  await backWithoutVisit(page);
+  await eventually(async () => assert.equal(await liveCameraTracks(page), 0));
+  assert.deepEqual(errors, []);
+});
 
 /** The answers of "/qr-read", by status, in order. */
 function qrReadAnswers(page) {
@@ -109,14 +120,9 @@ function qrReadAnswers(page) {
   return statuses;
 }
 
-/** Opens the reader the way the member card does; resolves with what the reader returns. */
-function pushReader(page) {
-  return page.evaluate(() => window.__pelmorNavigation.push('/qr_code_reader'));
-}
-
 const scanEvents = (page) => page.evaluate(() => window.__pelmorAnalytics.events.filter((e) => e.name === 'scan_qr').map((e) => e.parameters));
 
-test('a member reads a room code: one request, points charged, the reader returns true', async (t) => {
+test('a member reads a room code: one request, points charged, the member card shows the success dialog', async (t) => {
   const { page, context, errors, outside, wasm } = await cameraPage(t, 'PELMOR-ROOM-E2E-OK');
   let bearer;
   page.on('request', (request) => (bearer = request.headers().authorization ?? bearer));
@@ -128,8 +134,8 @@ test('a member reads a room code: one request, points charged, the reader return
     return (await (await fetch(`${backend.url}/member/certificate`, { headers })).json()).point_balance;
   };
   const before = await balance();
-  const result = pushReader(page);
-  assert.equal(await result, true);
+  await openReader(page);
+  await successDialog(page).waitFor({ timeout: 15000 });
   await waitForPath(page, '/home');
   // The camera kept showing the code, yet only one request went out.
   assert.deepEqual(answers, [200]);
@@ -152,13 +158,12 @@ test('an expired room code shows the 3100 dialog with only "ホームに戻る"'
   const { page, context } = await cameraPage(t, 'PELMOR-ROOM-E2E-EXPIRED');
   await logInMember(t, page, context);
   const answers = qrReadAnswers(page);
-  const result = pushReader(page);
+  await openReader(page);
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor({ timeout: 15000 });
   assert.equal(await dialog.getByRole('button').count(), 1);
   await dialog.getByRole('button', { name: 'ホームに戻る' }).click();
-  assert.equal(await result, undefined);
-  await waitForPath(page, '/home');
+  await backWithoutVisit(page);
   assert.deepEqual(answers, [400]);
   assert.deepEqual((await scanEvents(page)).map((e) => e.error_type), ['session_expired']);
 });
@@ -167,13 +172,17 @@ test('a room code read twice shows the 3101 dialog', async (t) => {
   const { page, context } = await cameraPage(t, 'PELMOR-ROOM-E2E-TWICE');
   await logInMember(t, page, context);
   const answers = qrReadAnswers(page);
-  assert.equal(await pushReader(page), true);
-  const second = pushReader(page);
+  await openReader(page);
+  const success = successDialog(page);
+  await success.waitFor({ timeout: 15000 });
+  await success.getByText('閉じる', { exact: true }).click();
+  await success.waitFor({ state: 'detached' });
+  await openReader(page);
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor({ timeout: 15000 });
   assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['ホームに戻る']);
   await dialog.getByRole('button', { name: 'ホームに戻る' }).click();
-  assert.equal(await second, undefined);
+  await backWithoutVisit(page);
   assert.deepEqual(answers, [200, 400]);
   assert.deepEqual((await scanEvents(page)).map((e) => e.error_type ?? e.result), ['true', 'already_scanned']);
 });
@@ -184,14 +193,13 @@ test('a text too long to be a room code: the common error dialog with only "ホ�
   const { page, context, errors } = await cameraPage(t, code, { videoSize: { width: 1280, height: 960 } });
   await logInMember(t, page, context);
   const answers = qrReadAnswers(page);
-  const result = pushReader(page);
+  await openReader(page);
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor({ timeout: 20000 });
   await dialog.getByText('通信エラーが発生しました。時間をおいて再度お試しください。').waitFor();
   assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['ホームに戻る']);
   await dialog.getByRole('button', { name: 'ホームに戻る' }).click();
-  assert.equal(await result, undefined);
-  await waitForPath(page, '/home');
+  await backWithoutVisit(page);
   assert.deepEqual(answers, []);
   assert.deepEqual((await scanEvents(page)).map((e) => [e.result, e.error_type]), [['false', 'other']]);
   assert.deepEqual(errors, []);

@@ -2,7 +2,7 @@
 // placed on the current rank, the point history paged to its end, the explanation page; and the
 // point and rank-up dialogs that a new tab shell shows for the member whose visit raised the rank.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, assert, eventually, ownBackend, ownIdentity, push, returnToForeground, test, waitForPath, backendRequests, logInThroughShell as logIn, openShell, memberInShell } from './harness.mjs';
+import { afterFrames, assert, eventually, keepLoginForNextStart, nextTokens, ownBackend, ownIdentity, returnToForeground, test, waitForPath, backendRequests, logInThroughShell as logIn, openShell, memberInShell } from './harness.mjs';
 
 const [member1, member2] = accountFixtures;
 
@@ -15,9 +15,8 @@ test('rank point: a member sees the rank segment on the current rank, pages the 
   await page.clock.install();
   await openShell(page, baseUrl, { visibilitySwitch: true });
   await logIn(page, context, identity, member1);
-  await page.getByTestId('home-rank-card').waitFor();
-
-  await push(page, '/home/rank_point/rank-point');
+  await page.getByTestId('home-rank-card').getByText('ランク詳細', { exact: true }).click();
+  await waitForPath(page, '/home/rank_point/rank-point');
   await page.getByTestId('rank-point-content').waitFor();
   assert.equal(await page.locator('[data-testid^="rank-benefits-page-"]').count(), 4);
   // Silver is the third card: scrolled by two pages, each 0.9 of the width.
@@ -84,15 +83,18 @@ test('rank point: a member sees the rank segment on the current rank, pages the 
   await page.getByText('二次元コードの読み込みについて').waitFor();
 });
 
-test('rank point: the point and rank-up dialogs of a new tab shell for the member whose visit raised the rank, then the review request', async (t) => {
-  const { page } = t;
-  await memberInShell(t, member2, { visibilitySwitch: true });
+test('rank point: the point and rank-up dialogs of the tab shell after a start-up, for the member whose visit raised the rank, then the review request', async (t) => {
+  const { page, baseUrl } = t;
+  const tokens = nextTokens(page);
+  const { backend } = await memberInShell(t, member2, { visibilitySwitch: true });
   await page.getByTestId('home-page').waitFor();
-  // The login took the visit's points and rank-up into the session; the next tab shell, made
-  // as after a start-up, shows them.
-  await page.evaluate(() => window.__pelmorNavigation.go('/license'));
-  await waitForPath(page, '/license');
-  await page.evaluate(() => window.__pelmorNavigation.go('/home'));
+  // The next start, logged in, while the visit that raised the rank waits at the backend (the
+  // login's own summary took it, and a return would drop it): the start-up's summary brings its
+  // points and rank-up, and the tab shell made after it shows them.
+  await keepLoginForNextStart(page, await tokens);
+  backend.reset();
+  await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
+  await waitForPath(page, '/home');
 
   const pointDialog = page.getByTestId('point-get-dialog');
   await pointDialog.waitFor();
@@ -117,8 +119,14 @@ test('rank point: the point and rank-up dialogs of a new tab shell for the membe
   const events = await page.evaluate(() => window.__pelmorAnalytics.events.map((e) => [e.name, e.parameters?.button_click ?? null]));
   assert.deepEqual(events.filter(([name]) => name === 'point_modal' || name === 'rank_up_modal'), [['point_modal', null], ['rank_up_modal', 'benefit']]);
 
+  // The shell then asks for the kana name and birth date this member lacks; put off.
+  const sheet = page.getByTestId('additional-info-sheet');
+  await sheet.waitFor();
+  await sheet.getByText('あとで登録', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+
   // Once until logout: the next return shows nothing more and asks no review again.
-  await page.evaluate(() => window.__pelmorNavigation.pop());
+  await page.getByTestId('rank-point-page').getByRole('button', { name: '戻る', exact: true }).click();
   await waitForPath(page, '/home');
   await returnToForeground(page);
   assert.equal(await page.getByTestId('point-get-dialog').count(), 0);

@@ -3,7 +3,7 @@
 // page; a member opens a favourite from the home tab; the price image opens in the viewer; links
 // leave the app.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { apiBaseUrl, assert, eventually, open, push, test, touchTap, waitForPath, memberInShell, webViewFrame, webViewFrameUrl, launchedUrls } from './harness.mjs';
+import { apiBaseUrl, assert, eventually, keepLoginForNextStart, nextTokens, open, openSideMenu, tapTab, test, touchTap, waitForPath, memberInShell, webViewFrame, webViewFrameUrl, launchedUrls } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -32,7 +32,8 @@ async function openFirstVenueAsMember(t, tap) {
   await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
   await openAsMember(t);
   const sent = favoriteRequests(page);
-  await push(page, '/shop_list');
+  await tapTab(page, '店舗検索');
+  await waitForPath(page, '/shop_list');
   const row = page.getByTestId('shop-list-item').first();
   await eventually(async () => assert.ok(await row.isVisible()), { timeout: 15000 });
   const name = (await row.innerText()).split('\n')[0].trim();
@@ -57,7 +58,12 @@ test('shop detail: a member makes a venue a favourite from its page and finds it
   await eventually(async () => assert.equal(await button.innerText(), 'お気に入り登録済み'));
   assert.deepEqual(sent.slice(0, 1), ['POST /shops/favorites']);
 
-  await push(page, '/home/favorites');
+  // Back to the list, then the favourites from the home tab's side menu.
+  await page.getByTestId('shop-detail-page').getByRole('button', { name: '戻る', exact: true }).click();
+  await waitForPath(page, '/shop_list');
+  await tapTab(page, 'ホーム');
+  await waitForPath(page, '/home');
+  await (await openSideMenu(page)).getByText('お気に入り店舗', { exact: true }).click();
   await waitForPath(page, '/home/favorites');
   await eventually(async () => assert.ok(await page.getByTestId('favorites-page').getByText(name, { exact: true }).first().isVisible()), { timeout: 15000 });
 });
@@ -166,33 +172,13 @@ test('shop detail: a guest opens the price image in the viewer, enlarges it with
 
 });
 
-/** The tokens of the next login: the identity provider's answer to the code exchange. */
-function nextTokens(page) {
-  return new Promise((resolve) => {
-    const onResponse = (response) => {
-      if (response.request().method() !== 'POST' || new URL(response.url()).pathname !== '/token') return;
-      response.json().then((body) => {
-        if (typeof body?.id_token !== 'string') return;
-        page.off('response', onResponse);
-        resolve(body);
-      }, () => undefined);
-    };
-    page.on('response', onResponse);
-  });
-}
-
 test('shop detail: a link from outside that names a favourite id opens the venue as no favourite, and its heart registers it instead of deleting that favourite', async (t) => {
   const { page, context, baseUrl } = t;
   await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 204, body: '' }));
   const tokens = nextTokens(page);
   await openAsMember(t);
-  // A member whose login an earlier start of the app kept (the web preview keeps tokens in memory
-  // only; the app moves what an earlier install kept in its preferences into its store at start).
-  const { id_token, access_token, refresh_token } = await tokens;
-  await page.evaluate((stored) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
-    localStorage.setItem('onboarding_done', 'true');
-  }, { id_token, access_token, refresh_token });
+  // A member whose login an earlier start of the app kept.
+  await keepLoginForNextStart(page, await tokens);
   const sent = favoriteRequests(page);
 
   // Venue shop-001 is no favourite; fav-0001 is the member's favourite of shop-004.
