@@ -1,14 +1,6 @@
-// Steps a member takes on the home tab: its menu button, and the sign-up/login choice of the
-// guest card with the login at the provider's page.
-import { loginForm } from './harness_shell.mjs';
-
-/** Opens the side menu with the home page's menu button; resolves with the menu. */
-export async function openSideMenu(page) {
-  await page.getByTestId('home-menu-button').click();
-  const menu = page.getByTestId('side-menu');
-  await menu.waitFor();
-  return menu;
-}
+// Steps a guest takes on the home tab: the sign-up/login choice of the guest card, with the
+// login at the provider's page. (The home tab's menu button: `openSideMenu` in the shell steps.)
+import { logInThroughChoice, loginForm } from './harness_shell.mjs';
 
 /** Taps the guest card's sign-up/login button; resolves with the choice it offers. */
 export async function offerSignUpAtHome(page) {
@@ -33,14 +25,9 @@ export async function startLoginAtHome(page, context, identity, dialog) {
 }
 
 /**
- * Logs `account` in from the home tab as a guest does: the guest card's sign-up/login button, its
- * login choice, the provider's form in the popup. Resolves once the popup has handed the login
- * back and closed.
+ * Logs `account` in from the home tab as a guest does: the guest card's sign-up/login button, then
+ * the choice's login (`logInThroughChoice`).
  */
 export async function logInAtHome(page, context, identity, account) {
-  const { form, closed } = await startLoginAtHome(page, context, identity);
-  await form.loginId.fill(account.loginId);
-  await form.password.fill(account.password);
-  await form.submit.click();
-  await closed;
+  await logInThroughChoice(page, context, await offerSignUpAtHome(page), identity.url, account);
 }

@@ -27,15 +27,12 @@ export async function openSideMenu(page, { timeout } = {}) {
 }
 
 /**
- * A guest on the home tab logs in as `account` the way a guest does: the side menu's
- * "新規登録/ログイン", the choice's "新アプリを登録済みの方", then the provider's form in the popup
- * (served from `identityUrl` or the provider origin baked into the preview). Resolves once the
- * popup has closed and the shell's loading cover is gone: the app has taken the login in.
+ * Picks the login of the sign-up/login choice `choice` (shown) and logs `account` in at the
+ * provider's form in the popup (served from `identityUrl` or the provider origin baked into the
+ * preview). Resolves once the popup has closed and the shell's loading cover is gone: the app has
+ * taken the login in.
  */
-export async function logInFromSideMenu(page, context, identityUrl, account, { timeout } = {}) {
-  const menu = await openSideMenu(page, { timeout });
-  await menu.getByTestId('menu-sign-up-or-login').click({ timeout });
-  const choice = page.getByTestId('registration-dialog');
+export async function logInThroughChoice(page, context, choice, identityUrl, account, { timeout } = {}) {
   const popupOpened = context.waitForEvent('page', { timeout });
   await choice.getByText('新アプリを登録済みの方', { exact: true }).click({ timeout });
   const popup = await popupOpened;
@@ -46,6 +43,16 @@ export async function logInFromSideMenu(page, context, identityUrl, account, { t
   await form.submit.click({ timeout });
   await closed;
   await page.locator('[data-testid="bottom-nav"] > [data-testid="loading-scrim"]').waitFor({ state: 'detached', timeout });
+}
+
+/**
+ * A guest on the home tab logs in as `account` the way a guest does: the side menu's
+ * "新規登録/ログイン", then the choice's login (`logInThroughChoice`).
+ */
+export async function logInFromSideMenu(page, context, identityUrl, account, { timeout } = {}) {
+  const menu = await openSideMenu(page, { timeout });
+  await menu.getByTestId('menu-sign-up-or-login').click({ timeout });
+  await logInThroughChoice(page, context, page.getByTestId('registration-dialog'), identityUrl, account, { timeout });
 }
 
 /** `account` logged in through the tab shell's login, as a guest starts it from the side menu (see `logInFromSideMenu`). */
