@@ -33,3 +33,11 @@ jest.mock('react-native-webview', () => {
 // A loaded machine (a CI runner shared with other jobs) can take longer than RNTL's default second
 // for a page to reach what a test waits for; the waits still end as soon as it is there.
 jest.requireActual('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 });
+
+// ---- The installed package ------------------------------------------------------------------
+// Every test file sees the same installed app (version "1.4.0"), as the API client's headers
+// and the startup read it. A test that needs another answer sets it on the mock for its own
+// calls: `jest.mocked(readPackageInfo).mockResolvedValueOnce({ ... })`.
+jest.mock('@/platform/package_info', () => ({
+  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
+}));

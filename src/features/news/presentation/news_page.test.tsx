@@ -20,9 +20,6 @@ import { appContainer } from '@/providers/app_container';
 configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined) }));
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 
 const server = recordingServerForFile();
 
