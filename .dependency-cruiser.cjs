@@ -31,6 +31,13 @@ const nativeLibraries = [
 ];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Libraries whose entry brings far more into the bundle than the app uses (the whole push token,
+// scheduling and listener API for a permission and a badge; every file class for one read): their
+// platform modules import the few functions they need from the library's own files instead.
+// Each entry as its file, or its type declarations, to which an import resolves, without extension.
+const wholeLibraryEntries = ['expo-notifications/build/index', 'expo-file-system/src/index', 'expo-file-system/build/index'];
+const wholeLibraryEntryPath = `^node_modules/(${wholeLibraryEntries.map(escape).join('|')})\\.(js|ts|d\\.ts)$`;
 const nativeLibraryPath = `^node_modules/(${nativeLibraries
   .map((name) => (name.endsWith('/*') ? `${escape(name.slice(0, -2))}/[^/]+` : escape(name)))
   .join('|')})/`;
@@ -107,6 +114,13 @@ const config = {
       comment: 'Platform-service libraries are used only inside src/platform/; import the module there.',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: { path: nativeLibraryPath },
+    },
+    {
+      name: 'no-whole-library-entry',
+      severity: 'error',
+      comment: "Import the library's functions from their own files, not its entry (it bundles the whole library).",
+      from: { path: '^src/' },
+      to: { path: wholeLibraryEntryPath },
     },
   ],
   options: {

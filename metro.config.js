@@ -30,5 +30,23 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsDige
 // The web QR decoder's WebAssembly ships as an asset file of the preview.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// ---- Resolver: modules left out of release bundles ----
+// A release build resolves these to an empty module, so that code it never runs does not ship;
+// development builds keep them. The crash reporter's stack-trace helper (stacktrace-gps, under
+// stacktrace-js) loads the `source-map` library to map frames through source maps it downloads.
+// The reporter asks for its frames offline, where the helper downloads no map and so never
+// calls the library (were it ever asked to, the frame would stay as it was thrown).
+const emptyInReleaseBuilds = [{ module: /^source-map(\/|$)/, importedFrom: /[\\/]node_modules[\\/]stacktrace-gps[\\/]/ }];
+const upstreamResolveRequest = config.resolver.resolveRequest;
+
+/** @type {NonNullable<typeof config.resolver.resolveRequest>} */
+function resolveRequest(context, moduleName, platform) {
+  const leftOut = emptyInReleaseBuilds.some(({ module, importedFrom }) => module.test(moduleName) && importedFrom.test(context.originModulePath));
+  if (leftOut && !context.dev) return { type: 'empty' };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+}
+config.resolver.resolveRequest = resolveRequest;
+// ---- end of the resolver block ----
+
 module.exports = config;
 module.exports.buildSettingsDigest = buildSettingsDigest;

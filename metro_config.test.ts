@@ -44,3 +44,28 @@ it('creates the temporary folder that the build is given, where the file map wri
     rmSync(parent, { recursive: true, force: true });
   }
 });
+
+// What the configuration resolves a module to in a build, loaded by node as Metro loads it;
+// Metro's own resolver (which the configuration falls back to) names the module it was asked for.
+function resolutionIn(build: 'release' | 'development', moduleName: string, from: string): unknown {
+  const context = { dev: build === 'development', originModulePath: from };
+  const script = `const { resolver } = require('./metro.config.js');
+const context = { ...${JSON.stringify(context)}, resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: 'metro:' + name }) };
+process.stdout.write(JSON.stringify(resolver.resolveRequest(context, ${JSON.stringify(moduleName)}, 'android')));`;
+  return JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: __dirname, encoding: 'utf8' }));
+}
+
+describe('modules left out of release bundles', () => {
+  const stackTraceHelper = path.join(__dirname, 'node_modules/stacktrace-gps/stacktrace-gps.js');
+  const appFile = path.join(__dirname, 'src/platform/crashlytics.ts');
+
+  it.each<[string, 'release' | 'development', string, string, unknown]>([
+    ["the stack-trace helper's source map library, release", 'release', 'source-map/lib/source-map-consumer', stackTraceHelper, { type: 'empty' }],
+    ["the stack-trace helper's source map library, development", 'development', 'source-map/lib/source-map-consumer', stackTraceHelper, { type: 'sourceFile', filePath: 'metro:source-map/lib/source-map-consumer' }],
+    ["the stack-trace helper's other imports", 'release', 'stackframe', stackTraceHelper, { type: 'sourceFile', filePath: 'metro:stackframe' }],
+    ['the source map library imported from elsewhere', 'release', 'source-map', appFile, { type: 'sourceFile', filePath: 'metro:source-map' }],
+    ['a name that only starts alike', 'release', 'source-map-js', stackTraceHelper, { type: 'sourceFile', filePath: 'metro:source-map-js' }],
+  ])('%s', (_name, build, moduleName, from, resolution) => {
+    expect(resolutionIn(build, moduleName, from)).toEqual(resolution);
+  });
+});

@@ -41,6 +41,8 @@ const queriedIntents = [
   ['android.intent.action.VIEW', 'tel'],
   ['android.intent.action.DIAL', 'tel'],
   ['android.intent.action.VIEW', 'https'],
+  // Linking.sendIntent looks the notification settings page up before it opens it.
+  ['android.settings.APP_NOTIFICATION_SETTINGS', undefined],
 ];
 
 const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
@@ -140,12 +142,14 @@ export async function androidProjectProblems(projectDir, { env, release }) {
   if (!viewSchemes.includes(redirectScheme)) problems.push(`the launcher activity does not open links of the scheme ${redirectScheme}`);
   for (const scheme of viewSchemes.filter((s) => s !== redirectScheme)) problems.push(`the launcher activity also opens links of the scheme ${scheme}`);
 
-  // <queries>: what canOpenURL asks about.
+  // <queries>: what canOpenURL and sendIntent ask about.
   const queried = list(manifest.queries)
     .flatMap((q) => list(q.intent))
-    .flatMap((i) => list(i.action).flatMap((a) => list(i.data).map((d) => `${attr(a, 'android:name')} ${attr(d, 'android:scheme')}`)));
+    .flatMap((i) =>
+      list(i.action).flatMap((a) => (list(i.data).length === 0 ? [`${attr(a, 'android:name')}`] : list(i.data).map((d) => `${attr(a, 'android:name')} ${attr(d, 'android:scheme')}`))),
+    );
   for (const [action, scheme] of queriedIntents) {
-    if (!queried.includes(`${action} ${scheme}`)) problems.push(`<queries> does not declare ${action} for ${scheme}:`);
+    if (!queried.includes(scheme ? `${action} ${scheme}` : action)) problems.push(scheme ? `<queries> does not declare ${action} for ${scheme}:` : `<queries> does not declare ${action}`);
   }
 
   // Meta-data of libraries that are not installed.

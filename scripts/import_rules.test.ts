@@ -98,6 +98,22 @@ describe('import rules', () => {
       ],
     ],
     [
+      "a library's whole entry where its own files give what is used",
+      {
+        'node_modules/expo-notifications/package.json': JSON.stringify({ name: 'expo-notifications', version: '1.0.0', main: 'build/index.js' }),
+        'node_modules/expo-notifications/build/index.js': "export * from './NotificationPermissions';\n",
+        'node_modules/expo-notifications/build/NotificationPermissions.js': 'export async function getPermissionsAsync() {}\n',
+        'node_modules/expo-file-system/package.json': JSON.stringify({ name: 'expo-file-system', version: '1.0.0', main: 'src/index.ts' }),
+        'node_modules/expo-file-system/src/index.ts': 'export {};\n',
+        'src/platform/notification_permission.ts': imports('expo-notifications', 'expo-notifications/build/NotificationPermissions'),
+        'src/platform/bundled_file.ts': imports('expo-file-system'),
+      },
+      [
+        'no-whole-library-entry: src/platform/bundled_file.ts → expo-file-system',
+        'no-whole-library-entry: src/platform/notification_permission.ts → expo-notifications',
+      ],
+    ],
+    [
       'features imported by the lower layers',
       {
         'src/openapi/model.ts': imports('@/features/shop/shop'),

@@ -27,9 +27,10 @@ hermes_rc=0
 node scripts/hermes_check/run.mjs --json "$tmp/hermes.json" || hermes_rc=$?
 
 echo "== android bundle export"
-npx expo export --platform android --output-dir "$tmp/android" --no-minify >"$tmp/export.log" 2>&1 || {
+npx expo export --platform android --output-dir "$tmp/android" --no-minify --source-maps >"$tmp/export.log" 2>&1 || {
   cat "$tmp/export.log"; echo "android bundle export failed"; exit 1; }
 echo "android bundle exported"
+node scripts/bundle_check.js "$tmp/android" || { echo "android bundle check failed"; exit 1; }
 echo "== android project (prebuilt into a temporary folder and checked)"
 node scripts/android_check.mjs || { echo "android project check failed"; exit 1; }
 echo "== benchmark, quick (checks that it runs; times nothing)" && node scripts/bench/run.mjs --quick >"$tmp/bench.log" 2>&1 || { cat "$tmp/bench.log"; echo "quick benchmark failed"; exit 1; }

@@ -3,6 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { render, screen } from '@testing-library/react-native';
+import { SvgXml } from 'react-native-svg';
 
 import { AssetGenImage, Assets, LottieGenAnimation, SvgGenImage } from '@/gen/assets.gen';
 import { tintSvg } from '@/gen/gen_image';
@@ -62,6 +63,20 @@ describe('SvgGenImage', () => {
   it.each(svgs)('%s renders', (_name, image) => {
     render(image.svg({ width: 24, testID: 'img' }));
     expect(screen.getByTestId('img')).toBeTruthy();
+  });
+
+  // The shipped text leaves out what the renderer does not read (the root's namespace and size).
+  it.each(svgs)('%s draws as its file does, from a shorter text', (_name, image) => {
+    const file = fs.readFileSync(path.join(root, image.path), 'utf8').trim();
+    // The native views drawn, without the text they were drawn from and the namespace, which
+    // the native drawing view takes no prop for.
+    const drawing = (xml: string) => {
+      const tree = render(<SvgXml xml={xml} width={48} height={30} preserveAspectRatio="xMidYMid meet" />).toJSON() as { props: Record<string, unknown> };
+      const { xml: _text, xmlns: _namespace, ...props } = tree.props;
+      return { ...tree, props };
+    };
+    expect(drawing(image.xml)).toEqual(drawing(file));
+    expect(image.xml.length).toBeLessThan(file.length);
   });
 
   it('fills a missing side from its own proportions', () => {

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
 
 import { PlatformException } from '@/app/app_exception';
+import { fetchBundledText } from '@/platform/bundled_file_text';
 import { platformCall } from '@/platform/platform_call';
 
 /**
@@ -12,6 +12,6 @@ export function readBundledTextFile(module: number): Promise<string> {
   return platformCall('bundled file read', async () => {
     const asset = await Asset.fromModule(module).downloadAsync();
     if (!asset.localUri) throw new PlatformException(`The bundled file ${asset.name}.${asset.type} has no local copy`);
-    return new File(asset.localUri).text();
+    return fetchBundledText(asset.localUri);
   });
 }

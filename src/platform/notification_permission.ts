@@ -1,10 +1,13 @@
-import * as Notifications from 'expo-notifications';
+// Only the permission functions of the library, not its entry: that one brings the whole push
+// token, scheduling and listener API into the bundle, which this app (push through Firebase)
+// never uses.
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 
 import { platformCall } from '@/platform/platform_call';
 
 /** Whether the app may show notifications now; asks nothing. */
 export async function isNotificationPermissionGranted(): Promise<boolean> {
-  const settings = await platformCall('Notification permission status', () => Notifications.getPermissionsAsync());
+  const settings = await platformCall('Notification permission status', () => getPermissionsAsync());
   return settings.granted === true;
 }
 
@@ -14,6 +17,6 @@ export async function isNotificationPermissionGranted(): Promise<boolean> {
  * counts as denied.
  */
 export async function requestNotificationPermission(): Promise<boolean> {
-  const settings = await platformCall('Notification permission request', () => Notifications.requestPermissionsAsync());
+  const settings = await platformCall('Notification permission request', () => requestPermissionsAsync());
   return settings?.granted === true;
 }

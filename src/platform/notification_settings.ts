@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { Linking } from 'react-native';
 
 import { platformCall } from '@/platform/platform_call';
 
@@ -16,11 +16,10 @@ export async function openAppNotificationSettings(): Promise<void> {
     // Android 7.x's notification page needs the app's uid beside the package ("app_uid"), which
     // no library hands to JavaScript; without it that page closes at once. The app's own page in
     // the settings, which holds its notification switch there, needs only the package.
-    const opening =
-      apiLevel !== null && apiLevel < firstApiLevelWithPackageExtra
-        ? startActivityAsync(ActivityAction.APPLICATION_DETAILS_SETTINGS, { data: `package:${packageName}` })
-        : startActivityAsync(ActivityAction.APP_NOTIFICATION_SETTINGS, { extra: { 'android.provider.extra.APP_PACKAGE': packageName } });
-    // The settings activity runs on its own; the app does not wait for the user to come back.
-    void opening.catch(() => undefined);
+    if (apiLevel !== null && apiLevel < firstApiLevelWithPackageExtra) {
+      await Linking.openSettings();
+    } else {
+      await Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [{ key: 'android.provider.extra.APP_PACKAGE', value: packageName }]);
+    }
   });
 }

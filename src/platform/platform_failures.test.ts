@@ -35,13 +35,9 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
   default: { multiGet: rejects, setItem: rejects, removeItem: rejects },
 }));
-jest.mock('expo-notifications', () => ({
-  setBadgeCountAsync: rejects,
-  getPermissionsAsync: rejects,
-  requestPermissionsAsync: rejects,
-  setNotificationChannelAsync: rejects,
-  AndroidImportance: { DEFAULT: 5 },
-}));
+jest.mock('expo-notifications/build/setBadgeCountAsync', () => ({ setBadgeCountAsync: rejects }));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({ getPermissionsAsync: rejects, requestPermissionsAsync: rejects }));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({ setNotificationChannelAsync: rejects }));
 jest.mock('expo-secure-store', () => ({ getItemAsync: rejects, setItemAsync: rejects, deleteItemAsync: rejects }));
 jest.mock('expo-crypto', () => ({ getRandomBytes: throws }));
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ downloadAsync: rejects }) } }));

@@ -1,4 +1,6 @@
-import * as Notifications from 'expo-notifications';
+// The channel function alone, not the library's entry (see notification_permission.ts).
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { platformCall } from '@/platform/platform_call';
 import { pushChannel } from '@/platform/push_channel';
@@ -9,6 +11,6 @@ import { pushChannel } from '@/platform/push_channel';
  */
 export async function createPushChannel(): Promise<void> {
   await platformCall('Notification channel setup', () =>
-    Notifications.setNotificationChannelAsync(pushChannel.id, { name: pushChannel.name, importance: Notifications.AndroidImportance.DEFAULT }),
+    setNotificationChannelAsync(pushChannel.id, { name: pushChannel.name, importance: AndroidImportance.DEFAULT }),
   );
 }
