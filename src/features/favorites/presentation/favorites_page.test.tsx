@@ -38,8 +38,8 @@ const settle = (check: () => void) => waitFor(check, { timeout: 5000 });
 /** Renders the page and waits until `loaded` passes. */
 async function renderPage(loaded: () => void) {
   renderRouter({ index: FavoritesPage }, { initialUrl: '/', wrapper: ({ children }) => <AppTestRoot overrides={[...couponSessionOverrides('tok'), analyticsServiceProvider.overrideWithValue(analytics), ...server.overrides()]}>{children}</AppTestRoot> });
-  // The page talks to a real local server: time runs as it does.
-  jest.useRealTimers();
+  // renderRouter runs the timers fake: the list's own layout passes move only while a test waits,
+  // never after it has looked; the local server answers over real sockets.
   await settle(loaded);
 }
 
