@@ -4,30 +4,8 @@ if (process.env.TZ !== 'Asia/Tokyo') {
   throw new Error('Run the tests with TZ=Asia/Tokyo (npm test does).');
 }
 
-// --- React's act warnings fail the test -------------------------------------------------------
-// React only logs an update that lands outside act(...) (a late timer, an animation frame, a
-// promise the test did not wait for): the test looked at the screen before it settled. Each such
-// warning fails the running test with React's own message. The error is thrown on a later turn,
-// so the code that made the update runs on as it would and cannot catch the failure itself.
-{
-  const { format } = jest.requireActual('util');
-  // Taken now, before a test can fake it.
-  const throwLater = process.nextTick;
-  // "not wrapped in act(...)", "not configured to support act(...)", "overlapping act() calls",
-  // "act(async () => ...) without await", "suspended inside an `act` scope", ...
-  const isActWarning = (message) => typeof message === 'string' && /\bact\(|`act`/.test(message);
-  // React sends them all to console.error.
-  const log = console.error;
-  console.error = function errorFailingOnActWarnings(...args) {
-    log.apply(this, args);
-    if (!isActWarning(args[0])) return;
-    const failure = new Error(`React warned about act(...): ${format(...args)}`);
-    throwLater(() => {
-      throw failure;
-    });
-  };
-}
-// --- end of the act warnings block ------------------------------------------------------------
+// React's act warnings fail the test that provokes them (src/app/testing/console_errors.ts).
+jest.requireActual('./src/app/testing/console_errors').failTestsOnActWarnings();
 
 // The app config that expo-constants reports in a build, with the documented defaults.
 jest.mock('expo-constants', () => {

@@ -4,6 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { act as reactAct, Suspense, use, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { silenceConsoleErrors } from '@/app/testing/console_errors';
+
 function LateText({ onLate = () => {} }: { onLate?: () => void }) {
   const [text, setText] = useState('early');
   useEffect(() => {
@@ -37,6 +39,14 @@ it('waits for the late update', async () => {
 });
 
 it('updates after a real timer, outside act', async () => {
+  let late!: () => void;
+  const updated = new Promise<void>((resolve) => (late = resolve));
+  render(<LateText onLate={late} />);
+  await updated;
+});
+
+it('updates outside act while the console is silenced', async () => {
+  silenceConsoleErrors();
   let late!: () => void;
   const updated = new Promise<void>((resolve) => (late = resolve));
   render(<LateText onLate={late} />);

@@ -42,6 +42,7 @@ it.each([
   expect(outcome).toEqual([
     ['waits for the late update', 'passed', null],
     ['updates after a real timer, outside act', 'failed', 'An update to LateText inside a test was not wrapped in act(...).'],
+    ['updates outside act while the console is silenced', 'failed', 'An update to LateText inside a test was not wrapped in act(...).'],
     [
       'suspends inside an act that is not awaited',
       'failed',

@@ -1,11 +1,12 @@
 import { ProviderContainer } from '@/app/kit';
 import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
 import { reportToolkitError } from '@/app/toolkit_errors';
+import { silenceConsoleErrors } from '@/app/testing/console_errors';
 
 afterEach(() => jest.restoreAllMocks());
 
 it('each container reports to its own reporter; a fresh one writes to the console', () => {
-  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const consoleError = silenceConsoleErrors();
   const first = captureToolkitErrors();
   const second = captureToolkitErrors();
   const capturing = new ProviderContainer({ overrides: [first.override] });
@@ -22,7 +23,7 @@ it('each container reports to its own reporter; a fresh one writes to the consol
 });
 
 it('with no app mounted a fault goes to the console', () => {
-  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const consoleError = silenceConsoleErrors();
   reportToolkitError(null, new Error('early'));
   expect(consoleError.mock.calls.map(([error]) => String(error))).toEqual(['Error: early']);
 });

@@ -5,6 +5,7 @@ import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
 import { ProviderContainer } from '@/app/kit';
 import { closeAllDialogs, dialogsOf, isAnyDialogShown, showDialogRoute } from '@/components/dialog_host';
 import { AppTestRoot } from '@/components/testing/app_test_harness';
+import { silenceConsoleErrors } from '@/app/testing/console_errors';
 
 // What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
 // these tests look at what is drawn.
@@ -15,7 +16,7 @@ function Broken(): never {
 }
 
 it('closes a dialog that throws while rendering and reports it as non-fatal; the page and other dialogs stay', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  silenceConsoleErrors();
   const { reported, override } = captureToolkitErrors();
   render(
     <AppTestRoot overrides={[override]}>

@@ -6,6 +6,7 @@ import { captureToolkitErrors } from '@/app/testing/toolkit_errors';
 import { PageErrorBoundary } from '@/components/page_error_boundary';
 import { push } from '@/navigation/navigation';
 import { advanceFrames, renderApp } from '@/shell/testing/router_testing';
+import { silenceConsoleErrors } from '@/app/testing/console_errors';
 
 jest.setTimeout(30000);
 
@@ -34,7 +35,7 @@ beforeEach(() => {
   reported = errors.reported;
   mockBroken.clear();
   // React names the caught render error on the console as well.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  silenceConsoleErrors();
 });
 afterEach(() => {
   jest.restoreAllMocks();

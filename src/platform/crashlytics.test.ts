@@ -1,5 +1,6 @@
 import { installUncaughtErrorHandler, recordError } from '@/platform/crashlytics';
 import { nativeServicesEnvironment, useBuildEnvironment } from '@/config/settings_fake';
+import { silenceConsoleErrors } from '@/app/testing/console_errors';
 
 const calls: string[] = [];
 jest.mock('@react-native-firebase/crashlytics', () => ({
@@ -26,7 +27,7 @@ describe('native crash reporting', () => {
   const originalHandler = ErrorUtils.getGlobalHandler();
 
   beforeEach(() => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    silenceConsoleErrors();
     calls.length = 0;
     tracker = undefined;
     (globalThis as { HermesInternal?: unknown }).HermesInternal = {

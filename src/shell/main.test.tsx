@@ -14,6 +14,7 @@ import { buildSettings } from '@/config/settings';
 import { maintenancePageProvider } from '@/components/maintenance_page_provider';
 import { MaintenancePage } from '@/features/maintenance/presentation/view/maintenance_page';
 import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
+import { silenceConsoleErrors } from '@/app/testing/console_errors';
 
 jest.mock('@/platform/splash_screen', () => ({
   preserveSplashScreen: jest.fn(async () => {}),
@@ -204,7 +205,7 @@ describe('crash reporting', () => {
   });
 
   it('records a render error as non-fatal', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    silenceConsoleErrors();
     const fake = fakeServices(await openedPreferences());
     renderRouter({ _layout: () => <AppRoot start={() => main(fake.services)} />, index: Throwing });
     expect(await screen.findByTestId('toolkit-error')).toBeTruthy();

@@ -15,6 +15,7 @@ import {
   useWatch,
   type Ref,
 } from '@/app/kit/index';
+import { silenceConsoleErrors } from '@/app/testing/console_errors';
 
 /**
  * Disposal waits for the next macrotask; under fake timers the test takes that turn itself. For checks
@@ -107,7 +108,7 @@ describe('useWatch', () => {
     function Reader() {
       return <Text>{useWatch(broken)}</Text>;
     }
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    silenceConsoleErrors();
     expect(() =>
       render(
         <ProviderScope>
@@ -300,7 +301,7 @@ describe('useProviderRef and ProviderScope', () => {
   });
 
   it('refuses hooks outside a scope', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    silenceConsoleErrors();
     expect(() => render(<CounterText />)).toThrow(StateError);
     jest.mocked(console.error).mockRestore();
   });
