@@ -30,5 +30,17 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsDige
 // The web QR decoder's WebAssembly ships as an asset file of the preview.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// --- Start-up: modules evaluated on first use ----------------------------------------------
+// Metro inlines each import at its first use, so a module's imports run when the code that
+// needs them first runs, not all at once before the first page: the route files of layouts
+// that Expo Router loads at start (the tab shell's), and the app root, then evaluate only what
+// the start-up page draws. Expo's defaults turn this off.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+// --- end of start-up block ------------------------------------------------------------------
+
 module.exports = config;
 module.exports.buildSettingsDigest = buildSettingsDigest;
