@@ -14,8 +14,9 @@ import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
 import { startHostileProvider, type HostileProvider } from '@/tarvo_id_client/src/testing/hostile_provider';
 import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
-import { renderApp } from '@/shell/testing/router_testing';
+import { realTurn, renderApp } from '@/shell/testing/router_testing';
 import { authRepositoryProvider, AuthRepositoryImpl } from '@/features/auth/data/repository/auth_repository';
+import { certificateBody, memberRanksBody, publicRanksBody } from '@/features/home/testing/home_fakes';
 import { appMenuAnswerBody } from '@/features/menu/testing/app_menu_fixture';
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
@@ -45,14 +46,6 @@ beforeEach(() => {
   provider.requests.length = 0;
 });
 
-const rankRows = [
-  { name: 'Blue', next_rank_minimum_points: 0, coupon_discount_amount: 0, coupon_available_times: 0, visit_points: 0 },
-  { name: 'Bronze', next_rank_minimum_points: 1, coupon_discount_amount: 50, coupon_available_times: 1, visit_points: 10 },
-  { name: 'Silver', next_rank_minimum_points: 30, coupon_discount_amount: 200, coupon_available_times: 1, visit_points: 20 },
-  { name: 'Gold', next_rank_minimum_points: 500, coupon_discount_amount: 1000, coupon_available_times: 2, visit_points: 50 },
-];
-const memberRank = (name: string) => ({ name, point_minimum: 30, achieved: true, visit_points: 20 });
-
 /** The backend's answers, by request. */
 function answerEverything(): void {
   backend.routes = {
@@ -60,30 +53,11 @@ function answerEverything(): void {
     'GET /app-init-logout': { status: 200 },
     'POST /app-init': jsonAnswer(200, { unread_coupon_count: 0, pos_member_id: '1000000000002', campaign_thumbnail_img_url: 'https://pelmor.example/t.png' }),
     'GET /shops/search/parameters': jsonAnswer(200, { regions: [], machine_brands: [], facility_categories: [] }),
-    'GET /ranks': jsonAnswer(200, rankRows),
-    'GET /member/ranks': jsonAnswer(200, {
-      rank_point: 120,
-      point_to_rankup: 380,
-      next_rank_rate: 19,
-      current_rank: memberRank('Silver'),
-      ranks: ['Blue', 'Bronze', 'Silver', 'Gold'].map(memberRank),
-    }),
-    'GET /member/certificate': jsonAnswer(200, {
-      qr_string: 'PELMOR-MEMBER-1000000000002',
-      pos_member_id: '1000000000002',
-      rank_point: 120,
-      point_balance: 1200,
-      next_rank_rate: 19,
-      point_to_rankup: 380,
-      current_rank: rankRows[2],
-      reservations: [],
-      favorite_shops: { total: 0, items: [] },
-    }),
+    'GET /ranks': jsonAnswer(200, publicRanksBody),
+    'GET /member/ranks': jsonAnswer(200, memberRanksBody),
+    'GET /member/certificate': jsonAnswer(200, certificateBody()),
   };
 }
-
-/** One real turn of the event loop (the local servers' answers), past the fake timers the router runs on. */
-const realTurn = () => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
 
 /**
  * Runs the app in small steps of its clock until `until()` holds; `each()` looks at every step.

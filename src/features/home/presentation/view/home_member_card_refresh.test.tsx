@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { logger } from '@/app/logger';
 import { jsonAnswer, recordingServerForFile } from '@/openapi/testing/recording_server';
-import { renderApp } from '@/shell/testing/router_testing';
+import { realTurn, renderApp } from '@/shell/testing/router_testing';
 import { homeSessionPortProvider } from '@/features/home/data/home_session_port';
-import { FakePort } from '@/features/home/testing/home_fakes';
+import { FakePort, certificateBody, memberRanksBody } from '@/features/home/testing/home_fakes';
 import { sessionOverride } from '@/features/home/testing/test_session';
 
 jest.setTimeout(30000);
@@ -20,35 +20,13 @@ beforeAll(() => {
 });
 afterAll(() => restoreLogger());
 
-const silver = { name: 'Silver', next_rank_minimum_points: 30, coupon_discount_amount: 200, coupon_available_times: 1, visit_points: 20 };
-const memberRank = (name: string) => ({ name, point_minimum: 30, achieved: true, visit_points: 20 });
-
 beforeEach(() => {
   backend.routes = {
-    'GET /member/certificate': jsonAnswer(200, {
-      qr_string: 'PELMOR-MEMBER-1000000000002',
-      pos_member_id: '1000000000002',
-      rank_point: 120,
-      point_balance: 1200,
-      next_rank_rate: 19,
-      point_to_rankup: 380,
-      current_rank: silver,
-      reservations: [],
-      favorite_shops: { total: 0, items: [] },
-    }),
-    'GET /member/ranks': jsonAnswer(200, {
-      rank_point: 120,
-      point_to_rankup: 380,
-      next_rank_rate: 19,
-      current_rank: memberRank('Silver'),
-      ranks: ['Blue', 'Bronze', 'Silver', 'Gold'].map(memberRank),
-    }),
+    'GET /member/certificate': jsonAnswer(200, certificateBody()),
+    'GET /member/ranks': jsonAnswer(200, memberRanksBody),
     'GET /notifications': jsonAnswer(200, { notifications: [], total_count: 0, total_pages: 1, current_page: 1 }),
   };
 });
-
-/** One real turn of the event loop (the local server's answers), past the fake timers the router runs on. */
-const realTurn = () => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
 
 /** Real turns only, the app's clock held: answers arrive, no frame is drawn. */
 async function untilAnswered(until: () => boolean): Promise<void> {
