@@ -70,7 +70,7 @@ async function runUntil(until: () => boolean, each: () => void = () => {}): Prom
     });
     each();
     if (until()) return;
-    await realTurn();
+    await act(() => realTurn());
   }
   throw new Error('the app did not get there');
 }
@@ -108,8 +108,8 @@ async function secondStart(tokens: Record<string, string> = {}) {
   for (let i = 0; i < 50; i++) {
     await act(async () => {
       jest.advanceTimersByTime(20);
+      await realTurn();
     });
-    await realTurn();
   }
   const requests = backend.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`);
   return { app, firstHome: firstHome!, requests };

@@ -31,9 +31,7 @@ beforeEach(() => {
 /** Real turns only, the app's clock held: answers arrive, no frame is drawn. */
 async function untilAnswered(until: () => boolean): Promise<void> {
   for (let turn = 0; turn < 500 && !until(); turn++) {
-    await act(async () => {
-      await realTurn();
-    });
+    await act(() => realTurn());
   }
   expect(until()).toBe(true);
 }
@@ -43,8 +41,8 @@ async function frames(count = 20): Promise<void> {
   for (let i = 0; i < count; i++) {
     await act(async () => {
       jest.advanceTimersByTime(20);
+      await realTurn();
     });
-    await realTurn();
   }
 }
 
