@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '@/app/kit';
+import { StartupRoute } from '@/navigation/typed_routes';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { homeMemberCardViewModelProvider } from '@/features/home/presentation/view_model/home_member_card_view_model';
 import { homeViewModelProvider } from '@/features/home/presentation/view_model/home_view_model';
@@ -19,8 +20,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * Fetches what the home tab draws first, so that its first frame already holds it: the rank
  * panel's data and, for a member, the member certificate, asked in the order the home asks for
  * them. Resolves once both have an answer (or a failure). The certificate's view model, which
- * lives only while watched, is held until the home has been shown (the first change of the
- * current route from now on, announced after the home's first frame), when the home watches it.
+ * lives only while watched, is held until the start-up page has been left (the next location
+ * announced, after the home's first frame), when the home watches it.
  */
 export async function prefetchHome(container: ProviderContainer): Promise<void> {
   const home = await container.read(homeViewModelProvider.future).catch(() => undefined);
@@ -31,7 +32,8 @@ export async function prefetchHome(container: ProviderContainer): Promise<void> 
   }
   await nextTask();
   const releaseCard = container.listen(homeMemberCardViewModelProvider, () => {});
-  const stopWaitingForHome = container.listen(currentRouteProvider, () => {
+  const stopWaitingForHome = container.listen(currentRouteProvider, (_, shown) => {
+    if (shown.path === StartupRoute.path) return;
     stopWaitingForHome();
     releaseCard();
   });
