@@ -81,4 +81,18 @@ describe('modules are evaluated on first use in a release build', () => {
     expect(required).not.toContain('@/features/menu/presentation/menu');
     expect(required).not.toContain('@/features/home/presentation/view/registration_dialog');
   });
+
+  // The web stand-ins put the browser tests' hooks on `window` when evaluated (here the count of
+  // settings pages opened, read before the first one opens); on the device nothing waits for them.
+  it.each([
+    ['web', true],
+    ['android', false],
+  ])('%s: the page that uses a platform service evaluates it with itself: %s', (platform, eager) => {
+    const required = importsEvaluatedOnLoad('src/features/qr_code_reader/presentation/view/qr_code_reader_page.tsx', platform);
+    expect(required.includes('@/platform/app_settings')).toBe(eager);
+  });
+
+  it.each(['android', 'web'])("%s: the start asks for the reduced-motion setting, which answers later", (platform) => {
+    expect(importsEvaluatedOnLoad('src/shell/main.tsx', platform)).toContain('@/platform/reduced_motion');
+  });
 });
