@@ -2,7 +2,6 @@
 // and a local identity provider: the requests in their order, and what the home's first frame holds.
 import { act, screen } from 'expo-router/testing-library';
 
-import { logger } from '@/app/logger';
 import { jsonAnswer, recordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
@@ -11,8 +10,7 @@ import { FakeSecureStore } from '@/platform/secure_store_fake';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
 import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { TarvoIdClient } from '@/tarvo_id_client/src/services/client';
-import { startHostileProvider, type HostileProvider } from '@/tarvo_id_client/src/testing/hostile_provider';
-import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
+import { hostileProviderForFile } from '@/tarvo_id_client/src/testing/hostile_provider_for_file';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { realTurn, renderApp } from '@/shell/testing/router_testing';
 import { authRepositoryProvider, AuthRepositoryImpl } from '@/features/auth/data/repository/auth_repository';
@@ -27,22 +25,9 @@ jest.mock('@/platform/notification_permission', () => require('@/platform/notifi
 jest.setTimeout(30000);
 restoreNodeFetch();
 
-const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';
 const backend = recordingServerForFile();
-let provider: HostileProvider;
-let restoreLogger: () => void;
-
-beforeAll(async () => {
-  provider = await startHostileProvider(clientId);
-  setIdentityHost(provider.host);
-  restoreLogger = logger.setTransports([]);
-});
-afterAll(async () => {
-  restoreLogger();
-  await provider?.close();
-});
+const provider = hostileProviderForFile('6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10');
 beforeEach(() => {
-  provider.reset();
   provider.requests.length = 0;
 });
 
