@@ -4,8 +4,9 @@
 // Metro does not see a change of the environment: without this, a build with other settings
 // could reuse modules transformed with the previous ones (another backend, another flavour).
 const { createHash } = require('node:crypto');
-const { mkdirSync } = require('node:fs');
+const { mkdirSync, readdirSync } = require('node:fs');
 const { tmpdir } = require('node:os');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -47,6 +48,25 @@ function resolveRequest(context, moduleName, platform) {
 }
 config.resolver.resolveRequest = resolveRequest;
 // ---- end of the resolver block ----
+
+// --- Start-up: modules evaluated on first use ----------------------------------------------
+// Metro inlines each import at its first use, so a module's imports run when the code that
+// needs them first runs, not all at once before the first page: the route files of layouts
+// that Expo Router loads at start (the tab shell's), and the app root, then evaluate only what
+// the start-up page draws. Expo's defaults turn this off.
+// The web stand-ins of the platform modules put the browser tests' hooks on `window` when they
+// are evaluated: on the web they stay evaluated with the module that imports them, so a hook is
+// there once the page that uses the service is.
+const webStandIns = readdirSync(path.join(__dirname, 'src/platform'))
+  .filter((name) => name.endsWith('.web.ts'))
+  .map((name) => `@/platform/${name.slice(0, -'.web.ts'.length)}`);
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await defaultTransformOptions(entryPoints, options, getDependencies);
+  const nonInlinedRequires = [...(defaults.transform?.nonInlinedRequires ?? []), ...(options.platform === 'web' ? webStandIns : [])];
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true, nonInlinedRequires } };
+};
+// --- end of start-up block ------------------------------------------------------------------
 
 module.exports = config;
 module.exports.buildSettingsDigest = buildSettingsDigest;

@@ -69,3 +69,55 @@ describe('modules left out of release bundles', () => {
     expect(resolutionIn(build, moduleName, from)).toEqual(resolution);
   });
 });
+
+/**
+ * Transforms `file` as a release build for `platform` does (the project's Metro configuration and
+ * transformer), evaluates the module with every import standing in, and gives the imports that
+ * the evaluation itself required, in order: what loading the module runs at once.
+ */
+function importsEvaluatedOnLoad(file: string, platform: string): string[] {
+  const script = `
+    const fs = require('node:fs');
+    (async () => {
+      const { loadConfig } = require('metro-config');
+      const config = await loadConfig({ cwd: process.cwd(), projectRoot: process.cwd() }, {});
+      const { transform } = await config.transformer.getTransformOptions([], { dev: false, hot: false, platform: ${JSON.stringify(platform)} }, async () => []);
+      const worker = require(config.transformerPath);
+      const out = await worker.transform({ ...config.transformer, projectRoot: process.cwd(), watchFolders: config.watchFolders }, process.cwd(), ${JSON.stringify(file)},
+        fs.readFileSync(${JSON.stringify(file)}), { ...transform, dev: false, hot: false, minify: false, platform: ${JSON.stringify(platform)}, type: 'module',
+          unstable_transformProfile: 'default', customTransformOptions: { __proto__: null }, inlinePlatform: true });
+      const names = out.dependencies.map((d) => d.name);
+      const required = [];
+      const anything = new Proxy(function () {}, { get: (t, key) => (key === Symbol.toPrimitive ? () => '' : anything), apply: () => anything, construct: () => anything });
+      const load = (index) => { required.push(names[index]); return anything; };
+      const __d = (factory) => factory(globalThis, load, load, load, { exports: {} }, {}, names.map((_, i) => i));
+      new Function('__d', out.output[0].data.code)(__d);
+      process.stdout.write(JSON.stringify(required));
+    })().catch((error) => { console.error(error); process.exit(1); });`;
+  return JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: __dirname, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }));
+}
+
+describe('modules are evaluated on first use in a release build', () => {
+  // Expo Router loads the tab shell's layout at start, for its settings; the side menu and the
+  // sign-up/login choice it offers load when first drawn.
+  it.each(['android', 'web'])('%s: loading the tab shell evaluates neither its side menu nor the sign-up dialog', (platform) => {
+    const required = importsEvaluatedOnLoad('src/features/bottom_nav/presentation/bottom_nav.tsx', platform);
+    expect(required.length).toBeGreaterThan(0);
+    expect(required).not.toContain('@/features/menu/presentation/menu');
+    expect(required).not.toContain('@/features/home/presentation/view/registration_dialog');
+  });
+
+  // The web stand-ins put the browser tests' hooks on `window` when evaluated (here the count of
+  // settings pages opened, read before the first one opens); on the device nothing waits for them.
+  it.each([
+    ['web', true],
+    ['android', false],
+  ])('%s: the page that uses a platform service evaluates it with itself: %s', (platform, eager) => {
+    const required = importsEvaluatedOnLoad('src/features/qr_code_reader/presentation/view/qr_code_reader_page.tsx', platform);
+    expect(required.includes('@/platform/app_settings')).toBe(eager);
+  });
+
+  it.each(['android', 'web'])("%s: the start asks for the reduced-motion setting, which answers later", (platform) => {
+    expect(importsEvaluatedOnLoad('src/shell/main.tsx', platform)).toContain('@/platform/reduced_motion');
+  });
+});

@@ -18,6 +18,9 @@ import { sharedPreferencesProvider } from '@/providers/shared_preferences_provid
 import { completeAuthSession } from '@/platform/auth_session';
 import { buildSettings } from '@/config/settings';
 import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
+// Asks for the system's reduced-motion setting at start (the answer comes later), not at the first
+// sheet that looks at it: modules are evaluated on first use.
+import '@/platform/reduced_motion';
 
 // In the web preview the login page returns to this app in its own window; that window hands the
 // redirect to the app's window when it still waits for the login (which then closes it), and

@@ -28,6 +28,11 @@ export interface RecordingServer {
   requests: RecordedRequest[];
   /** Answers to give, in order; when none is left, `fallback`. */
   answers: CannedAnswer[];
+  /**
+   * Standing answers by method and path without the query ("GET /ranks"), given before the
+   * ordered ones: for requests whose order is what the test looks at.
+   */
+  routes: Record<string, CannedAnswer>;
   fallback: CannedAnswer;
   close(): Promise<void>;
   /** The overrides that send a container's backend clients to this server. */
@@ -40,6 +45,7 @@ function emptyState(): RecordingState {
   const state: RecordingState = {
     requests: [],
     answers: [],
+    routes: {},
     fallback: { status: 200, headers: { 'content-type': 'application/json' }, body: '' },
     // The state becomes the server (its `url` is added once it listens), read when a client is built.
     overrides: () => [transportOverride(state as RecordingServer)],
@@ -54,7 +60,8 @@ async function serve(state: RecordingState): Promise<Pick<RecordingServer, 'url'
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       state.requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      const answer = state.answers.shift() ?? state.fallback;
+      const route = `${req.method ?? ''} ${(req.url ?? '').split('?')[0]}`;
+      const answer = state.routes[route] ?? state.answers.shift() ?? state.fallback;
       res.writeHead(answer.status ?? 200, answer.headers ?? {});
       res.end(answer.body ?? '');
     });
@@ -87,6 +94,7 @@ export function recordingServerForFile(): RecordingServer {
   beforeEach(() => {
     server.requests.length = 0;
     server.answers.length = 0;
+    server.routes = {};
   });
   return server;
 }

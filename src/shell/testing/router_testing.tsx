@@ -59,6 +59,14 @@ export async function advanceFrames(count: number, ms = 20): Promise<void> {
   }
 }
 
+/**
+ * One real turn of the event loop, past the fake timers that `renderApp` runs on: what local
+ * servers answer arrives meanwhile.
+ */
+export function realTurn(): Promise<void> {
+  return new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+}
+
 /** How many stub pages the app has built: a fresh app counts from 1 again. */
 const stubInstancesProvider = provider(() => ({ built: 0 }), { name: 'stubInstancesProvider' });
 

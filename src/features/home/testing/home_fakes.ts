@@ -13,7 +13,8 @@ const fixtureRanks = [
   { name: 'Gold', next_rank_minimum_points: 0, coupon_discount_amount: 1000, coupon_available_times: 2, visit_points: 50 },
 ];
 
-export function certificate(fields: { favorites?: number; total?: number; pointBalance?: number; rank?: string } = {}) {
+/** The wire form of GET "/member/certificate" for the development member. */
+export function certificateBody(fields: { favorites?: number; total?: number; pointBalance?: number; rank?: string } = {}) {
   const items = Array.from({ length: fields.favorites ?? 0 }, (_, i) => ({
     shop_name: `店${i + 1}`,
     business_hours: '10:00-24:00',
@@ -23,7 +24,7 @@ export function certificate(fields: { favorites?: number; total?: number; pointB
     favorite_shop_id: `fav-${i + 1}`,
     shop_id: `shop-${i + 1}`,
   }));
-  return GetMemberCertificate200Response.fromJson({
+  return {
     qr_string: 'PELMOR-MEMBER-1000000000002',
     pos_member_id: '1000000000002',
     rank_point: 120,
@@ -32,7 +33,11 @@ export function certificate(fields: { favorites?: number; total?: number; pointB
     point_to_rankup: 380,
     current_rank: { ...fixtureRanks[2], name: fields.rank ?? 'Silver' },
     favorite_shops: { total: fields.total ?? items.length, items },
-  })!;
+  };
+}
+
+export function certificate(fields: Parameters<typeof certificateBody>[0] = {}) {
+  return GetMemberCertificate200Response.fromJson(certificateBody(fields))!;
 }
 
 export class FakeMemberRepository implements HomeMemberRepository {
@@ -85,11 +90,17 @@ export class FakePort implements HomeSessionPort {
   }
 }
 
-export const memberRanks = GetMemberRanks200Response.fromJson({
+/** The wire form of GET "/member/ranks" for a Silver member. */
+export const memberRanksBody = {
   rank_point: 120,
   point_to_rankup: 380,
   next_rank_rate: 19,
   current_rank: { name: 'Silver', point_minimum: 30, achieved: true, visit_points: 20 },
   ranks: ['Blue', 'Bronze', 'Silver', 'Gold'].map((name) => ({ name, point_minimum: 0, achieved: true, visit_points: 20 })),
-})!;
+};
+
+export const memberRanks = GetMemberRanks200Response.fromJson(memberRanksBody)!;
+
+/** The wire form of GET "/ranks": the four ranks of the public table. */
+export const publicRanksBody = fixtureRanks;
 

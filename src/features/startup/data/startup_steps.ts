@@ -1,5 +1,6 @@
-import { provider } from '@/app/kit';
+import { provider, type ProviderContainer } from '@/app/kit';
 
+import { prefetchHome } from '@/features/home/presentation/view_model/home_prefetch';
 import { appMenuModelProvider } from '@/features/menu/data/model/app_menu_model';
 import { shopSearchParametersModelProvider } from '@/features/shop/data/model/shop_search_parameters_model';
 
@@ -28,3 +29,11 @@ export const startupShopSearchParametersStepProvider = provider<StartupShopSearc
   (ref) => () => ref.read(shopSearchParametersModelProvider.notifier).getShopSearchParameters(),
   { name: 'startupShopSearchParametersStepProvider' },
 );
+
+/**
+ * Fetches what the home tab draws first, before the start-up goes there; it never fails (the
+ * home shows its own failures).
+ */
+export type StartupHomePrefetch = (container: ProviderContainer) => Promise<void>;
+
+export const startupHomePrefetchProvider = provider<StartupHomePrefetch>(() => prefetchHome, { name: 'startupHomePrefetchProvider' });

@@ -21,7 +21,7 @@ import { AuthorizationCancelled, InvalidGrantException } from '@/tarvo_id_client
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { appInitRepositoryProvider } from '@/features/auth/data/repository/app_init_repository';
 import { ScriptedUserModel } from '@/features/auth/testing/scripted_user_model';
-import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
+import { startupAppMenuStepProvider, startupHomePrefetchProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { StartupPage } from '@/features/startup/presentation/startup_page';
 import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 
@@ -51,7 +51,12 @@ afterEach(() => {
 
 /** Renders the start-up page; `initApp` is the session step, the one the tests make fail. */
 async function renderStartup(
-  options: { onboardingDone?: boolean; initApp?: () => Promise<void>; maintenanceReload?: () => Promise<void> } = {},
+  options: {
+    onboardingDone?: boolean;
+    initApp?: () => Promise<void>;
+    maintenanceReload?: () => Promise<void>;
+    homePrefetch?: () => Promise<void>;
+  } = {},
 ) {
   const prefs = await SharedPreferencesOfPelmor.createWithOptions({
     keyValueStore: new FakeKeyValueStore({ app_version: version, ...(options.onboardingDone ? { onboarding_done: true } : {}) }),
@@ -59,6 +64,7 @@ async function renderStartup(
     reportError: () => {},
   });
   const initApp = jest.fn(options.initApp ?? (async () => {}));
+  const homePrefetch = jest.fn(options.homePrefetch ?? (async () => {}));
   const container = new ProviderContainer({
     overrides: [
       ...maintenancePageOverrides(),
@@ -70,6 +76,7 @@ async function renderStartup(
       // The backend calls of the other steps have tests of their own.
       startupAppMenuStepProvider.overrideWithValue(async () => {}),
       startupShopSearchParametersStepProvider.overrideWithValue(async () => {}),
+      startupHomePrefetchProvider.overrideWithValue(homePrefetch),
       appInitRepositoryProvider.overrideWithValue({
         init: async () => Promise.reject(new Error('not expected')),
         initWithoutAuth: options.maintenanceReload ?? (async () => {}),
@@ -84,7 +91,7 @@ async function renderStartup(
       wrapper: ({ children }) => <AppTestRoot container={container}>{children}</AppTestRoot>,
     },
   );
-  return { initApp, container };
+  return { initApp, homePrefetch, container };
 }
 
 /** Lets the start-up work's promises settle. */
@@ -96,13 +103,36 @@ describe('StartupPage', () => {
     ['a later run goes to the home tab after the work', true, '/home'],
   ])('%s', async (_name, onboardingDone, location) => {
     let finish!: () => void;
-    await renderStartup({ onboardingDone, initApp: () => new Promise<void>((resolve) => (finish = resolve)) });
+    const { homePrefetch } = await renderStartup({ onboardingDone, initApp: () => new Promise<void>((resolve) => (finish = resolve)) });
     await settle();
     expect(screen.getByTestId('startup-progress')).toBeTruthy();
     expect(go).not.toHaveBeenCalled();
     await act(async () => finish());
     expect(go).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith(location);
+    // Only the home tab's panels are fetched ahead.
+    expect(homePrefetch).toHaveBeenCalledTimes(location === '/home' ? 1 : 0);
+  });
+
+  it('before it goes to the home tab, it waits with the spinner for the home\'s first panels', async () => {
+    let answered!: () => void;
+    const { homePrefetch } = await renderStartup({ onboardingDone: true, homePrefetch: () => new Promise<void>((resolve) => (answered = resolve)) });
+    await settle();
+    expect(homePrefetch).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('startup-progress')).toBeTruthy();
+    expect(go).not.toHaveBeenCalled();
+    await act(async () => answered());
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('goes to the home tab anyway when the home\'s panels never come', async () => {
+    await renderStartup({ onboardingDone: true, homePrefetch: () => new Promise<void>(() => {}) });
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(go).toHaveBeenCalledWith('/home');
   });
 
   it.each<[string, unknown, string, string[]]>([

@@ -9,8 +9,15 @@ import { go } from '@/navigation/navigation';
 import { useAppColorScheme } from '@/theme/theme';
 import { useRefuseBackGesture } from '@/navigation/use_refuse_back_gesture';
 
+import { startupHomePrefetchProvider } from '@/features/startup/data/startup_steps';
 import type { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
 import { startupViewModelProvider } from '@/features/startup/presentation/view_model/startup_view_model';
+
+/**
+ * How long the start-up waits for the home tab's first panels before it goes there anyway (the
+ * home then shows them when they come, as it would have without the wait).
+ */
+const homePrefetchWaitMs = 1500;
 
 /** The first page of every run: a white screen with a spinner while the start-up work runs. */
 export function StartupPage() {
@@ -41,7 +48,17 @@ export function StartupPage() {
         });
       } else if (next.hasValue) {
         // A go: the start-up page leaves the stack.
-        go(next.value!.needsOnboarding ? '/onboarding_carousel' : '/home');
+        if (next.value!.needsOnboarding) {
+          go('/onboarding_carousel');
+          return;
+        }
+        // The home's first frame then holds its panels instead of drawing them again on their answers.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, homePrefetchWaitMs)));
+        void Promise.race([ref.read(startupHomePrefetchProvider)(ref.container), waited]).then(() => {
+          clearTimeout(timer);
+          go('/home');
+        });
       }
     },
     [l10n, ref, handled],
@@ -53,7 +70,8 @@ export function StartupPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.onPrimary }]} testID="startup-page">
-      {state.isLoading && <ActivityIndicator color={scheme.primary} testID="startup-progress" accessibilityLabel={l10n.loadingLabel} />}
+      {/* Also after the work, while the home tab's first panels are fetched, until the page leaves. */}
+      {(state.isLoading || !state.hasError) && <ActivityIndicator color={scheme.primary} testID="startup-progress" accessibilityLabel={l10n.loadingLabel} />}
     </View>
   );
 }

@@ -2,13 +2,11 @@
  * @jest-environment node
  */
 import { ApiClientOfPelmor } from '@/api/api_client';
-import { logger } from '@/app/logger';
 import { NavigationService } from '@/navigation/navigation_service';
 import { MemberApi } from '@/openapi/api/member_api';
 import { jsonAnswer, recordingServerForFile, type CannedAnswer } from '@/openapi/testing/recording_server';
 import { ClaimVerificationFailure } from '@/tarvo_id_client/src/models/tarvo_id_exception';
-import { startHostileProvider, type HostileProvider } from '@/tarvo_id_client/src/testing/hostile_provider';
-import { setIdentityHost } from '@/tarvo_id_client/src/testing/identity_host';
+import { hostileProviderForFile } from '@/tarvo_id_client/src/testing/hostile_provider_for_file';
 import { restoreNodeFetch } from '@/tarvo_id_client/src/testing/node_fetch';
 import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { appInit, appSessionWith, expired } from '@/features/auth/data/testing/app_session';
@@ -17,22 +15,10 @@ jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/t
 
 restoreNodeFetch();
 
-const clientId = '6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10';
 const backend = recordingServerForFile();
-let provider: HostileProvider;
-let restoreLogger: () => void;
+const provider = hostileProviderForFile('6f1c2a4e-8d3b-4f7a-9e25-0b6d7c8a9f10');
 
-beforeAll(async () => {
-  provider = await startHostileProvider(clientId);
-  setIdentityHost(provider.host);
-  restoreLogger = logger.setTransports([]);
-});
-afterAll(async () => {
-  restoreLogger();
-  await provider?.close();
-});
 beforeEach(() => {
-  provider.reset();
   NavigationService.navigatorKey.current = {} as never;
 });
 afterEach(() => {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { usePathname } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -185,8 +186,16 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
     });
     return () => subscription.remove();
   }, [ref]);
+  // Shown by a navigation to the home that is not announced yet (the route listener runs after
+  // the next frame): the certificate in hand was fetched for that arrival, so its announcement
+  // fetches nothing again. Later arrivals do.
+  const shownAt = usePathname();
+  const [mounted] = useState(() => ({ shownAt, announced: ref.read(currentRouteProvider).path }));
+  const announcementSeen = useRef(false);
   useListen(currentRouteProvider, (_, next) => {
-    if (next.path === HomeRoute.path) void ref.read(homeMemberCardViewModelProvider.notifier).refresh();
+    const ownArrival = !announcementSeen.current && mounted.shownAt === HomeRoute.path && mounted.announced !== HomeRoute.path;
+    announcementSeen.current = true;
+    if (next.path === HomeRoute.path && !ownArrival) void ref.read(homeMemberCardViewModelProvider.notifier).refresh();
   });
 
   if (!certificate) return null;
