@@ -38,6 +38,9 @@ const memberApp = (identityOrigin) => ({
   async firstStart(page, url) {
     await arriveAtHome(page, url);
     const tokens = await logInAsMember(page, identityOrigin);
+    // The member's home panels come after the login: their requests belong to this start, not
+    // to the measured one.
+    await page.locator('[data-testid="member-qr-code"], [data-testid="member-qr-disabled"]').first().waitFor({ timeout: 60000 });
     await page.evaluate(
       (stored) => {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
