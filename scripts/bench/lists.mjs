@@ -61,18 +61,19 @@ export async function loadEveryPage(page, { selector, pageOf, lastPage, stallMs 
   const answered = [];
   let progressAt = Date.now();
   let wake = () => undefined;
-  const onFinished = async (request) => {
-    const asked = pageOf(request);
+  // The answer's head is enough: Chromium reports no finished request for some answers the app
+  // read as a stream.
+  const onResponse = (response) => {
+    const asked = pageOf(response.request());
     if (asked === null) return;
-    const response = await request.response();
-    answered.push(`${asked}:${response?.status() ?? 'none'}`);
-    if (!response?.ok() || asked <= latest) return;
+    answered.push(`${asked}:${response.status()}`);
+    if (!response.ok() || asked <= latest) return;
     // Answers may be read out of order: the furthest page counts.
     latest = asked;
     progressAt = Date.now();
     wake();
   };
-  page.on('requestfinished', onFinished);
+  page.on('response', onResponse);
   try {
     while (latest < lastPage) {
       if (Date.now() - progressAt > stallMs) {
@@ -102,7 +103,7 @@ export async function loadEveryPage(page, { selector, pageOf, lastPage, stallMs 
       });
     }
   } finally {
-    page.off('requestfinished', onFinished);
+    page.off('response', onResponse);
   }
   await scrollToTop(page, selector);
   await page.evaluate(untilStill, [scrollerScript(), selector, 10, 5000]);
