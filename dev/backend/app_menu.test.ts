@@ -2,10 +2,6 @@
 import { nodeHttpFetch } from '../../src/openapi/testing/node_http_fetch';
 import { runStandIn } from './testing/stand_in';
 
-jest.mock('../../src/platform/package_info', () => ({
-  readPackageInfo: async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '2.0.0', buildNumber: '20' }),
-}));
-
 const backend = runStandIn();
 const { admin } = backend;
 

@@ -9,10 +9,6 @@ import { SignupApi } from '../../src/openapi/api/signup_api';
 import { MemberRankName } from '../../src/openapi/model/member_rank_name';
 import { failureOf, runStandIn } from './testing/stand_in';
 
-jest.mock('../../src/platform/package_info', () => ({
-  readPackageInfo: async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '2.0.0', buildNumber: '20' }),
-}));
-
 const backend = runStandIn();
 const { admin, member, guest } = backend;
 

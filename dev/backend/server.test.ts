@@ -39,10 +39,6 @@ import { SearchShopsRequest } from '../../src/openapi/model/search_shops_request
 import { Signup200Response } from '../../src/openapi/model/signup200_response';
 import { failureOf, runStandIn } from './testing/stand_in';
 
-jest.mock('../../src/platform/package_info', () => ({
-  readPackageInfo: async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '2.0.0', buildNumber: '20' }),
-}));
-
 const backend = runStandIn();
 const { member, guest } = backend;
 

@@ -87,8 +87,8 @@ export function sizeFigures({ appWeb, blankWeb, appAndroid, blankAndroid }) {
   const appWebSize = webJsSize(appWeb);
   const blankWebSize = webJsSize(blankWeb);
   figures.push(
-    figure({ id: 'android-hbc', label: 'Android Hermes bundle (.hbc)', unit: 'bytes', app: [androidBundleSize(appAndroid)], reference: [androidBundleSize(blankAndroid)], target: 1.5 }),
-    figure({ id: 'web-js', label: 'web JS', unit: 'bytes', app: [appWebSize.raw], reference: [blankWebSize.raw], target: 1.8 }),
+    figure({ id: 'android-hbc', label: 'Android Hermes bundle (.hbc)', unit: 'bytes', app: [androidBundleSize(appAndroid)], reference: [androidBundleSize(blankAndroid)] }),
+    figure({ id: 'web-js', label: 'web JS', unit: 'bytes', app: [appWebSize.raw], reference: [blankWebSize.raw] }),
     figure({ id: 'web-js-gzip', label: 'web JS, gzip', unit: 'bytes', app: [appWebSize.gzip], reference: [blankWebSize.gzip] }),
   );
   return figures;

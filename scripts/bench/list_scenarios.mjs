@@ -1,5 +1,7 @@
 // Long lists under 4x CPU: the shop list and the coupon grid, each flung like a finger, against
 // the same list component with plain text rows (the list variant of the blank app).
+import { perPage } from '../../dev/backend/http.mjs';
+import { shopsPerPage } from '../../dev/backend/shop_search.mjs';
 import { arriveAtHome, logInAsMember } from './app_pages.mjs';
 import { fling, listBox, loadEveryPage, rowHeight } from './lists.mjs';
 import table from './table.js';
@@ -20,7 +22,8 @@ const lists = [
     adminSwitch: ['/__admin/shops', { benchmark: true }],
     app: { selector: '[data-testid="shop-list"]', rows: '[data-testid="shop-list-item"]', columns: 1 },
     tab: '[data-testid="bottom-nav-tab-1"]',
-    pageAnswer: /\/shops\/search(\?|$)/,
+    pageRequest: ['POST', /\/shops\/search\?/],
+    perPage: shopsPerPage,
     reference: { path: '/shops', selector: '[data-testid="reference-list"]', rows: '[data-testid="reference-row"]', columns: 1 },
   },
   {
@@ -31,7 +34,8 @@ const lists = [
     adminSwitch: ['/__admin/coupons', { count: 500 }],
     app: { selector: '[data-testid="coupon-grid"]', rows: '[role="button"][data-testid^="coupon-card-"]', columns: 2 },
     tab: '[data-testid="bottom-nav-tab-2"]',
-    pageAnswer: /\/coupons\?(.*&)?is_used=false/,
+    pageRequest: ['GET', /\/coupons\?(.*&)?is_used=false/],
+    perPage,
     reference: { path: '/coupons', selector: '[data-testid="reference-grid"]', rows: '[data-testid="reference-cell"]', columns: 2 },
   },
 ];
@@ -39,11 +43,11 @@ const listCpuRate = 4;
 // A finger's fling: a quick swipe of most of the list's height, let run out; down and up.
 const gestureOf = (quick) => (quick ? { distance: 400, speed: 2500, times: 1 } : { distance: 600, speed: 2500, times: 3 });
 
-/** The page and the last page that `response` answers, when it answers the paged list's request. */
-async function pageOf(response, pattern) {
-  if (response.request().method() === 'OPTIONS' || !pattern.test(response.url())) return null;
-  const { pagination } = await response.json();
-  return { page: pagination.current_page, lastPage: pagination.last_page };
+/** The page number that `request` asks for, when it is the paged list's request (`[method, pattern]`). */
+function pageOf(request, [method, pattern]) {
+  if (request.method() !== method || !pattern.test(request.url())) return null;
+  const page = Number(new URL(request.url()).searchParams.get('page'));
+  return Number.isInteger(page) && page > 0 ? page : null;
 }
 
 /**
@@ -73,7 +77,10 @@ export async function measureLists({ browser, appSite, listsSite, identityIssuer
       await app.page.locator(list.tab).click();
       await app.page.waitForSelector(list.app.rows, { timeout: 60000 });
       // A quick run flings what the first page brought.
-      if (!quick) await loadEveryPage(app.page, { selector: list.app.selector, pageOf: (response) => pageOf(response, list.pageAnswer) });
+      if (!quick) {
+        const lastPage = Math.ceil(list.count / list.perPage);
+        await loadEveryPage(app.page, { selector: list.app.selector, pageOf: (request) => pageOf(request, list.pageRequest), lastPage });
+      }
       const box = await listBox(app.page, list.app.selector);
       const height = await rowHeight(app.page, list.app.rows);
       const reference = await openPage();

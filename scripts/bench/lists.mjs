@@ -49,32 +49,35 @@ export async function rowHeight(page, rows) {
 }
 
 /**
- * Scrolls the list to its end again and again until the answer to its last page has come
- * (`pageOf(response)`: { page, lastPage } of an answer to the list's request, else null), then
- * back to the top: a list that pages holds every row before it is flung. Fails when no new
- * page has come for `stallMs` (a busy machine only makes it slower).
+ * Scrolls the list to its end again and again until the request for its last page has been
+ * answered (`pageOf(request)`: the page number that a request of the list asks for, else null;
+ * `lastPage`: the data set's), then back to the top: a list that pages holds every row before it
+ * is flung. The progress comes from the requests, not their bodies: Chromium keeps no copy of a
+ * body that the app read as a stream. Fails when no new page has come for `stallMs` (a busy
+ * machine only makes it slower).
  */
-export async function loadEveryPage(page, { selector, pageOf, stallMs = 60000 }) {
-  let done = false;
-  let latest = null;
+export async function loadEveryPage(page, { selector, pageOf, lastPage, stallMs = 60000 }) {
+  let latest = 0;
+  const answered = [];
   let progressAt = Date.now();
-  const onResponse = (response) => {
-    pageOf(response).then(
-      (answer) => {
-        if (answer === null) return;
-        if (answer.page > (latest?.page ?? 0)) progressAt = Date.now();
-        latest = answer;
-        if (answer.page >= answer.lastPage) done = true;
-      },
-      () => undefined,
-    );
+  let wake = () => undefined;
+  const onFinished = async (request) => {
+    const asked = pageOf(request);
+    if (asked === null) return;
+    const response = await request.response();
+    answered.push(`${asked}:${response?.status() ?? 'none'}`);
+    if (!response?.ok() || asked <= latest) return;
+    // Answers may be read out of order: the furthest page counts.
+    latest = asked;
+    progressAt = Date.now();
+    wake();
   };
-  page.on('response', onResponse);
+  page.on('requestfinished', onFinished);
   try {
-    while (!done) {
+    while (latest < lastPage) {
       if (Date.now() - progressAt > stallMs) {
         const shown = await page.evaluate(() => document.body.innerText.slice(-300)).catch(() => '');
-        throw new Error(`${selector}: no new page for ${stallMs / 1000} s (latest answer: ${JSON.stringify(latest)}; the page ends with ${JSON.stringify(shown)})`);
+        throw new Error(`${selector}: no new page for ${stallMs / 1000} s (last page answered: ${latest} of ${lastPage}; answers, page:status: ${answered.slice(-8).join(' ')}; the page ends with ${JSON.stringify(shown)})`);
       }
       // Back up a little first: at the very end a new scroll position is what sends a scroll update.
       await page.evaluate(
@@ -88,13 +91,21 @@ export async function loadEveryPage(page, { selector, pageOf, stallMs = 60000 })
         },
         [scrollerScript(), selector],
       );
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      // Until the next page is answered; the app asks at most once in its throttle's interval, so
+      // a scroll that came too early is repeated after a while.
+      await new Promise((resolve) => {
+        const timer = setTimeout(resolve, 2000);
+        wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
     }
   } finally {
-    page.off('response', onResponse);
+    page.off('requestfinished', onFinished);
   }
   await scrollToTop(page, selector);
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await page.evaluate(untilStill, [scrollerScript(), selector, 10, 5000]);
 }
 
 /** In the page: samples every animation frame until told to stop. */

@@ -18,6 +18,12 @@ function commitOf(root) {
   }
 }
 
+/** After a failed run: the table of what was measured before the failure, if anything. */
+export function printPartial(figures) {
+  if (figures.length === 0) return;
+  console.log(`\nmeasured before the failure:\n${formatTable(figures)}\n`);
+}
+
 /** Prints the table of `figures` and the requests of each start, and writes the report. */
 export function writeReport({ figures, requestOrders, root, outDir, quick, runs, started, log }) {
   const broken = figures.filter((f) => f.status === 'no data' || (f.ratio && !Number.isFinite(f.ratio.median)));

@@ -9,7 +9,6 @@
 // --quick: one run of the smallest matrix, reusing the exports of an earlier run when nothing
 // that goes into them changed; checks that the benchmark still works (npm test runs it) and
 // asserts no time.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -20,9 +19,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { backendPrefix, serveStatic } from '../../dev/static_server.mjs';
+import { findChromium } from '../../e2e/harness_browser.mjs';
 import { exportAll, sizeFigures } from './builds.mjs';
 import { measureLists } from './list_scenarios.mjs';
-import { writeReport } from './report.mjs';
+import { printPartial, writeReport } from './report.mjs';
 import { startStandIns } from './stand_ins.mjs';
 import { measureStartup } from './startup_scenarios.mjs';
 
@@ -51,23 +51,13 @@ const log = (text) => console.log(`bench: ${text}`);
 // proxy of its own, on the port baked in as the provider's host: it issues as that address.
 const benchPorts = { web: 8790, identity: 8792 };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not on PATH.
-    }
-  }
-  throw new Error('No chromium on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
-}
-
 // --- the run ------------------------------------------------------------------------------------
 
 const started = Date.now();
 const blankDir = path.join(workDir, 'blank');
 const cleanups = [() => rmSync(blankDir, { recursive: true, force: true })];
+// What was measured so far: printed also when a later step fails.
+const figures = [];
 let exitCode = 0;
 try {
   mkdirSync(cacheDir, { recursive: true });
@@ -78,7 +68,7 @@ try {
   // Every build setting the export sees (the caller's environment included).
   const settings = readBuildSettings({ ...process.env, ...appEnv });
   const exported = await exportAll({ root, workDir, cacheDir, blankDir, cleanups, quick, settings, appEnv, log });
-  const figures = sizeFigures(exported);
+  figures.push(...sizeFigures(exported));
 
   // Start-up.
   symlinkSync(exported.appWeb, appSiteDir, 'dir');
@@ -100,6 +90,7 @@ try {
 
   writeReport({ figures, requestOrders: startup.requestOrders, root, outDir, quick, runs, started, log });
 } catch (error) {
+  printPartial(figures);
   console.error(error);
   exitCode = 1;
 } finally {

@@ -156,7 +156,6 @@ export async function measureStartup({ browser, appSite, blankSite, proxy, setDe
           unit: 'ms',
           app: r.app,
           reference: floor,
-          target: config.latencyMs === 100 ? 1.3 : undefined,
           note: `floor = blank app start-up + ${scenario.floorRequests(servers).length} sequential requests; blank alone ${JSON.stringify(r.blank.map(Math.round))} ms, app drawn at ${JSON.stringify(r.drawn.map(Math.round))} ms`,
         }),
       );

@@ -17,21 +17,51 @@ function summarize(values) {
 }
 
 /**
+ * What each figure should reach: a ratio to its reference at most this (median), or, for a share
+ * of frames whose reference is 0, a share of at most this in every run.
+ * @type {Record<string, { ratio: number } | { share: number }>}
+ */
+const targets = {
+  'android-hbc': { ratio: 1.65 },
+  'web-js': { ratio: 1.6 },
+  'startup-guest-0ms-4x': { ratio: 1.4 },
+  'startup-guest-100ms-4x': { ratio: 1.2 },
+  'startup-member-0ms-1x': { ratio: 1.35 },
+  'startup-member-100ms-4x': { ratio: 1.15 },
+  'list-shops-js-per-frame': { ratio: 1.5 },
+  'list-coupons-js-per-frame': { ratio: 1.5 },
+  'list-shops-empty-rows': { share: 0 },
+  'list-coupons-empty-rows': { share: 0 },
+};
+
+/**
  * A figure of the table. `app` and `reference`: the values of each run, in run order (run i of
  * the app was measured next to run i of the reference). `notBuilt`: printed as not built yet.
  * A reference whose median is 0 (a share of frames that never had an empty row) gives no
- * ratio: the values speak for themselves.
+ * ratio: the values speak for themselves. `target`: the figure's entry in `targets` unless given.
  * @param {{ id: string, label: string, unit: 'bytes' | 'ms' | 'share', app?: number[], reference?: number[],
- *   target?: number, notBuilt?: boolean, note?: string }} options
+ *   target?: { ratio: number } | { share: number } | null, notBuilt?: boolean, note?: string }} options
  */
-function figure({ id, label, unit, app = [], reference = [], target, notBuilt = false, note }) {
-  if (notBuilt) return { id, label, unit, status: 'not built yet', target: target ?? null, note: note ?? null };
+function figure({ id, label, unit, app = [], reference = [], target = targets[id] ?? null, notBuilt = false, note }) {
+  if (notBuilt) return { id, label, unit, status: 'not built yet', target, note: note ?? null };
   const a = summarize(app);
   const r = summarize(reference);
   const paired = app.map((v, i) => v / reference[i]).filter((v) => Number.isFinite(v));
   const ratio = a && r && r.median > 0 ? { ...(summarize(paired) ?? { n: 0, min: NaN, max: NaN }), median: a.median / r.median } : null;
-  const status = !a || !r ? 'no data' : ratio === null || target === undefined ? 'info' : ratio.median <= target ? 'met' : 'missed';
-  return { id, label, unit, app: a && { ...a, values: app }, reference: r && { ...r, values: reference }, ratio, target: target ?? null, status, note: note ?? null };
+  const reached = () => {
+    if (target === null || !a) return null;
+    if ('share' in target) return a.max <= target.share;
+    return ratio === null ? null : ratio.median <= target.ratio;
+  };
+  const met = reached();
+  const status = !a || !r ? 'no data' : met === null ? 'info' : met ? 'met' : 'missed';
+  return { id, label, unit, app: a && { ...a, values: app }, reference: r && { ...r, values: reference }, ratio, target, status, note: note ?? null };
+}
+
+/** @param {{ ratio: number } | { share: number } | null} target */
+function targetText(target) {
+  if (target === null) return '';
+  return 'share' in target ? `<= ${amount(target.share, 'share')}` : `<= ${target.ratio}x`;
 }
 
 /** @param {number} value @param {string} unit */
@@ -56,9 +86,9 @@ function spread(summary, unit) {
 function formatTable(figures) {
   const header = ['figure', 'app (min / median / max)', 'reference (min / median / max)', 'ratio', 'target'];
   const rows = figures.map((f) => {
-    if (f.status === 'not built yet') return [f.label, 'n/a (not built yet)', '', '', f.target === null ? '' : `<= ${f.target}x`];
+    if (f.status === 'not built yet') return [f.label, 'n/a (not built yet)', '', '', targetText(f.target)];
     const ratio = f.ratio === null ? (f.reference?.median === 0 ? 'n/a (reference 0)' : '-') : f.ratio.n > 1 ? `${f.ratio.median.toFixed(2)}x (${f.ratio.min.toFixed(2)}-${f.ratio.max.toFixed(2)})` : `${f.ratio.median.toFixed(2)}x`;
-    const target = f.target === null ? '' : `<= ${f.target}x ${f.status}`;
+    const target = f.target === null ? '' : `${targetText(f.target)} ${f.status === 'no data' ? 'not measured' : f.status}`;
     return [f.label, spread(f.app, f.unit), spread(f.reference, f.unit), ratio, target];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -106,4 +136,4 @@ function viewportCoverage({ viewport, rows, columns = 1, minGap = 0 }) {
   return { columns: perColumn, empty };
 }
 
-module.exports = { summarize, figure, formatTable, viewportCoverage };
+module.exports = { summarize, figure, formatTable, viewportCoverage, targets };

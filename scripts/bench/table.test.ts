@@ -14,28 +14,44 @@ describe('summarize', () => {
 
 describe('figure', () => {
   it('takes the ratio of the medians and the range of the runs paired in order', () => {
-    const f = figure({ id: 's', label: 's', unit: 'ms', app: [300, 200, 260], reference: [100, 200, 130], target: 1.3 });
+    const f = figure({ id: 's', label: 's', unit: 'ms', app: [300, 200, 260], reference: [100, 200, 130], target: { ratio: 1.3 } });
     expect(f.ratio).toEqual({ n: 3, min: 1, median: 260 / 130, max: 3 });
     expect(f.status).toBe('missed');
   });
 
   it.each([
-    [100, 1.5, 'met'],
-    [151, 1.5, 'missed'],
-    [151, undefined, 'info'],
-  ])('an app of %d against 100 with target %s is %s', (app, target, status) => {
+    [100, { ratio: 1.5 }, 'met'],
+    [151, { ratio: 1.5 }, 'missed'],
+    [151, null, 'info'],
+  ])('an app of %d against 100 with target %j is %s', (app, target, status) => {
     expect(figure({ id: 'x', label: 'x', unit: 'bytes', app: [app], reference: [100], target }).status).toBe(status);
+  });
+
+  it.each([
+    ['android-hbc', [165], [100], 'met', 'bytes'],
+    ['android-hbc', [166], [100], 'missed', 'bytes'],
+    ['startup-member-100ms-4x', [116], [100], 'missed', 'ms'],
+    ['startup-guest-0ms-1x', [300], [100], 'info', 'ms'],
+    // A share target holds in every run, also where the reference has no ratio.
+    ['list-coupons-empty-rows', [0, 0, 0], [0, 0, 0], 'met', 'share'],
+    ['list-coupons-empty-rows', [0, 0.01, 0], [0, 0, 0], 'missed', 'share'],
+  ] as const)('%s: %j against %j is %s by the table of targets', (id, app, reference, status, unit) => {
+    expect(figure({ id, label: id, unit, app: [...app], reference: [...reference] }).status).toBe(status);
   });
 });
 
 describe('formatTable', () => {
   it('prints a figure that is not built yet as n/a, and the others with their ratio and target', () => {
     const text = formatTable([
-      figure({ id: 'a', label: 'Android bundle', unit: 'bytes', app: [3e6], reference: [2e6], target: 1.5 }),
+      figure({ id: 'a', label: 'Android bundle', unit: 'bytes', app: [3e6], reference: [2e6], target: { ratio: 1.5 } }),
+      figure({ id: 'list-shops-empty-rows', label: 'empty rows', unit: 'share', app: [0], reference: [0] }),
+      figure({ id: 'web-js', label: 'web JS', unit: 'bytes', app: [], reference: [1e6] }),
       figure({ id: 'm', label: 'start-up, member', unit: 'ms', notBuilt: true }),
     ]);
-    const [, , bundle, member] = text.split('\n');
+    const [, , bundle, empty, web, member] = text.split('\n');
     expect(bundle).toMatch(/^Android bundle\s+3\.00 MB\s+2\.00 MB\s+1\.50x\s+<= 1\.5x met$/);
+    expect(empty).toMatch(/^empty rows\s+0\.0 %\s+0\.0 %\s+n\/a \(reference 0\)\s+<= 0\.0 % met$/);
+    expect(web).toMatch(/^web JS\s+-\s+1\.00 MB\s+-\s+<= 1\.6x not measured$/);
     expect(member).toMatch(/^start-up, member\s+n\/a \(not built yet\)$/);
   });
 });

@@ -14,10 +14,6 @@ import { ApiClientOfPelmor } from '@/api/api_client';
 import { APIErrorInfo, ApiExceptionOfPelmor } from '@/api/api_error_info';
 import { tokenRenewalProvider, type TokenRenewal } from '@/api/token_renewal';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 let logLines: string[];
 let restoreLogger: () => void;

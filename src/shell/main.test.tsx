@@ -1,4 +1,4 @@
-import { renderRouter, screen, fireEvent, act } from 'expo-router/testing-library';
+import { renderRouter, screen, fireEvent, act, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -198,9 +198,8 @@ describe('crash reporting', () => {
     await main(fake.services);
     kv.failWrites = new Error('disk full');
     preferences.onboardingDone = true;
-    // The write runs a few promise turns later, in the background.
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-    expect(fake.reports).toEqual([{ message: 'disk full', fatal: true }]);
+    // The write runs in the background.
+    await waitFor(() => expect(fake.reports).toEqual([{ message: 'disk full', fatal: true }]));
     expect(preferences.onboardingDone).toBe(true);
   });
 

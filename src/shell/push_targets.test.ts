@@ -6,10 +6,6 @@ import { ScriptedPoints } from '@/features/rank_point/testing/point_fakes';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { pushTargetsProvider } from '@/shell/push_notification_handler';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 describe('the push target of a coupon', () => {

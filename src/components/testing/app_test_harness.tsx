@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BackHandler, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -49,12 +50,17 @@ export function installBackHandlerRecorder(): {
       },
     };
   });
+  // A press is an event, as a fireEvent is: what the handlers update is drawn before the caller looks.
+  const press = <T,>(run: () => T): T => {
+    let result!: T;
+    act(() => {
+      result = run();
+    });
+    return result;
+  };
   return {
-    pressBack: () => {
-      for (const handler of [...handlers].reverse()) if (handler()) return true;
-      return false;
-    },
-    pressNewest: () => handlers.at(-1)?.(),
+    pressBack: () => press(() => [...handlers].reverse().some((handler) => handler())),
+    pressNewest: () => press(() => handlers.at(-1)?.()),
     restore: () => spy.mockRestore(),
   };
 }

@@ -14,6 +14,15 @@ const probeProvider = provider<string>(
   { name: 'probeProvider' },
 );
 
+// A check of what the clean-up after a test did. This hook runs after the test root's own
+// afterEach: hooks of one block run in the order they were added, and the import added that one.
+let afterThisTest: (() => void) | undefined;
+afterEach(() => {
+  const check = afterThisTest;
+  afterThisTest = undefined;
+  check?.();
+});
+
 describe('renderApp', () => {
   it('disposes its container when the app is unmounted', async () => {
     disposed.length = 0;
@@ -24,17 +33,13 @@ describe('renderApp', () => {
     expect(disposed).toEqual(['probe']);
   });
 
-  describe('at the end of a test', () => {
-    it('(the test leaves its app mounted)', async () => {
-      disposed.length = 0;
-      const app = renderApp('/home', { routes: { '(app)/(tabs)/home/index': () => null } });
-      await advanceFrames(2);
-      app.container.read(probeProvider);
-    });
-
-    it('has disposed the container of the test before', () => {
-      expect(disposed).toEqual(['probe']);
-    });
+  it('disposes the container of an app the test leaves mounted, once the test has ended', async () => {
+    disposed.length = 0;
+    const app = renderApp('/home', { routes: { '(app)/(tabs)/home/index': () => null } });
+    await advanceFrames(2);
+    app.container.read(probeProvider);
+    expect(disposed).toEqual([]);
+    afterThisTest = () => expect(disposed).toEqual(['probe']);
   });
 });
 

@@ -218,6 +218,11 @@ describe('opening', () => {
 });
 
 describe('registering', () => {
+  // The dialogs and the toast fade in frame by frame: the frame clock runs on fake timers, so it
+  // moves only while a test waits and nothing is drawn after the test has looked.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('keeps "登録する" disabled until a date is picked and a name field holds text', async () => {
     const container = mount(member({}), scriptedRepository());
     openSheet(container);
@@ -229,6 +234,8 @@ describe('registering', () => {
   });
 
   it('sends the name and the birth date to the local provider, so that the renewed session carries them', async () => {
+    // The requests go over HTTP to the local provider, on real timers.
+    jest.useRealTimers();
     const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', {
       authSession: httpLoginSession(member2.loginId, member2.password),
       tokenClient: new OAuthTokenClient(),
@@ -267,6 +274,8 @@ describe('registering', () => {
       '1999-12-31',
     ]);
     expect(screen.getByText('追加情報が登録されました')).toBeTruthy();
+    // The notice fades in on the real frame clock here: done once it is fully shown.
+    await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).opacity).toBe(1));
     expect(events()).toEqual([['register_name_birthdate', '1000000000003']]);
     // Complete now: the next check opens nothing.
     openSheet(withRepository);

@@ -92,7 +92,7 @@ describe('BottomNav', () => {
       // A page over the shell is left to the router's own back handling, which closes it.
       act(() => void push('/home/favorites'));
       await frames();
-      act(() => void back.pressNewest());
+      back.pressNewest();
       await frames();
       expect(app.getPathname()).toBe('/news/news_detail/x');
     } finally {
@@ -115,7 +115,7 @@ describe('BottomNav', () => {
       fireEvent.press(screen.getByLabelText('メニューを閉じる'));
       expect(screen.queryByTestId('side-menu')).toBeNull();
       fireEvent.press(screen.getByTestId('menu-button'));
-      act(() => void back.pressNewest());
+      back.pressNewest();
       expect(screen.queryByTestId('side-menu')).toBeNull();
     } finally {
       back.restore();

@@ -20,6 +20,11 @@ import { CouponDetailPage } from '@/features/coupon/presentation/coupon_detail_p
 // these tests look at what is drawn.
 configure({ defaultIncludeHiddenElements: true });
 
+// The picture and the dialogs fade in frame by frame: the frame clock runs on fake timers, so it
+// moves only while a test waits and nothing is drawn after the test has looked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const mockRecordError = jest.fn(async (_error: unknown, _options: { fatal: boolean }) => {});
 jest.mock('@/platform/crashlytics', () => ({ recordError: (error: unknown, options: { fatal: boolean }) => mockRecordError(error, options) }));
 jest.mock('@/platform/brightness', () => ({ setAppBrightness: jest.fn(async () => {}), resetAppBrightness: jest.fn(async () => {}) }));

@@ -20,9 +20,6 @@ import { appContainer } from '@/providers/app_container';
 configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined) }));
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 
 const server = recordingServerForFile();
 
@@ -54,6 +51,8 @@ const settle = (check: () => void) =>
 const noProgressRow = () => expect(screen.queryByTestId('news-list-progress')).toBeNull();
 const requested = () => server.requests.map((r) => r.url);
 
+// renderRouter runs the timers fake: the list's batched cell updates and the pictures' fade move
+// only while a test waits, never after it has looked; the local server answers over real sockets.
 async function renderNews() {
   renderRouter(
     { news: () => <NewsPage /> },
@@ -73,8 +72,6 @@ async function renderNews() {
       ),
     },
   );
-  // The page talks to a real local server: time runs as it does.
-  jest.useRealTimers();
   await settle(() => {
     expect(server.requests.length).toBeGreaterThan(0);
     expect(screen.queryByTestId('sized-progress-indicator')).toBeNull();

@@ -10,10 +10,6 @@ import { SharedPreferencesOfPelmor } from '@/providers/shared_preferences';
 import { startupAppMenuStepProvider, startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { appMenuAnswerBody } from '@/features/menu/testing/app_menu_fixture';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 const errorBody = (status: number, code: number) => jsonAnswer(status, { code, message: 'm', note: null });

@@ -25,7 +25,8 @@ interface Seen {
 
 let server: Server;
 let seen: Seen[] = [];
-let answer: { status: number; body?: string; delayMs?: number } = { status: 204 };
+// `silent`: the provider never answers; the request ends only when the client gives up.
+let answer: { status: number; body?: string; silent?: boolean } = { status: 204 };
 
 // The headers fetch itself adds; everything else was set by the client.
 const transportHeaders = new Set([
@@ -46,8 +47,8 @@ beforeAll(async () => {
     let body = '';
     for await (const chunk of req) body += chunk;
     seen.push({ method: req.method!, path: req.url!, headers: ownHeaders(req), body });
-    const { status, body: text, delayMs } = answer;
-    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    const { status, body: text, silent } = answer;
+    if (silent) return;
     if (!res.destroyed) res.writeHead(status).end(text);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -128,7 +129,7 @@ describe('account requests on the wire', () => {
   });
 
   it('fails with RequestException when no answer starts within the time-out', async () => {
-    answer = { status: 204, delayMs: 400 };
+    answer = { status: 204, silent: true };
     const quick = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', { timeoutMs: 100 });
     const error = await quick.logout('r').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestException);

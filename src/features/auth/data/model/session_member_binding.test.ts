@@ -14,9 +14,6 @@ import { userModelProvider } from '@/features/auth/data/model/user_model';
 import { appInit, appSessionWith, expired } from '@/features/auth/data/testing/app_session';
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 
 restoreNodeFetch();
 

@@ -15,9 +15,6 @@ import { appInit, appSessionWith, expired } from '@/features/auth/data/testing/a
 import { localIdentityForFile } from '@/features/auth/testing/local_identity_for_file';
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 
 restoreNodeFetch();
 

@@ -20,9 +20,6 @@ import { localIdentityForFile } from '@/features/auth/testing/local_identity_for
 
 jest.mock('@/config/settings', () => jest.requireActual('@/tarvo_id_client/src/testing/identity_host').settingsWithIdentityHost());
 jest.mock('@/platform/crashlytics', () => ({ recordError: jest.fn(async () => undefined) }));
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 
 restoreNodeFetch();
 

@@ -5,10 +5,6 @@ import { recordingServerForFile } from '@/openapi/testing/recording_server';
 
 import { couponRepositoryProvider } from '@/features/coupon/data/repository/coupon_repository';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 const repository = () => new ProviderContainer({ overrides: [...couponSessionOverrides('tok'), ...server.overrides()] }).read(couponRepositoryProvider);

@@ -14,15 +14,10 @@ import { settle } from '@/app/testing/settle';
 import { couponNotifierProvider, type CouponNotifier } from '@/features/coupon/presentation/notifier/coupon_notifier';
 import { couponJson } from '@/features/coupon/testing/coupon_fixtures';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const mockPush = jest.fn<Promise<unknown>, [string]>();
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: (location: string) => mockPush(location) }));
 
 const server = recordingServerForFile();
-
 
 const coupon = (id: string, extra: Record<string, unknown> = {}) => couponJson(id, { available_to: '2027-01-01T00:00:00+09:00', available_times: 2, ...extra });
 const page = (current: number, last: number, ids: string[]) =>

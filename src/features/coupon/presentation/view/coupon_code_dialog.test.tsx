@@ -74,11 +74,7 @@ describe('CouponCodeDialog', () => {
     try {
       const dialog = open();
       await screen.findByTestId('coupon-code-dialog');
-      let taken = false;
-      act(() => {
-        taken = back.pressBack();
-      });
-      expect(taken).toBe(true);
+      expect(back.pressBack()).toBe(true);
       await waitFor(() => expect(dialog.closed()).toBe(true));
     } finally {
       back.restore();

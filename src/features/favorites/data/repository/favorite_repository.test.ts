@@ -6,10 +6,6 @@ import { recordingServerForFile } from '@/openapi/testing/recording_server';
 import { favoriteRepositoryProvider } from '@/features/favorites/data/repository/favorite_repository';
 import { getFavoriteShopsUseCaseProvider } from '@/features/favorites/data/use_case/get_favorite_shops_use_case';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 const container = () => new ProviderContainer({ overrides: [...sessionOverrides('tok'), ...server.overrides()] });

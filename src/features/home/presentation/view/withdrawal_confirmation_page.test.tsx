@@ -22,9 +22,6 @@ import { WithdrawalConfirmationPage } from '@/features/home/presentation/view/wi
 import { maintenancePageOverrides } from '@/features/maintenance/presentation/view/maintenance_page';
 
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), go: jest.fn() }));
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 
 const backend = recordingServerForFile();
 beforeEach(() => jest.mocked(go).mockClear());

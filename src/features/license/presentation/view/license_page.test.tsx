@@ -1,16 +1,13 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppTestRoot } from '@/components/testing/app_test_harness';
-import { push } from '@/navigation/navigation';
 import { packageInfoProvider } from '@/providers/package_info_provider';
+import { advanceFrames, renderApp } from '@/shell/testing/router_testing';
 
 import { licenseRegistryProvider, type LicenseEntry } from '@/features/license/data/license_registry';
 import { LicenseDetailsPage } from '@/features/license/presentation/view/license_details_page';
 import { LicensePage } from '@/features/license/presentation/view/license_page';
-
-jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined) }));
 
 const entries: LicenseEntry[] = [
   { packages: ['zeta'], paragraphs: [{ text: 'Zeta licence', indent: 0 }] },
@@ -42,8 +39,6 @@ const registryOf = (list: LicenseEntry[]) =>
     yield* list;
   };
 
-beforeEach(() => jest.mocked(push).mockClear());
-
 describe('LicensePage', () => {
   it('lists every component in code-unit order with its number of licence texts', async () => {
     renderPage(registryOf(entries));
@@ -74,17 +69,15 @@ describe('LicensePage', () => {
   });
 
   it('tapping a row opens the details of that component', async () => {
-    renderPage(registryOf(entries));
-    await act(async () => {});
+    // The app's own routes and navigation: the row pushes the details route with its page.
+    const app = renderApp('/license', { overrides: [licenseRegistryProvider.overrideWithValue(registryOf(entries))] });
+    await advanceFrames(2);
     fireEvent.press(screen.getAllByTestId('license-row')[1]);
-    expect(push).toHaveBeenCalledTimes(1);
-    const [location, extra] = jest.mocked(push).mock.calls[0];
-    expect(location).toBe('/license/details');
-    expect(isValidElement(extra)).toBe(true);
-    const page = extra as ReactElement<{ componentName: string; licenseEntries: unknown }>;
-    expect(page.type).toBe(LicenseDetailsPage);
-    expect(page.props.componentName).toBe('alpha');
-    expect(page.props.licenseEntries).toEqual([entries[1].paragraphs, entries[2].paragraphs]);
+    await advanceFrames(4);
+    expect(app.getPathname()).toBe('/license/details');
+    expect(screen.getByText('ライセンス詳細')).toBeTruthy();
+    expect(screen.getByText('alpha')).toBeTruthy();
+    expect(screen.getAllByTestId('license-paragraph').map((p) => p.props.children)).toEqual(['MIT License', 'Permission is hereby granted', 'Second text']);
   });
 });
 

@@ -17,10 +17,6 @@ import { maintenancePageOverrides } from '@/features/maintenance/presentation/vi
 // these tests look at what is drawn.
 configure({ defaultIncludeHiddenElements: true });
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '2.3.0', buildNumber: '23' })),
-}));
-
 const goSpy = jest.spyOn(navigationBridge, 'go').mockImplementation(() => {});
 const popSpy = jest.spyOn(navigationBridge, 'pop').mockImplementation(() => {});
 

@@ -7,10 +7,6 @@ import { recordingServerForFile, type CannedAnswer } from '@/openapi/testing/rec
 import { toUtcMidnight } from '@/features/member_migration/data/to_utc_midnight';
 import { MemberSearchRepositoryImpl, memberSearchRepositoryProvider } from '@/features/member_migration/data/repository/member_search_repository';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const backend = recordingServerForFile();
 let restoreLogger: () => void;
 beforeAll(() => {

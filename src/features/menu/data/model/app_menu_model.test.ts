@@ -12,10 +12,6 @@ import { appMenuModelProvider, parseAppMenuUrl } from '@/features/menu/data/mode
 import { AppMenuState } from '@/features/menu/data/state/app_menu_state';
 import { appMenuAnswerBody } from '@/features/menu/testing/app_menu_fixture';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 // The session as the backend client reads it: a guest or a logged-in member.

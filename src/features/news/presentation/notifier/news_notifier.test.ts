@@ -12,9 +12,6 @@ import { ApiException } from '@/openapi/api_exception';
 import { recordingServerForFile } from '@/openapi/testing/recording_server';
 
 jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigation/navigation'), push: jest.fn(async () => undefined) }));
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 
 const server = recordingServerForFile();
 

@@ -9,10 +9,6 @@ import { recordingServerForFile } from '@/openapi/testing/recording_server';
 
 import { QrCodeReaderRepositoryImpl } from '@/features/qr_code_reader/data/repository/qr_code_reader_repository';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 function repository() {

@@ -32,9 +32,6 @@ jest.mock('@/navigation/navigation', () => ({ ...jest.requireActual('@/navigatio
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/qr_scanner', () => require('@/platform/qr_scanner_fake'));
 jest.mock('@/platform/app_settings', () => ({ openAppSettings: jest.fn(async () => undefined) }));
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 
 const server = recordingServerForFile();
 

@@ -67,6 +67,13 @@ describe('RankBenefitsCard', () => {
     expect(screen.getByTestId('rank-condition-text').props.children).toBe(condition);
   });
 
+  it('shows the visit points and the rank coupon on their tiles', async () => {
+    await show(<RankBenefitsCard rank={rank(MemberRankName.gold, { coupon: coupon({ remainingCounts: 2 }) })} isHome={false} />, { member: true });
+    const tileTexts = (type: string) => within(screen.getByTestId(`rank-benefit-${type}`)).getAllByText(/./).map((t) => t.props.children);
+    expect(tileTexts('point')).toEqual(['来店ポイント', '毎回20ptもらえる']);
+    expect(tileTexts('coupon')).toEqual(['クーポン2回分', '1,000円割引']);
+  });
+
   it('shows "特典なし" instead of tiles for Blue', async () => {
     await show(<RankBenefitsCard rank={rank(MemberRankName.blue)} isHome={false} />, { member: true });
     expect(screen.getByText('特典なし')).toBeTruthy();

@@ -7,10 +7,6 @@ import { pointRepositoryProvider } from '@/features/rank_point/data/repository/p
 import { pointViewModelProvider } from '@/features/rank_point/presentation/view_model/point_view_model';
 import { ScriptedPoints } from '@/features/rank_point/testing/point_fakes';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 function scripted(setup?: (backend: ScriptedPoints) => void) {
   const backend = new ScriptedPoints();
   setup?.(backend);

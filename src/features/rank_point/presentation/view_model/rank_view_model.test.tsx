@@ -10,10 +10,6 @@ import { sessionOverride } from '@/features/home/testing/test_session';
 import { rankViewModelProvider } from '@/features/rank_point/presentation/view_model/rank_view_model';
 import { HomeNoMemberRankCard } from '@/features/rank_point/presentation/view/home_rank_card';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 const json = (body: unknown): CannedAnswer => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

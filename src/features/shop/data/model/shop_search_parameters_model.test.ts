@@ -6,10 +6,6 @@ import { ShopSearchParametersState } from '@/features/shop/data/state/shop_searc
 import { startupShopSearchParametersStepProvider } from '@/features/startup/data/startup_steps';
 import { sessionOverrides } from '@/features/shop/testing/session_overrides';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 const masterData = {

@@ -13,10 +13,6 @@ import { WebViewController } from '@/platform/web_view';
 import { ShopListUIState } from '@/features/shop/presentation/state/shop_list_ui_state';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
-
 const server = recordingServerForFile();
 
 const venue = 'http://127.0.0.1:8787/shop-pages/shop-0001';

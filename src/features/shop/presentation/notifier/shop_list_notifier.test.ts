@@ -19,12 +19,8 @@ import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/
 import { sessionOverrides } from '@/features/shop/testing/session_overrides';
 import { ShopSearchSheetOpener } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
 
-
 /** A page as the work it starts sees it; compared by identity. */
 const pageContext = (mounted = true) => ({ mounted });
-jest.mock('@/platform/package_info', () => ({
-  readPackageInfo: jest.fn(async () => ({ appName: 'Pelmor', packageName: 'jp.pelmor', version: '1.4.0', buildNumber: '14' })),
-}));
 jest.mock('@/platform/location', () => ({
   isLocationServiceEnabled: jest.fn(),
   checkLocationPermission: jest.fn(),
