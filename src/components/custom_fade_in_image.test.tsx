@@ -3,6 +3,8 @@ import { Profiler } from 'react';
 
 import { CustomFadeInImage } from '@/components/custom_fade_in_image';
 
+afterEach(() => jest.useRealTimers());
+
 it('loads the address, covering its box', () => {
   render(<CustomFadeInImage imageUrl="https://example.com/coupon.png" style={{ width: 120, height: 80 }} />);
   const picture = screen.getByTestId('custom-fade-in-image-picture');
@@ -26,12 +28,15 @@ it('an image that fails to load shows the grey box with the no-image mark', () =
 });
 
 it('a picture being shown redraws nothing when its box is laid out (a list of them measures none)', () => {
+  jest.useFakeTimers();
   const commits: string[] = [];
   render(
     <Profiler id="image" onRender={(_id, phase) => commits.push(phase)}>
       <CustomFadeInImage imageUrl="https://example.com/coupon.png" style={{ width: 120, height: 80 }} />
     </Profiler>,
   );
+  // The fade's frames are drawn first.
+  act(() => jest.advanceTimersByTime(250));
   commits.length = 0;
   fireEvent(screen.getByTestId('custom-fade-in-image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 80 } } });
   expect(commits).toEqual([]);
