@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FadeInView } from '@/components/fade_in_view';
 import { createStyles } from '@/components/styles';
 import { Assets } from '@/gen/assets.gen';
 import { useAppColorScheme } from '@/theme/theme';
@@ -14,15 +15,11 @@ const fadeMs = 200;
  */
 export function CustomFadeInImage(props: { imageUrl: string; style?: StyleProp<ViewStyle>; testID?: string }) {
   const scheme = useAppColorScheme();
-  const [opacity] = useState(() => new Animated.Value(0));
   const [failed, setFailed] = useState(false);
+  // The fade runs once: a picture that follows a failed one appears at once.
+  const [faded, setFaded] = useState(false);
+  // Measured only once the picture has failed: a list of pictures measures none while it scrolls.
   const [boxWidth, setBoxWidth] = useState(0);
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration: fadeMs, easing: Easing.in(Easing.ease), useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity]);
 
   // Another address is a new picture that may load.
   const [shownUrl, setShownUrl] = useState(props.imageUrl);
@@ -32,25 +29,28 @@ export function CustomFadeInImage(props: { imageUrl: string; style?: StyleProp<V
   }
 
   return (
-    <View
-      style={[styles.box, props.style]}
-      onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
-      testID={props.testID ?? 'custom-fade-in-image'}
-    >
+    <View style={[styles.box, props.style]} testID={props.testID ?? 'custom-fade-in-image'}>
       {failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.placeholder, { backgroundColor: scheme.outline }]} testID="no-image">
+        <View
+          style={[StyleSheet.absoluteFill, styles.placeholder, { backgroundColor: scheme.outline }]}
+          onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
+          testID="no-image"
+        >
           {boxWidth > 0 && Assets.images.noImage.svg({ width: boxWidth * 0.2 })}
         </View>
       ) : (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <FadeInView durationMs={faded ? 0 : fadeMs} style={StyleSheet.absoluteFill}>
           <Image
             source={{ uri: props.imageUrl }}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
-            onError={() => setFailed(true)}
+            onError={() => {
+              setFailed(true);
+              setFaded(true);
+            }}
             testID="custom-fade-in-image-picture"
           />
-        </Animated.View>
+        </FadeInView>
       )}
     </View>
   );

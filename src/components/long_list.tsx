@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useInsertionEffect, useRef, type ReactElement } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 // Relative, so the benchmark's blank app can import this file as it is.
@@ -26,29 +26,45 @@ export function useUnfilledList(data: unknown, onUnfilled: (() => void) | undefi
   // The content height counts only for the rows it was measured with.
   const sizes = useRef<{ viewport: number; content: number; contentOf: unknown }>({ viewport: 0, content: 0, contentOf: undefined });
   const asked = useRef<{ data: unknown; viewport: number } | undefined>(undefined);
-  const check = () => {
+  // The handlers keep one identity, so that a redrawn page does not redraw the list for them.
+  const latest = useRef({ data, onUnfilled });
+  useInsertionEffect(() => {
+    latest.current = { data, onUnfilled };
+  });
+  const check = useCallback(() => {
+    const { data: rows, onUnfilled: ask } = latest.current;
     const { viewport, content, contentOf } = sizes.current;
-    if (onUnfilled === undefined || contentOf !== data || viewport <= 0 || content <= 0 || content - viewport >= 1) return;
+    if (ask === undefined || contentOf !== rows || viewport <= 0 || content <= 0 || content - viewport >= 1) return;
     const last = asked.current;
-    if (last !== undefined && last.data === data && last.viewport === viewport) return;
-    asked.current = { data, viewport };
-    onUnfilled();
-  };
-  return {
-    onLayout: (event: LayoutChangeEvent) => {
+    if (last !== undefined && last.data === rows && last.viewport === viewport) return;
+    asked.current = { data: rows, viewport };
+    ask();
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
       sizes.current.viewport = event.nativeEvent.layout.height;
       check();
     },
-    onContentSizeChange: (_width: number, height: number) => {
+    [check],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
       sizes.current.content = height;
-      sizes.current.contentOf = data;
+      sizes.current.contentOf = latest.current.data;
       check();
     },
-  };
+    [check],
+  );
+  return { onLayout, onContentSizeChange };
 }
 
 export interface LongListProps<T> {
   readonly data: readonly T[];
+  /**
+   * A row. The list calls it for every row it holds whenever it redraws (a scroll that brings
+   * rows in, a new page): give one of a stable identity that returns a memoised row with stable
+   * props, so that only new or changed rows render.
+   */
   readonly renderItem: (item: T, index: number) => ReactElement;
   readonly keyOf: (item: T, index: number) => string;
   readonly onScroll?: (metrics: ScrollMetrics) => void;
@@ -68,17 +84,25 @@ export interface LongListProps<T> {
  * The web build uses FlatList instead (long_list_view.web.ts).
  */
 export function LongList<T>(props: LongListProps<T>) {
-  const { onScroll } = props;
+  const { renderItem, onScroll } = props;
   const unfilled = useUnfilledList(props.data, props.onUnfilled);
+  // The list redraws its rows whenever a prop changes: each handler keeps its identity while the
+  // page's does (renderItem) or for good (the scroll handler, which only passes the event on).
+  const latestOnScroll = useRef(onScroll);
+  useInsertionEffect(() => {
+    latestOnScroll.current = onScroll;
+  });
+  const scrolled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => latestOnScroll.current?.(scrollMetricsOf(event)), []);
+  const renderRow = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
   return (
     <ListView
       testID={props.testID}
       data={props.data}
       onLayout={unfilled.onLayout}
       onContentSizeChange={unfilled.onContentSizeChange}
-      renderItem={({ item, index }: { item: T; index: number }) => props.renderItem(item, index)}
+      renderItem={renderRow}
       keyExtractor={props.keyOf}
-      onScroll={onScroll ? (event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(scrollMetricsOf(event)) : undefined}
+      onScroll={onScroll ? scrolled : undefined}
       scrollEventThrottle={16}
       ListFooterComponent={props.footer}
       refreshing={props.refreshing ?? false}

@@ -19,6 +19,19 @@ import { couponJson } from '@/features/coupon/testing/coupon_fixtures';
 const mockRecordError = jest.fn(async (_error: unknown, _options: { fatal: boolean }) => {});
 jest.mock('@/platform/crashlytics', () => ({ recordError: (error: unknown, options: { fatal: boolean }) => mockRecordError(error, options) }));
 
+// Each card drawn, by coupon id: the card is the real one, only counted.
+const mockCardRenders: string[] = [];
+jest.mock('@/features/coupon/presentation/view/coupon_card', () => {
+  const actual = jest.requireActual('@/features/coupon/presentation/view/coupon_card');
+  return {
+    ...actual,
+    CouponCard: (props: { coupon: { id: string } }) => {
+      mockCardRenders.push(props.coupon.id);
+      return actual.CouponCard(props);
+    },
+  };
+});
+
 function answer(page: number, lastPage: number, ids: string[], extra: Record<string, unknown> = {}): GetCoupons200Response {
   return GetCoupons200Response.fromJson({
     pagination: { current_page: page, last_page: lastPage, per_page: 10, total: 30 },
@@ -187,6 +200,23 @@ describe('CouponPage', () => {
     await effectsDone(container);
     expect(backend.calls).toEqual(['unused 2']);
     expect(screen.getByText('クーポン a3')).toBeTruthy();
+    container.read(throttleProvider).cancel(couponGridThrottleTag);
+    screen.unmount();
+    container.dispose();
+  });
+
+  it('a scroll draws no card, and a new page draws only its own cards', async () => {
+    const { backend, container } = mount({ member: true });
+    await firstPagesShown(backend, container);
+    mockCardRenders.length = 0;
+    scrollTo(100);
+    scrollTo(200);
+    expect(mockCardRenders).toEqual([]);
+    scrollTo(480);
+    await screen.findByText('クーポン a3');
+    await effectsDone(container);
+    expect(new Set(mockCardRenders)).toEqual(new Set(['a3']));
+    expect(screen.getByText('クーポン a1')).toBeTruthy();
     container.read(throttleProvider).cancel(couponGridThrottleTag);
     screen.unmount();
     container.dispose();

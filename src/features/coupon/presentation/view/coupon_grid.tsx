@@ -1,8 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { provider, useContainer } from '@/app/kit';
 import { PageStorageBucket } from '@/components/page_storage';
+import { useStableCallback } from '@/components/stable_callback';
 import { createStyles } from '@/components/styles';
 import type { CouponPageData } from '@/features/coupon/data/state/coupon_page_data';
 import type { CouponSegment } from '@/features/coupon/data/state/coupon_segment';
@@ -36,6 +37,20 @@ export interface CouponGridProps {
   readonly onTap: (coupon: CouponSummary) => void;
 }
 
+const couponKey = (coupon: CouponSummary) => coupon.id;
+// Below each row of cells (the row's style).
+const rowGap = 10;
+
+/** One cell of the grid: drawn again only when its coupon, the segment or its height changes. */
+const CouponCell = memo(function CouponCell(props: { coupon: CouponSummary; isUsed: boolean; height: number; onTap: (coupon: CouponSummary) => void }) {
+  const { coupon, onTap } = props;
+  return (
+    <View style={[styles.cell, { height: props.height }]}>
+      <CouponCard coupon={coupon} isUsed={props.isUsed} onTap={() => onTap(coupon)} />
+    </View>
+  );
+});
+
 /** Two columns of coupon cards with pull-to-refresh and paging near the end. */
 export function CouponGrid(props: CouponGridProps) {
   const throttle = useThrottle();
@@ -47,16 +62,16 @@ export function CouponGrid(props: CouponGridProps) {
   const key = couponGridStorageKey(props.segment);
   const list = useRef<FlatList<CouponSummary>>(null);
   const restored = useRef(false);
-  const { isLoading, data, onBottom } = props;
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      pageStorage.write(key, event.nativeEvent.contentOffset.y);
-      if (!reachesPagingPoint(event.nativeEvent) || isLoading || !data.canLoadMore) return;
-      throttle.throttle(couponGridThrottleTag, pagingWindowMs, onBottom);
-    },
-    [key, isLoading, data.canLoadMore, onBottom, pageStorage, throttle],
-  );
+  const isUsed = props.segment === 'used';
+  // The grid redraws every cell it holds whenever one of its props changes: its handlers keep
+  // their identity, and each cell is memoised.
+  const onTap = useStableCallback(props.onTap);
+  const onRefresh = useStableCallback(() => !props.isLoading && props.onRefresh());
+  const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pageStorage.write(key, event.nativeEvent.contentOffset.y);
+    if (!reachesPagingPoint(event.nativeEvent) || props.isLoading || !props.data.canLoadMore) return;
+    throttle.throttle(couponGridThrottleTag, pagingWindowMs, props.onBottom);
+  });
 
   const onContentSizeChange = useCallback(() => {
     if (restored.current) return;
@@ -65,17 +80,25 @@ export function CouponGrid(props: CouponGridProps) {
     if (offset) list.current?.scrollToOffset({ offset, animated: false });
   }, [key, pageStorage]);
 
+  const renderItem = useCallback(
+    ({ item }: { item: CouponSummary }) => <CouponCell coupon={item} isUsed={isUsed} height={cellHeight} onTap={onTap} />,
+    [isUsed, cellHeight, onTap],
+  );
+  // Every row of cells is as tall as a cell, so the grid needs to measure none (the index counts rows).
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CouponSummary> | null | undefined, index: number) => ({ length: cellHeight + rowGap, offset: (cellHeight + rowGap) * index, index }),
+    [cellHeight],
+  );
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
+
   return (
     <FlatList
       ref={list}
-      data={data.coupons}
+      data={props.data.coupons}
       numColumns={2}
-      keyExtractor={(coupon) => coupon.id}
-      renderItem={({ item }) => (
-        <View style={[styles.cell, { height: cellHeight }]}>
-          <CouponCard coupon={item} isUsed={props.segment === 'used'} onTap={() => props.onTap(item)} />
-        </View>
-      )}
+      keyExtractor={couponKey}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
       style={styles.list}
@@ -83,7 +106,7 @@ export function CouponGrid(props: CouponGridProps) {
       scrollEventThrottle={16}
       onContentSizeChange={onContentSizeChange}
       showsVerticalScrollIndicator
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => !isLoading && props.onRefresh()} />}
+      refreshControl={refreshControl}
       testID="coupon-grid"
     />
   );
@@ -92,6 +115,6 @@ export function CouponGrid(props: CouponGridProps) {
 const styles = createStyles({
   list: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 10 },
-  row: { gap: 10, marginBottom: 10 },
+  row: { gap: 10, marginBottom: rowGap },
   cell: { flex: 1, paddingVertical: 2 },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, configure, waitFor } from '@testing-library/react-native';
 
 import { AppError } from '@/app/app_exception';
-import { ProviderContainer } from '@/app/kit';
+import { AsyncValue, ProviderContainer } from '@/app/kit';
 import { SearchShops200Response } from '@/openapi/model/search_shops200_response';
 import { City } from '@/openapi/model/city';
+import { Shop } from '@/openapi/model/shop';
 import { throttleClockProvider } from '@/app/throttle';
 import { analyticsServiceProvider } from '@/analytics/firebase_analytics_logger';
 import { RecordingAnalytics } from '@/platform/analytics_recording';
@@ -14,6 +15,19 @@ import { locationServiceProvider } from '@/features/shop/data/service/location_s
 import { SelectedShopSearchParametersState } from '@/features/shop/data/state/selected_shop_search_parameters_state';
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { ShopListPage } from '@/features/shop/presentation/view/shop_list_page';
+
+// Each row drawn, by venue name: the row is the real one, only counted.
+const mockRowRenders: string[] = [];
+jest.mock('@/features/shop/presentation/shop_list_item', () => {
+  const actual = jest.requireActual('@/features/shop/presentation/shop_list_item');
+  return {
+    ...actual,
+    ShopListItem: (props: { name: string }) => {
+      mockRowRenders.push(props.name);
+      return actual.ShopListItem(props);
+    },
+  };
+});
 
 // What lies under an open dialog or sheet is still drawn, only out of a screen reader's reach;
 // these tests look at what is drawn.
@@ -169,6 +183,29 @@ describe('ShopListPage', () => {
     fireEvent(list(), 'contentSizeChange', 390, 1470);
     await settled();
     expect(pages).toEqual([1, 2]);
+  });
+
+  it('a new page, a scroll and a changed venue draw only the rows that are new or changed', async () => {
+    answers = [answer(twenty, 1, 2), answer(['p2'], 2, 2)];
+    mount();
+    await shown('カラオケ s1');
+    mockRowRenders.length = 0;
+    scrollTo(100);
+    await settled();
+    expect(mockRowRenders).toEqual([]);
+    // Asking for the page redraws the page twice (loading, then the answer).
+    scrollTo(1200);
+    await shown('カラオケ p2');
+    expect(new Set(mockRowRenders)).toEqual(new Set(['カラオケ p2']));
+    mockRowRenders.length = 0;
+    const notifier = container.read(shopListNotifierProvider.notifier);
+    const shops = notifier.state.shops.value!;
+    const favourite = Shop.fromJson({ ...shops[2].toJson(), is_favorited: true })!;
+    act(() => {
+      notifier.state = notifier.state.copyWith({ shops: AsyncValue.data(shops.map((shop, i) => (i === 2 ? favourite : shop))) });
+    });
+    expect(new Set(mockRowRenders)).toEqual(new Set(['カラオケ s3']));
+    expect(screen.getAllByTestId('icon-favorite-selected')).toHaveLength(1);
   });
 
   it('no spinner row and no request when the last page is shown', async () => {
