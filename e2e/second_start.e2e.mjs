@@ -2,7 +2,7 @@
 // renews it, and the home tab is drawn with the panels the start-up fetched for it, each fetched once,
 // after the start-up's own requests.
 import { accountFixtures } from '../dev/identity/accounts.mjs';
-import { afterFrames, apiBaseUrl, assert, eventually, identityOrigin, memberInShell, onboardingDone, openShell, test, waitForPath } from './harness.mjs';
+import { afterFrames, apiBaseUrl, assert, identityOrigin, keepLoginForNextStart, memberInShell, nextTokens, onboardingDone, openShell, test, waitForPath } from './harness.mjs';
 
 const [member1] = accountFixtures;
 
@@ -16,23 +16,6 @@ function requestLog(page) {
     else if (url.startsWith(`${identityOrigin}/`)) log.push(`identity: ${request.method()} ${new URL(url).pathname}`);
   });
   return log;
-}
-
-/** The tokens of the provider's last answer with a refresh token, as the page receives them. */
-function lastTokens(page) {
-  const held = { tokens: null };
-  page.on('response', (response) => {
-    // Matched by its path: a rerouted request may report the provider's own port.
-    if (response.request().method() !== 'POST' || new URL(response.url()).pathname !== '/token') return;
-    response.text().then(
-      (text) => {
-        const body = JSON.parse(text);
-        if (typeof body.refresh_token === 'string') held.tokens = body;
-      },
-      () => undefined,
-    );
-  });
-  return held;
 }
 
 /**
@@ -67,16 +50,11 @@ test("second start: a guest's home is drawn with the rank carousel, asked for af
 
 test("second start: a member's stored login is renewed, then the home tab is drawn with its card, having asked for it and the ranks once", async (t) => {
   const { page, baseUrl } = t;
-  const held = lastTokens(page);
+  const tokens = nextTokens(page);
   await page.addInitScript(onboardingDone);
   await memberInShell(t, member1, { fromStartUp: true });
-  await page.waitForFunction(() => document.querySelector('[data-testid="home-member-card"]') !== null);
-  await eventually(() => assert.ok(held.tokens, 'the login gave a refresh token'));
-  // The web preview keeps tokens in memory; a device keeps them across starts. Left where an
-  // earlier install kept them, the app moves them into its store before any request.
-  await page.evaluate(({ id_token, access_token, refresh_token }) => {
-    for (const [key, value] of Object.entries({ id_token, access_token, refresh_token })) localStorage.setItem(key, JSON.stringify(value));
-  }, held.tokens);
+  await page.getByTestId('home-member-card').waitFor();
+  await keepLoginForNextStart(page, await tokens);
 
   await watchFirstHome(page, ['home-member-card', 'home-rank-card']);
   const log = requestLog(page);

@@ -1,7 +1,7 @@
 // The app's pages as the benchmark drives them: arriving at the home tab, and logging in as a
 // member through the identity provider's login page, like a user.
 import { accountFixtures } from '../../dev/identity/accounts.mjs';
-import { logInFromSideMenu, tabBarDrawn } from '../../e2e/harness_shell.mjs';
+import { logInFromSideMenu, nextTokens, tabBarDrawn } from '../../e2e/harness_shell.mjs';
 
 const [member] = accountFixtures;
 
@@ -26,27 +26,12 @@ export async function arriveAtHome(page, url) {
 /**
  * Logs the guest on the home tab of `page` in as the first account of the provider at
  * `identityOrigin`, from the side menu and through its login page in the popup, like a user.
- * Resolves with the tokens of the provider's last token answer.
+ * Resolves with the tokens of the provider's answer to the login's code exchange.
  */
 export async function logInAsMember(page, identityOrigin) {
-  const context = page.context();
-  let tokens;
-  const onResponse = (response) => {
-    if (response.request().method() !== 'POST' || response.url() !== `${identityOrigin}/token`) return;
-    const earlier = tokens;
-    tokens = response.json().then(
-      (body) => (typeof body?.refresh_token === 'string' ? body : earlier),
-      () => earlier,
-    );
-  };
-  context.on('response', onResponse);
-  try {
-    await logInFromSideMenu(page, context, identityOrigin, member, { timeout: 60000 });
-  } finally {
-    context.off('response', onResponse);
-  }
+  const tokens = nextTokens(page);
+  await logInFromSideMenu(page, page.context(), identityOrigin, member, { timeout: 60000 });
   // The app has taken the login in: its token answer has come.
-  const body = await tokens;
-  if (body === undefined) throw new Error('the login got no refresh token');
-  return body;
+  const noAnswer = new Promise((_, reject) => setTimeout(() => reject(new Error('the login got no tokens')), 10000).unref());
+  return Promise.race([tokens, noAnswer]);
 }

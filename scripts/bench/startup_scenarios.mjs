@@ -1,5 +1,6 @@
 // Start-up: the app's second start for a guest and for a member, against its floor (the blank
 // app's start plus the minimum requests one after the other), for each added latency and CPU rate.
+import { keepLoginForNextStart } from '../../e2e/harness_shell.mjs';
 import { logInAsMember, arriveAtHome } from './app_pages.mjs';
 import { secondStart, sequentialRequests } from './startup.mjs';
 import table from './table.js';
@@ -41,12 +42,7 @@ const memberApp = (identityOrigin) => ({
     // The member's home panels come after the login: their requests belong to this start, not
     // to the measured one.
     await page.locator('[data-testid="member-qr-code"], [data-testid="member-qr-disabled"]').first().waitFor({ timeout: 60000 });
-    await page.evaluate(
-      (stored) => {
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
-      },
-      { id_token: tokens.id_token, access_token: tokens.access_token, refresh_token: tokens.refresh_token },
-    );
+    await keepLoginForNextStart(page, tokens);
   },
   drawn: guestApp.drawn,
   tap: guestApp.tap,
