@@ -145,6 +145,18 @@ describe('HomePage on a return to "/home"', () => {
     expect(repository.fetches).toBe(2);
   });
 
+  it("names the member's progress for screen readers while the certificate loads", async () => {
+    let release!: () => void;
+    const slow = new FakeMemberRepository(certificate());
+    slow.fetchMember = async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return certificate();
+    };
+    await showHome({ member: true, repository: slow });
+    expect(screen.getByTestId('home-progress')).toHaveAccessibleName('読み込み中');
+    await act(async () => release());
+  });
+
   it('ignores a refresh while the certificate is loading', async () => {
     let release!: () => void;
     const slow = new FakeMemberRepository(certificate());

@@ -220,7 +220,7 @@ function MemberBody(props: { scrollController: HomeScrollController; onRegister:
   if (card.isLoading && !card.hasValue) {
     return (
       <View style={styles.progress}>
-        <ActivityIndicator testID="home-progress" />
+        <ActivityIndicator testID="home-progress" accessibilityLabel={L10n.l10n.loadingLabel} />
       </View>
     );
   }

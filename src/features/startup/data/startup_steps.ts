@@ -31,8 +31,8 @@ export const startupShopSearchParametersStepProvider = provider<StartupShopSearc
 );
 
 /**
- * Fetches what the home tab draws first, before the start-up goes there; it never fails (the
- * home shows its own failures).
+ * Fetches what the home tab draws first, as the start-up goes there; it never fails (the home
+ * shows its own failures).
  */
 export type StartupHomePrefetch = (container: ProviderContainer) => Promise<void>;
 

@@ -114,25 +114,19 @@ describe('StartupPage', () => {
     expect(homePrefetch).toHaveBeenCalledTimes(location === '/home' ? 1 : 0);
   });
 
-  it('before it goes to the home tab, it waits with the spinner for the home\'s first panels', async () => {
-    let answered!: () => void;
-    const { homePrefetch } = await renderStartup({ onboardingDone: true, homePrefetch: () => new Promise<void>((resolve) => (answered = resolve)) });
+  it("asks for the home tab's first panels as it goes there, without waiting for their answers", async () => {
+    const steps: string[] = [];
+    jest.mocked(go).mockImplementationOnce((location) => void steps.push(`go ${location}`));
+    const { homePrefetch } = await renderStartup({
+      onboardingDone: true,
+      homePrefetch: () => {
+        steps.push('prefetch');
+        return new Promise<void>(() => {});
+      },
+    });
     await settle();
     expect(homePrefetch).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('startup-progress')).toBeTruthy();
-    expect(go).not.toHaveBeenCalled();
-    await act(async () => answered());
-    expect(go).toHaveBeenCalledWith('/home');
-  });
-
-  it('goes to the home tab anyway when the home\'s panels never come', async () => {
-    await renderStartup({ onboardingDone: true, homePrefetch: () => new Promise<void>(() => {}) });
-    await settle();
-    expect(go).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    expect(go).toHaveBeenCalledWith('/home');
+    expect(steps).toEqual(['prefetch', 'go /home']);
   });
 
   it.each<[string, unknown, string, string[]]>([

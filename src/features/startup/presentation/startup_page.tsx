@@ -13,12 +13,6 @@ import { startupHomePrefetchProvider } from '@/features/startup/data/startup_ste
 import type { StartupViewModelState } from '@/features/startup/presentation/state/startup_view_model_state';
 import { startupViewModelProvider } from '@/features/startup/presentation/view_model/startup_view_model';
 
-/**
- * How long the start-up waits for the home tab's first panels before it goes there anyway (the
- * home then shows them when they come, as it would have without the wait).
- */
-const homePrefetchWaitMs = 1500;
-
 /** The first page of every run: a white screen with a spinner while the start-up work runs. */
 export function StartupPage() {
   useRefuseBackGesture();
@@ -52,13 +46,10 @@ export function StartupPage() {
           go('/onboarding_carousel');
           return;
         }
-        // The home's first frame then holds its panels instead of drawing them again on their answers.
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, homePrefetchWaitMs)));
-        void Promise.race([ref.read(startupHomePrefetchProvider)(ref.container), waited]).then(() => {
-          clearTimeout(timer);
-          go('/home');
-        });
+        // The home's first panels are asked for on the way there: their answers are in hand when the
+        // home is first drawn, or soon after, instead of being asked for once it is on screen.
+        void ref.read(startupHomePrefetchProvider)(ref.container);
+        go('/home');
       }
     },
     [l10n, ref, handled],
@@ -70,8 +61,7 @@ export function StartupPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.onPrimary }]} testID="startup-page">
-      {/* Also after the work, while the home tab's first panels are fetched, until the page leaves. */}
-      {(state.isLoading || !state.hasError) && <ActivityIndicator color={scheme.primary} testID="startup-progress" accessibilityLabel={l10n.loadingLabel} />}
+      {state.isLoading && <ActivityIndicator color={scheme.primary} testID="startup-progress" accessibilityLabel={l10n.loadingLabel} />}
     </View>
   );
 }

@@ -1,7 +1,11 @@
 // A second start of the whole app, from "/startup" to the home tab, against a recording backend
-// and a local identity provider: the requests in their order, and what the home's first frame holds.
+// and a local identity provider: the requests in their order, and which of them the app had sent
+// when it first drew the home.
 import { act, screen } from 'expo-router/testing-library';
 
+import { defaultTimeoutMs, type FetchFunction } from '@/openapi/api_transport';
+import { apiTransportProvider } from '@/openapi/api_transport_provider';
+import { nodeHttpFetch } from '@/openapi/testing/node_http_fetch';
 import { jsonAnswer, recordingServerForFile } from '@/openapi/testing/recording_server';
 import { RecordingBraze } from '@/platform/braze_recording';
 import { FakeKeyValueStore } from '@/platform/key_value_store_fake';
@@ -69,24 +73,26 @@ async function secondStart(tokens: Record<string, string> = {}) {
   });
   const client = TarvoIdClient.internal(null, 'karaoke-pelmor://tarvo_id_callback', { authSession: provider.loginSession, tokenClient: new OAuthTokenClient() });
   answerEverything();
+  // The backend requests in the order the app sends them (the server sees them as they arrive).
+  const sent: string[] = [];
+  const sending: FetchFunction = (url, init) => {
+    sent.push(`${init?.method ?? 'GET'} ${new URL(String(url)).pathname}`);
+    return nodeHttpFetch(url, init);
+  };
   const app = renderApp('/startup', {
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
       authRepositoryProvider.overrideWith((ref) => new AuthRepositoryImpl(client, new RecordingBraze(), ref)),
-      ...backend.overrides(),
+      apiTransportProvider.overrideWith(() => ({ basePath: backend.url, fetch: sending, timeoutMs: defaultTimeoutMs })),
     ],
   });
-  // What the home shows the first time it is drawn.
-  let firstHome: { guestRanks: boolean; memberCard: boolean; memberRanks: boolean } | undefined;
+  // What the app had sent when it first drew the home.
+  let sentWhenHomeDrawn: string[] | undefined;
   await runUntil(
-    () => app.getPathname() === '/home' && firstHome !== undefined && backend.requests.length >= 4,
+    () => app.getPathname() === '/home' && sentWhenHomeDrawn !== undefined && backend.requests.length >= 4,
     () => {
-      if (firstHome || screen.queryByTestId('home-page') === null) return;
-      firstHome = {
-        guestRanks: screen.queryByTestId('home-no-member-rank-card') !== null,
-        memberCard: screen.queryByTestId('home-member-card') !== null,
-        memberRanks: screen.queryByTestId('home-rank-card') !== null,
-      };
+      if (sentWhenHomeDrawn || screen.queryByTestId('home-page') === null) return;
+      sentWhenHomeDrawn = [...sent];
     },
   );
   // The home's later work (the current route after its first frame, the pending dialogs) has its turn.
@@ -97,22 +103,25 @@ async function secondStart(tokens: Record<string, string> = {}) {
     });
   }
   const requests = backend.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`);
-  return { app, firstHome: firstHome!, requests };
+  return { app, sentWhenHomeDrawn: sentWhenHomeDrawn!, requests };
 }
 
 describe('a second start from "/startup" to the home tab', () => {
-  it("a guest's home is drawn with the rank carousel the start-up asked for, after the start-up's own requests", async () => {
-    const { firstHome, requests } = await secondStart();
+  it("a guest's rank carousel is asked for on the way to the home, after the start-up's own requests", async () => {
+    const { sentWhenHomeDrawn, requests } = await secondStart();
     expect(requests).toEqual(['GET /app-menu', 'GET /app-init-logout', 'GET /shops/search/parameters', 'GET /ranks']);
-    expect(firstHome).toEqual({ guestRanks: true, memberCard: false, memberRanks: false });
+    expect(sentWhenHomeDrawn).toEqual(requests);
+    expect(screen.getByTestId('home-no-member-rank-card')).toBeOnTheScreen();
   });
 
-  it("a member's stored login is renewed; the home is drawn with the card and ranks, each asked for once", async () => {
+  it("a member's stored login is renewed; the card and ranks are asked for on the way to the home, each once", async () => {
     const idToken = await provider.idToken();
-    const { firstHome, requests } = await secondStart({ id_token: idToken, access_token: 'access-0', refresh_token: 'refresh-0' });
+    const { sentWhenHomeDrawn, requests } = await secondStart({ id_token: idToken, access_token: 'access-0', refresh_token: 'refresh-0' });
     expect(provider.requests.filter((r) => r.path === '/token').map((r) => new URLSearchParams(r.body).get('grant_type'))).toEqual(['refresh_token']);
     expect(requests).toEqual(['GET /app-menu', 'POST /app-init', 'GET /shops/search/parameters', 'GET /member/ranks', 'GET /member/certificate']);
     expect(backend.requests.find((r) => r.url === '/member/certificate')?.headers.authorization).toMatch(/^Bearer /);
-    expect(firstHome).toEqual({ guestRanks: false, memberCard: true, memberRanks: true });
+    expect(sentWhenHomeDrawn).toEqual(requests);
+    expect(screen.getByTestId('home-member-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-rank-card')).toBeOnTheScreen();
   });
 });

@@ -17,9 +17,9 @@ function settled(work: Promise<unknown>): Promise<void> {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Fetches what the home tab draws first, so that its first frame already holds it: the rank
- * panel's data and, for a member, the member certificate, asked in the order the home asks for
- * them. Resolves once both have an answer (or a failure). The certificate's view model, which
+ * Fetches what the home tab draws first, on the way there, instead of once the home is on screen:
+ * the rank panel's data and, for a member, the member certificate, asked in the order the home
+ * asks for them. Resolves once both have an answer (or a failure). The certificate's view model, which
  * lives only while watched, is held until the start-up page has been left (the next location
  * announced, after the home's first frame), when the home watches it.
  */
