@@ -51,7 +51,7 @@ export default function Layout() {
 `;
 
 /** The project's files the list pages import (their content keys the export of that variant). */
-export const listPageSources = ['src/components/long_list.tsx', 'src/components/long_list_view.ts', 'src/components/long_list_view.web.ts'];
+export const listPageSources = ['src/components/long_list.tsx', 'src/components/long_list_view.ts', 'src/components/long_list_view.web.ts', 'src/components/stable_callback.ts'];
 
 // The reference of the list figures: the app's list components showing plain text rows of the
 // height the app's rows have (given in the address, with the height of the list's viewport).

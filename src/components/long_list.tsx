@@ -1,8 +1,9 @@
-import { useCallback, useInsertionEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 // Relative, so the benchmark's blank app can import this file as it is.
 import { ListView } from './long_list_view';
+import { useStableCallback } from './stable_callback';
 
 /** The scroll position as the paging rules read it. */
 export interface ScrollMetrics {
@@ -27,34 +28,23 @@ export function useUnfilledList(data: unknown, onUnfilled: (() => void) | undefi
   const sizes = useRef<{ viewport: number; content: number; contentOf: unknown }>({ viewport: 0, content: 0, contentOf: undefined });
   const asked = useRef<{ data: unknown; viewport: number } | undefined>(undefined);
   // The handlers keep one identity, so that a redrawn page does not redraw the list for them.
-  const latest = useRef({ data, onUnfilled });
-  useInsertionEffect(() => {
-    latest.current = { data, onUnfilled };
-  });
-  const check = useCallback(() => {
-    const { data: rows, onUnfilled: ask } = latest.current;
+  const check = useStableCallback(() => {
     const { viewport, content, contentOf } = sizes.current;
-    if (ask === undefined || contentOf !== rows || viewport <= 0 || content <= 0 || content - viewport >= 1) return;
+    if (onUnfilled === undefined || contentOf !== data || viewport <= 0 || content <= 0 || content - viewport >= 1) return;
     const last = asked.current;
-    if (last !== undefined && last.data === rows && last.viewport === viewport) return;
-    asked.current = { data: rows, viewport };
-    ask();
-  }, []);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      sizes.current.viewport = event.nativeEvent.layout.height;
-      check();
-    },
-    [check],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      sizes.current.content = height;
-      sizes.current.contentOf = latest.current.data;
-      check();
-    },
-    [check],
-  );
+    if (last !== undefined && last.data === data && last.viewport === viewport) return;
+    asked.current = { data, viewport };
+    onUnfilled();
+  });
+  const onLayout = useStableCallback((event: LayoutChangeEvent) => {
+    sizes.current.viewport = event.nativeEvent.layout.height;
+    check();
+  });
+  const onContentSizeChange = useStableCallback((_width: number, height: number) => {
+    sizes.current.content = height;
+    sizes.current.contentOf = data;
+    check();
+  });
   return { onLayout, onContentSizeChange };
 }
 
@@ -88,11 +78,7 @@ export function LongList<T>(props: LongListProps<T>) {
   const unfilled = useUnfilledList(props.data, props.onUnfilled);
   // The list redraws its rows whenever a prop changes: each handler keeps its identity while the
   // page's does (renderItem) or for good (the scroll handler, which only passes the event on).
-  const latestOnScroll = useRef(onScroll);
-  useInsertionEffect(() => {
-    latestOnScroll.current = onScroll;
-  });
-  const scrolled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => latestOnScroll.current?.(scrollMetricsOf(event)), []);
+  const scrolled = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll?.(scrollMetricsOf(event)));
   const renderRow = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
   return (
     <ListView
