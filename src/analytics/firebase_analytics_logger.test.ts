@@ -4,6 +4,7 @@ import {
   FirebaseAnalyticsLogger,
   firebaseAnalyticsLoggerProvider,
   FirebaseAnalyticsShopDetailReferer,
+  loggedQuietly,
 } from '@/analytics/firebase_analytics_logger';
 import { ProviderContainer } from '@/app/kit';
 import { logger } from '@/app/logger';
@@ -43,6 +44,15 @@ function sentEvent(): { name: string; entries: [string, string | number][] | nul
   const [event] = recording.events;
   return { name: event.name, entries: event.parameters ? Object.entries(event.parameters) : null };
 }
+
+describe('loggedQuietly', () => {
+  it('resolves whether or not the event was sent, and logs the failure as the caller\'s', async () => {
+    await expect(loggedQuietly(Promise.resolve(), 'Shop list')).resolves.toBeUndefined();
+    expect(lines).toEqual([]);
+    await expect(loggedQuietly(Promise.reject(new Error('offline')), 'Shop list')).resolves.toBeUndefined();
+    expect(lines).toEqual(['Shop list: event not logged']);
+  });
+});
 
 describe('FirebaseAnalyticsLogger', () => {
   it('is one logger per app, on the platform analytics service unless a test gives its own', () => {

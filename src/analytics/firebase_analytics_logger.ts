@@ -4,6 +4,14 @@ import { logger } from '@/app/logger';
 import { provider } from '@/app/kit';
 import { analyticsService, type AnalyticsParameters, type AnalyticsService } from '@/platform/analytics';
 
+/**
+ * An analytics event that cannot be sent never stops what the user did: its failure is only
+ * logged, as `where`'s. Resolves once the event is sent or has failed.
+ */
+export function loggedQuietly(event: Promise<void>, where: string): Promise<void> {
+  return event.catch((error: unknown) => logger.warn(`${where}: event not logged`, error));
+}
+
 /** The app's custom analytics events and their names. */
 export enum FirebaseAnalyticsLog {
   screenView = 'screen_view',

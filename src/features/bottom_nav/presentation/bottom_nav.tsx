@@ -6,7 +6,7 @@ import { AppState, BackHandler, Pressable, StyleSheet, View, useWindowDimensions
 import { reportUncaughtError, useListen, useProviderRef, useWatch, type WidgetRef } from '@/app/kit';
 import { LoadingScrim } from '@/components/loading_scrim';
 import { createStyles } from '@/components/styles';
-import { FirebaseAnalyticsBottomNavDestination, firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
+import { FirebaseAnalyticsBottomNavDestination, firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import { isShellAtTabRoot } from '@/navigation/navigation';
@@ -85,7 +85,7 @@ const sessionIsLoading = userModelProvider.select((session) => session.isLoading
 /** The tab bar's selection handler. */
 function _goBranch(ref: WidgetRef, shell: TabShellNavigation, index: number): void {
   const analytics = ref.read(firebaseAnalyticsLoggerProvider);
-  const log = (p: Promise<void>) => p.catch((error: unknown) => logger.warn('BottomNav: event not logged', error));
+  const log = (p: Promise<void>) => loggedQuietly(p, 'BottomNav');
   void log(analytics.logBottomNaviClickNavigation(destinationOf[index]));
   if (index === 3) {
     const session = ref.read(userModelProvider).value;

@@ -15,7 +15,7 @@ import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { SizedProgressIndicator } from '@/components/sized_progress_indicator';
 import { DialogExtension } from '@/components/dialog_extension';
-import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import { L10n, useL10n } from '@/l10n/l10n';
 import { logger } from '@/app/logger';
 import type { CouponDetail } from '@/openapi/model/coupon_detail';
@@ -50,10 +50,7 @@ function pressUseButton(ref: Reader, context: PageContext, id: string, detail: C
   const ports = ref.read(couponSessionPortsProvider);
   const posMemberId = ports.posMemberId(ref);
   if (posMemberId) {
-    ref
-      .read(firebaseAnalyticsLoggerProvider)
-      .logClickUseCouponButton(posMemberId, id, detail.title)
-      .catch((error: unknown) => logger.warn('Coupon detail: event not logged', error));
+    void loggedQuietly(ref.read(firebaseAnalyticsLoggerProvider).logClickUseCouponButton(posMemberId, id, detail.title), 'Coupon detail');
   }
   if (ports.isMemberCardAvailable(ref)) {
     void showDialogRoute((route) => <CouponCodeDialog qrString={detail.qrString} onClose={() => route.close()} />, {

@@ -1,6 +1,5 @@
 import type { Reader } from '@/app/kit';
-import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
-import { logger } from '@/app/logger';
+import { firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import { MemberRank } from '@/openapi/model/member_rank';
 import { isReviewAvailable, requestReview } from '@/platform/store_review';
 import { sharedPreferencesProvider } from '@/providers/shared_preferences_provider';
@@ -17,9 +16,7 @@ export interface PendingDialogViews {
 
 const defaultViews: PendingDialogViews = { showPointGetDialog, showRankUpDialog };
 
-function logged(event: Promise<void>): Promise<void> {
-  return event.catch((error: unknown) => logger.warn('Pending dialogs: event not logged', error));
-}
+const logged = (event: Promise<void>) => loggedQuietly(event, 'Pending dialogs');
 
 async function showPointGetDialogIfNeeded(ref: Reader, shell: ShellContext, views: PendingDialogViews): Promise<void> {
   const session = ref.read(userModelProvider).value;

@@ -2,7 +2,7 @@ import { isProgramError } from '@/app/app_exception';
 import { family, Notifier, notifierProvider } from '@/app/kit';
 import { logger } from '@/app/logger';
 import { equalFields } from '@/app/value_equality';
-import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import { displayCommonErrorDialog } from '@/components/dialogs';
 import { Toast } from '@/components/toast';
 import { DateExtension } from '@/extensions/date';
@@ -211,7 +211,7 @@ export class AdditionalInfoRegistrationViewModel extends Notifier<AdditionalInfo
           : event === 'register_name'
             ? analytics.logRegisterName(userId)
             : analytics.logRegisterBirthdate(userId);
-    sent.catch((error: unknown) => logger.warn('AdditionalInfoRegistrationSheet: event not logged', error));
+    void loggedQuietly(sent, 'AdditionalInfoRegistrationSheet');
   }
 }
 

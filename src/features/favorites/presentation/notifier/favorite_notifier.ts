@@ -4,19 +4,9 @@ import { AsyncValue, notifierProvider, reportUncaughtError } from '@/app/kit';
 import type { PageContext } from '@/components/page_context';
 import { getFavoriteShopsUseCaseProvider } from '@/features/favorites/data/use_case/get_favorite_shops_use_case';
 import { FavoriteAction, FavoriteEffect, FavoriteUIState } from '@/features/favorites/presentation/contract/favorite_contract';
-import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
-import { logger } from '@/app/logger';
+import { firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import type { FavoriteShopItems } from '@/openapi/model/favorite_shop_items';
 import { ShopDetailRoute } from '@/navigation/typed_routes';
-
-/** An analytics event that cannot be sent never stops the user's action. */
-async function quietly(event: Promise<void>): Promise<void> {
-  try {
-    await event;
-  } catch (error) {
-    logger.warn(`Analytics event not sent: ${String(error)}`);
-  }
-}
 
 /** The favourites page's list: loaded when the page first watches it, again on each refresh. */
 export class FavoriteNotifier extends AppContractNotifier<FavoriteUIState, FavoriteAction, FavoriteEffect> {
@@ -52,7 +42,7 @@ export class FavoriteNotifier extends AppContractNotifier<FavoriteUIState, Favor
       case 'openDetail':
         return this._openDetail(effect.context!, effect.shop!, effect.offset!);
       case 'sendLogEventCall':
-        return quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logFavoriteCall(effect.offset! + 1));
+        return loggedQuietly(this.ref.read(firebaseAnalyticsLoggerProvider).logFavoriteCall(effect.offset! + 1), 'Favorites');
     }
   }
 
@@ -62,7 +52,7 @@ export class FavoriteNotifier extends AppContractNotifier<FavoriteUIState, Favor
   }
 
   private async _openDetail(context: PageContext, shop: FavoriteShopItems, offset: number): Promise<void> {
-    await quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logFavoriteClickShopDetail(offset + 1));
+    await loggedQuietly(this.ref.read(firebaseAnalyticsLoggerProvider).logFavoriteClickShopDetail(offset + 1), 'Favorites');
     if (!context.mounted) return;
     await new ShopDetailRoute(shop.shopName, shop.detailUrl, shop.shopId, shop.favoriteShopId).push();
   }

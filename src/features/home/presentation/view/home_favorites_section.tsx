@@ -3,9 +3,8 @@ import { Pressable, View } from 'react-native';
 import { useWatch } from '@/app/kit';
 import { AppText } from '@/components/app_text';
 import { createStyles } from '@/components/styles';
-import { FirebaseAnalyticsFavoriteReferer, firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
+import { FirebaseAnalyticsFavoriteReferer, firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import { useL10n } from '@/l10n/l10n';
-import { logger } from '@/app/logger';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
 import { FavoritesRoute, ShopDetailRoute } from '@/navigation/typed_routes';
 import { homeMemberCardViewModelProvider } from '@/features/home/presentation/view_model/home_member_card_view_model';
@@ -14,9 +13,7 @@ import { ShopListItem } from '@/features/shop/presentation/shop_list_item';
 const shownRows = 3;
 const showAllFrom = 4;
 
-function logged(event: Promise<void>): Promise<void> {
-  return event.catch((error: unknown) => logger.warn('Home: event not logged', error));
-}
+const logged = (event: Promise<void>) => loggedQuietly(event, 'Home');
 
 /** Up to three favourite venues of the member certificate. */
 export function HomeFavoritesSection() {

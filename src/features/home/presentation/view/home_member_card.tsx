@@ -14,10 +14,9 @@ import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
 import { DateExtension } from '@/extensions/date';
 import { IntExtension } from '@/extensions/int';
-import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
+import { firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import { Assets } from '@/gen/assets.gen';
 import { L10n, useL10n } from '@/l10n/l10n';
-import { logger } from '@/app/logger';
 import { MemberRankName } from '@/openapi/model/member_rank_name';
 import { currentRouteProvider } from '@/providers/current_route_provider';
 import { TextSyleExntension, useAppColorScheme, useAppTextTheme } from '@/theme/theme';
@@ -204,7 +203,7 @@ export function HomeMemberCard(props: { scrollController: HomeScrollController }
     const session = ref.read(userModelProvider).value;
     const posMemberId = session ? port().posMemberIdOf(session) : undefined;
     if (posMemberId) {
-      await ref.read(firebaseAnalyticsLoggerProvider).logClickEarnPointsButton(posMemberId).catch((e: unknown) => logger.warn('Home: event not logged', e));
+      await loggedQuietly(ref.read(firebaseAnalyticsLoggerProvider).logClickEarnPointsButton(posMemberId), 'Home');
     }
     if (!card.mounted) return;
     const idToken = ref.read(userModelProvider).value?.idToken ?? '';

@@ -7,9 +7,8 @@ import { AppText } from '@/components/app_text';
 import { showDialogRoute, type DialogRoute } from '@/components/dialog_host';
 import { StyledButton } from '@/components/styled_button';
 import { createStyles } from '@/components/styles';
-import { FirebaseAnalyticsRegistrationType, firebaseAnalyticsLoggerProvider, type FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
+import { FirebaseAnalyticsRegistrationType, firebaseAnalyticsLoggerProvider, loggedQuietly, type FirebaseAnalyticsLogger } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
-import { logger } from '@/app/logger';
 import { go } from '@/navigation/navigation';
 import { launchUrl } from '@/platform/url_launcher';
 import { argb, textTheme, themeData, TextSyleExntension, useAppColorScheme } from '@/theme/theme';
@@ -22,7 +21,7 @@ const laterButtonStyle = ButtonStyleExtension.small(textButtonStyle);
 
 function logChoice(analytics: FirebaseAnalyticsLogger, type: FirebaseAnalyticsRegistrationType): void {
   // The choice must not wait for analytics, nor fail with it.
-  analytics.logSelectRegistrationType(type).catch((error: unknown) => logger.warn('RegistrationDialog: event not logged', error));
+  loggedQuietly(analytics.logSelectRegistrationType(type), 'RegistrationDialog');
 }
 
 /** Opens a link of the app menu outside the app; an absent link does nothing. */

@@ -17,9 +17,8 @@ import { ShopDetailAction, ShopDetailEffect } from '@/features/shop/presentation
 import { shopListNotifierProvider } from '@/features/shop/presentation/notifier/shop_list_notifier';
 import { ShopDetailUIState } from '@/features/shop/presentation/state/shop_detail_ui_state';
 import { Toast } from '@/components/toast';
-import { FirebaseAnalyticsShopDetailReferer, firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
+import { FirebaseAnalyticsShopDetailReferer, firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import { L10n } from '@/l10n/l10n';
-import { logger } from '@/app/logger';
 import { ApiException } from '@/openapi/api_exception';
 import type { WebViewController } from '@/platform/web_view';
 import { currentRouteProvider } from '@/providers/current_route_provider';
@@ -42,14 +41,6 @@ export function favoriteStateScript(isFavorite: boolean): string {
 function tellFavoriteState(controller: WebViewController, isFavorite: boolean): void {
   const shown = controller.currentUrl();
   if (shown !== undefined && isInAppWebAddress(shown)) controller.runJavaScript(favoriteStateScript(isFavorite));
-}
-
-async function quietly(event: Promise<void>): Promise<void> {
-  try {
-    await event;
-  } catch (error) {
-    logger.warn(`Analytics event not sent: ${String(error)}`);
-  }
 }
 
 /**
@@ -118,22 +109,22 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
       case 'none':
         return;
       case 'sendLogEventPv':
-        return quietly(log.logShopDetailPv(effect.shopId!, referer));
+        return loggedQuietly(log.logShopDetailPv(effect.shopId!, referer), 'Shop detail');
       case 'showFavorite':
         if (!this.state.isGuest) tellFavoriteState(effect.controller!, favorite);
         return;
       case 'switchFavorite':
         return this._switchFavorite(effect.context!, effect.shopId!, effect.controller!);
       case 'sendLogEventClickZoomPrices':
-        return quietly(log.logShopDetailZoomPrices(favorite, this.state.shopId ?? ''));
+        return loggedQuietly(log.logShopDetailZoomPrices(favorite, this.state.shopId ?? ''), 'Shop detail');
       case 'sendLogEventClickZoomFoods':
-        return quietly(log.logShopDetailZoomFoods(this.state.shopId ?? ''));
+        return loggedQuietly(log.logShopDetailZoomFoods(this.state.shopId ?? ''), 'Shop detail');
       case 'sendLogEventShowInGMap':
-        return quietly(log.logShopDetailShowInGmap());
+        return loggedQuietly(log.logShopDetailShowInGmap(), 'Shop detail');
       case 'sendLogEventClickCallButton':
-        return quietly(log.logShopDetailClickCallButton());
+        return loggedQuietly(log.logShopDetailClickCallButton(), 'Shop detail');
       case 'sendLogEventDisplayElement':
-        return quietly(this._displayElementEvent(effect.elementId!, referer, favorite));
+        return loggedQuietly(this._displayElementEvent(effect.elementId!, referer, favorite), 'Shop detail');
     }
   }
 
@@ -221,7 +212,7 @@ export class ShopDetailNotifier extends AppContractNotifier<ShopDetailUIState, S
       }
       const isFavorite = this.state.favoriteShopId !== undefined;
       tellFavoriteState(controller, isFavorite);
-      await quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopDetailClickFavoriteButton(isFavorite));
+      await loggedQuietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopDetailClickFavoriteButton(isFavorite), 'Shop detail');
       await this._refreshHeld(this.ref.listen(shopListNotifierProvider, () => {}), () => this.ref.read(shopListNotifierProvider.notifier).refreshList());
       await this._refreshHeld(this.ref.listen(favoriteNotifierProvider, () => {}), () => this.ref.read(favoriteNotifierProvider.notifier).refreshList());
       if (context.mounted) Toast.showToast(isFavorite ? L10n.l10n.shopFavoriteAdded : L10n.l10n.shopFavoriteRemoved);

@@ -2,8 +2,7 @@ import { AppContractNotifier } from '@/app/app_contract';
 import { isAppException } from '@/app/app_exception';
 import { AsyncValue, notifierProvider, reportUncaughtError } from '@/app/kit';
 import { ShopSearchSheetOpener } from '@/features/shop/presentation/ui/show_shop_search_bottom_sheet';
-import { firebaseAnalyticsLoggerProvider } from '@/analytics/firebase_analytics_logger';
-import { logger } from '@/app/logger';
+import { firebaseAnalyticsLoggerProvider, loggedQuietly } from '@/analytics/firebase_analytics_logger';
 import { navigation } from '@/navigation/navigation';
 import type { GeoPosition } from '@/platform/location';
 import { ShopDetailRoute } from '@/navigation/typed_routes';
@@ -13,15 +12,6 @@ import { searchShopsUseCaseProvider } from '@/features/shop/data/use_case/search
 import type { PageContext } from '@/components/page_context';
 import { ShopListAction, ShopListEffect } from '@/features/shop/presentation/contract/shop_list_contract';
 import { ShopListUIState } from '@/features/shop/presentation/state/shop_list_ui_state';
-
-/** An analytics event that cannot be sent never stops the user's action. */
-async function quietly(event: Promise<void>): Promise<void> {
-  try {
-    await event;
-  } catch (error) {
-    logger.warn(`Analytics event not sent: ${String(error)}`);
-  }
-}
 
 export class ShopListNotifier extends AppContractNotifier<ShopListUIState, ShopListAction, ShopListEffect> {
   /**
@@ -73,17 +63,17 @@ export class ShopListNotifier extends AppContractNotifier<ShopListUIState, ShopL
         return;
       case 'getShop': {
         const page = this.state.currentPage + 1;
-        void quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListSeeMore(page));
+        void loggedQuietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListSeeMore(page), 'Shop list');
         await this._fetchShop(page);
         return;
       }
       case 'goDetail':
-        await quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListClickShopDetail(shop!.isFavorited, offset! + 1));
+        await loggedQuietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListClickShopDetail(shop!.isFavorited, offset! + 1), 'Shop list');
         if (!context!.mounted) return;
         await navigation.push(new ShopDetailRoute(shop!.shopName, shop!.detailUrl, shop!.id, shop!.favoriteShopId ?? undefined).location);
         return;
       case 'sendLogEventCall':
-        await quietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListCall(shop!.isFavorited, offset! + 1));
+        await loggedQuietly(this.ref.read(firebaseAnalyticsLoggerProvider).logShopListCall(shop!.isFavorited, offset! + 1), 'Shop list');
         return;
     }
   }
