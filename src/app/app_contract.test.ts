@@ -10,6 +10,7 @@ import {
   type AnyProvider,
 } from '@/app/kit';
 import { settle } from '@/app/testing/settle';
+import { deferred } from '@/app/kit/testing/kit_test_kit';
 
 class Effect {
   constructor(
@@ -25,23 +26,13 @@ class Effect {
 
 type Action = { load: number } | { open: number } | { fail: true };
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Records every effect it runs; each run waits until the test lets it end. */
 class Work {
   runs: Effect[] = [];
-  gates: ReturnType<typeof deferred>[] = [];
+  gates: ReturnType<typeof deferred<void>>[] = [];
   run(effect: Effect): Promise<void> {
     this.runs.push(effect);
-    const gate = deferred();
+    const gate = deferred<void>();
     this.gates.push(gate);
     return gate.promise;
   }
